@@ -1,0 +1,73 @@
+/**
+ * Settings: build-time defaults, overlaid once at start-up by an optional `settings.json`
+ * beside index.html. Everything that names an outside address lives here.
+ */
+export interface Settings {
+  /** API base URL; requests append their path to it. */
+  baseUrl: string
+  /** Path of the token renewal call, appended to the base URL. */
+  refreshUrl: string
+  /** Origin of the service's own web pages; messages from web content are accepted from it only. */
+  webOrigin: string
+  /** The human-verification web page. */
+  turnstileUrl: string
+  /** The live-chat web page. */
+  liveChatUrl: string
+  /** The public holiday calendar embed of the outlets. */
+  holidayCalendarUrl: string
+  /** The app's store page (update by store). */
+  storeUrl: string
+  /** Courier tracking web service. */
+  trackingUrl: string
+  /** Server-Sent Events stream of push messages. */
+  pushStreamUrl: string
+}
+
+export function defaultSettings(origin: string): Settings {
+  return {
+    baseUrl: `${origin}/api`,
+    refreshUrl: '/Token/refresh',
+    webOrigin: origin,
+    turnstileUrl: `${origin}/page/turnstile.html`,
+    liveChatUrl: `${origin}/page/livechat.html`,
+    holidayCalendarUrl: `${origin}/page/calendar.html`,
+    storeUrl: `${origin}/page/store.html`,
+    trackingUrl: `${origin}/page/tracking.html`,
+    pushStreamUrl: `${origin}/api/push/stream`,
+  }
+}
+
+let current: Settings | undefined
+
+/** Pure overlay so that the rule can be tested: only known keys with text values are taken. */
+export function mergeSettings(base: Settings, overlay: unknown): Settings {
+  if (!overlay || typeof overlay !== 'object') return base
+  const merged = { ...base }
+  for (const key of Object.keys(base) as (keyof Settings)[]) {
+    const value = (overlay as Record<string, unknown>)[key]
+    if (typeof value === 'string' && value !== '') merged[key] = value
+  }
+  return merged
+}
+
+/** Reads settings.json once before start-up; a missing or broken file keeps the defaults. */
+export async function loadSettings(): Promise<Settings> {
+  const base = defaultSettings(window.location.origin)
+  try {
+    const reply = await fetch(new URL('settings.json', window.location.href), { cache: 'no-store' })
+    current = reply.ok ? mergeSettings(base, await reply.json()) : base
+  } catch {
+    current = base
+  }
+  return current
+}
+
+export function getSettings(): Settings {
+  if (!current) current = defaultSettings(typeof window === 'undefined' ? 'http://localhost' : window.location.origin)
+  return current
+}
+
+/** For tests and start-up code that already holds the settings. */
+export function useSettings(settings: Settings): void {
+  current = settings
+}

@@ -1,0 +1,153 @@
+/**
+ * The interfaces of the platform layer. Each module in this folder implements one of them for the web;
+ * app code depends on these shapes only, so tests can hand in fakes.
+ * Every asynchronous operation fails with a message text (a string), never with an Error object.
+ */
+
+export type Query = Record<string, string>
+
+export interface PageEntry {
+  /** Unique per opened page, stable while it lives. */
+  id: number
+  /** Page path without leading slash, e.g. "pages/order/confirm". */
+  path: string
+  /** Decoded query values the page was opened with. */
+  query: Query
+}
+
+export type ChannelHandlers = Record<string, (payload: unknown) => void>
+
+export interface PageStack {
+  /** Opens `url` ("/pages/a/b?x=1") on top; `events` are the opener's side of the event channel. */
+  open(url: string, events?: ChannelHandlers): Promise<void>
+  replaceTop(url: string): Promise<void>
+  replaceAll(url: string): Promise<void>
+  /** Goes back `delta` pages (at least 1, never below the bottom page). */
+  back(options?: { delta?: number }): void
+  pages(): readonly PageEntry[]
+}
+
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+export interface HttpRequest {
+  url: string
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout: number
+}
+
+export interface HttpReply {
+  statusCode: number
+  /** Parsed JSON when the body is JSON, else the body text. */
+  data: unknown
+}
+
+export interface UploadRequest {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, unknown>
+  header?: Record<string, string>
+  timeout: number
+  onProgress?: (report: { progress: number }) => void
+}
+
+export interface DownloadReply {
+  statusCode: number
+  /** An object URL standing for the temporary file. */
+  tempFilePath: string
+}
+
+export interface HttpClient {
+  /** Resolves with any HTTP reply; rejects with an error text on transport failure or time-out. */
+  request(req: HttpRequest): Promise<HttpReply>
+  uploadFile(req: UploadRequest): Promise<HttpReply>
+  downloadFile(url: string, onProgress?: (percent: number) => void, timeout?: number): Promise<DownloadReply>
+}
+
+export interface Device {
+  osName(): 'Android' | 'iOS'
+  runtimeVersion(): string
+  installedVersion(): Promise<string>
+  statusBarHeight(): number
+}
+
+export interface PushMessage {
+  /** A record {event, data} or its JSON text. */
+  payload: unknown
+  /** Android: JSON text holding title and body. */
+  content?: string
+  aps?: { alert?: { title?: string; body?: string } }
+  title?: string
+}
+
+export interface PushService {
+  clientId(): string
+  onClick(handler: (message: PushMessage) => void): void
+  onReceive(handler: (message: PushMessage) => void): void
+  createLocalNotification(options: { title: string; content: string; payload: string }): void
+  clearAll(): void
+  setBadge(count: number): void
+  /** Connects (or reconnects) the push stream; called once a user is signed in. */
+  connect(): void
+  disconnect(): void
+}
+
+export interface NetworkMonitor {
+  onStatusChange(handler: (status: { isConnected: boolean }) => void): void
+  networkType(): Promise<{ networkType: string }>
+}
+
+export interface WebviewWindowOptions {
+  id: string
+  url: string
+  title: string
+  titleBackground: string
+  titleColor: string
+  progressColor: string
+}
+
+export interface WebviewWindow {
+  readonly id: string
+  /** Replaces what happens when the window is closed (back button, system back, close()). */
+  setCloseAction(action: () => void): void
+  show(): void
+  close(): void
+}
+
+export interface WebviewHost {
+  createWindow(options: WebviewWindowOptions): WebviewWindow
+  /** Messages posted by the content of any web-view window, already checked for window and origin. */
+  onMessage(handler: (message: unknown, window: WebviewWindow) => void): void
+}
+
+export interface AppRuntime {
+  openURL(url: string): void
+  launchApp(link: string): Promise<void>
+  isAppInstalled(id: string): boolean
+  /** Takes a downloaded package into use (on the web: the new build of the service worker). */
+  install(tempFilePath: string): Promise<void>
+  restart(): void
+  quit(): void
+  /** Opens the device's network settings; false when the platform cannot. */
+  openSettings(): boolean
+}
+
+export interface PaymentProvider {
+  requestPayment(provider: string, orderInfo: unknown): Promise<void>
+}
+
+export interface PlatformUi {
+  toast(message: string, icon?: 'success' | 'none'): void
+  showLoading(message?: string): void
+  hideLoading(): void
+  chooseImage(count: number): Promise<string[]>
+  previewImage(urls: string[], current?: number): void
+  setClipboard(text: string): Promise<void>
+  hideKeyboard(): void
+}

@@ -1,0 +1,49 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
+
+const servicePort = process.env.PORT ?? '3000'
+
+export default defineConfig({
+  base: './',
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Kelvra集運',
+        short_name: 'Kelvra集運',
+        id: 'com.kelvra.user',
+        start_url: './',
+        display: 'standalone',
+        background_color: '#f3f4f6',
+        theme_color: '#70af00',
+        icons: [{ src: 'logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
+        navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
+      },
+    }),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '2.1.25') },
+  server: {
+    proxy: {
+      '/api': `http://127.0.0.1:${servicePort}`,
+      '/page': `http://127.0.0.1:${servicePort}`,
+      '/console': `http://127.0.0.1:${servicePort}`,
+    },
+  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    environmentMatchGlobs: undefined,
+  },
+})
