@@ -142,11 +142,15 @@ export interface PaymentProvider {
   requestPayment(provider: string, orderInfo: unknown): Promise<void>
 }
 
+/** Where picked pictures may come from. */
+export type ImageSource = 'album' | 'camera'
+
 export interface PlatformUi {
   toast(message: string, icon?: 'success' | 'none'): void
   showLoading(message?: string): void
   hideLoading(): void
-  chooseImage(count: number): Promise<string[]>
+  /** Resolves with temporary file paths (object URLs on the web); rejects when the user cancels. */
+  chooseImage(count: number, sourceType?: readonly ImageSource[]): Promise<string[]>
   previewImage(urls: string[], current?: number): void
   setClipboard(text: string): Promise<void>
   hideKeyboard(): void

@@ -93,6 +93,12 @@ export interface Warehouse {
   name: string
   /** 1 mainland, 2 overseas. */
   type?: number
+  /** 1 overseas, 0 mainland. */
+  is_oversea?: number
+  /** Currency of declared unit prices. */
+  currency?: string
+  /** 1 when the warehouse can repack goods. */
+  repack?: number
   express_list: Courier[]
   [key: string]: unknown
 }
@@ -113,6 +119,12 @@ export interface AreaNode {
 export interface DeclareCategory {
   id: number
   name: string
+  /** The value a declared item stores. */
+  code?: string
+  /** The display name. */
+  name_zhcn?: string
+  /** Second-level categories. */
+  sub?: DeclareCategory[]
   children?: DeclareCategory[]
 }
 

@@ -1,0 +1,25 @@
+import { expect, test } from '@playwright/test'
+import { homeBanner, openApp, tab } from './support/app'
+
+test.describe('first start', () => {
+  test('shows the home feed: banners, the card picture and the latest notices', async ({ page }) => {
+    await openApp(page)
+    await expect(homeBanner(page)).toHaveAccessibleName(/^1 \/ 3 \S/)
+    await expect(page.getByRole('heading', { name: '最新通告' })).toBeVisible()
+    const notices = page.getByRole('list', { name: '最新通告' }).getByRole('button')
+    await expect(notices.first()).toBeVisible()
+    await expect(notices.first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
+    await expect(tab(page, '首頁')).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('signed out, "認領" opens the login page and the home tab stays selected', async ({ page }) => {
+    await openApp(page)
+    await tab(page, '認領').click()
+    await expect(page.getByRole('heading', { name: '登入' })).toBeVisible()
+    await expect(page.getByLabel('賬戶')).toBeVisible()
+    await page.getByRole('button', { name: '返回', exact: true }).click()
+    await expect(tab(page, '首頁')).toHaveAttribute('aria-selected', 'true')
+    await expect(homeBanner(page)).toBeVisible()
+  })
+
+})

@@ -1,0 +1,54 @@
+import { expect, type Locator, type Page } from '@playwright/test'
+
+export const DEMO = {
+  email: process.env.KELVRA_DEMO_EMAIL ?? 'demo@kelvra.hk',
+  password: process.env.KELVRA_DEMO_PASSWORD ?? 'kelvra123',
+}
+
+/** The page on top of the stack: lower pages stay in the document but are hidden. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首頁' }) })
+}
+
+export function tab(page: Page, name: string): Locator {
+  return tabBar(page).getByRole('tab', { name })
+}
+
+/** Opens the app at its entry page and waits for the home feed. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(`/${hash}`)
+  if (!hash) await expect(homeBanner(page)).toBeVisible()
+}
+
+export function homeBanner(page: Page): Locator {
+  return page.getByRole('button', { name: /^1 \/ \d+ / }).first()
+}
+
+/** Fills the login form and passes the service's local verification challenge. */
+export async function submitLogin(page: Page, account = DEMO): Promise<void> {
+  await page.getByLabel('賬戶').fill(account.email)
+  await page.getByLabel('密碼').fill(account.password)
+  await page.getByRole('button', { name: '登入', exact: true }).click()
+  const challenge = page.frameLocator('iframe[title="人機驗證"]')
+  await challenge.getByRole('button', { name: '我不是機器人' }).click()
+}
+
+/**
+ * After sign-in the index page shows the service's home popup (one button) and then the
+ * unfinished-orders reminder of the demo user; answers both so they do not cover the screen.
+ */
+export async function dismissHomeDialogs(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog')
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await dialog.getByRole('button', { name: '稍後提示我' }).click()
+  await expect(dialog).toHaveCount(0)
+}
+
+/** Signs the demo user in from the home tab, through the login page and the verification page. */
+export async function signIn(page: Page): Promise<void> {
+  await tab(page, '認領').click()
+  await expect(page.getByRole('heading', { name: '登入' })).toBeVisible()
+  await submitLogin(page)
+  await expect(tabBar(page)).toBeVisible()
+  await dismissHomeDialogs(page)
+}

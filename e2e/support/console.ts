@@ -1,0 +1,42 @@
+import { expect, request, type APIRequestContext } from '@playwright/test'
+
+/**
+ * The operator console's JSON actions (under /console/api, with the console token), for the tests
+ * that play the warehouse staff or switch the service's global modes.
+ */
+export interface ConsoleClient {
+  maintenance(on: boolean, notice?: { title?: string; content?: string; btnText?: string }): Promise<unknown>
+  update(on: boolean, record?: Record<string, unknown>): Promise<unknown>
+  expireAccess(email: string): Promise<unknown>
+  revoke(email: string): Promise<unknown>
+  push(message: { email?: string; cid?: string; event: string; data?: unknown; title?: string; body?: string }): Promise<{ clients: number }>
+  outbox(query?: { channel?: 'email' | 'sms'; to?: string; limit?: number }): Promise<unknown[]>
+  dispose(): Promise<void>
+}
+
+const CONSOLE_TOKEN = process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console'
+
+export async function openConsole(baseURL: string): Promise<ConsoleClient> {
+  const api: APIRequestContext = await request.newContext({
+    baseURL: `${baseURL}/console/api/`,
+    extraHTTPHeaders: { 'X-Console-Token': CONSOLE_TOKEN },
+  })
+
+  async function call<T>(method: 'get' | 'post', path: string, body?: unknown, params?: Record<string, string | number>): Promise<T> {
+    const reply = await api[method](path, method === 'post' ? { data: body ?? {} } : { params })
+    expect(reply.ok(), `${method.toUpperCase()} /console/api/${path} → HTTP ${reply.status()}`).toBe(true)
+    const envelope = (await reply.json()) as { status: number; data: T; msg: string }
+    expect(envelope.status, `/console/api/${path}: ${envelope.msg}`).toBe(1)
+    return envelope.data
+  }
+
+  return {
+    maintenance: (on, notice = {}) => call('post', 'maintenance', { on, ...notice }),
+    update: (on, record = {}) => call('post', 'update', { on, ...record }),
+    expireAccess: (email) => call('post', 'users/expire', { email }),
+    revoke: (email) => call('post', 'users/revoke', { email }),
+    push: (message) => call('post', 'push', message),
+    outbox: (query = {}) => call('get', 'outbox', undefined, query as Record<string, string | number>),
+    dispose: () => api.dispose(),
+  }
+}

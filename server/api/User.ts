@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../context'
+import { requireUser, signedInUser } from './auth'
+import { envelopeSchema, ok } from './envelope'
+import { noQuery } from './schemas'
+import { toUserRecord, userRecordSchema } from './userRecord'
+
+const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  // Unactivated users read their record too: it is how the app learns that they must activate.
+  app.get(
+    '/get',
+    {
+      preHandler: requireUser(ctx, { activated: false }),
+      schema: { querystring: noQuery, response: envelopeSchema(userRecordSchema) },
+    },
+    async (request) => ok(toUserRecord(signedInUser(request), ctx.media)),
+  )
+}
+
+export default userRoutes

@@ -1,0 +1,39 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { AppContext } from '../context'
+import type { UserRow } from '../db/users'
+import { ApiError, ApiStatus } from '../domain/status'
+import { TOKEN_TEXTS } from '../domain/tokens'
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by the sign-in check of protected routes. */
+    user: UserRow | null
+  }
+}
+
+export const NOT_ACTIVATED_TEXT = '帳戶尚未激活'
+
+export function bearerToken(request: FastifyRequest): string {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
+  return match?.[1] ?? ''
+}
+
+/**
+ * The sign-in check of a protected route. Most routes also need an activated account; the few that an
+ * unactivated user must reach (reading the own record, asking for the activation mail) pass `activated: false`.
+ */
+export function requireUser(ctx: AppContext, { activated }: { activated: boolean }): preHandlerAsyncHookHandler {
+  return async (request) => {
+    const userId = await ctx.tokens.authenticate(bearerToken(request))
+    const user = await ctx.repos.users.findById(userId)
+    if (!user) throw new ApiError(TOKEN_TEXTS.missing, ApiStatus.SIGNED_OUT)
+    if (activated && !user.activation) throw new ApiError(NOT_ACTIVATED_TEXT, ApiStatus.NOT_ACTIVATED)
+    request.user = user
+  }
+}
+
+/** The user of a request that passed `requireUser`. */
+export function signedInUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw new ApiError(TOKEN_TEXTS.missing, ApiStatus.SIGNED_OUT)
+  return request.user
+}

@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import type { ApiEnvelope } from '../../src/commons/api/types'
+import { ApiError, ApiStatus } from '../domain/status'
+import { sendEnvelope } from './envelope'
+import { validationMessage } from './validation'
+
+export const SERVICE_FAULT_TEXT = '服務暫時不可用，請稍後再試'
+
+const REQUEST_FAULTS: Record<string, string> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: '請求內容不能為空',
+  FST_ERR_CTP_INVALID_JSON_BODY: '請求內容不是有效的 JSON',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支援的請求內容類型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '請求內容長度不正確',
+  FST_ERR_CTP_BODY_TOO_LARGE: '請求內容過大',
+}
+
+function failure(msg: string, status: number = ApiStatus.FAILED, data: unknown = null): ApiEnvelope {
+  return { status, data, msg }
+}
+
+/** How any thrown error is answered: always an envelope, never a stack trace. */
+export function errorEnvelope(
+  error: FastifyError | Error,
+  request: FastifyRequest,
+): { envelope: ApiEnvelope; httpStatus: number; fault: boolean } {
+  if (error instanceof ApiError) {
+    return { envelope: failure(error.message, error.status, error.data), httpStatus: error.httpStatus, fault: false }
+  }
+  const fastifyError = error as FastifyError
+  if (fastifyError.validation) {
+    const context = fastifyError.validationContext
+    const schema = context ? (request.routeOptions.schema?.[context as 'body'] as { properties?: object }) : undefined
+    const msg = validationMessage(fastifyError.validation, context, (schema?.properties ?? {}) as never)
+    return { envelope: failure(msg), httpStatus: 200, fault: false }
+  }
+  const known = fastifyError.code ? REQUEST_FAULTS[fastifyError.code] : undefined
+  if (known) return { envelope: failure(known), httpStatus: 200, fault: false }
+  if (fastifyError.statusCode && fastifyError.statusCode < 500) {
+    return { envelope: failure('請求無效'), httpStatus: 200, fault: false }
+  }
+  return { envelope: failure(SERVICE_FAULT_TEXT), httpStatus: 200, fault: true }
+}
+
+export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const { envelope, httpStatus, fault } = errorEnvelope(error, request)
+  if (fault) request.log.error({ err: error }, 'request failed')
+  return sendEnvelope(reply, envelope, httpStatus)
+}

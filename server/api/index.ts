@@ -1,0 +1,40 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../context'
+import { ApiStatus } from '../domain/status'
+import commonRoutes from './Common'
+import { sendEnvelope } from './envelope'
+import pushRoutes from './Push'
+import tokenRoutes from './Token'
+import userRoutes from './User'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route keeps answering while maintenance or a forced update is switched on. */
+    bypassSwitches?: boolean
+  }
+}
+
+export const UNKNOWN_ROUTE_TEXT = '接口不存在'
+
+/** The app's API: every answer is the envelope, and the operator's switches can take over any of them. */
+const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.routeOptions.config?.bypassSwitches) return
+    const forced = await ctx.switches.forcedReply(request.headers['app-version'] as string | undefined)
+    if (!forced) return
+    const data = forced.data as { url?: string }
+    if (typeof data.url === 'string') forced.data = { ...data, url: ctx.media(data.url) }
+    return sendEnvelope(reply, forced)
+  })
+
+  await app.register(tokenRoutes, { prefix: '/Token', ctx })
+  await app.register(userRoutes, { prefix: '/User', ctx })
+  await app.register(commonRoutes, { prefix: '/Common', ctx })
+  await app.register(pushRoutes, { prefix: '/push', ctx })
+
+  app.setNotFoundHandler((_request, reply) =>
+    sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: UNKNOWN_ROUTE_TEXT }, 404),
+  )
+}
+
+export default api

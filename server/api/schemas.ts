@@ -1,0 +1,26 @@
+/** Schema pieces that several routes share. */
+
+export const pushBinding = {
+  getui_clientid: { type: 'string', title: '推送客戶端標識', maxLength: 128, default: '' },
+  getui_platform: { type: 'string', title: '推送平台', maxLength: 16, default: '' },
+} as const
+
+export const tokenRecordSchema = {
+  type: 'object',
+  required: ['token'],
+  properties: {
+    token: {
+      type: 'object',
+      required: ['access', 'refresh'],
+      properties: { access: { type: 'string' }, refresh: { type: 'string' } },
+    },
+  },
+} as const
+
+export const pageQuery = {
+  type: 'object',
+  properties: { page: { type: 'integer', title: '頁碼', minimum: 1, maximum: 100000, default: 1 } },
+} as const
+
+/** For routes that take no parameters; undeclared ones are dropped. */
+export const noQuery = { type: 'object', properties: {} } as const

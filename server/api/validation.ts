@@ -1,0 +1,45 @@
+import type { FastifySchemaValidationError } from 'fastify'
+
+type PropertySchemas = Record<string, { title?: string } | undefined>
+
+/** The label users see for a field: the schema's title, else the parameter's own name. */
+function fieldLabel(name: string, properties: PropertySchemas): string {
+  return properties[name]?.title ?? `參數 ${name}`
+}
+
+/** The field an error is about: the missing property, or the first named step of its path. */
+function fieldOf(error: FastifySchemaValidationError): string {
+  const missing = (error.params as { missingProperty?: string }).missingProperty
+  if (missing) return missing
+  return error.instancePath.split('/').find((step) => step !== '' && !/^\d+$/.test(step)) ?? ''
+}
+
+/** One clear Chinese sentence for the first thing wrong with a request. */
+export function validationMessage(
+  errors: FastifySchemaValidationError[],
+  context: string | undefined,
+  properties: PropertySchemas = {},
+): string {
+  const error = errors[0]
+  if (!error) return '請求參數不正確'
+  const field = fieldOf(error)
+  if (!field) return context === 'body' ? '請求內容必須是 JSON 物件' : '請求參數不正確'
+  const label = fieldLabel(field, properties)
+  const limit = (error.params as { limit?: number }).limit
+  switch (error.keyword) {
+    case 'required':
+      return `請填寫${label}`
+    case 'minLength':
+      return limit === 1 ? `請填寫${label}` : `${label}不能少於${limit}個字符`
+    case 'maxLength':
+      return `${label}不能超過${limit}個字符`
+    case 'minimum':
+      return `${label}不能小於${limit}`
+    case 'maximum':
+      return `${label}不能大於${limit}`
+    case 'enum':
+      return `${label}的值無效`
+    default:
+      return `${label}格式不正確`
+  }
+}

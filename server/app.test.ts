@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SERVICE_FAULT_TEXT } from './api/errors'
+import { UNKNOWN_ROUTE_TEXT } from './api'
+import { envelopeOf, startService, stopService, type TestService } from './testSupport'
+
+describe('the envelope', () => {
+  let service: TestService
+  beforeEach(async () => {
+    service = await startService()
+  })
+  afterEach(() => stopService(service))
+
+  it.each([
+    ['a missing field', { password: 'secret' }, '請填寫郵箱'],
+    ['a malformed e-mail', { email: 'not-an-address', password: 'secret' }, '郵箱格式不正確'],
+    ['a field of the wrong type', { email: 'a@kelvra.hk', password: { nested: true } }, '密碼格式不正確'],
+    ['an over-long field', { email: 'a@kelvra.hk', password: 'x'.repeat(129) }, '密碼不能超過128個字符'],
+    ['an empty field', { email: 'a@kelvra.hk', password: '' }, '請填寫密碼'],
+  ])('answers %s with status 0 and a message naming the field', async (_case, payload, msg) => {
+    const reply = await service.app.inject({ method: 'POST', url: '/api/Token/get', payload })
+    expect(reply.statusCode).toBe(200)
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg })
+  })
+
+  it.each([
+    ['broken JSON', 'application/json', '{"email":', '請求內容不是有效的 JSON'],
+    ['a JSON array', 'application/json', '[1,2]', '請求內容必須是 JSON 物件'],
+    ['a form-encoded body', 'application/x-www-form-urlencoded', 'email=a', '不支援的請求內容類型'],
+  ])('answers %s with status 0, never an HTTP error', async (_case, type, payload, msg) => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/api/Token/get',
+      headers: { 'content-type': type },
+      payload,
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(envelopeOf(reply)).toMatchObject({ status: 0, msg })
+  })
+
+  it('reads an empty JSON body as a record with missing fields', async () => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/api/Token/get',
+      headers: { 'content-type': 'application/json' },
+      payload: '',
+    })
+    expect(envelopeOf(reply).msg).toBe('請填寫郵箱')
+  })
+
+  it.each([
+    ['0', '頁碼不能小於1'],
+    ['abc', '頁碼格式不正確'],
+  ])('answers the query page=%s with a message naming the page', async (page, msg) => {
+    const reply = await service.app.inject({ url: `/api/Common/getAppHome?page=${page}` })
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg })
+  })
+
+  it('answers an unknown API route with 404 and the envelope', async () => {
+    const reply = await service.app.inject({ url: '/api/Nothing/here' })
+    expect(reply.statusCode).toBe(404)
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: UNKNOWN_ROUTE_TEXT })
+  })
+
+  it('answers an internal fault with the envelope and no trace of its cause', async () => {
+    service.db.close()
+    const reply = await service.app.inject({ url: '/api/Common/getAppGlobalData' })
+    expect(reply.statusCode).toBe(200)
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: SERVICE_FAULT_TEXT })
+    expect(reply.body).not.toMatch(/stack|database|sqlite/i)
+  })
+
+  it('keeps answering after a run of bad requests', async () => {
+    for (const payload of ['{', '[]', 'null', '"text"']) {
+      await service.app.inject({
+        method: 'POST',
+        url: '/api/Token/refresh',
+        headers: { 'content-type': 'application/json' },
+        payload,
+      })
+    }
+    const reply = await service.app.inject({ url: '/api/Common/getAppHome?page=1' })
+    expect(envelopeOf(reply).status).toBe(1)
+  })
+
+  it('marks every answer as not to be sniffed', async () => {
+    const reply = await service.app.inject({ url: '/api/Common/getAppHome' })
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
+describe('the built app', () => {
+  let dist: string
+  let service: TestService | undefined
+  afterEach(async () => {
+    await stopService(service)
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it('is served at / while the API keeps its own not-found answer', async () => {
+    dist = mkdtempSync(join(tmpdir(), 'kelvra-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kelvra集運</title>')
+    service = await startService({}, { distDir: dist })
+    const page = await service.app.inject({ url: '/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('Kelvra集運')
+    const api = await service.app.inject({ url: '/api/unknown' })
+    expect(envelopeOf(api).msg).toBe(UNKNOWN_ROUTE_TEXT)
+  })
+})

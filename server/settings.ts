@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto'
+
+/** Everything the service can be told from outside; read once at start from the environment. */
+export interface ServiceSettings {
+  host: string
+  port: number
+  dbPath: string
+  consoleToken: string
+  /** True when no console token was given and one was made up for this run (it is printed at start). */
+  consoleTokenGenerated: boolean
+  demoEmail: string
+  demoPassword: string
+  inactiveEmail: string
+  inactivePassword: string
+  /** Lifetime of an access token, seconds. */
+  accessTtl: number
+  /** Lifetime of a refresh token, seconds. */
+  refreshTtl: number
+  /** Sign-in attempts per minute and client address. */
+  loginRateMax: number
+  turnstileSiteKey: string
+  turnstileSecret: string
+  /** Origin the service's web pages post their messages to; empty means the page's own origin. */
+  appOrigin: string
+  /** Origin put before the service's picture paths; empty keeps them relative to the service. */
+  publicUrl: string
+}
+
+type Env = Record<string, string | undefined>
+
+const DAY = 24 * 60 * 60
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  const value = Number(raw)
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return value
+}
+
+/** An origin is scheme, host and port only; anything more would never match a browser's origin. */
+function origin(env: Env, name: string): string {
+  const raw = env[name]?.trim()
+  if (!raw) return ''
+  let parsed: URL
+  try {
+    parsed = new URL(raw)
+  } catch {
+    throw new Error(`${name} must be an origin such as https://app.example.com, got "${raw}"`)
+  }
+  if (!/^https?:$/.test(parsed.protocol) || parsed.origin !== raw.replace(/\/$/, '')) {
+    throw new Error(`${name} must be an origin such as https://app.example.com, got "${raw}"`)
+  }
+  return parsed.origin
+}
+
+export function loadSettings(env: Env = process.env): ServiceSettings {
+  const givenConsoleToken = env.KELVRA_CONSOLE_TOKEN?.trim() ?? ''
+  const turnstileSiteKey = text(env, 'TURNSTILE_SITE_KEY', '')
+  const turnstileSecret = text(env, 'TURNSTILE_SECRET', '')
+  if (Boolean(turnstileSiteKey) !== Boolean(turnstileSecret)) {
+    throw new Error('TURNSTILE_SITE_KEY and TURNSTILE_SECRET must be set together')
+  }
+  const demoEmail = text(env, 'KELVRA_DEMO_EMAIL', 'demo@kelvra.hk')
+  const inactiveEmail = text(env, 'KELVRA_INACTIVE_EMAIL', 'inactive@kelvra.hk')
+  if (demoEmail.toLowerCase() === inactiveEmail.toLowerCase()) {
+    throw new Error('KELVRA_DEMO_EMAIL and KELVRA_INACTIVE_EMAIL must differ')
+  }
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: wholeNumber(env, 'PORT', 3000, 0, 65535),
+    dbPath: text(env, 'KELVRA_DB', 'data/kelvra.sqlite'),
+    consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
+    consoleTokenGenerated: !givenConsoleToken,
+    demoEmail,
+    demoPassword: text(env, 'KELVRA_DEMO_PASSWORD', 'kelvra123'),
+    inactiveEmail,
+    inactivePassword: text(env, 'KELVRA_INACTIVE_PASSWORD', 'kelvra123'),
+    accessTtl: wholeNumber(env, 'KELVRA_ACCESS_TTL', 7200, 1),
+    refreshTtl: wholeNumber(env, 'KELVRA_REFRESH_TTL', 30 * DAY, 1),
+    loginRateMax: wholeNumber(env, 'KELVRA_LOGIN_RATE_MAX', 30, 1),
+    turnstileSiteKey,
+    turnstileSecret,
+    appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),
+    publicUrl: origin(env, 'KELVRA_PUBLIC_URL'),
+  }
+}

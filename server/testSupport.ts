@@ -1,0 +1,105 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { buildApp, type BuildOptions } from './app'
+import { openDatabase, type Db } from './db/database'
+import { createRepositories, type Repositories } from './db/repositories'
+import { seedIfEmpty } from './db/seed'
+import { loadSettings, type ServiceSettings } from './settings'
+
+export const CONSOLE_TOKEN = 'test-console-token'
+export const START = 1_800_000_000
+
+export interface TestService {
+  app: FastifyInstance
+  db: Db
+  repos: Repositories
+  settings: ServiceSettings
+  /** Moves the service's clock forward. */
+  advance(seconds: number): void
+}
+
+export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
+  return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), ...overrides }
+}
+
+/** A service on a fresh, seeded in-memory database with a clock the test controls. */
+export async function startService(
+  overrides: Partial<ServiceSettings> = {},
+  options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir'> = {},
+): Promise<TestService> {
+  const settings = testSettings(overrides)
+  const db = openDatabase(':memory:')
+  let now = START
+  await seedIfEmpty(db, settings, START)
+  const app = await buildApp({ db, settings, clock: () => now, ...options })
+  await app.ready()
+  return {
+    app,
+    db,
+    repos: createRepositories(db),
+    settings,
+    advance: (seconds) => {
+      now += seconds
+    },
+  }
+}
+
+export async function stopService(service: TestService | undefined): Promise<void> {
+  await service?.app.close()
+  service?.db.close()
+}
+
+export interface Envelope<T = unknown> {
+  status: number
+  data: T
+  msg: string
+}
+
+export function envelopeOf<T = unknown>(reply: LightMyRequestResponse): Envelope<T> {
+  return reply.json() as Envelope<T>
+}
+
+export async function verificationToken(app: FastifyInstance): Promise<string> {
+  const reply = await app.inject({ method: 'POST', url: '/page/turnstile/issue', payload: {} })
+  return envelopeOf<{ token: string }>(reply).data.token
+}
+
+export interface SignInFields {
+  email: string
+  password: string
+  token?: string
+  getui_clientid?: string
+  getui_platform?: string
+}
+
+export async function signIn(app: FastifyInstance, fields: SignInFields): Promise<LightMyRequestResponse> {
+  const token = fields.token ?? (await verificationToken(app))
+  return app.inject({ method: 'POST', url: '/api/Token/get', payload: { ...fields, token } })
+}
+
+/** Signs the demo user in and returns the token pair. */
+export async function demoTokens(
+  service: TestService,
+  extra: Partial<SignInFields> = {},
+): Promise<{ access: string; refresh: string }> {
+  const { demoEmail, demoPassword } = service.settings
+  const reply = await signIn(service.app, { email: demoEmail, password: demoPassword, ...extra })
+  return envelopeOf<{ token: { access: string; refresh: string } }>(reply).data.token
+}
+
+export function bearer(access: string): Record<string, string> {
+  return { authorization: `Bearer ${access}` }
+}
+
+export function consoleCall(
+  app: FastifyInstance,
+  path: string,
+  payload?: object,
+  token = CONSOLE_TOKEN,
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: payload ? 'POST' : 'GET',
+    url: `/console/api${path}`,
+    headers: { 'x-console-token': token },
+    ...(payload ? { payload } : {}),
+  })
+}

@@ -1,0 +1,145 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { ok } from '../api/envelope'
+import type { AppContext } from '../context'
+import type { OutboxChannel } from '../db/outbox'
+import type { UserRow } from '../db/users'
+import { pushChannel, pushMessage } from '../domain/push'
+import { ApiError } from '../domain/status'
+import type { AppUpdate } from '../domain/switches'
+import type { MaintenanceRecord } from '../../src/commons/api/types'
+import { requireConsole } from './consoleAuth'
+
+export const NO_SUCH_USER_TEXT = '找不到該用戶'
+
+const emailBody = {
+  type: 'object',
+  required: ['email'],
+  properties: { email: { type: 'string', title: '用戶郵箱', minLength: 1, maxLength: 254 } },
+} as const
+
+const text = (title: string, maxLength = 2000) => ({ type: 'string', title, maxLength })
+
+/** The operator's actions, as JSON under /console/api; each needs the console token. */
+const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.addHook('preHandler', requireConsole(ctx.settings.consoleToken))
+
+  const userByEmail = async (email: string): Promise<UserRow> => {
+    const user = await ctx.repos.users.findByEmail(email)
+    if (!user) throw new ApiError(NO_SUCH_USER_TEXT)
+    return user
+  }
+
+  app.get('/state', { schema: { querystring: { type: 'object', properties: {} } } }, async () =>
+    ok({ ...(await ctx.switches.view()), users: await ctx.repos.users.list() }),
+  )
+
+  app.post<{ Body: { on: boolean } & Partial<MaintenanceRecord> }>(
+    '/maintenance',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['on'],
+          properties: { on: { type: 'boolean', title: '開關' }, title: text('標題'), content: text('內容'), btnText: text('按鈕文字') },
+        },
+      },
+    },
+    async (request) => {
+      const { on, ...data } = request.body
+      await ctx.switches.setMaintenance(on, data)
+      return ok((await ctx.switches.view()).maintenance)
+    },
+  )
+
+  app.post<{ Body: { on: boolean } & Partial<AppUpdate> }>(
+    '/update',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['on'],
+          properties: {
+            on: { type: 'boolean', title: '開關' },
+            url: text('安裝包地址'),
+            version: { type: 'string', title: '版本號', pattern: '^\\d+(\\.\\d+)*$', maxLength: 32 },
+            content: text('更新說明'),
+            isImportant: { type: 'integer', title: '商店更新', minimum: 0, maximum: 1 },
+            androidUrl: text('Android 應用標識'),
+            iosUrl: text('iOS 商店地址'),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { on, ...data } = request.body
+      await ctx.switches.setUpdate(on, data)
+      return ok((await ctx.switches.view()).update)
+    },
+  )
+
+  app.get('/users', { schema: { querystring: { type: 'object', properties: {} } } }, async () =>
+    ok(await ctx.repos.users.list()),
+  )
+
+  app.post<{ Body: { email: string } }>('/users/expire', { schema: { body: emailBody } }, async (request) => {
+    const user = await userByEmail(request.body.email)
+    return ok({ tokens: await ctx.tokens.expireAccess(user.id) })
+  })
+
+  app.post<{ Body: { email: string } }>('/users/revoke', { schema: { body: emailBody } }, async (request) => {
+    const user = await userByEmail(request.body.email)
+    const tokens = await ctx.tokens.revokeAll(user.id)
+    await ctx.repos.pushClients.unbindUser(user.id)
+    return ok({ tokens })
+  })
+
+  app.post<{ Body: { email?: string; cid?: string; event: string; data?: unknown; title: string; body: string } }>(
+    '/push',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['event'],
+          properties: {
+            email: { type: 'string', title: '用戶郵箱', maxLength: 254 },
+            cid: { type: 'string', title: '推送客戶端標識', maxLength: 128 },
+            event: { type: 'string', title: '事件', minLength: 1, maxLength: 100 },
+            data: { title: '事件數據' },
+            title: { ...text('通知標題', 200), default: '' },
+            body: { ...text('通知內容', 2000), default: '' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { email, cid, event, data = null, title, body } = request.body
+      if (!email && !cid) throw new ApiError('請填寫用戶郵箱')
+      const clients = email ? await ctx.repos.pushClients.clientsOf((await userByEmail(email)).id) : [cid as string]
+      const message = pushMessage({ event, data, title, body })
+      await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
+      return ok({ clients: clients.length })
+    },
+  )
+
+  app.get<{ Querystring: { limit: number; channel?: OutboxChannel; to?: string } }>(
+    '/outbox',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            limit: { type: 'integer', title: '數量', minimum: 1, maximum: 500, default: 100 },
+            channel: { type: 'string', title: '渠道', enum: ['email', 'sms'] },
+            to: { type: 'string', title: '收件人', maxLength: 254 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { limit, channel, to } = request.query
+      return ok(await ctx.repos.outbox.list({ limit, channel, recipient: to }))
+    },
+  )
+}
+
+export default consoleApi

@@ -1,0 +1,45 @@
+import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import { sameSecret, signText } from '../domain/secrets'
+import { ApiError } from '../domain/status'
+import { readCookie } from './cookies'
+
+export const CONSOLE_COOKIE = 'kelvra_console'
+export const CONSOLE_TEXTS = {
+  signIn: '請先登入控制台',
+  badToken: '控制台令牌無效',
+  foreignOrigin: '請從控制台頁面操作',
+} as const
+
+/** The cookie holds a signature derived from the token, never the token itself. */
+export function consoleSessionValue(consoleToken: string): string {
+  return signText(consoleToken, 'kelvra-console-session')
+}
+
+function sameOrigin(request: FastifyRequest): boolean {
+  const origin = request.headers.origin
+  if (!origin) return true
+  try {
+    return new URL(origin).host === request.host
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Console access: the token in the X-Console-Token header (scripts and browser tests) or the session cookie
+ * set by the sign-in form. Changes made with the cookie must come from the console's own origin.
+ */
+export function requireConsole(consoleToken: string): preHandlerAsyncHookHandler {
+  const session = consoleSessionValue(consoleToken)
+  return async (request) => {
+    const header = request.headers['x-console-token']
+    if (typeof header === 'string' && header !== '') {
+      if (!sameSecret(header, consoleToken)) throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
+      return
+    }
+    const cookie = readCookie(request.headers.cookie, CONSOLE_COOKIE)
+    if (!cookie) throw new ApiError(CONSOLE_TEXTS.signIn, 0, null, 401)
+    if (!sameSecret(cookie, session)) throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
+    if (request.method !== 'GET' && !sameOrigin(request)) throw new ApiError(CONSOLE_TEXTS.foreignOrigin, 0, null, 403)
+  }
+}

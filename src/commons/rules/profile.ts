@@ -1,0 +1,86 @@
+import type { Country, UserRecord } from '@/commons/api/types'
+import { lengthBetween } from './common'
+import type { FormRules } from './form'
+import { PHONE_MESSAGE, regionPhoneValid } from './phone'
+
+export interface ProfileForm {
+  nickname: string
+  taobao_account: string
+  prefix: string
+  phone: string
+  old_password: string
+  password: string
+  r_password: string
+}
+
+export type ProfileBody = Omit<ProfileForm, 'r_password'>
+
+export function emptyProfileForm(): ProfileForm {
+  return { nickname: '', taobao_account: '', prefix: '', phone: '', old_password: '', password: '', r_password: '' }
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The editable fields of the user record; the password part starts empty. */
+export function profileFromUser(user: UserRecord): Pick<ProfileForm, 'nickname' | 'taobao_account' | 'prefix' | 'phone'> {
+  return {
+    nickname: text(user.nickname),
+    taobao_account: text(user.taobao_account),
+    prefix: text(user.prefix),
+    phone: text(user.phone),
+  }
+}
+
+export function profileRules(countries: () => readonly Country[]): FormRules<ProfileForm> {
+  return {
+    nickname: {
+      check: (f) => lengthBetween(f.nickname, 2, 20),
+      message: '用戶名長度請控制在2-20位',
+      trigger: 'onBlur',
+    },
+    phone: {
+      check: (f) => regionPhoneValid(countries(), f.prefix, f.phone),
+      message: PHONE_MESSAGE,
+      trigger: 'onBlur',
+    },
+    old_password: {
+      check: (f) => f.old_password === '' || lengthBetween(f.old_password, 6, 16),
+      message: '密碼長度不正确',
+      trigger: 'onBlur',
+    },
+    password: {
+      check: (f) => lengthBetween(f.password, 6, 16),
+      message: '密碼長度請控制在6-16位',
+      trigger: 'onBlur',
+    },
+    r_password: { check: (f) => f.r_password === f.password, message: '兩次輸入的密碼不一致', trigger: 'onBlur' },
+  }
+}
+
+/** Fields on screen in screen order: each password field appears once the one before it holds text. */
+export function profileFields(form: ProfileForm): (keyof ProfileForm)[] {
+  const fields: (keyof ProfileForm)[] = ['nickname', 'taobao_account', 'phone', 'old_password']
+  if (form.old_password !== '') {
+    fields.push('password')
+    if (form.password !== '') fields.push('r_password')
+  }
+  return fields
+}
+
+/**
+ * The update body. A new password typed and then left without an old one is not a password change,
+ * so both password keys go out empty.
+ */
+export function profileBody(form: ProfileForm): ProfileBody {
+  const changing = form.old_password !== ''
+  return {
+    old_password: form.old_password,
+    nickname: form.nickname,
+    password: changing ? form.password : '',
+    prefix: form.prefix,
+    phone: form.phone,
+    taobao_account: form.taobao_account,
+  }
+}

@@ -1,0 +1,5 @@
+import { ui } from '@/platform/ui'
+
+export function hideKeyboard(): void {
+  ui.hideKeyboard()
+}

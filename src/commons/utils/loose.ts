@@ -1,0 +1,21 @@
+/**
+ * Server values are read loosely: numbers may arrive as text and flags as 1/0, "1"/"0" or booleans.
+ */
+
+/** Present and not null, false, 0 or ''; the text "0" counts as set. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
+}
+
+/** Equality by value across number and text ("1" equals 1); records and lists compare by identity. */
+export function looseEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a === null || b === null || a === undefined || b === undefined) return false
+  if (typeof a === 'object' || typeof b === 'object') return false
+  return String(a) === String(b)
+}
+
+/** A server flag read as a boolean: set and not zero, so "0" is off as well as 0. */
+export function isFlagOn(value: unknown): boolean {
+  return isSet(value) && !looseEqual(value, 0)
+}

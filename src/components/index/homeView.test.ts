@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { provideServices } from '@/commons/services'
+import { useGlobalStore } from '@/store/global'
+import HomeView from './homeView.vue'
+
+enableAutoUnmount(afterEach)
+
+let navigator: { push: ReturnType<typeof vi.fn> }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  navigator = { push: vi.fn(() => Promise.resolve()) }
+  provideServices({ navigator, api: {} } as never)
+})
+
+function fillHome(banners: number) {
+  const store = useGlobalStore()
+  store.h_banner = Array.from({ length: banners }, (_, i) => ({ id: 10 + i, title: `橫幅${i + 1}`, photo: `/page/img/b${i}.svg` }))
+  store.h_news = [
+    { id: 7, title: '春節安排', photo: '/page/img/n.svg', dateline: 0 },
+    { id: 8, title: '新倉開幕', photo: '/page/img/n.svg', dateline: 1_700_000_000 },
+  ]
+  store.getAppHome = vi.fn(() => Promise.resolve()) as never
+  store.resevedHomeData = vi.fn() as never
+  return store
+}
+
+describe('home view', () => {
+  it('titles each banner with its position and opens its article', async () => {
+    fillHome(3)
+    const wrapper = mount(HomeView)
+    const banners = wrapper.findAll('.home__banner')
+    expect(banners.map((b) => b.text())).toEqual(['1 / 3 橫幅1', '2 / 3 橫幅2', '3 / 3 橫幅3'])
+    await banners[1].trigger('click')
+    expect(navigator.push).toHaveBeenCalledWith('/pages/single/single?id=11')
+  })
+
+  it('without banners still shows the card and the notices, "-" for a notice without date', async () => {
+    fillHome(0)
+    const wrapper = mount(HomeView)
+    expect(wrapper.findAll('.home__banner')).toHaveLength(0)
+    expect(wrapper.find('.home__card img').exists()).toBe(true)
+    expect(wrapper.get('h2').text()).toBe('最新通告')
+    const notices = wrapper.findAll('.notice')
+    expect(notices[0].get('.notice__date').text()).toBe('-')
+    expect(notices[1].get('.notice__date').text()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    await notices[1].trigger('click')
+    expect(navigator.push).toHaveBeenCalledWith('/pages/single/single?id=8')
+  })
+
+  it('asks for the next feed page at the bottom of the list only', async () => {
+    const store = fillHome(1)
+    const wrapper = mount(HomeView)
+    const list = wrapper.get('.home').element as HTMLElement
+    Object.defineProperties(list, { clientHeight: { value: 600 }, scrollHeight: { value: 1000 } })
+    list.scrollTop = 100
+    await wrapper.get('.home').trigger('scroll')
+    expect(store.getAppHome).not.toHaveBeenCalled()
+    list.scrollTop = 400
+    await wrapper.get('.home').trigger('scroll')
+    expect(store.getAppHome).toHaveBeenCalledOnce()
+  })
+
+  it('cannot be scrolled while a feed page loads', async () => {
+    const store = fillHome(1)
+    const wrapper = mount(HomeView)
+    expect(wrapper.get('.home').classes()).not.toContain('home--locked')
+    store.h_crazy.loading = true
+    await wrapper.vm.$nextTick()
+    expect(wrapper.get('.home').classes()).toContain('home--locked')
+  })
+
+  it('trims the feed when the tab is left', () => {
+    const store = fillHome(1)
+    mount(HomeView).unmount()
+    expect(store.resevedHomeData).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { UserRecord } from '@/commons/api/types'
+import { provideServices } from '@/commons/services'
+import { setClipboardData } from '@/commons/utils/clipboard'
+import { useGlobalStore } from '@/store/global'
+import { useUserinfoStore } from '@/store/userinfo'
+import mineView from './mineView.vue'
+
+vi.mock('@/commons/utils/clipboard', () => ({ setClipboardData: vi.fn(async () => undefined) }))
+// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
+vi.mock('vant/es/cell/style/index', () => ({}))
+vi.mock('vant/es/grid/style/index', () => ({}))
+vi.mock('vant/es/grid-item/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/popover/style/index', () => ({}))
+
+const member: UserRecord = {
+  nickname: 'Demo',
+  email: 'demo@kelvra.hk',
+  member_code: 'KV00000001',
+  score: 120,
+  activation: 1,
+}
+
+function setUp(session: { signedIn: boolean; user?: UserRecord }) {
+  setActivePinia(createPinia())
+  const reply = session.user ?? member
+  const api = { get: vi.fn(async () => reply) }
+  const nav = { push: vi.fn(async () => undefined), toLogin: vi.fn(async () => undefined) }
+  provideServices({ api, navigator: nav } as never)
+  useGlobalStore().appVersion = '2.1.25'
+  const userinfo = useUserinfoStore()
+  if (session.signedIn) {
+    userinfo.hasLogin = true
+    userinfo.user = { ...reply }
+  }
+  const wrapper = mount(mineView, { attachTo: document.body })
+  const button = (text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))
+  return { wrapper, api, nav, userinfo, button }
+}
+
+describe('mine tab', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  it('signed out: only "按此登入" and the menu; it opens the login page without a target', async () => {
+    const { wrapper, api, nav, button } = setUp({ signedIn: false })
+    expect(api.get).not.toHaveBeenCalled()
+    expect(wrapper.text()).not.toContain('當前')
+    expect(wrapper.find('[aria-label="帳戶選單"]').exists()).toBe(false)
+    await button('按此登入')!.trigger('click')
+    expect(nav.toLogin).toHaveBeenCalledWith()
+  })
+
+  it('signed in: reloads the user on creation and shows the points, name, e-mail and member code', async () => {
+    const { wrapper, api, nav, button } = setUp({ signedIn: true, user: { ...member, score: 345 } })
+    await flushPromises()
+    expect(api.get).toHaveBeenCalledWith('/User/get')
+    expect(wrapper.text()).toContain('當前可用積分 345')
+    expect(wrapper.text()).toContain('Demo')
+    expect(wrapper.text()).toContain('demo@kelvra.hk')
+
+    await button('專屬用戶碼 KV00000001')!.trigger('click')
+    expect(setClipboardData).toHaveBeenCalledWith('KV00000001')
+
+    await button('當前可用積分')!.trigger('click')
+    expect(nav.push).toHaveBeenLastCalledWith('/pages/mine/exchange')
+  })
+
+  it('an unactivated user sees the activation badge, which opens the activation page', async () => {
+    const { wrapper, nav, button } = setUp({ signedIn: true, user: { ...member, activation: 0 } })
+    await flushPromises()
+    expect(wrapper.text()).toContain('當前帳戶尚未激活')
+    expect(wrapper.text()).not.toContain('當前可用積分')
+    await button('當前帳戶尚未激活')!.trigger('click')
+    expect(nav.push).toHaveBeenLastCalledWith('/pages/auth/active')
+  })
+
+  it('logging out from the utility menu clears the session and opens the login page with no target', async () => {
+    const { wrapper, nav, userinfo } = setUp({ signedIn: true })
+    await flushPromises()
+    const toggle = wrapper.find('[aria-label="帳戶選單"]')
+    await toggle.trigger('click')
+    expect(toggle.attributes('aria-expanded')).toBe('true')
+    const logout = [...document.querySelectorAll('[role="menuitem"]')].find((item) => item.textContent?.includes('登出'))
+    ;(logout as HTMLElement).click()
+    await flushPromises()
+    expect(userinfo.hasLogin).toBe(false)
+    expect(nav.toLogin).toHaveBeenCalledWith()
+    expect(wrapper.find('[aria-label="帳戶選單"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('按此登入')
+  })
+
+  it('"賬戶與安全" opens the profile page and closes the menu', async () => {
+    const { wrapper, nav } = setUp({ signedIn: true })
+    await wrapper.find('[aria-label="帳戶選單"]').trigger('click')
+    const profile = [...document.querySelectorAll('[role="menuitem"]')].find((item) =>
+      item.textContent?.includes('賬戶與安全'),
+    )
+    ;(profile as HTMLElement).click()
+    await flushPromises()
+    expect(nav.push).toHaveBeenCalledWith('/pages/mine/profile')
+    expect(wrapper.find('[aria-label="帳戶選單"]').attributes('aria-expanded')).toBe('false')
+  })
+
+  it('the grid and cells open their routes, and "關於我們" shows the version', async () => {
+    const { wrapper, nav } = setUp({ signedIn: false })
+    const entry = (text: string) => wrapper.findAll('[role="button"]').find((item) => item.text().includes(text))!
+    await entry('地址簿').trigger('click')
+    expect(nav.push).toHaveBeenLastCalledWith('/pages/address/manage')
+    await entry('網點特別休息日').trigger('click')
+    expect(nav.push).toHaveBeenLastCalledWith('/pages/mine/holiday')
+    expect(entry('關於我們').text()).toContain('版本 2.1.25')
+  })
+})

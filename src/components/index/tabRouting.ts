@@ -1,0 +1,44 @@
+/** The index page's five tabs, in order. */
+export interface TabSpec {
+  text: string
+  needsSignIn: boolean
+  /** Kit icon names, or the app's own glyphs when `ownIcon` is set. */
+  icon: string
+  activeIcon: string
+  ownIcon?: boolean
+}
+
+export const TABS: readonly TabSpec[] = [
+  { text: '首頁', needsSignIn: false, icon: 'wap-home-o', activeIcon: 'wap-home' },
+  { text: '認領', needsSignIn: true, icon: 'star-o', activeIcon: 'star' },
+  { text: '貨品', needsSignIn: true, icon: 'parcel', activeIcon: 'parcel-fill', ownIcon: true },
+  { text: '訂單', needsSignIn: true, icon: 'cluster-o', activeIcon: 'cluster' },
+  { text: '用戶', needsSignIn: false, icon: 'user-o', activeIcon: 'manager' },
+]
+
+export const GOODS_TAB = 2
+export const ORDERS_TAB = 3
+
+export function isTab(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) < TABS.length
+}
+
+/** `tab` is the integer part of the query's `tab` when it names a tab, else 0; the rest is the view's data. */
+export function parseIndexQuery(query: Record<string, string>): { tab: number; data: Record<string, string> } {
+  const { tab: raw, ...data } = query
+  const tab = Math.trunc(Number(raw))
+  return { tab: isTab(tab) ? tab : 0, data }
+}
+
+export type TabDecision = 'allow' | 'login' | 'activate'
+
+export function guardTab(tab: number, session: { hasLogin: boolean; activation: boolean }): TabDecision {
+  if (!TABS[tab]?.needsSignIn) return 'allow'
+  if (!session.hasLogin) return 'login'
+  return session.activation ? 'allow' : 'activate'
+}
+
+/** A tab whose view refreshes its lists in place when it is asked for again. */
+export function refreshesInPlace(tab: number, current: number): boolean {
+  return tab === current && (tab === GOODS_TAB || tab === ORDERS_TAB)
+}

@@ -1,0 +1,21 @@
+import { expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import KelvraMore from './kelvraMore.vue'
+
+it.each([
+  { last: true, loading: true, text: '我是有底线的' },
+  { last: true, loading: false, text: '我是有底线的' },
+  { last: false, loading: true, text: '努力加载中' },
+  { last: false, loading: false, text: '上拉加载更多数据' },
+])('last $last, loading $loading shows "$text"', ({ last, loading, text }) => {
+  const wrapper = mount(KelvraMore, { props: { last, loading } })
+  expect(wrapper.text()).toBe(text)
+  expect(wrapper.find('.van-loading').exists()).toBe(!last && loading)
+})
+
+it('takes its texts from loadText', () => {
+  const wrapper = mount(KelvraMore, {
+    props: { last: true, loadText: { loadmore: 'a', loading: 'b', nomore: '沒有了' } },
+  })
+  expect(wrapper.text()).toBe('沒有了')
+})

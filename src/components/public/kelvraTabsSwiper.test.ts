@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { h } from 'vue'
+import type { TabsSwiperState } from './types'
+import { applyFailure, applyPage } from '@/commons/utils/paging'
+import KelvraScrollView from './kelvraScrollView.vue'
+import KelvraTabsSwiper from './kelvraTabsSwiper.vue'
+
+enableAutoUnmount(afterEach)
+
+interface Call {
+  page: number
+  current: number
+  answer(list: string[], total?: number): Promise<void>
+  fail(): Promise<void>
+}
+
+/** An owner's loader whose replies the test hands in one by one. */
+function ownerLoader() {
+  const calls: Call[] = []
+  const getData = (state: TabsSwiperState<string>) =>
+    new Promise<void>((resolve, reject) => {
+      const pageAsked = state.page
+      calls.push({
+        page: pageAsked,
+        current: state.current,
+        answer: async (list, total = list.length) => {
+          applyPage(state, pageAsked, { list, total, page_size: 2 })
+          resolve()
+          await flushPromises()
+        },
+        fail: async () => {
+          applyFailure(state)
+          reject('網絡錯誤')
+          await flushPromises()
+        },
+      })
+    })
+  return { calls, getData }
+}
+
+function mountSwiper(props: Record<string, unknown> = {}) {
+  const loader = ownerLoader()
+  const wrapper = mount(KelvraTabsSwiper<string>, {
+    props: { getData: loader.getData, ...props },
+    slots: {
+      items: ({ items }: { items: string[] }) => items.map((item) => h('p', { class: 'row' }, item)),
+      foot: ({ last }: { last: boolean }) => h('div', { class: 'foot' }, String(last)),
+    },
+  })
+  const rows = () => wrapper.findAll('.row').map((row) => row.text())
+  const selected = () =>
+    wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected') === 'true')
+  return { wrapper, calls: loader.calls, rows, selected }
+}
+
+describe('kelvraTabsSwiper', () => {
+  it('fetches page 1 of the initial tab on creation, with the default tabs', async () => {
+    const { wrapper, calls, selected } = mountSwiper({ initTab: 2 })
+    await flushPromises()
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.text())).toEqual(['全部貨品', '未入倉', '已入倉'])
+    expect(selected()).toEqual([false, false, true])
+    expect(calls.map(({ page, current }) => ({ page, current }))).toEqual([{ page: 1, current: 2 }])
+  })
+
+  it('ignores a tab change while a page is loading', async () => {
+    const { wrapper, calls, selected } = mountSwiper()
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    expect(calls).toHaveLength(1)
+    expect(selected()).toEqual([true, false, false])
+  })
+
+  it('a tab change empties the list at once and then shows the new tab’s first page', async () => {
+    const { wrapper, calls, rows, selected } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer(['a', 'b'], 10)
+    expect(rows()).toEqual(['a', 'b'])
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    expect(rows()).toEqual([])
+    expect(selected()).toEqual([false, true, false])
+    expect(wrapper.find('.kelvra-more').text()).toBe('努力加载中')
+    expect(calls[1]).toMatchObject({ page: 1, current: 1 })
+    await calls[1].answer(['c'])
+    expect(rows()).toEqual(['c'])
+  })
+
+  it('an empty first page shows kelvraEmpty and no end-of-list line', async () => {
+    const { wrapper, calls } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer([], 0)
+    expect(wrapper.find('.kelvra-empty').exists()).toBe(true)
+    expect(wrapper.find('.kelvra-more').exists()).toBe(false)
+    expect(wrapper.find('.foot').text()).toBe('true')
+  })
+
+  it('onPulldown at the last page fetches page 1 again and replaces the list', async () => {
+    const { wrapper, calls, rows } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer(['a', 'b'])
+    expect(wrapper.find('.kelvra-more').text()).toBe('我是有底线的')
+    const refreshed = wrapper.vm.onPulldown()
+    await flushPromises()
+    expect(calls[1]).toMatchObject({ page: 1, current: 0 })
+    await calls[1].answer(['z'])
+    await refreshed
+    expect(rows()).toEqual(['z'])
+  })
+
+  it('the pull-down gesture of the frame reloads from page 1 and then ends the refresh', async () => {
+    const { wrapper, calls, rows } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer(['a', 'b'], 10)
+    const frame = wrapper.findComponent(KelvraScrollView)
+    const touch = (type: string, y: number) => {
+      const event = new Event(type, { bubbles: true }) as Event & { touches: unknown[] }
+      event.touches = type === 'touchend' ? [] : [{ clientX: 50, clientY: y }]
+      frame.element.dispatchEvent(event)
+    }
+    touch('touchstart', 100)
+    for (let y = 120; y <= 300; y += 20) touch('touchmove', y)
+    touch('touchend', 300)
+    await flushPromises()
+    expect(calls[1]).toMatchObject({ page: 1, current: 0 })
+    expect(frame.get('[role="status"]').text()).toBe('加載中')
+    await calls[1].answer(['n'], 10)
+    expect(rows()).toEqual(['n'])
+    expect(frame.get('[role="status"]').text()).toBe('刷新完成')
+  })
+
+  it('an owner setting current before onPulldown reloads that tab into the shown list', async () => {
+    const { wrapper, calls, rows, selected } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer(['a'])
+    wrapper.vm.current = 2
+    void wrapper.vm.onPulldown()
+    await flushPromises()
+    expect(calls[1]).toMatchObject({ page: 1, current: 2 })
+    expect(rows()).toEqual(['a'])
+    await calls[1].answer(['y'])
+    expect(rows()).toEqual(['y'])
+    expect(selected()).toEqual([false, false, true])
+  })
+
+  it('reaching the bottom fetches the next page once, the same page after a failure', async () => {
+    const { wrapper, calls, rows } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer(['a', 'b'], 6)
+    const list = wrapper.get('.kelvra-tabs-swiper__list')
+    Object.defineProperties(list.element, {
+      clientHeight: { value: 500 },
+      scrollHeight: { value: 800 },
+      scrollTop: { value: 300, writable: true },
+    })
+    await list.trigger('scroll')
+    await list.trigger('scroll')
+    expect(calls.map((call) => call.page)).toEqual([1, 2])
+    await calls[1].fail()
+    await list.trigger('scroll')
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 2])
+    await calls[2].answer(['c', 'd'], 6)
+    expect(rows()).toEqual(['a', 'b', 'c', 'd'])
+    // Still at the bottom after a page landed: the list keeps filling.
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 2, 3])
+  })
+
+  it.each([
+    { tabs: [{ name: '我的帖子' }], loaded: true, touchable: false },
+    { tabs: [{ name: '我的帖子' }, { name: '我的回覆' }], loaded: true, touchable: true },
+    { tabs: [{ name: '我的帖子' }, { name: '我的回覆' }], loaded: false, touchable: false },
+  ])(
+    'pages slide by touch: $touchable with $tabs.length tab(s), loaded $loaded',
+    async ({ tabs, loaded, touchable }) => {
+      const { wrapper, calls } = mountSwiper({ list: tabs })
+      await flushPromises()
+      if (loaded) await calls[0].answer(['a'])
+      expect(wrapper.findComponent({ name: 'van-swipe' }).props('touchable')).toBe(touchable)
+    },
+  )
+})

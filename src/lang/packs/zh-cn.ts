@@ -1,0 +1,1 @@
+export default { a: '简体中文' }

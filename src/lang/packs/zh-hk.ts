@@ -1,0 +1,1 @@
+export default { a: '繁體中文' }

@@ -1,0 +1,48 @@
+import 'vant/es/toast/style'
+import 'vant/es/image-preview/style'
+import '@/styles/base.css'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { loadSettings } from '@/config/settings'
+import { applyTheme } from '@/styles/theme'
+import { createServices } from '@/commons/createServices'
+import { useNavigator } from '@/commons/services'
+import { utilsPlugin } from '@/commons/utils/install'
+import { langPlugin } from '@/lang'
+import { network } from '@/platform/network'
+import { pageStack } from '@/platform/pageStack'
+import { push } from '@/platform/push'
+import { useGlobalStore } from '@/store/global'
+import { useUserinfoStore } from '@/store/userinfo'
+import { startAppLifecycle } from '@/startup/appLifecycle'
+import { watchNetwork } from '@/startup/networkWatch'
+import { connectPushWhileSignedIn } from '@/startup/pushConnection'
+import { registerPushHandlers } from '@/startup/pushRouting'
+
+async function start(): Promise<void> {
+  await loadSettings()
+  applyTheme()
+  // The stores must be active before the first store action below runs.
+  const app = createApp(App)
+  app.use(createPinia())
+
+  createServices()
+  const navigator = useNavigator()
+  app.use(utilsPlugin)
+  app.use(langPlugin)
+  registerPushHandlers({ push, pageStack, navigator })
+
+  const session = useUserinfoStore()
+  const global = useGlobalStore()
+  // Without a stored token the app simply starts signed out.
+  session.autoLogin().catch(() => undefined)
+  void global.initGlobalData()
+  watchNetwork(network, navigator)
+  connectPushWhileSignedIn(push, () => session.hasLogin)
+
+  app.mount('#app')
+  startAppLifecycle({ push, loadAppHome: global.loadAppHome })
+}
+
+void start()

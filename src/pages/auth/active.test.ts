@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { provideServices } from '@/commons/services'
+import { noneToast } from '@/commons/utils/tips'
+import { storage } from '@/platform/storage'
+import { TOKEN_STOAGE_KEY } from '@/store/userinfo'
+import active from './active.vue'
+
+vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
+// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+
+function setUp(activation: number, signedIn = true) {
+  setActivePinia(createPinia())
+  if (signedIn) storage.set(TOKEN_STOAGE_KEY, { access: 'a', refresh: 'r' })
+  else storage.remove(TOKEN_STOAGE_KEY)
+  const api = {
+    get: vi.fn(async (url: string) => (url === '/User/get' ? { nickname: 'New', activation } : {})),
+  }
+  const nav = { back: vi.fn() }
+  provideServices({ api, navigator: nav } as never)
+  const wrapper = mount(active, { global: { stubs: { kelvraNavbar: true } } })
+  const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+  return { api, nav, button }
+}
+
+describe('activation page', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each([
+    [1, 1, undefined],
+    [0, 0, '你還尚未激活賬號'],
+  ])('a check with activation %i goes back %i time(s)', async (activation, backs, toast) => {
+    const { nav, button } = setUp(activation)
+    await button('查看激活狀態').trigger('click')
+    await flushPromises()
+    expect(nav.back).toHaveBeenCalledTimes(backs)
+    if (toast) expect(noneToast).toHaveBeenCalledWith(toast)
+    else expect(noneToast).not.toHaveBeenCalled()
+  })
+
+  it('a check without a stored token does nothing', async () => {
+    const { api, nav, button } = setUp(1, false)
+    await button('查看激活狀態').trigger('click')
+    await flushPromises()
+    expect(api.get).not.toHaveBeenCalled()
+    expect(nav.back).not.toHaveBeenCalled()
+    expect(noneToast).not.toHaveBeenCalled()
+  })
+
+  it('each tap on the mail link sends a new request', async () => {
+    const { api, button } = setUp(0)
+    await button('點擊發送激活郵件').trigger('click')
+    await button('點擊發送激活郵件').trigger('click')
+    await flushPromises()
+    expect(api.get.mock.calls.filter(([url]) => url === '/User/sendActivationEmail')).toHaveLength(2)
+    expect(vi.mocked(noneToast).mock.calls).toEqual([['郵件發送成功'], ['郵件發送成功']])
+  })
+})

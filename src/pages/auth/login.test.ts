@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { ChannelHandlers } from '@/platform/contracts'
+import { provideServices } from '@/commons/services'
+import { noneToast } from '@/commons/utils/tips'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import { pageStack } from '@/platform/pageStack'
+import { useUserinfoStore } from '@/store/userinfo'
+import LoginPage from './login.vue'
+
+vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), errToast: vi.fn(), warnToast: vi.fn(), normalToast: vi.fn() }))
+vi.mock('@/platform/pageStack', () => ({ pageStack: { open: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/platform/push', () => ({ push: { clientId: () => 'cid-7' } }))
+vi.mock('@/platform/device', () => ({ device: { osName: () => 'Android', statusBarHeight: () => 0 } }))
+
+enableAutoUnmount(afterEach)
+
+const TOKEN_REPLY = { token: { access: 'a', refresh: 'r' } }
+let navigator: { redirect: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> }
+let api: { post: ReturnType<typeof vi.fn> }
+let login: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.mocked(pageStack.open).mockClear()
+  vi.mocked(noneToast).mockClear()
+  navigator = { redirect: vi.fn(() => Promise.resolve()), back: vi.fn(), push: vi.fn(() => Promise.resolve()) }
+  api = { post: vi.fn(() => Promise.resolve(TOKEN_REPLY)) }
+  provideServices({ navigator, api } as never)
+  login = vi.fn(() => Promise.resolve())
+  useUserinfoStore().login = login as never
+})
+
+async function openLogin(query: Record<string, string> = {}, form = { email: 'demo@kelvra.hk', password: 'kelvra123' }) {
+  const context = createPageContext({ id: 2, path: 'pages/auth/login', query }, {}, true)
+  const wrapper = mount(LoginPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+  await wrapper.get('input[name="email"]').setValue(form.email)
+  await wrapper.get('input[name="password"]').setValue(form.password)
+  const submit = async () => {
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+  }
+  /** The verification page's channel of the last opening. */
+  const channel = () => vi.mocked(pageStack.open).mock.lastCall?.[1] as ChannelHandlers
+  const verify = async (token = 'vt-1') => {
+    channel().turnstileSuccess(token)
+    await flushPromises()
+  }
+  return { wrapper, submit, channel, verify }
+}
+
+describe('login page', () => {
+  it.each([
+    [{ email: 'demo', password: 'kelvra123' }, '請輸入正確的郵箱地址'],
+    [{ email: 'demo@kelvra.hk', password: '12345' }, '請輸入至少6位數的密碼'],
+  ])('a failing form %j toasts "%s" and opens no verification', async (form, message) => {
+    const page = await openLogin({}, form)
+    await page.submit()
+    expect(noneToast).toHaveBeenCalledWith(message)
+    expect(pageStack.open).not.toHaveBeenCalled()
+  })
+
+  it('verifies, asks for the token with the push identity, then goes to the redirect target', async () => {
+    const page = await openLogin({ redirect: '/pages/order/detail?id=5' })
+    await page.submit()
+    expect(pageStack.open).toHaveBeenCalledWith('/pages/auth/turnstile', expect.any(Object))
+    await page.verify('vt-9')
+    expect(api.post).toHaveBeenCalledWith({
+      url: '/Token/get',
+      data: { email: 'demo@kelvra.hk', password: 'kelvra123', token: 'vt-9', getui_clientid: 'cid-7', getui_platform: 'android' },
+    })
+    expect(login).toHaveBeenCalledWith(TOKEN_REPLY)
+    expect(navigator.redirect).toHaveBeenCalledWith('/pages/order/detail?id=5')
+    expect(navigator.back).not.toHaveBeenCalled()
+  })
+
+  it.each([[''], ['https://evil.example/steal'], ['/pages/nowhere/page']])('with redirect "%s" goes back one page', async (redirect) => {
+    const page = await openLogin({ redirect })
+    await page.submit()
+    await page.verify()
+    expect(navigator.redirect).not.toHaveBeenCalled()
+    expect(navigator.back).toHaveBeenCalledOnce()
+  })
+
+  it('a failed verification sends nothing', async () => {
+    const page = await openLogin()
+    await page.submit()
+    page.channel().turnstileError('turnstileError')
+    await flushPromises()
+    expect(api.post).not.toHaveBeenCalled()
+  })
+
+  it('ignores a second token while the first sign-in is under way', async () => {
+    let answer!: (reply: unknown) => void
+    api.post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const page = await openLogin()
+    await page.submit()
+    const first = page.channel()
+    first.turnstileSuccess('vt-1')
+    first.turnstileSuccess('vt-2')
+    answer(TOKEN_REPLY)
+    await flushPromises()
+    expect(api.post).toHaveBeenCalledOnce()
+    expect(navigator.back).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['the server refuses the credentials', () => api.post.mockRejectedValueOnce('郵箱或密碼錯誤')],
+    ['the account is not activated', () => login.mockRejectedValueOnce('未激活')],
+  ])('when %s it stays, keeps the form and can be sent again', async (_case, fail) => {
+    fail()
+    const page = await openLogin()
+    await page.submit()
+    await page.verify()
+    expect(navigator.back).not.toHaveBeenCalled()
+    expect(navigator.redirect).not.toHaveBeenCalled()
+    expect((page.wrapper.get('input[name="email"]').element as HTMLInputElement).value).toBe('demo@kelvra.hk')
+    await page.submit()
+    await page.verify()
+    expect(api.post).toHaveBeenCalledTimes(2)
+  })
+})

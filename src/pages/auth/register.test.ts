@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { provideServices } from '@/commons/services'
+import { noneToast, normalToast } from '@/commons/utils/tips'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import { useGlobalStore } from '@/store/global'
+import register from './register.vue'
+
+vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
+// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
+vi.mock('vant/es/form/style/index', () => ({}))
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/cell/style/index', () => ({}))
+vi.mock('vant/es/cell-group/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/checkbox/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+
+const countries = [{ id: 1, name: '香港', prefixCode: '852', phoneRule: '^[4-9]\\d{7}$' }]
+
+function setUp(query: Record<string, string> = {}) {
+  setActivePinia(createPinia())
+  useGlobalStore().country_list = countries
+  const api = {
+    post: vi.fn(async (req: { url: string }) => (req.url === '/Common/getRegisterOptions' ? { tips: '新用戶首單免運' } : {})),
+  }
+  const nav = { push: vi.fn(async () => undefined), back: vi.fn() }
+  provideServices({ api, navigator: nav } as never)
+  const page = createPageContext({ id: 1, path: 'pages/auth/register', query }, {}, true)
+  const wrapper = mount(register, {
+    attachTo: document.body,
+    global: { provide: { [PAGE_CONTEXT as symbol]: page }, stubs: { kelvraNavbar: true, kelvraActionSheet: true } },
+  })
+  return { wrapper, api, nav }
+}
+
+async function fill(wrapper: ReturnType<typeof setUp>['wrapper'], values: Record<string, string>) {
+  for (const [name, value] of Object.entries(values)) {
+    await wrapper.find(`input[name="${name}"]`).setValue(value)
+  }
+}
+
+async function submit(wrapper: ReturnType<typeof setUp>['wrapper']) {
+  await wrapper.find('form').trigger('submit')
+  await flushPromises()
+}
+
+const registerCalls = (api: ReturnType<typeof setUp>['api']) =>
+  api.post.mock.calls.map(([req]) => req).filter((req) => req.url === '/Common/register')
+
+describe('register page', () => {
+  beforeEach(() => vi.clearAllMocks())
+
+  it('sends the form without r_password as version v3, then toasts and goes back', async () => {
+    const { wrapper, api, nav } = setUp({ channel: 'fb', recommender: 'AB12345678' })
+    await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'Amy', password: 'secret1' })
+    await fill(wrapper, { r_password: 'secret1' })
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    await submit(wrapper)
+
+    const [request] = registerCalls(api)
+    expect(request).toMatchObject({ version: 'v3' })
+    expect(request.data).toEqual({
+      email: 'new@kelvra.hk',
+      nickname: 'Amy',
+      password: 'secret1',
+      prefix: '',
+      phone: '',
+      taobao_account: '',
+      channel: 'fb',
+      recommender: 'AB12345678',
+      terms: 1,
+    })
+    expect(normalToast).toHaveBeenCalledWith('你已注册成功!')
+    expect(nav.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('an unticked terms box toasts its message and sends nothing', async () => {
+    const { wrapper, api } = setUp()
+    await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'Amy', password: 'secret1' })
+    await fill(wrapper, { r_password: 'secret1' })
+    await submit(wrapper)
+    expect(noneToast).toHaveBeenCalledWith('請同意承運契約條款')
+    expect(registerCalls(api)).toHaveLength(0)
+  })
+
+  it('toasts the first failing field in screen order and marks it', async () => {
+    const { wrapper } = setUp()
+    await fill(wrapper, { email: 'bad', nickname: 'A' })
+    await submit(wrapper)
+    expect(noneToast).toHaveBeenCalledTimes(1)
+    expect(noneToast).toHaveBeenCalledWith('請輸入正確的電郵地址')
+    expect(wrapper.find('.van-field--error input[name="email"]').exists()).toBe(true)
+  })
+
+  it('keeps the form and releases the button when the server refuses', async () => {
+    const { wrapper, api, nav } = setUp()
+    api.post.mockRejectedValueOnce('該電郵已被註冊')
+    await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'Amy', password: 'secret1' })
+    await fill(wrapper, { r_password: 'secret1' })
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    await submit(wrapper)
+    expect(nav.back).not.toHaveBeenCalled()
+    expect((wrapper.find('input[name="email"]').element as HTMLInputElement).value).toBe('new@kelvra.hk')
+    await submit(wrapper)
+    expect(registerCalls(api)).toHaveLength(2)
+  })
+
+  it('shows the confirmation only while a password is typed, and keeps its text', async () => {
+    const { wrapper } = setUp()
+    expect(wrapper.find('input[name="r_password"]').exists()).toBe(false)
+    await fill(wrapper, { password: 'secret1' })
+    await fill(wrapper, { r_password: 'kept12' })
+    await fill(wrapper, { password: '' })
+    expect(wrapper.find('input[name="r_password"]').exists()).toBe(false)
+    await fill(wrapper, { password: 'x' })
+    expect((wrapper.find('input[name="r_password"]').element as HTMLInputElement).value).toBe('kept12')
+  })
+
+  it.each([
+    [{ channel: 'ig' }, 1, true],
+    [{}, 0, false],
+  ])('opened with %j asks for the register options %i time(s)', async (query, calls, tipsShown) => {
+    const { wrapper, api } = setUp(query)
+    await flushPromises()
+    const optionCalls = api.post.mock.calls.filter(([req]) => req.url === '/Common/getRegisterOptions')
+    expect(optionCalls).toHaveLength(calls)
+    if (calls) expect(optionCalls[0][0]).toMatchObject({ data: { channel: 'ig' } })
+    expect(wrapper.text().includes('新用戶首單免運')).toBe(tipsShown)
+  })
+
+  it('the mobile number cannot be typed before a region is chosen', () => {
+    const { wrapper } = setUp()
+    const phone = wrapper.find('input[inputmode="numeric"]')
+    expect(phone.attributes('disabled')).toBeDefined()
+    expect(wrapper.find('button[aria-label="國家或地區"]').text()).toContain('國家或地區')
+  })
+})

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { showDialog } from 'vant'
+import { provideServices } from '@/commons/services'
+import { noneToast } from '@/commons/utils/tips'
+import { http } from '@/platform/http'
+import { network } from '@/platform/network'
+import { runtime } from '@/platform/runtime'
+import OfflinePage from './no_network.vue'
+
+vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), errToast: vi.fn() }))
+vi.mock('@/platform/http', () => ({ http: { request: vi.fn() } }))
+vi.mock('@/platform/network', () => ({ network: { networkType: vi.fn() } }))
+vi.mock('@/platform/runtime', () => ({ runtime: { openSettings: vi.fn() } }))
+
+enableAutoUnmount(afterEach)
+
+let navigator: { back: ReturnType<typeof vi.fn> }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  navigator = { back: vi.fn() }
+  provideServices({ navigator, api: {} } as never)
+})
+
+function button(wrapper: ReturnType<typeof mount>, text: string) {
+  return wrapper.findAll('button').find((b) => b.text() === text)!
+}
+
+describe('offline page', () => {
+  it.each([
+    ['no network at all', 'none', () => Promise.resolve({ statusCode: 200, data: '' }), false],
+    ['an interface but no reply from the service', 'wifi', () => Promise.reject('request:fail offline'), false],
+    ['a reply from the service, whatever its status', 'wifi', () => Promise.resolve({ statusCode: 404, data: '' }), true],
+  ])('retry with %s', async (_case, networkType, reply, leaves) => {
+    vi.mocked(network.networkType).mockResolvedValue({ networkType })
+    vi.mocked(http.request).mockImplementation(reply as never)
+    const wrapper = mount(OfflinePage)
+    await button(wrapper, '重試').trigger('click')
+    await flushPromises()
+    expect(navigator.back).toHaveBeenCalledTimes(leaves ? 1 : 0)
+    expect(noneToast).toHaveBeenCalledTimes(leaves ? 0 : 1)
+  })
+
+  it('explains where to turn the network on when the settings cannot be opened', async () => {
+    vi.mocked(runtime.openSettings).mockReturnValue(false)
+    const wrapper = mount(OfflinePage)
+    await button(wrapper, '設置').trigger('click')
+    expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '請在系統設定中開啟 Wi-Fi 或流動數據' }))
+  })
+
+  it('says nothing when the settings open', async () => {
+    vi.mocked(runtime.openSettings).mockReturnValue(true)
+    const wrapper = mount(OfflinePage)
+    await button(wrapper, '設置').trigger('click')
+    expect(showDialog).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defaultSettings, useSettings } from '@/config/settings'
+import type { KeyValueStorage } from './contracts'
+import { createWebPush } from './push'
+
+class FakeEventSource {
+  static readonly CLOSED = 2
+  static opened: FakeEventSource[] = []
+  readyState = 1
+  onmessage?: (event: { data: string }) => void
+  onerror?: () => void
+  closed = false
+  constructor(readonly url: string) {
+    FakeEventSource.opened.push(this)
+  }
+  close() {
+    this.closed = true
+  }
+}
+
+function memoryStorage(): KeyValueStorage {
+  const values = new Map<string, unknown>()
+  return {
+    get: <T>(key: string) => values.get(key) as T | undefined,
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  }
+}
+
+const payload = JSON.stringify({ event: 'parcel.received.notice', data: { id: 3 } })
+
+describe('push', () => {
+  beforeEach(() => {
+    useSettings({ ...defaultSettings('http://app.test'), pushStreamUrl: 'http://app.test/api/push/stream' })
+    FakeEventSource.opened = []
+    vi.stubGlobal('EventSource', FakeEventSource)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('keeps one client id per device', () => {
+    const storage = memoryStorage()
+    const id = createWebPush(storage).clientId()
+    expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(createWebPush(storage).clientId()).toBe(id)
+  })
+
+  it('hands stream messages to the receive handlers and drops broken ones', () => {
+    const push = createWebPush(memoryStorage())
+    const received = vi.fn()
+    push.onReceive(received)
+    push.connect()
+    const stream = FakeEventSource.opened[0]
+    expect(stream.url).toBe(`http://app.test/api/push/stream?cid=${push.clientId()}`)
+
+    stream.onmessage?.({ data: JSON.stringify({ payload: { event: 'push', data: '/pages/mine/faq' }, content: '{"title":"t","body":"b"}' }) })
+    stream.onmessage?.({ data: 'not json' })
+    stream.onmessage?.({ data: '{"other":1}' })
+
+    expect(received).toHaveBeenCalledExactlyOnceWith({
+      payload: { event: 'push', data: '/pages/mine/faq' },
+      content: '{"title":"t","body":"b"}',
+    })
+  })
+
+  it('connects once at a time', () => {
+    const push = createWebPush(memoryStorage())
+    push.connect()
+    push.connect()
+    expect(FakeEventSource.opened.map((stream) => stream.closed)).toEqual([true, false])
+    push.disconnect()
+    expect(FakeEventSource.opened[1].closed).toBe(true)
+  })
+
+  it('shows a banner without notification permission; a tap is a click with the payload text', () => {
+    vi.stubGlobal('Notification', { permission: 'default' })
+    const push = createWebPush(memoryStorage())
+    const clicked = vi.fn()
+    push.onClick(clicked)
+
+    push.createLocalNotification({ title: '包裹已入倉', content: '你的包裹已到達倉庫', payload })
+    expect(push.banners).toMatchObject([{ title: '包裹已入倉', content: '你的包裹已到達倉庫' }])
+    push.tapBanner(push.banners[0].id)
+
+    expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload })
+    expect(push.banners).toHaveLength(0)
+  })
+
+  it('uses system notifications when allowed; their click is a click', () => {
+    const created: { onclick?: () => void; close: () => void; title: string }[] = []
+    class GrantedNotification {
+      static permission = 'granted'
+      onclick?: () => void
+      close = vi.fn()
+      constructor(readonly title: string) {
+        created.push(this)
+      }
+    }
+    vi.stubGlobal('Notification', GrantedNotification)
+    const push = createWebPush(memoryStorage())
+    const clicked = vi.fn()
+    push.onClick(clicked)
+
+    push.createLocalNotification({ title: 't', content: 'b', payload })
+    created[0].onclick?.()
+
+    expect(push.banners).toHaveLength(0)
+    expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload })
+  })
+
+  it('clears every banner', () => {
+    vi.stubGlobal('Notification', undefined)
+    const push = createWebPush(memoryStorage())
+    push.createLocalNotification({ title: 'a', content: '', payload })
+    push.createLocalNotification({ title: 'b', content: '', payload })
+    push.clearAll()
+    expect(push.banners).toHaveLength(0)
+  })
+})

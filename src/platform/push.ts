@@ -1,0 +1,144 @@
+import { shallowReactive } from 'vue'
+import type { KeyValueStorage, PushMessage, PushService } from './contracts'
+import { getSettings } from '@/config/settings'
+import { storage as webStorage } from './storage'
+
+export const CLIENT_ID_KEY = 'PUSH_CLIENT_ID'
+const BANNER_LIFETIME = 5000
+const RECONNECT_DELAY = 5000
+
+/** A local notification shown inside the app because the system's notifications are not allowed. */
+export interface NotificationBanner {
+  id: number
+  title: string
+  content: string
+  payload: string
+}
+
+export interface WebPushService extends PushService {
+  /** Banners on screen, newest last; rendered by the app shell. */
+  readonly banners: readonly NotificationBanner[]
+  /** A tap on a banner is a click on the notification. */
+  tapBanner(id: number): void
+  dismissBanner(id: number): void
+}
+
+function randomId(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID().replace(/-/g, '')
+  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('')
+}
+
+/** One stream message: JSON {payload, content?, aps?, title?}; anything else is dropped. */
+export function parseStreamMessage(text: string): PushMessage | undefined {
+  try {
+    const record: unknown = JSON.parse(text)
+    if (!record || typeof record !== 'object' || !('payload' in record)) return undefined
+    return record as PushMessage
+  } catch {
+    return undefined
+  }
+}
+
+export function createWebPush(store: KeyValueStorage = webStorage): WebPushService {
+  const clickHandlers: ((message: PushMessage) => void)[] = []
+  const receiveHandlers: ((message: PushMessage) => void)[] = []
+  const banners = shallowReactive<NotificationBanner[]>([])
+  const shown = new Set<Notification>()
+  let stream: EventSource | undefined
+  let reconnect: ReturnType<typeof setTimeout> | undefined
+  let wanted = false
+  let nextBanner = 1
+
+  function clientId(): string {
+    const known = store.get<string>(CLIENT_ID_KEY)
+    if (typeof known === 'string' && known !== '') return known
+    const created = randomId()
+    store.set(CLIENT_ID_KEY, created)
+    return created
+  }
+
+  const deliver = (handlers: ((message: PushMessage) => void)[], message: PushMessage) =>
+    handlers.forEach((handler) => handler(message))
+
+  function dismissBanner(id: number): void {
+    const index = banners.findIndex((banner) => banner.id === id)
+    if (index >= 0) banners.splice(index, 1)
+  }
+
+  function showBanner(title: string, content: string, payload: string): void {
+    const id = nextBanner++
+    banners.push({ id, title, content, payload })
+    setTimeout(() => dismissBanner(id), BANNER_LIFETIME)
+  }
+
+  function systemNotificationsAllowed(): boolean {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted'
+  }
+
+  function disconnect(): void {
+    wanted = false
+    clearTimeout(reconnect)
+    stream?.close()
+    stream = undefined
+  }
+
+  function connect(): void {
+    disconnect()
+    if (typeof EventSource === 'undefined') return
+    wanted = true
+    const source = new EventSource(`${getSettings().pushStreamUrl}?cid=${encodeURIComponent(clientId())}`)
+    source.onmessage = (event: MessageEvent<string>) => {
+      const message = parseStreamMessage(event.data)
+      if (message) deliver(receiveHandlers, message)
+    }
+    // EventSource retries by itself after a dropped connection, but gives up on an error reply.
+    source.onerror = () => {
+      if (source.readyState !== EventSource.CLOSED || !wanted) return
+      reconnect = setTimeout(() => wanted && connect(), RECONNECT_DELAY)
+    }
+    stream = source
+  }
+
+  return {
+    banners,
+    clientId,
+    onClick: (handler) => void clickHandlers.push(handler),
+    onReceive: (handler) => void receiveHandlers.push(handler),
+    createLocalNotification({ title, content, payload }) {
+      if (!systemNotificationsAllowed()) return showBanner(title, content, payload)
+      const notification = new Notification(title, { body: content, data: payload })
+      shown.add(notification)
+      notification.onclick = () => {
+        window.focus()
+        notification.close()
+        shown.delete(notification)
+        deliver(clickHandlers, { payload })
+      }
+      notification.onclose = () => shown.delete(notification)
+    },
+    tapBanner(id) {
+      const banner = banners.find((entry) => entry.id === id)
+      if (!banner) return
+      dismissBanner(id)
+      deliver(clickHandlers, { payload: banner.payload })
+    },
+    dismissBanner,
+    clearAll() {
+      banners.splice(0)
+      shown.forEach((notification) => notification.close())
+      shown.clear()
+    },
+    setBadge(count) {
+      const badge = navigator as Navigator & {
+        setAppBadge?: (count?: number) => Promise<void>
+        clearAppBadge?: () => Promise<void>
+      }
+      const done = count > 0 ? badge.setAppBadge?.(count) : badge.clearAppBadge?.()
+      done?.catch(() => {})
+    },
+    connect,
+    disconnect,
+  }
+}
+
+export const push: WebPushService = createWebPush()

@@ -1,0 +1,23 @@
+import type { Navigator } from '@/commons/navigator/Navigator'
+import type { NetworkMonitor } from '@/platform/contracts'
+
+const OFFLINE_PAGE = '/pages/feedback/no_network'
+
+/**
+ * Shows the offline page when the connection is lost or missing at start. A second report while the
+ * page is on top is refused by the Navigator; leaving the page when the connection returns is its own business.
+ */
+export function watchNetwork(network: NetworkMonitor, navigator: Pick<Navigator, 'push'>): void {
+  const showOffline = () => {
+    navigator.push(OFFLINE_PAGE).catch(() => undefined)
+  }
+  network.onStatusChange(({ isConnected }) => {
+    if (!isConnected) showOffline()
+  })
+  network
+    .networkType()
+    .then(({ networkType }) => {
+      if (networkType === 'none') showOffline()
+    })
+    .catch(() => undefined)
+}

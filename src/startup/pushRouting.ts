@@ -1,0 +1,97 @@
+import type { NavRequest, Navigator } from '@/commons/navigator/Navigator'
+import type { PushPayload } from '@/commons/api/types'
+import type { PageStack, PushMessage, PushService } from '@/platform/contracts'
+import { APP_NAME } from '@/config/app'
+import { appEvents, pushEventName } from '@/commons/utils/appEvents'
+
+export interface PushRoutingDeps {
+  push: Pick<PushService, 'onClick' | 'onReceive' | 'createLocalNotification' | 'clearAll'>
+  pageStack: Pick<PageStack, 'pages'>
+  navigator: Pick<Navigator, 'push' | 'redirect' | 'back' | 'getCurrentRoute'>
+}
+
+const INDEX_ROUTE = '/pages/index/index'
+const GOODS_TAB = 2
+const ORDERS_TAB = 3
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The payload record of a message; a payload in JSON text is parsed first. */
+export function parsePayload(payload: unknown): PushPayload | undefined {
+  const record = typeof payload === 'string' ? parseJson(payload) : payload
+  return isRecord(record) && typeof record.event === 'string' ? (record as unknown as PushPayload) : undefined
+}
+
+function navRequest(data: unknown): NavRequest | string | undefined {
+  if (typeof data === 'string') return data
+  return isRecord(data) && typeof data.url === 'string' ? { ...data, url: data.url } : undefined
+}
+
+/** Title and body of a message that arrived while the app runs: Android's `content` JSON or iOS's alert. */
+export function notificationText(message: PushMessage): { title: string; body: string } {
+  const source = message.content !== undefined ? parseJson(message.content) : message.aps?.alert
+  const fields = isRecord(source) ? source : {}
+  const title = typeof fields.title === 'string' ? fields.title : (message.title ?? APP_NAME)
+  const body = typeof fields.body === 'string' ? fields.body : ''
+  return { title, body }
+}
+
+/** Routes a tapped notification by its event. */
+export function routePushPayload(payload: PushPayload, deps: PushRoutingDeps): void {
+  const { navigator, pageStack } = deps
+  // Refusals (already there, a navigation in flight) need no answer here.
+  const ignore = () => undefined
+  const backToIndex = () => {
+    if (navigator.getCurrentRoute() !== INDEX_ROUTE) navigator.back(pageStack.pages().length - 1)
+  }
+  switch (payload.event) {
+    case 'push':
+    case 'redirect': {
+      const request = navRequest(payload.data)
+      if (request === undefined) return
+      const navigation = payload.event === 'push' ? navigator.push(request) : navigator.redirect(request)
+      navigation.catch(ignore)
+      return
+    }
+    case 'webview':
+      return
+    case 'parcel.received.notice':
+      backToIndex()
+      appEvents.emit('index:tab', { tab: GOODS_TAB, data: { forward_type: 2 } })
+      return
+    case 'order.pickup.notice':
+      backToIndex()
+      appEvents.emit('index:tab', { tab: ORDERS_TAB, data: { order_type: 3 } })
+      return
+    default:
+      appEvents.emit(pushEventName(payload.event), payload.data)
+  }
+}
+
+export function handlePushClick(message: PushMessage, deps: PushRoutingDeps): void {
+  const payload = parsePayload(message.payload)
+  if (payload) routePushPayload(payload, deps)
+  deps.push.clearAll()
+}
+
+/** A message that arrives while the app runs becomes a local notification; it is routed only when tapped. */
+export function handlePushReceive(message: PushMessage, deps: PushRoutingDeps): void {
+  if (!isRecord(message.payload)) return
+  const { title, body } = notificationText(message)
+  deps.push.createLocalNotification({ title, content: body, payload: JSON.stringify(message.payload) })
+}
+
+export function registerPushHandlers(deps: PushRoutingDeps): void {
+  deps.push.onClick((message) => handlePushClick(message, deps))
+  deps.push.onReceive((message) => handlePushReceive(message, deps))
+}

@@ -1,0 +1,3 @@
+/** Storage keys that the stores own or clear; the names are fixed by the installed base. */
+export const TOKEN_STOAGE_KEY = 'TOKEN_STOAGE_KEY'
+export const WAREHOUSE_LATEST_USED_KEY = '______WAREHOUSE_LATEST_USED_KEY'
