@@ -31,6 +31,7 @@ const launchOptions = { executablePath: chromiumPath() }
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/support/teardown.ts',
   // The console switches (maintenance, update, token expiry) are global to the service: one test at a time.
   fullyParallel: false,
   workers: 1,

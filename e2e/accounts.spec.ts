@@ -1,6 +1,22 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
 import { openApp, submitLogin, tab, tabBar } from './support/app'
-import { ACTIVATION_LINK, activationLink, lastMailId, RESET_CODE, resetCode, waitForMail } from './support/outbox'
+import { openConsole, type ConsoleClient } from './support/console'
+import {
+  ACTIVATION_LINK,
+  activationLink,
+  lastMailId,
+  RESET_CODE,
+  resetCode,
+  waitForMail,
+} from './support/outbox'
+
+const test = base.extend<{ operator: ConsoleClient }>({
+  operator: async ({ baseURL }, use) => {
+    const operator = await openConsole(baseURL!)
+    await use(operator)
+    await operator.dispose()
+  },
+})
 
 interface Account {
   email: string
@@ -53,12 +69,12 @@ async function confirmHomePopup(page: Page): Promise<void> {
 
 test('register, activate by the mailed link, sign in, see the points, edit the profile and log out', async ({
   page,
-  request,
+  operator,
 }) => {
   const account = newAccount('register')
   await openLoginFromMineTab(page)
 
-  await page.getByText('登記新會員').click()
+  await page.getByRole('button', { name: '登記新會員' }).click()
   await expect(heading(page, '用戶登記')).toBeVisible()
   await page.getByLabel('電郵').fill(account.email)
   await page.getByLabel('用戶名').fill(account.nickname)
@@ -77,10 +93,10 @@ test('register, activate by the mailed link, sign in, see the points, edit the p
   await page.getByRole('button', { name: '查看激活狀態' }).click()
   await expect(page.getByText('你還尚未激活賬號')).toBeVisible()
 
-  const before = await lastMailId(request, account.email)
+  const before = await lastMailId(operator, account.email)
   await page.getByRole('button', { name: '點擊發送激活郵件' }).click()
   await expect(page.getByText('郵件發送成功')).toBeVisible()
-  const mail = await waitForMail(request, account.email, ACTIVATION_LINK, before)
+  const mail = await waitForMail(operator, account.email, ACTIVATION_LINK, before)
   const activation = await page.context().newPage()
   await activation.goto(activationLink(mail))
   await activation.close()
@@ -108,19 +124,23 @@ test('register, activate by the mailed link, sign in, see the points, edit the p
   await expect(page.getByText('當前可用積分')).toHaveCount(0)
 })
 
-test('reset a forgotten password by the mailed code and sign in with the new one', async ({ page, request }) => {
+test('reset a forgotten password by the mailed code and sign in with the new one', async ({
+  page,
+  request,
+  operator,
+}) => {
   const account = newAccount('reset')
   await registerByApi(request, account)
   const newPassword = 'second-pass2'
   await openLoginFromMineTab(page)
 
-  await page.getByText('忘記密碼').click()
+  await page.getByRole('button', { name: '忘記密碼', exact: true }).click()
   await expect(heading(page, '找回密碼')).toBeVisible()
   await page.getByLabel('電郵').fill(account.email)
-  const before = await lastMailId(request, account.email)
+  const before = await lastMailId(operator, account.email)
   await page.getByRole('button', { name: '獲取驗證碼' }).click()
   await expect(page.getByRole('button', { name: /^\d+秒後重新獲取$/ })).toBeDisabled()
-  const code = resetCode(await waitForMail(request, account.email, RESET_CODE, before))
+  const code = resetCode(await waitForMail(operator, account.email, RESET_CODE, before))
 
   await page.getByLabel('碼證碼').fill(code)
   await page.getByLabel('新密碼').fill(newPassword)

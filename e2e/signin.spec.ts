@@ -32,7 +32,9 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/#\/pages\/test\/test\?from=e2e$/)
     await expect(page.getByRole('button', { name: '重置' })).toBeVisible()
     // The login page is gone: one step back is the index page.
-    await page.getByRole('button', { name: '返回', exact: true }).click()
+    const back = page.getByRole('button', { name: '返回', exact: true })
+    await expect(back).toHaveCount(1)
+    await back.click()
     await expect(tabBar(page)).toBeVisible()
   })
 

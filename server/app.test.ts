@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { NOT_FOUND_TEXT } from './app'
 import { SERVICE_FAULT_TEXT } from './api/errors'
 import { UNKNOWN_ROUTE_TEXT } from './api'
 import { envelopeOf, startService, stopService, type TestService } from './testSupport'
@@ -108,6 +109,16 @@ describe('the built app', () => {
     expect(page.statusCode).toBe(200)
     expect(page.body).toContain('Kelvra集運')
     const api = await service.app.inject({ url: '/api/unknown' })
+    expect(api.statusCode).toBe(404)
     expect(envelopeOf(api).msg).toBe(UNKNOWN_ROUTE_TEXT)
+    expect(envelopeOf(await service.app.inject({ url: '/page/unknown.html' })).msg).toBe(NOT_FOUND_TEXT)
+  })
+
+  it('serves files of a rebuild made while it runs', async () => {
+    dist = mkdtempSync(join(tmpdir(), 'kelvra-dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html>')
+    service = await startService({}, { distDir: dist })
+    writeFileSync(join(dist, 'index-new.js'), 'export {}')
+    expect((await service.app.inject({ url: '/index-new.js' })).statusCode).toBe(200)
   })
 })

@@ -1,7 +1,7 @@
 import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import api from './api'
+import api, { UNKNOWN_ROUTE_TEXT } from './api'
 import { sendEnvelope } from './api/envelope'
 import { handleError } from './api/errors'
 import { SIGN_IN_TEXTS } from './api/Token'
@@ -24,9 +24,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.decorateRequest('user', null)
   app.setErrorHandler(handleError)
-  app.setNotFoundHandler((_request, reply) =>
-    sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: NOT_FOUND_TEXT }, 404),
-  )
+  // The built app's files are looked up at request time, so GETs under /api that match no route end here too.
+  app.setNotFoundHandler((request, reply) => {
+    const msg = /^\/api(\/|$|\?)/.test(request.url) ? UNKNOWN_ROUTE_TEXT : NOT_FOUND_TEXT
+    return sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg }, 404)
+  })
 
   // An empty JSON body counts as an empty record, as does a POST without any body: the schema then names
   // the missing fields instead of refusing the request as a whole.
@@ -54,7 +56,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(pages, { prefix: '/page', ctx })
   await app.register(consolePlugin, { prefix: '/console', ctx })
   if (options.distDir) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: false, decorateReply: false })
+    // Looked up per request: a rebuild while the service runs is served without a restart.
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false })
   }
 
   return app

@@ -31,7 +31,13 @@ export interface ContextOptions {
   turnstileFetch?: FetchLike
 }
 
-export function createContext({ db, settings, clock = systemClock, pubsub, turnstileFetch }: ContextOptions): AppContext {
+export function createContext({
+  db,
+  settings,
+  clock = systemClock,
+  pubsub,
+  turnstileFetch,
+}: ContextOptions): AppContext {
   const repos = createRepositories(db)
   const localChallenge = settings.turnstileSecret ? null : new LocalChallenge(repos.challenges, clock)
   return {

@@ -35,7 +35,13 @@ function text(env: Env, name: string, fallback: string): string {
   return value ? value : fallback
 }
 
-function wholeNumber(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+function wholeNumber(
+  env: Env,
+  name: string,
+  fallback: number,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+): number {
   const raw = env[name]?.trim()
   if (!raw) return fallback
   const value = Number(raw)

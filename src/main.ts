@@ -4,6 +4,7 @@ import '@/styles/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import { pageLoader } from '@/config/pages'
 import { loadSettings } from '@/config/settings'
 import { applyTheme } from '@/styles/theme'
 import { createServices } from '@/commons/createServices'
@@ -38,7 +39,7 @@ async function start(): Promise<void> {
   // Without a stored token the app simply starts signed out.
   session.autoLogin().catch(() => undefined)
   void global.initGlobalData()
-  watchNetwork(network, navigator)
+  watchNetwork(network, navigator, async () => pageLoader('pages/feedback/no_network')?.())
   connectPushWhileSignedIn(push, () => session.hasLogin)
 
   app.mount('#app')

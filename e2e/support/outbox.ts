@@ -1,6 +1,7 @@
-import { expect, type APIRequestContext } from '@playwright/test'
+import { expect } from '@playwright/test'
+import type { ConsoleClient } from './console'
 
-/** One e-mail or text message the service "sent", as the console's outbox lists it. */
+/** One e-mail or text message the service "sent", as the console's outbox lists it (newest first). */
 export interface OutboxMail {
   id: number
   channel: 'email' | 'sms'
@@ -10,22 +11,18 @@ export interface OutboxMail {
   created_at: number
 }
 
-const CONSOLE_TOKEN = process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console'
-
-async function mailsTo(request: APIRequestContext, to: string): Promise<OutboxMail[]> {
-  const reply = await request.get('/console/api/outbox', {
-    headers: { 'X-Console-Token': CONSOLE_TOKEN },
-    params: { channel: 'email', to },
-  })
-  expect(reply.ok()).toBe(true)
-  const envelope = (await reply.json()) as { status: number; data: OutboxMail[]; msg: string }
-  expect(envelope.status, envelope.msg).toBe(1)
-  return envelope.data
+async function mailsTo(operator: ConsoleClient, to: string): Promise<OutboxMail[]> {
+  return (await operator.outbox({ channel: 'email', to })) as OutboxMail[]
 }
 
-/** Waits for the newest mail to `to` whose body matches `pattern`, newer than `after` (an outbox id). */
+/** Id of the newest mail to `to`, 0 when there is none: a mark to wait for a newer one. */
+export async function lastMailId(operator: ConsoleClient, to: string): Promise<number> {
+  return (await mailsTo(operator, to))[0]?.id ?? 0
+}
+
+/** Waits for the newest mail to `to`, newer than the mark `after`, whose body matches `pattern`. */
 export async function waitForMail(
-  request: APIRequestContext,
+  operator: ConsoleClient,
   to: string,
   pattern: RegExp,
   after = 0,
@@ -33,16 +30,11 @@ export async function waitForMail(
   let found: OutboxMail | undefined
   await expect
     .poll(async () => {
-      found = (await mailsTo(request, to)).find((mail) => mail.id > after && pattern.test(mail.body))
-      return Boolean(found)
+      found = (await mailsTo(operator, to)).find((mail) => mail.id > after && pattern.test(mail.body))
+      return found !== undefined
     })
     .toBe(true)
   return found!
-}
-
-/** Id of the newest mail to `to`, 0 when there is none: a mark to wait for a newer one. */
-export async function lastMailId(request: APIRequestContext, to: string): Promise<number> {
-  return (await mailsTo(request, to))[0]?.id ?? 0
 }
 
 export const ACTIVATION_LINK = /https?:\/\/\S+/

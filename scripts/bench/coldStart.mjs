@@ -1,5 +1,4 @@
 // Cold start to the first rendered home screen, CPU slowed 4×, as a ratio to a blank Vite page in the same run.
-import { spawn } from 'node:child_process'
 import { createServer } from 'node:http'
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -7,6 +6,7 @@ import { join, extname } from 'node:path'
 import { build } from 'vite'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
+import { startService } from './service.mjs'
 
 const RUNS = 5
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
@@ -24,22 +24,6 @@ function serveStatic(dir) {
     res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path))
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
-async function startService(port) {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', KELVRA_DB: join(mkdtempSync(join(tmpdir(), 'kelvra-bench-')), 'db.sqlite') }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: 'ignore' })
-  const url = `http://127.0.0.1:${port}/`
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { child, url }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  child.kill()
-  throw new Error('reference service did not start')
 }
 
 async function timeToText(browser, url, text) {

@@ -17,7 +17,7 @@ describe('GET /api/Common/getAppGlobalData', () => {
     for (const category of data.declare_category) {
       expect(category).toMatchObject({ code: expect.any(String), name_zhcn: expect.any(String) })
       expect(category.sub!.length).toBeGreaterThan(0)
-      for (const sub of category.sub!) expect(sub.code.startsWith(category.code!)).toBe(true)
+      for (const sub of category.sub!) expect(sub.code!.startsWith(category.code!)).toBe(true)
     }
   })
 
@@ -73,7 +73,10 @@ describe('GET /api/Common/getAppHome', () => {
 
   it('gives the popup, three banners and the five latest notices with the first page', async () => {
     const data = await home(1)
-    expect(data.popup).toMatchObject({ key: expect.any(String), confirm_url: expect.stringMatching(/^\/Common\//) })
+    expect(data.popup).toMatchObject({
+      key: expect.any(String),
+      confirm_url: expect.stringMatching(/^\/Common\//),
+    })
     expect(data.popup!.content).toContain('<p>')
     expect(data.banner).toHaveLength(3)
     expect(data.banner[0]).toEqual({ id: 101, title: expect.any(String), photo: '/page/img/banner-1.svg' })
@@ -99,7 +102,9 @@ describe('GET /api/Common/getAppHome', () => {
     const pages = await Promise.all([1, 2, 3].map(home))
     const posts = pages.flatMap((page) => page.crazy.list) as { id: number; verify_time: number }[]
     expect(new Set(posts.map((post) => post.id)).size).toBe(25)
-    expect(posts.map((post) => post.verify_time)).toEqual(posts.map((post) => post.verify_time).sort((a, b) => b - a))
+    expect(posts.map((post) => post.verify_time)).toEqual(
+      posts.map((post) => post.verify_time).sort((a, b) => b - a),
+    )
     expect(posts.every((post) => post.verify_time > 0)).toBe(true)
   })
 

@@ -34,16 +34,23 @@ const commonRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx 
     '/getAppGlobalData',
     { schema: { querystring: noQuery, response: envelopeSchema(globalDataSchema) } },
     async () => {
-      const [declare_category, country_list, warehouse_list, express_list, hk_area, jiyun_type_list, overseas] =
-        await Promise.all([
-          options.declareCategories(),
-          options.countries(),
-          options.warehouses(),
-          options.couriers(),
-          options.areas(),
-          options.jiyunTypes(),
-          options.option('oversea_warehouse_enable', 1),
-        ])
+      const [
+        declare_category,
+        country_list,
+        warehouse_list,
+        express_list,
+        hk_area,
+        jiyun_type_list,
+        overseas,
+      ] = await Promise.all([
+        options.declareCategories(),
+        options.countries(),
+        options.warehouses(),
+        options.couriers(),
+        options.areas(),
+        options.jiyunTypes(),
+        options.option('oversea_warehouse_enable', 1),
+      ])
       const data: GlobalDataReply = {
         declare_category,
         country_list,
@@ -90,7 +97,10 @@ const commonRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx 
     '/confirmPopup',
     {
       schema: {
-        querystring: { type: 'object', properties: { key: { type: 'string', title: '彈窗標識', maxLength: 64 } } },
+        querystring: {
+          type: 'object',
+          properties: { key: { type: 'string', title: '彈窗標識', maxLength: 64 } },
+        },
         body: { type: 'object', properties: {} },
       },
     },

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleCall, demoTokens, envelopeOf, startService, stopService, type TestService } from '../testSupport'
+import {
+  consoleCall,
+  demoTokens,
+  envelopeOf,
+  startService,
+  stopService,
+  type TestService,
+} from '../testSupport'
 import { SSE_HEARTBEAT, sseData } from './Push'
 
 /** Reads the event stream until a data line arrives. */

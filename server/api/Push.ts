@@ -27,7 +27,9 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
         querystring: {
           type: 'object',
           required: ['cid'],
-          properties: { cid: { type: 'string', title: '推送客戶端標識', pattern: '^[A-Za-z0-9_.:-]{8,128}$' } },
+          properties: {
+            cid: { type: 'string', title: '推送客戶端標識', pattern: '^[A-Za-z0-9_.:-]{8,128}$' },
+          },
         },
       },
     },

@@ -24,7 +24,9 @@ describe('POST /api/Token/get', () => {
   const demo = () => ({ email: service.settings.demoEmail, password: service.settings.demoPassword })
 
   it('signs the demo user in with a token pair that is stored only as digests', async () => {
-    const reply = envelopeOf<{ token: { access: string; refresh: string } }>(await signIn(service.app, demo()))
+    const reply = envelopeOf<{ token: { access: string; refresh: string } }>(
+      await signIn(service.app, demo()),
+    )
     expect(reply.status).toBe(1)
     const { access, refresh } = reply.data.token
     expect(access).toMatch(/^[\w-]{43}$/)

@@ -53,7 +53,9 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
       // The verification token is spent before the credentials are looked at, so each one serves one try.
       if (!(await ctx.humanCheck.verify(token, request.ip))) throw new ApiError(SIGN_IN_TEXTS.notHuman)
       const user = await ctx.repos.users.findByEmail(email)
-      const valid = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstDecoy(password)
+      const valid = user
+        ? await verifyPassword(password, user.password_hash)
+        : await verifyAgainstDecoy(password)
       if (!user || !valid) throw new ApiError(SIGN_IN_TEXTS.badCredentials)
       const record = await ctx.tokens.issue(user.id)
       await bindPush(user.id, getui_clientid, getui_platform)
@@ -69,7 +71,10 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
         body: {
           type: 'object',
           required: ['token'],
-          properties: { token: { type: 'string', title: '刷新令牌', minLength: 1, maxLength: 256 }, ...pushBinding },
+          properties: {
+            token: { type: 'string', title: '刷新令牌', minLength: 1, maxLength: 256 },
+            ...pushBinding,
+          },
         },
         response: envelopeSchema(tokenRecordSchema),
       },

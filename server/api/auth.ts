@@ -22,7 +22,10 @@ export function bearerToken(request: FastifyRequest): string {
  * The sign-in check of a protected route. Most routes also need an activated account; the few that an
  * unactivated user must reach (reading the own record, asking for the activation mail) pass `activated: false`.
  */
-export function requireUser(ctx: AppContext, { activated }: { activated: boolean }): preHandlerAsyncHookHandler {
+export function requireUser(
+  ctx: AppContext,
+  { activated }: { activated: boolean },
+): preHandlerAsyncHookHandler {
   return async (request) => {
     const userId = await ctx.tokens.authenticate(bearerToken(request))
     const user = await ctx.repos.users.findById(userId)

@@ -24,12 +24,18 @@ export function errorEnvelope(
   request: FastifyRequest,
 ): { envelope: ApiEnvelope; httpStatus: number; fault: boolean } {
   if (error instanceof ApiError) {
-    return { envelope: failure(error.message, error.status, error.data), httpStatus: error.httpStatus, fault: false }
+    return {
+      envelope: failure(error.message, error.status, error.data),
+      httpStatus: error.httpStatus,
+      fault: false,
+    }
   }
   const fastifyError = error as FastifyError
   if (fastifyError.validation) {
     const context = fastifyError.validationContext
-    const schema = context ? (request.routeOptions.schema?.[context as 'body'] as { properties?: object }) : undefined
+    const schema = context
+      ? (request.routeOptions.schema?.[context as 'body'] as { properties?: object })
+      : undefined
     const msg = validationMessage(fastifyError.validation, context, (schema?.properties ?? {}) as never)
     return { envelope: failure(msg), httpStatus: 200, fault: false }
   }
@@ -41,7 +47,11 @@ export function errorEnvelope(
   return { envelope: failure(SERVICE_FAULT_TEXT), httpStatus: 200, fault: true }
 }
 
-export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+export function handleError(
+  error: FastifyError | Error,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): FastifyReply {
   const { envelope, httpStatus, fault } = errorEnvelope(error, request)
   if (fault) request.log.error({ err: error }, 'request failed')
   return sendEnvelope(reply, envelope, httpStatus)

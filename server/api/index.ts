@@ -22,8 +22,9 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
     if (request.routeOptions.config?.bypassSwitches) return
     const forced = await ctx.switches.forcedReply(request.headers['app-version'] as string | undefined)
     if (!forced) return
-    const data = forced.data as { url?: string }
-    if (typeof data.url === 'string') forced.data = { ...data, url: ctx.media(data.url) }
+    const data = forced.data as { url?: string; iosUrl?: string }
+    if (data.url !== undefined)
+      forced.data = { ...data, url: ctx.media(data.url), iosUrl: ctx.media(data.iosUrl ?? '') }
     return sendEnvelope(reply, forced)
   })
 

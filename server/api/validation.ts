@@ -4,7 +4,7 @@ type PropertySchemas = Record<string, { title?: string } | undefined>
 
 /** The label users see for a field: the schema's title, else the parameter's own name. */
 function fieldLabel(name: string, properties: PropertySchemas): string {
-  return properties[name]?.title ?? `參數 ${name}`
+  return properties[name]?.title ?? `參數「${name}」`
 }
 
 /** The field an error is about: the missing property, or the first named step of its path. */

@@ -48,7 +48,8 @@ export function homeRepo(db: Db): HomeRepo {
   const popup = db.prepare(
     'SELECT key, title, content, confirm_url, clear_other_keys FROM popups WHERE active = 1 ORDER BY created_at DESC LIMIT 1',
   )
-  const posts = db.prepare(`SELECT id, COALESCE(uid, 0) AS uid, title, nickname, content, link, photos, reply, click,
+  const posts =
+    db.prepare(`SELECT id, COALESCE(uid, 0) AS uid, title, nickname, content, link, photos, reply, click,
     is_commentable, dateline, verify_time FROM posts WHERE status = 'approved'
     ORDER BY verify_time DESC, id DESC LIMIT ? OFFSET ?`)
   const postCount = db.prepare("SELECT COUNT(*) AS n FROM posts WHERE status = 'approved'")

@@ -5,12 +5,16 @@ import { schemaV1 } from './schema'
 export const migrations: readonly { version: number; sql: string }[] = [{ version: 1, sql: schemaV1 }]
 
 export function currentVersion(db: Database.Database): number {
-  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as { version: number | null }
+  const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {
+    version: number | null
+  }
   return row.version ?? 0
 }
 
 export function migrate(db: Database.Database): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)',
+  )
   const from = currentVersion(db)
   const record = db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)')
   for (const step of migrations) {

@@ -1,4 +1,11 @@
-import type { AreaNode, Country, Courier, DeclareCategory, JiyunType, Warehouse } from '../../src/commons/api/types'
+import type {
+  AreaNode,
+  Country,
+  Courier,
+  DeclareCategory,
+  JiyunType,
+  Warehouse,
+} from '../../src/commons/api/types'
 import type { Db } from './database'
 
 export type AreaTreeNode = AreaNode & { disable?: boolean; children?: AreaTreeNode[] }
@@ -46,15 +53,20 @@ export function buildTree<R extends TreeRow, N>(rows: R[], make: (row: R, childr
 }
 
 export function optionsRepo(db: Db): OptionsRepo {
-  const warehouseRows = db.prepare('SELECT id, name, is_oversea, currency, repack FROM warehouses ORDER BY sort, id')
-  const warehouseCouriers = db.prepare(`SELECT wc.warehouse_id, c.id, c.name, c.py, c.freg FROM warehouse_couriers wc
+  const warehouseRows = db.prepare(
+    'SELECT id, name, is_oversea, currency, repack FROM warehouses ORDER BY sort, id',
+  )
+  const warehouseCouriers =
+    db.prepare(`SELECT wc.warehouse_id, c.id, c.name, c.py, c.freg FROM warehouse_couriers wc
     JOIN couriers c ON c.id = wc.courier_id ORDER BY c.id`)
   const courierRows = db.prepare('SELECT id, name, py, freg FROM couriers ORDER BY sort, id')
   const countryRows = db.prepare(
     'SELECT id, name, prefix_code AS prefixCode, phone_rule AS phoneRule FROM countries ORDER BY sort, id',
   )
   const areaRows = db.prepare('SELECT id, parent_id, name, disable FROM areas ORDER BY sort, id')
-  const categoryRows = db.prepare('SELECT id, parent_id, code, name_zhcn FROM declare_categories ORDER BY sort, id')
+  const categoryRows = db.prepare(
+    'SELECT id, parent_id, code, name_zhcn FROM declare_categories ORDER BY sort, id',
+  )
   const jiyunTypeRows = db.prepare('SELECT id, title, area_filter FROM jiyun_types ORDER BY sort, id')
   const optionRow = db.prepare('SELECT value FROM app_options WHERE key = ?')
 

@@ -8,7 +8,8 @@ export interface PushClientsRepo {
 }
 
 export function pushClientsRepo(db: Db): PushClientsRepo {
-  const upsert = db.prepare(`INSERT INTO push_clients (client_id, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
+  const upsert =
+    db.prepare(`INSERT INTO push_clients (client_id, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
     ON CONFLICT (client_id) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
     updated_at = excluded.updated_at`)
   const ofUser = db.prepare('SELECT client_id FROM push_clients WHERE user_id = ? ORDER BY updated_at DESC')

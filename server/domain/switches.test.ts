@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { consoleCall, demoTokens, envelopeOf, startService, stopService, type TestService } from '../testSupport'
+import {
+  consoleCall,
+  demoTokens,
+  envelopeOf,
+  startService,
+  stopService,
+  type TestService,
+} from '../testSupport'
 import { compareVersions, DEFAULT_MAINTENANCE, DEFAULT_UPDATE } from './switches'
 
 describe('compareVersions', () => {
@@ -60,7 +67,10 @@ describe('operator switches over the API', () => {
     await consoleCall(service.app, '/maintenance', { on: true })
     const ask = () =>
       service.app
-        .inject({ url: '/api/User/get', headers: { authorization: `Bearer ${access}`, 'app-version': '2.1.25' } })
+        .inject({
+          url: '/api/User/get',
+          headers: { authorization: `Bearer ${access}`, 'app-version': '2.1.25' },
+        })
         .then((reply) => envelopeOf(reply).status)
     expect(await ask()).toBe(9999)
     await consoleCall(service.app, '/maintenance', { on: false })

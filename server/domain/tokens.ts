@@ -36,7 +36,8 @@ export class TokenService {
     const row = access ? await this.repo.findByAccess(hashSecret(access)) : undefined
     if (!row) throw new ApiError(TOKEN_TEXTS.missing, ApiStatus.SIGNED_OUT)
     if (row.revoked_at !== null) throw new ApiError(TOKEN_TEXTS.revoked, ApiStatus.SIGNED_OUT)
-    if (row.access_expires_at <= this.clock()) throw new ApiError(TOKEN_TEXTS.expired, ApiStatus.TOKEN_EXPIRED)
+    if (row.access_expires_at <= this.clock())
+      throw new ApiError(TOKEN_TEXTS.expired, ApiStatus.TOKEN_EXPIRED)
     return row.user_id
   }
 
@@ -64,7 +65,10 @@ export class TokenService {
     return this.repo.revokeAllOf(userId, this.clock())
   }
 
-  private newPair(userId: number, now: number): { token: TokenRecord; row: Omit<TokenRow, 'id' | 'revoked_at'> } {
+  private newPair(
+    userId: number,
+    now: number,
+  ): { token: TokenRecord; row: Omit<TokenRow, 'id' | 'revoked_at'> } {
     const token = { access: newSecret(), refresh: newSecret() }
     return {
       token,

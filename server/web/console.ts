@@ -53,7 +53,10 @@ const consolePlugin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
         throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
       }
       const options = { path: '/console', maxAge: SESSION_SECONDS, secure: request.protocol === 'https' }
-      reply.header('Set-Cookie', sessionCookie(CONSOLE_COOKIE, consoleSessionValue(ctx.settings.consoleToken), options))
+      reply.header(
+        'Set-Cookie',
+        sessionCookie(CONSOLE_COOKIE, consoleSessionValue(ctx.settings.consoleToken), options),
+      )
       return ok(null)
     },
   )

@@ -40,7 +40,12 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
         body: {
           type: 'object',
           required: ['on'],
-          properties: { on: { type: 'boolean', title: '開關' }, title: text('標題'), content: text('內容'), btnText: text('按鈕文字') },
+          properties: {
+            on: { type: 'boolean', title: '開關' },
+            title: text('標題'),
+            content: text('內容'),
+            btnText: text('按鈕文字'),
+          },
         },
       },
     },
@@ -93,7 +98,9 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     return ok({ tokens })
   })
 
-  app.post<{ Body: { email?: string; cid?: string; event: string; data?: unknown; title: string; body: string } }>(
+  app.post<{
+    Body: { email?: string; cid?: string; event: string; data?: unknown; title: string; body: string }
+  }>(
     '/push',
     {
       schema: {
@@ -114,7 +121,9 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     async (request) => {
       const { email, cid, event, data = null, title, body } = request.body
       if (!email && !cid) throw new ApiError('請填寫用戶郵箱')
-      const clients = email ? await ctx.repos.pushClients.clientsOf((await userByEmail(email)).id) : [cid as string]
+      const clients = email
+        ? await ctx.repos.pushClients.clientsOf((await userByEmail(email)).id)
+        : [cid as string]
       const message = pushMessage({ event, data, title, body })
       await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
       return ok({ clients: clients.length })

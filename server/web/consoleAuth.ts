@@ -40,6 +40,7 @@ export function requireConsole(consoleToken: string): preHandlerAsyncHookHandler
     const cookie = readCookie(request.headers.cookie, CONSOLE_COOKIE)
     if (!cookie) throw new ApiError(CONSOLE_TEXTS.signIn, 0, null, 401)
     if (!sameSecret(cookie, session)) throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
-    if (request.method !== 'GET' && !sameOrigin(request)) throw new ApiError(CONSOLE_TEXTS.foreignOrigin, 0, null, 403)
+    if (request.method !== 'GET' && !sameOrigin(request))
+      throw new ApiError(CONSOLE_TEXTS.foreignOrigin, 0, null, 403)
   }
 }

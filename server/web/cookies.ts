@@ -20,7 +20,13 @@ export interface CookieOptions {
 
 /** A session cookie that page scripts cannot read and other sites cannot send. */
 export function sessionCookie(name: string, value: string, { path, maxAge, secure }: CookieOptions): string {
-  const parts = [`${name}=${encodeURIComponent(value)}`, `Path=${path}`, `Max-Age=${maxAge}`, 'HttpOnly', 'SameSite=Strict']
+  const parts = [
+    `${name}=${encodeURIComponent(value)}`,
+    `Path=${path}`,
+    `Max-Age=${maxAge}`,
+    'HttpOnly',
+    'SameSite=Strict',
+  ]
   if (secure) parts.push('Secure')
   return parts.join('; ')
 }

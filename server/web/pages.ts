@@ -33,7 +33,8 @@ const pages: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
     decorateReply: false,
     setHeaders(reply, path) {
       if (path.endsWith('.html')) reply.header('Content-Security-Policy', htmlPolicy)
-      if (path.endsWith('.svg')) reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      if (path.endsWith('.svg'))
+        reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
     },
   })
 

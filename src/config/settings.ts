@@ -15,6 +15,12 @@ export interface Settings {
   liveChatUrl: string
   /** The public holiday calendar embed of the outlets. */
   holidayCalendarUrl: string
+  /** Which public calendar the holiday embed shows. */
+  holidayCalendarId: string
+  /** Guide pictures of the warehouse page: a shop's address form, the order option on a computer and in an app. */
+  guideAddressPictureUrl: string
+  guideOrderPcPictureUrl: string
+  guideOrderAppPictureUrl: string
   /** The app's store page (update by store). */
   storeUrl: string
   /** Courier tracking web service. */
@@ -31,6 +37,10 @@ export function defaultSettings(origin: string): Settings {
     turnstileUrl: `${origin}/page/turnstile.html`,
     liveChatUrl: `${origin}/page/livechat.html`,
     holidayCalendarUrl: `${origin}/page/calendar.html`,
+    holidayCalendarId: 'outlets-holidays@kelvra.hk',
+    guideAddressPictureUrl: `${origin}/page/img/guide-address.svg`,
+    guideOrderPcPictureUrl: `${origin}/page/img/guide-order-pc.svg`,
+    guideOrderAppPictureUrl: `${origin}/page/img/guide-order-app.svg`,
     storeUrl: `${origin}/page/store.html`,
     trackingUrl: `${origin}/page/tracking.html`,
     pushStreamUrl: `${origin}/api/push/stream`,

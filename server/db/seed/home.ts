@@ -24,11 +24,41 @@ const BANNERS: [id: number, title: string, photo: string, content: string][] = [
 ]
 
 const NEWS: [id: number, title: string, photo: string, daysAgo: number, content: string][] = [
-  [201, '聖誕及元旦假期服務安排', '/page/img/news-holiday.svg', 1, '<p>12月25日至1月1日期間，部分自取網點營業時間有所調整，詳情請查閱網點休息日通知。</p>'],
-  [202, '深圳倉入倉時間調整通知', '/page/img/news-warehouse.svg', 4, '<p>深圳倉每日收貨時間調整為上午9時至晚上9時，逾時到達的包裹將於翌日入倉。</p>'],
-  [203, '2025年運費價目表更新', '/page/img/news-price.svg', 9, '<p>新價目表將於下月1日起生效，首重及續重價格詳見「參考報價及倉庫聲明」。</p>'],
-  [204, '提防假冒客服詐騙', '/page/img/news-notice.svg', 15, '<p>本公司客服不會要求閣下提供密碼或驗證碼，如有懷疑請透過App內「客戶服務」聯絡我們。</p>'],
-  [205, 'App 2.1 版本新功能介紹', '/page/img/news-app.svg', 23, '<p>新版本支援多件申報、智能櫃備選取貨點及推送提醒，歡迎更新體驗。</p>'],
+  [
+    201,
+    '聖誕及元旦假期服務安排',
+    '/page/img/news-holiday.svg',
+    1,
+    '<p>12月25日至1月1日期間，部分自取網點營業時間有所調整，詳情請查閱網點休息日通知。</p>',
+  ],
+  [
+    202,
+    '深圳倉入倉時間調整通知',
+    '/page/img/news-warehouse.svg',
+    4,
+    '<p>深圳倉每日收貨時間調整為上午9時至晚上9時，逾時到達的包裹將於翌日入倉。</p>',
+  ],
+  [
+    203,
+    '2025年運費價目表更新',
+    '/page/img/news-price.svg',
+    9,
+    '<p>新價目表將於下月1日起生效，首重及續重價格詳見「參考報價及倉庫聲明」。</p>',
+  ],
+  [
+    204,
+    '提防假冒客服詐騙',
+    '/page/img/news-notice.svg',
+    15,
+    '<p>本公司客服不會要求閣下提供密碼或驗證碼，如有懷疑請透過App內「客戶服務」聯絡我們。</p>',
+  ],
+  [
+    205,
+    'App 2.1 版本新功能介紹',
+    '/page/img/news-app.svg',
+    23,
+    '<p>新版本支援多件申報、智能櫃備選取貨點及推送提醒，歡迎更新體驗。</p>',
+  ],
 ]
 
 const POST_TITLES = [
@@ -91,14 +121,17 @@ export function seedHome(db: Db, demoId: number, demoNickname: string, now: numb
     @dateline, @verify_time)`)
   POST_TITLES.forEach((title, index) => {
     const byDemo = index % 5 === 0
-    const dateline = now - (index + 1) * DAY / 2
+    const dateline = now - ((index + 1) * DAY) / 2
     post.run({
       uid: byDemo ? demoId : null,
       nickname: byDemo ? demoNickname : NICKNAMES[index % NICKNAMES.length],
       title,
       content: `<p>${title}。</p><p>用了一段時間，質素不錯，集運回港大約一星期就收到，推薦給大家參考。</p>`,
       link: 'https://www.taobao.com/',
-      photos: JSON.stringify([`/page/img/post-${(index % 6) + 1}.svg`, `/page/img/post-${((index + 3) % 6) + 1}.svg`]),
+      photos: JSON.stringify([
+        `/page/img/post-${(index % 6) + 1}.svg`,
+        `/page/img/post-${((index + 3) % 6) + 1}.svg`,
+      ]),
       category_id: (index % 4) + 1,
       reply: (index * 7) % 13,
       click: 120 + index * 37,

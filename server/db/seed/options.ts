@@ -20,7 +20,14 @@ const COURIERS: [id: number, name: string, py: string, freg: string][] = [
   [34, 'DHL', 'dhl', '^\\d{10}$'],
 ]
 
-const WAREHOUSES: { id: number; name: string; oversea: 0 | 1; currency: string; repack: 0 | 1; couriers: number[] }[] = [
+const WAREHOUSES: {
+  id: number
+  name: string
+  oversea: 0 | 1
+  currency: string
+  repack: 0 | 1
+  couriers: number[]
+}[] = [
   { id: 1, name: '深圳倉', oversea: 0, currency: 'CNY', repack: 1, couriers: [1, 2, 3, 4, 5, 6, 7, 8, 9] },
   { id: 2, name: '東莞倉', oversea: 0, currency: 'CNY', repack: 0, couriers: [1, 2, 3, 4, 5, 7, 8] },
   { id: 3, name: '日本倉', oversea: 1, currency: 'JPY', repack: 1, couriers: [21, 22, 23] },
@@ -70,8 +77,12 @@ export function seedOptions(db: Db): void {
     for (const courierId of couriers) link.run(id, courierId)
   })
 
-  const country = db.prepare('INSERT INTO countries (id, name, prefix_code, phone_rule, sort) VALUES (?, ?, ?, ?, ?)')
-  COUNTRIES.forEach(([id, name, prefixCode, phoneRule], sort) => country.run(id, name, prefixCode, phoneRule, sort))
+  const country = db.prepare(
+    'INSERT INTO countries (id, name, prefix_code, phone_rule, sort) VALUES (?, ?, ?, ?, ?)',
+  )
+  COUNTRIES.forEach(([id, name, prefixCode, phoneRule], sort) =>
+    country.run(id, name, prefixCode, phoneRule, sort),
+  )
 
   const area = db.prepare('INSERT INTO areas (id, parent_id, name, sort) VALUES (?, ?, ?, ?)')
   HK_AREAS.forEach(([id, name, districts], sort) => {
@@ -87,12 +98,21 @@ export function seedOptions(db: Db): void {
     const code = `C${String(id).padStart(2, '0')}`
     category.run(id, null, code, name, index)
     subs.forEach((sub, subIndex) =>
-      category.run(id * 100 + subIndex + 1, id, `${code}${String(subIndex + 1).padStart(2, '0')}`, sub, subIndex),
+      category.run(
+        id * 100 + subIndex + 1,
+        id,
+        `${code}${String(subIndex + 1).padStart(2, '0')}`,
+        sub,
+        subIndex,
+      ),
     )
   })
 
   const jiyunType = db.prepare('INSERT INTO jiyun_types (id, title, area_filter, sort) VALUES (?, ?, ?, ?)')
   JIYUN_TYPES.forEach(([id, title, areaFilter], sort) => jiyunType.run(id, title, areaFilter, sort))
 
-  db.prepare('INSERT INTO app_options (key, value) VALUES (?, ?)').run('oversea_warehouse_enable', JSON.stringify(1))
+  db.prepare('INSERT INTO app_options (key, value) VALUES (?, ?)').run(
+    'oversea_warehouse_enable',
+    JSON.stringify(1),
+  )
 }

@@ -7,7 +7,10 @@ export const DEMO_NICKNAME = 'Kelvra用戶'
 type Accounts = Pick<ServiceSettings, 'demoEmail' | 'demoPassword' | 'inactiveEmail' | 'inactivePassword'>
 
 /** One activated demo account with an unfinished order, and one that still has to be activated. */
-export async function seedAccounts(accounts: Accounts, now: number): Promise<{ demo: NewUser; inactive: NewUser }> {
+export async function seedAccounts(
+  accounts: Accounts,
+  now: number,
+): Promise<{ demo: NewUser; inactive: NewUser }> {
   const demo: NewUser = {
     email: accounts.demoEmail,
     password_hash: await hashPassword(accounts.demoPassword),
@@ -20,7 +23,10 @@ export async function seedAccounts(accounts: Accounts, now: number): Promise<{ d
     taobao_account: 'kelvra_demo',
     wh_id: 1,
     wait_finish_order: 1,
-    jiyun_page_banner: JSON.stringify({ imgUrl: '/page/img/claim-banner.svg', h5Action: '/pages/mine/warehouse' }),
+    jiyun_page_banner: JSON.stringify({
+      imgUrl: '/page/img/claim-banner.svg',
+      h5Action: '/pages/mine/warehouse',
+    }),
     created_at: now - 90 * 86400,
   }
   const inactive: NewUser = {

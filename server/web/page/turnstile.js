@@ -29,7 +29,8 @@
 
   function readEnvelope(reply) {
     return reply.json().then(function (envelope) {
-      if (!envelope || envelope.status !== 1) throw new Error((envelope && envelope.msg) || '驗證失敗，請重試')
+      if (!envelope || envelope.status !== 1)
+        throw new Error((envelope && envelope.msg) || '驗證失敗，請重試')
       return envelope.data
     })
   }
@@ -39,7 +40,11 @@
     button.addEventListener('click', function () {
       button.disabled = true
       show('驗證中…', false)
-      fetch('turnstile/issue', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      fetch('turnstile/issue', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      })
         .then(readEnvelope)
         .then(function (data) {
           succeed(data.token)
@@ -67,7 +72,8 @@
       })
     }
     var script = document.createElement('script')
-    script.src = 'https://challenges.cloudflare.com/turnstile/v0/api.js?render=explicit&onload=onKelvraTurnstileLoad'
+    script.src =
+      'https://challenges.cloudflare.com/turnstile/v0/api.js?render=explicit&onload=onKelvraTurnstileLoad'
     script.async = true
     script.onerror = function () {
       fail('無法載入驗證元件，請檢查網絡後重試')

@@ -275,6 +275,21 @@ describe('statuses that change the page', () => {
     expect(tips.errToast).not.toHaveBeenCalled()
   })
 
+  it('opens the page once when several requests meet the status while it is still opening', async () => {
+    const { api, navigator, replies } = setup()
+    let opened!: () => void
+    navigator.push.mockImplementationOnce(() => new Promise<undefined>((resolve) => (opened = () => resolve(undefined))))
+    replies(envelope(9999, { title: 't' }), envelope(9999, { title: 't' }))
+    await expect(api.get('/a')).rejects.toBe('')
+    await expect(api.get('/b')).rejects.toBe('')
+    expect(navigator.push).toHaveBeenCalledOnce()
+    opened()
+    await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledOnce())
+    replies(envelope(9999, { title: 't' }))
+    await expect(api.get('/c')).rejects.toBe('')
+    expect(navigator.push).toHaveBeenCalledTimes(2)
+  })
+
   it('ends the progress counter of an abandoned request', async () => {
     const { api, http } = setup({ config: { eachStartHook, eachEndHook } })
     let release!: () => void

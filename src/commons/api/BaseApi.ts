@@ -186,6 +186,8 @@ export class BaseApi {
   private readonly defaults: HttpDefaults &
     Required<Pick<HttpDefaults, 'method' | 'toast' | 'retry' | 'timeout'>>
   private readonly runs = new WeakMap<CompletedRequest, Run>()
+  /** The page that a special status is opening right now (maintenance, update, activation). */
+  private openingPage: string | undefined
   private renewing: Promise<void> | undefined
 
   constructor(
@@ -362,7 +364,14 @@ export class BaseApi {
   /** On the page itself the request fails quietly; elsewhere the app goes there and the request is dropped. */
   private leaveFor(page: string, msg: string, go: () => Promise<void>): never {
     if (this.deps.navigator().getCurrentRoute() === page) throw new QuietFailure(msg)
-    go().catch(() => undefined)
+    // Requests that meet the same status while the page is still opening are abandoned without opening it twice.
+    if (this.openingPage === page) throw ABANDONED
+    this.openingPage = page
+    go()
+      .catch(() => undefined)
+      .finally(() => {
+        if (this.openingPage === page) this.openingPage = undefined
+      })
     throw ABANDONED
   }
 

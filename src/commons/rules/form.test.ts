@@ -20,7 +20,10 @@ describe('field primitives', () => {
 
   it('turns a rule into a kit field rule that reads the current form', () => {
     const form = { name: 'a' }
-    const [rule] = fieldRules({ check: (f: typeof form) => f.name.length > 1, message: 'm', trigger: 'onBlur' }, () => form)
+    const [rule] = fieldRules(
+      { check: (f: typeof form) => f.name.length > 1, message: 'm', trigger: 'onBlur' },
+      () => form,
+    )
     expect(rule.validator!('', rule)).toBe(false)
     form.name = 'ab'
     expect(rule.validator!('', rule)).toBe(true)

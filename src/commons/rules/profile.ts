@@ -16,7 +16,15 @@ export interface ProfileForm {
 export type ProfileBody = Omit<ProfileForm, 'r_password'>
 
 export function emptyProfileForm(): ProfileForm {
-  return { nickname: '', taobao_account: '', prefix: '', phone: '', old_password: '', password: '', r_password: '' }
+  return {
+    nickname: '',
+    taobao_account: '',
+    prefix: '',
+    phone: '',
+    old_password: '',
+    password: '',
+    r_password: '',
+  }
 }
 
 function text(value: unknown): string {
@@ -24,7 +32,9 @@ function text(value: unknown): string {
 }
 
 /** The editable fields of the user record; the password part starts empty. */
-export function profileFromUser(user: UserRecord): Pick<ProfileForm, 'nickname' | 'taobao_account' | 'prefix' | 'phone'> {
+export function profileFromUser(
+  user: UserRecord,
+): Pick<ProfileForm, 'nickname' | 'taobao_account' | 'prefix' | 'phone'> {
   return {
     nickname: text(user.nickname),
     taobao_account: text(user.taobao_account),
@@ -55,7 +65,11 @@ export function profileRules(countries: () => readonly Country[]): FormRules<Pro
       message: '密碼長度請控制在6-16位',
       trigger: 'onBlur',
     },
-    r_password: { check: (f) => f.r_password === f.password, message: '兩次輸入的密碼不一致', trigger: 'onBlur' },
+    r_password: {
+      check: (f) => f.r_password === f.password,
+      message: '兩次輸入的密碼不一致',
+      trigger: 'onBlur',
+    },
   }
 }
 

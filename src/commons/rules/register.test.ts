@@ -89,7 +89,17 @@ describe('register body', () => {
     const body = registerBody({ ...valid, channel: 'fb', recommender: x(10) })
     expect(body).not.toHaveProperty('r_password')
     expect(Object.keys(body).sort()).toEqual(
-      ['channel', 'email', 'nickname', 'password', 'phone', 'prefix', 'recommender', 'taobao_account', 'terms'].sort(),
+      [
+        'channel',
+        'email',
+        'nickname',
+        'password',
+        'phone',
+        'prefix',
+        'recommender',
+        'taobao_account',
+        'terms',
+      ].sort(),
     )
     expect(body).toMatchObject({ channel: 'fb', password: 'secret1', terms: 1 })
   })

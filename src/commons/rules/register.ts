@@ -18,7 +18,9 @@ export interface RegisterForm {
 
 export type RegisterBody = Omit<RegisterForm, 'r_password'>
 
-export function emptyRegisterForm(query: Partial<Record<'recommender' | 'channel', string>> = {}): RegisterForm {
+export function emptyRegisterForm(
+  query: Partial<Record<'recommender' | 'channel', string>> = {},
+): RegisterForm {
   return {
     email: '',
     nickname: '',

@@ -9,7 +9,12 @@ import {
 } from './resetPassword'
 import type { ResetPasswordForm } from './resetPassword'
 
-const valid: ResetPasswordForm = { email: 'demo@kelvra.hk', code: 'A1B2C3', password: 'secret1', r_password: 'secret1' }
+const valid: ResetPasswordForm = {
+  email: 'demo@kelvra.hk',
+  code: 'A1B2C3',
+  password: 'secret1',
+  r_password: 'secret1',
+}
 const x = (n: number) => 'x'.repeat(n)
 
 function failureOf(change: Partial<ResetPasswordForm>) {

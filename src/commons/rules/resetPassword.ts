@@ -33,7 +33,12 @@ export const resetPasswordRules: FormRules<ResetPasswordForm> = {
   },
 }
 
-export const RESET_PASSWORD_FIELDS: readonly (keyof ResetPasswordForm)[] = ['email', 'code', 'password', 'r_password']
+export const RESET_PASSWORD_FIELDS: readonly (keyof ResetPasswordForm)[] = [
+  'email',
+  'code',
+  'password',
+  'r_password',
+]
 
 export function resetPasswordBody(form: ResetPasswordForm): ResetPasswordBody {
   return { email: form.email, code: form.code, password: form.password }

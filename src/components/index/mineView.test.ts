@@ -86,7 +86,9 @@ describe('mine tab', () => {
     const toggle = wrapper.find('[aria-label="帳戶選單"]')
     await toggle.trigger('click')
     expect(toggle.attributes('aria-expanded')).toBe('true')
-    const logout = [...document.querySelectorAll('[role="menuitem"]')].find((item) => item.textContent?.includes('登出'))
+    const logout = [...document.querySelectorAll('[role="menuitem"]')].find((item) =>
+      item.textContent?.includes('登出'),
+    )
     ;(logout as HTMLElement).click()
     await flushPromises()
     expect(userinfo.hasLogin).toBe(false)
@@ -109,7 +111,8 @@ describe('mine tab', () => {
 
   it('the grid and cells open their routes, and "關於我們" shows the version', async () => {
     const { wrapper, nav } = setUp({ signedIn: false })
-    const entry = (text: string) => wrapper.findAll('[role="button"]').find((item) => item.text().includes(text))!
+    const entry = (text: string) =>
+      wrapper.findAll('[role="button"]').find((item) => item.text().includes(text))!
     await entry('地址簿').trigger('click')
     expect(nav.push).toHaveBeenLastCalledWith('/pages/address/manage')
     await entry('網點特別休息日').trigger('click')

@@ -38,7 +38,9 @@ describe('password reset page', () => {
 
     await codeButton().trigger('click')
     await flushPromises()
-    expect(calls('/Common/findPassword')).toEqual([{ url: '/Common/findPassword', data: { email: 'demo@kelvra.hk' } }])
+    expect(calls('/Common/findPassword')).toEqual([
+      { url: '/Common/findPassword', data: { email: 'demo@kelvra.hk' } },
+    ])
     expect(codeButton().text()).toBe('60秒後重新獲取')
 
     await codeButton().trigger('click')
@@ -80,7 +82,10 @@ describe('password reset page', () => {
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(calls('/Common/resetPassword')).toEqual([
-      { url: '/Common/resetPassword', data: { email: 'demo@kelvra.hk', code: 'A1B2C3', password: 'newpass1' } },
+      {
+        url: '/Common/resetPassword',
+        data: { email: 'demo@kelvra.hk', code: 'A1B2C3', password: 'newpass1' },
+      },
     ])
     expect(nav.back).toHaveBeenCalledTimes(1)
   })

@@ -25,14 +25,19 @@ function setUp(query: Record<string, string> = {}) {
   setActivePinia(createPinia())
   useGlobalStore().country_list = countries
   const api = {
-    post: vi.fn(async (req: { url: string }) => (req.url === '/Common/getRegisterOptions' ? { tips: '新用戶首單免運' } : {})),
+    post: vi.fn(async (req: { url: string }) =>
+      req.url === '/Common/getRegisterOptions' ? { tips: '新用戶首單免運' } : {},
+    ),
   }
   const nav = { push: vi.fn(async () => undefined), back: vi.fn() }
   provideServices({ api, navigator: nav } as never)
   const page = createPageContext({ id: 1, path: 'pages/auth/register', query }, {}, true)
   const wrapper = mount(register, {
     attachTo: document.body,
-    global: { provide: { [PAGE_CONTEXT as symbol]: page }, stubs: { kelvraNavbar: true, kelvraActionSheet: true } },
+    global: {
+      provide: { [PAGE_CONTEXT as symbol]: page },
+      stubs: { kelvraNavbar: true, kelvraActionSheet: true },
+    },
   })
   return { wrapper, api, nav }
 }

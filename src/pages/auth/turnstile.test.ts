@@ -8,12 +8,13 @@ import TurnstilePage from './turnstile.vue'
 enableAutoUnmount(afterEach)
 
 let navigator: { back: ReturnType<typeof vi.fn> }
-let opener: { turnstileSuccess: ReturnType<typeof vi.fn>; turnstileError: ReturnType<typeof vi.fn> }
+type Report = (payload: unknown) => void
+let opener: { turnstileSuccess: ReturnType<typeof vi.fn<Report>>; turnstileError: ReturnType<typeof vi.fn<Report>> }
 
 beforeEach(() => {
   navigator = { back: vi.fn() }
   provideServices({ navigator, api: {} } as never)
-  opener = { turnstileSuccess: vi.fn(), turnstileError: vi.fn() }
+  opener = { turnstileSuccess: vi.fn<Report>(), turnstileError: vi.fn<Report>() }
 })
 
 function openPage() {

@@ -45,10 +45,14 @@ beforeEach(() => {
   provideServices({ navigator, api } as never)
 })
 
-function openIndex(query: Record<string, string> = {}) {
-  const context = createPageContext({ id: 1, path: 'pages/index/index', query }, {}, true)
+let context: ReturnType<typeof createPageContext>
+
+function openIndex(query: Record<string, string> = {}, visible = true) {
+  context = createPageContext({ id: 1, path: 'pages/index/index', query }, {}, visible)
   return mount(IndexPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
 }
+
+const shownDialog = () => [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')].find((d) => d.style.display !== 'none')
 
 const tabNamed = (wrapper: ReturnType<typeof openIndex>, text: string) => wrapper.findAll('[role="tab"]').find((tab) => tab.text() === text)!
 const shownView = (wrapper: ReturnType<typeof openIndex>) => wrapper.find('[data-view]').attributes('data-view')
@@ -111,6 +115,18 @@ describe('index page', () => {
     confirm.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await flushPromises()
     expect(storage.get(MARK_POPUP_KEY)).toEqual({ spring: 1 })
+  })
+
+  it('keeps the popup while another page covers the index page and shows it when uncovered', async () => {
+    useUserinfoStore().SET_DATA({ user: { activation: 1, wait_finish_order: 0 } })
+    useGlobalStore().popup = { key: 'spring', title: '通告', content: '新倉開幕', confirm_url: '', clear_other_keys: 0 }
+    openIndex({}, false)
+    appEvents.emit('index:popup')
+    await flushPromises()
+    expect(shownDialog()).toBeUndefined()
+    context.setVisible(true)
+    await flushPromises()
+    expect(shownDialog()?.textContent).toContain('新倉開幕')
   })
 
   it('takes the events over from an earlier index page', async () => {

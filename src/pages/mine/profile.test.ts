@@ -22,7 +22,14 @@ const countries = [
   { id: 1, name: '香港', prefixCode: '852', phoneRule: '^[4-9]\\d{7}$' },
   { id: 2, name: '中國大陸', prefixCode: '86', phoneRule: '^1\\d{10}$' },
 ]
-const user = { nickname: 'Demo', taobao_account: 'tb_demo', prefix: '852', phone: '91234567', score: 5, activation: 1 }
+const user = {
+  nickname: 'Demo',
+  taobao_account: 'tb_demo',
+  prefix: '852',
+  phone: '91234567',
+  score: 5,
+  activation: 1,
+}
 
 async function setUp() {
   setActivePinia(createPinia())
@@ -61,7 +68,14 @@ describe('profile page', () => {
     await submit()
     expect(api.post).toHaveBeenCalledWith({
       url: '/User/update',
-      data: { old_password: '', nickname: 'Demo2', password: '', prefix: '852', phone: '91234567', taobao_account: 'tb_demo' },
+      data: {
+        old_password: '',
+        nickname: 'Demo2',
+        password: '',
+        prefix: '852',
+        phone: '91234567',
+        taobao_account: 'tb_demo',
+      },
     })
     expect(userinfo.user).toMatchObject({ nickname: 'Demo2', score: 5 })
     expect(nav.back).toHaveBeenCalledTimes(1)

@@ -48,7 +48,9 @@
     $('panels').hidden = false
     $('logout').hidden = false
     $('maintenance-state').textContent = state.maintenance.enabled ? '維護中' : '正常'
-    $('update-state').textContent = state.update.enabled ? '已開啟（' + state.update.data.version + '）' : '未開啟'
+    $('update-state').textContent = state.update.enabled
+      ? '已開啟（' + state.update.data.version + '）'
+      : '未開啟'
     fill($('maintenance-form'), state.maintenance.data)
     fill($('update-form'), state.update.data)
     var emails = $('user-emails')
@@ -128,7 +130,7 @@
     if (form.data.trim()) {
       try {
         data = JSON.parse(form.data)
-      } catch (error) {
+      } catch {
         throw new Error('事件數據不是有效的 JSON')
       }
     }

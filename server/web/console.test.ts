@@ -1,0 +1,160 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import {
+  bearer,
+  CONSOLE_TOKEN,
+  consoleCall,
+  demoTokens,
+  envelopeOf,
+  startService,
+  stopService,
+  type TestService,
+} from '../testSupport'
+import { CONSOLE_TEXTS } from './consoleAuth'
+import { NO_SUCH_USER_TEXT } from './consoleApi'
+
+describe('console access', () => {
+  let service: TestService
+  beforeEach(async () => {
+    service = await startService()
+  })
+  afterEach(() => stopService(service))
+
+  it.each([
+    ['no token', {}, CONSOLE_TEXTS.signIn],
+    ['a wrong token', { 'x-console-token': 'wrong-token' }, CONSOLE_TEXTS.badToken],
+    [
+      'a token that only starts right',
+      { 'x-console-token': CONSOLE_TOKEN.slice(0, -1) },
+      CONSOLE_TEXTS.badToken,
+    ],
+    ['a forged cookie', { cookie: 'kelvra_console=forged' }, CONSOLE_TEXTS.badToken],
+  ])('refuses %s with 401', async (_case, headers, msg) => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/console/api/maintenance',
+      headers,
+      payload: { on: true },
+    })
+    expect(reply.statusCode).toBe(401)
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg })
+    const state = envelopeOf<{ maintenance: { enabled: boolean } }>(await consoleCall(service.app, '/state'))
+    expect(state.data.maintenance.enabled).toBe(false)
+  })
+
+  it('signs in with the form into an HttpOnly cookie that does not hold the token', async () => {
+    const wrong = await service.app.inject({
+      method: 'POST',
+      url: '/console/login',
+      payload: { token: 'nope' },
+    })
+    expect(wrong.statusCode).toBe(401)
+    const login = await service.app.inject({
+      method: 'POST',
+      url: '/console/login',
+      payload: { token: CONSOLE_TOKEN },
+    })
+    const cookie = String(login.headers['set-cookie'])
+    expect(cookie).toMatch(/^kelvra_console=[^;]+; Path=\/console; Max-Age=\d+; HttpOnly; SameSite=Strict$/)
+    expect(cookie).not.toContain(CONSOLE_TOKEN)
+    const session = cookie.split(';')[0]
+    const state = await service.app.inject({ url: '/console/api/state', headers: { cookie: session } })
+    expect(envelopeOf(state).status).toBe(1)
+    const foreign = await service.app.inject({
+      method: 'POST',
+      url: '/console/api/maintenance',
+      headers: { cookie: session, origin: 'https://evil.example' },
+      payload: { on: true },
+    })
+    expect(foreign.statusCode).toBe(403)
+  })
+
+  it('serves its pages with a policy that forbids framing', async () => {
+    for (const url of ['/console', '/console/outbox', '/console/assets/console.js']) {
+      const reply = await service.app.inject({ url })
+      expect(reply.statusCode).toBe(200)
+      expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    }
+  })
+})
+
+describe('console actions on users', () => {
+  let service: TestService
+  beforeEach(async () => {
+    service = await startService()
+  })
+  afterEach(() => stopService(service))
+
+  const getUser = (access: string) =>
+    service.app
+      .inject({ url: '/api/User/get', headers: bearer(access) })
+      .then((reply) => envelopeOf(reply).status)
+  const renew = (refresh: string) =>
+    service.app
+      .inject({ method: 'POST', url: '/api/Token/refresh', payload: { token: refresh } })
+      .then((reply) => envelopeOf(reply).status)
+
+  it("expires the user's access tokens while renewal still works", async () => {
+    const { access, refresh } = await demoTokens(service)
+    const reply = await consoleCall(service.app, '/users/expire', { email: service.settings.demoEmail })
+    expect(envelopeOf(reply)).toEqual({ status: 1, data: { tokens: 1 }, msg: '' })
+    expect(await getUser(access)).toBe(-1003)
+    expect(await renew(refresh)).toBe(1)
+  })
+
+  it('revokes every sign-in of the user', async () => {
+    const first = await demoTokens(service)
+    const second = await demoTokens(service)
+    await consoleCall(service.app, '/users/revoke', { email: service.settings.demoEmail })
+    for (const pair of [first, second]) {
+      expect(await getUser(pair.access)).toBe(-1000)
+      expect(await renew(pair.refresh)).toBe(-1000)
+    }
+  })
+
+  it('names an unknown user', async () => {
+    const reply = await consoleCall(service.app, '/users/revoke', { email: 'ghost@kelvra.hk' })
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: NO_SUCH_USER_TEXT })
+  })
+})
+
+describe('console outbox', () => {
+  let service: TestService
+  beforeEach(async () => {
+    service = await startService()
+  })
+  afterEach(() => stopService(service))
+
+  it('lists what was "sent", newest first, filtered by channel and recipient', async () => {
+    const { outbox } = service.repos
+    await outbox.add({
+      channel: 'email',
+      recipient: 'a@kelvra.hk',
+      subject: '激活帳戶',
+      body: 'https://x/a',
+      created_at: 1,
+    })
+    await outbox.add({
+      channel: 'sms',
+      recipient: '85261234567',
+      subject: '',
+      body: '驗證碼 123456',
+      created_at: 2,
+    })
+    await outbox.add({
+      channel: 'email',
+      recipient: 'b@kelvra.hk',
+      subject: '重設密碼',
+      body: '驗證碼 654321',
+      created_at: 3,
+    })
+    const list = async (query: string) =>
+      envelopeOf<{ recipient: string }[]>(await consoleCall(service.app, `/outbox${query}`)).data.map(
+        (entry) => entry.recipient,
+      )
+    expect(await list('')).toEqual(['b@kelvra.hk', '85261234567', 'a@kelvra.hk'])
+    expect(await list('?channel=email')).toEqual(['b@kelvra.hk', 'a@kelvra.hk'])
+    expect(await list('?to=A@kelvra.hk')).toEqual(['a@kelvra.hk'])
+    expect(await list('?limit=1')).toEqual(['b@kelvra.hk'])
+  })
+})

@@ -1,0 +1,43 @@
+import { isFlagOn, looseEqual } from '@/commons/utils/loose'
+
+/** One line of a warehouse address as the seller needs it: "收件人", "地址", ... */
+export interface AddressLine {
+  label: string
+  /** May hold "%C%" (member code), "%F%" (nickname) and "%L%" (dropped). */
+  value: string
+}
+
+export interface WarehouseAddress {
+  id: number | string
+  name: string
+  is_oversea?: number | string
+  address: AddressLine[]
+}
+
+/** The user fields that personalise an address. */
+export interface AddressOwner {
+  member_code?: unknown
+  nickname?: unknown
+  wh_id?: unknown
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * Fills in the first "%C%", drops the first "%L%", then fills in the first "%F%"; later occurrences stay.
+ * Replacements go through a function so that a "$" in a nickname is taken literally.
+ */
+export function resolveAddressValue(value: string, owner: AddressOwner): string {
+  return text(value)
+    .replace('%C%', () => text(owner.member_code))
+    .replace('%L%', () => '')
+    .replace('%F%', () => text(owner.nickname))
+}
+
+/** The user's own mainland warehouse and every overseas one, in the reply's order. */
+export function visibleWarehouses<T extends Pick<WarehouseAddress, 'id' | 'is_oversea'>>(
+  warehouses: readonly T[],
+  owner: AddressOwner,
+): T[] {
+  return warehouses.filter((warehouse) => isFlagOn(warehouse.is_oversea) || looseEqual(warehouse.id, owner.wh_id))
+}

@@ -1,0 +1,20 @@
+import { dateFormat } from '@/commons/utils/filters'
+import { isFlagOn } from '@/commons/utils/loose'
+import type { Article } from './types'
+
+export interface CarouselView {
+  shown: boolean
+  /** Dots and swiping only make sense with more than one photo. */
+  indicators: boolean
+  touchable: boolean
+}
+
+export function articleCarousel(photos: Article['photos']): CarouselView {
+  const count = Array.isArray(photos) ? photos.length : 0
+  return { shown: count > 0, indicators: count > 1, touchable: count > 1 }
+}
+
+/** The article's date and time, or '' when it has no dateline. */
+export function articleDate(dateline: Article['dateline']): string {
+  return isFlagOn(dateline) ? dateFormat(dateline) : ''
+}

@@ -1,0 +1,10 @@
+import { APP_NAME } from '@/config/app'
+
+const FIRST_YEAR = 2018
+
+/** The about page's two-line ownership notice; its range of years ends at the current year. */
+export function ownershipNotice(now: Date = new Date()): [string, string] {
+  const year = Math.max(now.getFullYear(), FIRST_YEAR)
+  const years = year === FIRST_YEAR ? `${FIRST_YEAR}` : `${FIRST_YEAR}-${year}`
+  return [`${APP_NAME} · 香港集運專家`, `© ${years} ${APP_NAME}有限公司 版權所有`]
+}

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import type { Warehouse } from '@/commons/api/types'
+import { provideServices } from '@/commons/services'
+import { pointFilterListsKey } from '@/components/public/pickerTypes'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import { useGlobalStore } from '@/store/global'
+import CalculatorPage from './calculator.vue'
+
+const tips = vi.hoisted(() => ({ noneToast: vi.fn() }))
+vi.mock('@/commons/utils/tips', () => ({ noneToast: tips.noneToast, errToast: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+const mainland = { id: 1, name: '深圳倉', is_oversea: 0, repack: 1, express_list: [] } as Warehouse
+const plain = { id: 3, name: '東莞倉', is_oversea: 0, repack: 0, express_list: [] } as Warehouse
+const overseas = { id: 2, name: '日本倉', is_oversea: 1, repack: 0, express_list: [] } as Warehouse
+
+const row = (title: string, settle: Record<string, unknown>) => ({ title, address: `${title}地址`, hours: '10:00-20:00', tips: '', settle })
+
+let post: ReturnType<typeof vi.fn>
+
+beforeEach(() => {
+  tips.noneToast.mockReset()
+  setActivePinia(createPinia())
+  post = vi.fn(async () => ({
+    list: [
+      row('順豐站', { status: 1, currency_symbol: 'HK$', amount: '38.00' }),
+      row('智能櫃', { status: 0, msg: '超出尺寸' }),
+    ],
+    page_size: 10,
+    total: 2,
+    settle_weight: { settle_weight: 6 },
+  }))
+  provideServices({ navigator: { back: vi.fn() }, api: { post } } as never)
+})
+
+function openPage(warehouses: Warehouse[], overseasOpen: number | string = 1) {
+  const store = useGlobalStore()
+  store.warehouse_list = warehouses
+  store.oversea_warehouse_enable = overseasOpen
+  const context = createPageContext({ id: 7, path: 'pages/mine/calculator', query: {} }, {}, true)
+  return mount(CalculatorPage, {
+    attachTo: document.body,
+    global: {
+      provide: {
+        [PAGE_CONTEXT as symbol]: context,
+        [pointFilterListsKey as symbol]: { jiyunTypes: () => [], hkArea: () => [] },
+      },
+    },
+  })
+}
+
+async function chooseWarehouse(wrapper: ReturnType<typeof openPage>, name: string) {
+  await wrapper.get('.kelvra-choose__content').trigger('click')
+  const cell = document.querySelectorAll<HTMLElement>('[role="option"]')
+  ;[...cell].find((option) => option.textContent?.includes(name))?.click()
+  await flushPromises()
+}
+
+async function fill(wrapper: ReturnType<typeof openPage>, values: { weight?: string; sizes?: string[] }) {
+  if (values.weight !== undefined) await wrapper.get('input[placeholder="請輸入"]').setValue(values.weight)
+  const sizes = ['長', '寬', '高']
+  for (const [index, value] of (values.sizes ?? []).entries()) {
+    await wrapper.get(`input[placeholder="${sizes[index]}"]`).setValue(value)
+  }
+}
+
+const query = (wrapper: ReturnType<typeof openPage>) =>
+  wrapper.findAll('button').find((button) => button.text() === '查询')!.trigger('click')
+
+describe('freight calculator', () => {
+  it('with overseas warehouses closed, the only mainland warehouse is preselected', async () => {
+    const wrapper = openPage([mainland, overseas], 0)
+    await flushPromises()
+    expect(wrapper.get('.kelvra-choose__content').text()).toContain('深圳倉')
+  })
+
+  it('with two warehouses on offer nothing is preselected', async () => {
+    const wrapper = openPage([mainland, plain, overseas], '0')
+    await flushPromises()
+    expect(wrapper.get('.kelvra-choose__content').text()).toContain('請選擇')
+  })
+
+  it('an invalid form toasts the first message, marks the field and sends nothing', async () => {
+    const wrapper = openPage([mainland, plain])
+    await query(wrapper)
+    expect(tips.noneToast).toHaveBeenLastCalledWith('請選擇收貨倉')
+    await chooseWarehouse(wrapper, '東莞倉')
+    await fill(wrapper, { weight: '2', sizes: ['10', '20'] })
+    await query(wrapper)
+    expect(tips.noneToast).toHaveBeenLastCalledWith('請補全尺寸')
+    expect(wrapper.findAll('.van-field--error')).toHaveLength(1)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('a warehouse choice, also "取消", moves the focus to the weight; confirming moves it along the sizes', async () => {
+    const wrapper = openPage([mainland, plain])
+    const weight = wrapper.get('input[placeholder="請輸入"]').element
+    await chooseWarehouse(wrapper, '東莞倉')
+    expect(document.activeElement).toBe(weight)
+    ;(document.activeElement as HTMLElement).blur()
+    await wrapper.get('.kelvra-choose__content').trigger('click')
+    ;[...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '取消')?.click()
+    await flushPromises()
+    expect(document.activeElement).toBe(weight)
+    expect(wrapper.get('.kelvra-choose__content').text()).toContain('請選擇')
+
+    await wrapper.get('input[placeholder="請輸入"]').trigger('keypress', { key: 'Enter', keyCode: 13 })
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('input[placeholder="長"]').element)
+    await wrapper.get('input[placeholder="長"]').trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('input[placeholder="寬"]').element)
+  })
+
+  it('the stepper is offered only for a warehouse that repacks', async () => {
+    const wrapper = openPage([mainland, plain])
+    await chooseWarehouse(wrapper, '東莞倉')
+    expect(wrapper.text()).not.toContain('需去箱包裹數')
+    await chooseWarehouse(wrapper, '深圳倉')
+    expect(wrapper.text()).toContain('需去箱包裹數')
+  })
+
+  it('a query shows the parameters, the chargeable weight and the priced rows', async () => {
+    const wrapper = openPage([mainland])
+    await flushPromises()
+    await fill(wrapper, { weight: '2.5' })
+    await query(wrapper)
+    await flushPromises()
+
+    expect(post).toHaveBeenCalledWith({
+      url: '/Common/calculatorFee',
+      data: expect.objectContaining({ wh_id: 1, weight: '2.5', length: '', repack_count: 0, page: 1, type: '' }),
+    })
+    const summary = wrapper.get('section[aria-label="計算參數"]')
+    expect(summary.text()).toContain('2.5 KG')
+    expect(summary.text()).not.toContain('CM')
+    expect(summary.text()).toContain('结算重量')
+    expect(summary.text()).toContain('6 KG')
+    const rows = wrapper.findAll('article')
+    expect(rows.map((r) => r.get('.calc-row__price').text())).toEqual(['HK$38.00', '超出尺寸'])
+  })
+
+  it('back to the form keeps the values; the next query shows the new values from page 1', async () => {
+    const wrapper = openPage([mainland])
+    await flushPromises()
+    await fill(wrapper, { weight: '2' })
+    await query(wrapper)
+    await flushPromises()
+
+    await wrapper.get('button[aria-label="修改計算參數"]').trigger('click')
+    expect((wrapper.get('input[placeholder="請輸入"]').element as HTMLInputElement).value).toBe('2')
+    await fill(wrapper, { weight: '4', sizes: ['10', '20', '30'] })
+    await query(wrapper)
+    await flushPromises()
+
+    expect(post).toHaveBeenCalledTimes(2)
+    expect(post.mock.calls[1][0].data).toMatchObject({ weight: '4', height: '30', page: 1 })
+    expect(wrapper.get('section[aria-label="計算參數"]').text()).toContain('4 KG | 10 × 20 × 30 CM')
+  })
+
+  it('a failed price request leaves the summary without a chargeable weight and stops loading', async () => {
+    post.mockRejectedValueOnce('網絡錯誤')
+    const wrapper = openPage([mainland])
+    await flushPromises()
+    await fill(wrapper, { weight: '1' })
+    await query(wrapper)
+    await flushPromises()
+    expect(wrapper.get('section[aria-label="計算參數"]').text()).not.toContain('结算重量')
+    expect(wrapper.get('.kelvra-pointfilter__scroll').attributes('aria-busy')).toBe('false')
+  })
+})
