@@ -26,6 +26,8 @@ export default defineConfig({
         icons: [{ src: 'logo.png', sizes: '512x512', type: 'image/png', purpose: 'any' }],
       },
       workbox: {
+        // A first visit's worker takes over the open page when it activates, so an update can be taken into use.
+        clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
         navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
       },

@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openApp, submitLogin, tab, tabBar } from './support/app'
 import { openConsole, type ConsoleClient } from './support/console'
 import {
@@ -27,6 +27,16 @@ interface Account {
 function newAccount(label: string): Account {
   const unique = `${Date.now()}-${Math.random().toString(36).slice(2, 8)}`
   return { email: `${label}-${unique}@kelvra.hk`, password: 'first-pass1', nickname: '新會員' }
+}
+
+/**
+ * The field of the page on top. Lower pages stay in the document, hidden, and the page below is still
+ * drawn while a new one slides in, so wait until only one field of that name can be seen.
+ */
+async function field(page: Page, label: string): Promise<Locator> {
+  const input = page.getByLabel(label, { exact: true }).filter({ visible: true })
+  await expect(input).toHaveCount(1)
+  return input
 }
 
 function heading(page: Page, name: string) {
@@ -76,16 +86,17 @@ test('register, activate by the mailed link, sign in, see the points, edit the p
 
   await page.getByRole('button', { name: '登記新會員' }).click()
   await expect(heading(page, '用戶登記')).toBeVisible()
-  await page.getByLabel('電郵').fill(account.email)
-  await page.getByLabel('用戶名').fill(account.nickname)
-  await page.getByLabel('密碼', { exact: true }).fill(account.password)
-  await page.getByLabel('確認密碼').fill(account.password)
+  await (await field(page, '電郵')).fill(account.email)
+  await (await field(page, '用戶名')).fill(account.nickname)
+  await (await field(page, '密碼')).fill(account.password)
+  await (await field(page, '確認密碼')).fill(account.password)
   await page.getByRole('button', { name: '送出' }).click()
   await expect(page.getByText('請同意承運契約條款')).toBeVisible()
   await page.getByRole('checkbox', { name: '我同意' }).click()
   await page.getByRole('button', { name: '送出' }).click()
   await expect(page.getByText('你已注册成功!')).toBeVisible()
   await expect(heading(page, '登入')).toBeVisible()
+  await expect(heading(page, '用戶登記')).toHaveCount(0)
 
   // A new account signs in but must be activated before anything else.
   await submitLogin(page, account)
@@ -110,8 +121,8 @@ test('register, activate by the mailed link, sign in, see the points, edit the p
   await page.getByRole('button', { name: '帳戶選單' }).click()
   await page.getByRole('menuitem', { name: '賬戶與安全' }).click()
   await expect(heading(page, '更新账户')).toBeVisible()
-  await expect(page.getByLabel('用戶名')).toHaveValue(account.nickname)
-  await page.getByLabel('用戶名').fill('改名會員')
+  await expect(await field(page, '用戶名')).toHaveValue(account.nickname)
+  await (await field(page, '用戶名')).fill('改名會員')
   await page.getByRole('button', { name: '送出' }).click()
   await expect(tabBar(page)).toBeVisible()
   await expect(page.getByText('改名會員')).toBeVisible()
@@ -136,21 +147,24 @@ test('reset a forgotten password by the mailed code and sign in with the new one
 
   await page.getByRole('button', { name: '忘記密碼', exact: true }).click()
   await expect(heading(page, '找回密碼')).toBeVisible()
-  await page.getByLabel('電郵').fill(account.email)
+  await (await field(page, '電郵')).fill(account.email)
   const before = await lastMailId(operator, account.email)
   await page.getByRole('button', { name: '獲取驗證碼' }).click()
   await expect(page.getByRole('button', { name: /^\d+秒後重新獲取$/ })).toBeDisabled()
   const code = resetCode(await waitForMail(operator, account.email, RESET_CODE, before))
 
-  await page.getByLabel('碼證碼').fill(code)
-  await page.getByLabel('新密碼').fill(newPassword)
-  await page.getByLabel('確認密碼').fill(newPassword)
+  await (await field(page, '碼證碼')).fill(code)
+  await (await field(page, '新密碼')).fill(newPassword)
+  await (await field(page, '確認密碼')).fill(newPassword)
   await page.getByRole('button', { name: '送出' }).click()
   await expect(heading(page, '登入')).toBeVisible()
+  await expect(heading(page, '找回密碼')).toHaveCount(0)
 
   await submitLogin(page, account)
   await expect(page.getByText('郵箱或密碼錯誤')).toBeVisible()
   await expect(heading(page, '登入')).toBeVisible()
+  // The verification page closes itself; the next attempt opens a fresh one.
+  await expect(page.locator('iframe[title="人機驗證"]')).toHaveCount(0)
 
   await submitLogin(page, { email: account.email, password: newPassword })
   // The account was never activated: reaching the activation page means the new password was taken.

@@ -3,7 +3,7 @@ import { openApp, tab } from './support/app'
 
 async function openCalculator(page: Page): Promise<void> {
   await openApp(page)
-  await tab(page, '我的').click()
+  await tab(page, '用戶').click()
   await page.getByText('運費計算', { exact: true }).click()
   await expect(page.getByRole('heading', { name: '運費預估' })).toBeVisible()
 }
@@ -53,7 +53,7 @@ test.describe('freight calculator', () => {
     await expect(rows.getByRole('heading').first()).not.toBeEmpty()
     // Each row shows a price or the reason it cannot take the parcel; with a normal parcel some are priced.
     await expect(rows.locator('header').filter({ hasText: /\d/ }).first()).toBeVisible()
-    await page.screenshot({ path: test.info().outputPath('calculator-result.png') })
+    await page.screenshot({ path: test.info().outputPath('calculator-result.png'), animations: 'disabled' })
 
     await page.getByRole('button', { name: '修改計算參數' }).click()
     await expect(page.getByLabel('實重')).toHaveValue('2.5')

@@ -18,15 +18,11 @@ function updateDialog(page: Page, title: string) {
   return page.getByRole('dialog', { name: title })
 }
 
-/**
- * The requests of the start-up each meet the switch; the update page may be opened by more than one of
- * them, the later replacing the earlier. Wait until they are answered and one dialog is left.
- */
+/** The start-up's requests all meet the switch; the update page opens once and replaces the whole stack. */
 async function settledUpdateDialog(page: Page) {
-  await page.waitForLoadState('networkidle')
-  await expect(page.getByRole('dialog')).toHaveCount(1)
   const dialog = updateDialog(page, '發現新版本')
   await expect(dialog).toBeVisible()
+  await expect(page.getByRole('dialog')).toHaveCount(1)
   return dialog
 }
 
@@ -37,7 +33,7 @@ test.describe('forced update', () => {
     const dialog = await settledUpdateDialog(page)
     await expect(dialog).toContainText('新版本已準備就緒，按更新鍵立即更新')
     await expect(dialog.getByRole('button', { name: '更新' })).toBeEnabled()
-    await page.screenshot({ path: test.info().outputPath('update-dialog.png') })
+    await page.screenshot({ path: test.info().outputPath('update-dialog.png'), animations: 'disabled' })
   })
 
   test('switched on while the app is in use, the next request opens it', async ({ page, operator }) => {
@@ -63,7 +59,7 @@ test.describe('forced update', () => {
     const ring = page.getByRole('progressbar', { name: '下載進度' })
     await expect(ring).toHaveAttribute('aria-valuenow', '100')
     await expect(updateDialog(page, '版本更新中')).toBeVisible()
-    await page.screenshot({ path: test.info().outputPath('update-progress.png') })
+    await page.screenshot({ path: test.info().outputPath('update-progress.png'), animations: 'disabled' })
     await restarted
 
     // The restarted app asks the service again; still switched on, the dialog opens afresh.
@@ -79,7 +75,7 @@ test.describe('forced update', () => {
     await (await settledUpdateDialog(page)).getByRole('button', { name: '更新' }).click()
     const dialog = updateDialog(page, '版本更新中')
     await expect(dialog.getByRole('button', { name: '更新' })).toBeEnabled()
-    await page.screenshot({ path: test.info().outputPath('update-download-failed.png') })
+    await page.screenshot({ path: test.info().outputPath('update-download-failed.png'), animations: 'disabled' })
   })
 
   test('the store road opens the store page of the app', async ({ page, operator, context }, testInfo) => {

@@ -38,7 +38,7 @@ export async function waitForMail(
 }
 
 export const ACTIVATION_LINK = /https?:\/\/\S+/
-export const RESET_CODE = /(?<![A-Za-z0-9])[A-Za-z0-9]{6}(?![A-Za-z0-9])/
+export const RESET_CODE = /驗證碼[:：]\s*([0-9A-Za-z]{6})(?![0-9A-Za-z])/
 
 export function activationLink(mail: OutboxMail): string {
   const link = mail.body.match(ACTIVATION_LINK)?.[0]
@@ -47,7 +47,7 @@ export function activationLink(mail: OutboxMail): string {
 }
 
 export function resetCode(mail: OutboxMail): string {
-  const code = mail.body.match(RESET_CODE)?.[0]
+  const code = mail.body.match(RESET_CODE)?.[1]
   if (!code) throw new Error(`no code in mail ${mail.id}`)
   return code
 }

@@ -2,7 +2,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { GlobalDataReply, HomeReply } from '../../src/commons/api/types'
 import type { AppContext } from '../context'
 import type { PostSummary } from '../db/home'
+import accountRoutes from './accountRoutes'
 import { envelopeSchema, ok, openObject } from './envelope'
+import informationRoutes from './informationRoutes'
+import pointRoutes from './pointRoutes'
 import { noQuery, pageQuery } from './schemas'
 
 export const HOME_PAGE_SIZE = 10
@@ -106,6 +109,11 @@ const commonRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx 
     },
     async () => ok(null),
   )
+
+  // Registration and password reset, the information pages, outlets and the freight estimate.
+  await app.register(accountRoutes, { ctx })
+  await app.register(informationRoutes, { ctx })
+  await app.register(pointRoutes, { ctx })
 }
 
 export default commonRoutes

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { requireUser, signedInUser } from './auth'
 import { envelopeSchema, ok } from './envelope'
+import profileRoutes from './profileRoutes'
 import { noQuery } from './schemas'
 import { toUserRecord, userRecordSchema } from './userRecord'
 
@@ -15,6 +16,9 @@ const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
     async (request) => ok(toUserRecord(signedInUser(request), ctx.media)),
   )
+
+  // Profile changes, the activation mail and the warehouse page.
+  await app.register(profileRoutes, { ctx })
 }
 
 export default userRoutes

@@ -1,8 +1,12 @@
 import type Database from 'better-sqlite3'
 import { schemaV1 } from './schema'
+import { schemaV2 } from './schemaV2'
 
 /** Each step runs once, in order, inside its own transaction; append new steps, never edit old ones. */
-export const migrations: readonly { version: number; sql: string }[] = [{ version: 1, sql: schemaV1 }]
+export const migrations: readonly { version: number; sql: string }[] = [
+  { version: 1, sql: schemaV1 },
+  { version: 2, sql: schemaV2 },
+]
 
 export function currentVersion(db: Database.Database): number {
   const row = db.prepare('SELECT MAX(version) AS version FROM schema_version').get() as {

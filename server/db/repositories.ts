@@ -1,7 +1,12 @@
+import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
+import { accountsRepo, type AccountsRepo } from './accounts'
+import { calendarRepo, type CalendarRepo } from './calendar'
+import { contentRepo, type ContentRepo } from './content'
 import type { Db } from './database'
 import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
 import { outboxRepo, type OutboxRepo } from './outbox'
+import { pointsRepo, type PointsRepo } from './points'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
@@ -18,6 +23,11 @@ export interface Repositories {
   outbox: OutboxRepo
   options: OptionsRepo
   home: HomeRepo
+  accounts: AccountsRepo
+  accountSecrets: AccountSecretsRepo
+  content: ContentRepo
+  points: PointsRepo
+  calendar: CalendarRepo
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -30,5 +40,10 @@ export function createRepositories(db: Db): Repositories {
     outbox: outboxRepo(db),
     options: optionsRepo(db),
     home: homeRepo(db),
+    accounts: accountsRepo(db),
+    accountSecrets: accountSecretsRepo(db),
+    content: contentRepo(db),
+    points: pointsRepo(db),
+    calendar: calendarRepo(db),
   }
 }

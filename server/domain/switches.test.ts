@@ -50,7 +50,10 @@ describe('operator switches over the API', () => {
   it.each(requests)('a forced update answers %s with 1000 and the update record', async (_name, request) => {
     await consoleCall(service.app, '/update', { on: true, version: '2.2.0' })
     const reply = await service.app.inject({ ...request, headers: { 'app-version': '2.1.25' } })
-    expect(envelopeOf(reply)).toMatchObject({ status: 1000, data: { ...DEFAULT_UPDATE, version: '2.2.0' } })
+    expect(envelopeOf(reply)).toMatchObject({
+      status: 1000,
+      data: { ...DEFAULT_UPDATE, version: '2.2.0', url: '/page/packages/kelvra-2.2.0.zip' },
+    })
   })
 
   it('forces the update on apps that do not say their version, and spares apps already updated', async () => {

@@ -1,6 +1,7 @@
 import type { ApiEnvelope, MaintenanceRecord, UpdateRecord } from '../../src/commons/api/types'
 import type { SwitchesRepo } from '../db/switches'
 import type { Clock } from './clock'
+import { packageUrl } from './packages'
 import { ApiStatus } from './status'
 
 export interface AppUpdate extends UpdateRecord {
@@ -18,9 +19,11 @@ export const DEFAULT_MAINTENANCE: MaintenanceRecord = {
   btnText: '返回',
 }
 
+const DEFAULT_VERSION = '2.1.26'
+
 export const DEFAULT_UPDATE: AppUpdate = {
-  url: '/page/app/latest.json',
-  version: '2.1.26',
+  url: packageUrl(DEFAULT_VERSION),
+  version: DEFAULT_VERSION,
   content: '1. 優化使用體驗\n2. 修復已知問題',
   isImportant: 0,
   androidUrl: 'com.kelvra.user',
@@ -68,9 +71,11 @@ export class ServiceSwitches {
     await this.repo.set('maintenance', enabled, { ...current, ...data }, this.clock())
   }
 
+  /** A new version without an address of its own is served from the service's package of that version. */
   async setUpdate(enabled: boolean, data: Partial<AppUpdate>): Promise<void> {
     const current = (await this.view()).update.data
-    await this.repo.set('update', enabled, { ...current, ...data }, this.clock())
+    const url = data.url ?? (data.version ? packageUrl(data.version) : current.url)
+    await this.repo.set('update', enabled, { ...current, ...data, url }, this.clock())
   }
 
   /**

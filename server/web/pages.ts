@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { ok } from '../api/envelope'
 import type { AppContext } from '../context'
 import { ApiError } from '../domain/status'
+import servicePages from './servicePages'
 
 export const PAGE_DIR = fileURLToPath(new URL('./page', import.meta.url))
 export const TURNSTILE_ORIGIN = 'https://challenges.cloudflare.com'
@@ -58,6 +59,8 @@ const pages: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
       return ok({ token: await ctx.localChallenge.issue() })
     },
   )
+
+  await app.register(servicePages, { ctx, htmlPolicy })
 }
 
 export default pages

@@ -39,5 +39,7 @@ export function visibleWarehouses<T extends Pick<WarehouseAddress, 'id' | 'is_ov
   warehouses: readonly T[],
   owner: AddressOwner,
 ): T[] {
-  return warehouses.filter((warehouse) => isFlagOn(warehouse.is_oversea) || looseEqual(warehouse.id, owner.wh_id))
+  return warehouses.filter(
+    (warehouse) => isFlagOn(warehouse.is_oversea) || looseEqual(warehouse.id, owner.wh_id),
+  )
 }

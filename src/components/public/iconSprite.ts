@@ -23,6 +23,8 @@ export const OWN_ICONS = [
   'shield',
   'exit',
   'plus-circle',
+  'mianze',
+  'tiaokuan',
 ] as const
 
 export type OwnIconName = (typeof OWN_ICONS)[number]

@@ -16,7 +16,13 @@ enableAutoUnmount(afterEach)
 const important = {
   title: '地址已更新',
   content: ['請更新購物網站的收貨地址'],
-  button: { visible: 1, text: '我已更新', confirmTips: '確認已更新地址?', actionUrl: '/User/confirmWarehouseTips', successTips: '已確認' },
+  button: {
+    visible: 1,
+    text: '我已更新',
+    confirmTips: '確認已更新地址?',
+    actionUrl: '/User/confirmWarehouseTips',
+    successTips: '已確認',
+  },
 }
 
 const reply = (overrides: Partial<WarehouseTipsReply> = {}): WarehouseTipsReply => ({
@@ -24,7 +30,15 @@ const reply = (overrides: Partial<WarehouseTipsReply> = {}): WarehouseTipsReply 
   notice: ['請使用專屬地址'],
   warehouse: [
     { id: 1, name: '東莞倉', is_oversea: 0, address: [{ label: '收件人', value: 'X' }] },
-    { id: 2, name: '深圳倉', is_oversea: 0, address: [{ label: '收件人', value: '%F%%L%(%C%)' }, { label: '郵編', value: '518000' }] },
+    {
+      id: 2,
+      name: '深圳倉',
+      is_oversea: 0,
+      address: [
+        { label: '收件人', value: '%F%%L%(%C%)' },
+        { label: '郵編', value: '518000' },
+      ],
+    },
     { id: 3, name: '日本倉', is_oversea: 1, address: [{ label: '住所', value: '東京 %C%' }] },
   ],
   ...overrides,
@@ -40,7 +54,9 @@ async function openPage(tips: WarehouseTipsReply | Promise<never> = reply()) {
 }
 
 const dialogButton = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>('.kelvra-modal button')].find((b) => b.textContent?.trim() === text)
+  [...document.querySelectorAll<HTMLButtonElement>('.kelvra-modal button')].find(
+    (b) => b.textContent?.trim() === text,
+  )
 
 describe('warehouse address page', () => {
   beforeEach(() => {
@@ -85,7 +101,9 @@ describe('warehouse address page', () => {
   })
 
   it('shows a notice whose button is not visible without a button', async () => {
-    const { wrapper } = await openPage(reply({ important: { ...important, button: { ...important.button, visible: 0 } } }))
+    const { wrapper } = await openPage(
+      reply({ important: { ...important, button: { ...important.button, visible: 0 } } }),
+    )
     expect(wrapper.get('.important-notice').text()).toContain('地址已更新')
     expect(wrapper.find('.important-notice button').exists()).toBe(false)
   })
@@ -93,6 +111,9 @@ describe('warehouse address page', () => {
   it('after a failed load keeps only the fixed guide card', async () => {
     const { wrapper } = await openPage(Promise.reject('網絡錯誤'))
     expect(wrapper.find('.important-notice').exists()).toBe(false)
-    expect(wrapper.findAll('.info-card__head').map((head) => head.text())).toEqual(['溫馨提示', '各位Kelvra用戶'])
+    expect(wrapper.findAll('.info-card__head').map((head) => head.text())).toEqual([
+      '溫馨提示',
+      '各位Kelvra用戶',
+    ])
   })
 })

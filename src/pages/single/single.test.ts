@@ -15,7 +15,11 @@ vi.mock('@/commons/utils/sanitize', () => ({
 
 enableAutoUnmount(afterEach)
 
-const article: Article = { title: '集運條款', content: '<p>第一條</p><script>alert(1)</script>', dateline: 1700000000 }
+const article: Article = {
+  title: '集運條款',
+  content: '<p>第一條</p><script>alert(1)</script>',
+  dateline: 1700000000,
+}
 
 async function openArticle(reply: Article) {
   const api = { get: vi.fn(async () => reply) }
@@ -50,7 +54,12 @@ describe('article page', () => {
   ])('with photos %j: dots and swiping %s', async (photos, many) => {
     const { wrapper } = await openArticle({ ...article, photos })
     const swipe = wrapper.findComponent(Swipe)
-    expect(swipe.props()).toMatchObject({ autoplay: 0, duration: 1000, showIndicators: many, touchable: many })
+    expect(swipe.props()).toMatchObject({
+      autoplay: 0,
+      duration: 1000,
+      showIndicators: many,
+      touchable: many,
+    })
     expect(wrapper.find('.van-swipe__indicators').exists()).toBe(many)
   })
 

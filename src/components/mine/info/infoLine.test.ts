@@ -18,7 +18,9 @@ describe('infoLine', () => {
     expect(plain.find('.info-line__icon').exists()).toBe(false)
     expect(plain.find('img').exists()).toBe(false)
 
-    const full = mount(infoLine, { props: { line: { text: 'a', photo: 'https://x.test/p.png' }, icon: 'arrow' } })
+    const full = mount(infoLine, {
+      props: { line: { text: 'a', photo: 'https://x.test/p.png' }, icon: 'arrow' },
+    })
     expect(full.find('.info-line__icon').exists()).toBe(true)
     expect(full.get('img').attributes('src')).toBe('https://x.test/p.png')
   })

@@ -7,7 +7,14 @@ const outlet = (title: string): Outlet => ({ title, address: '地址', hours: '1
 
 function setUp(reply: () => Promise<unknown>) {
   const api = { post: vi.fn(reply) }
-  const query = { ...initialQuery<Outlet>(), loading: true, type: 3, keyword: '旺角', directory: 1, sub_dir: 11 }
+  const query = {
+    ...initialQuery<Outlet>(),
+    loading: true,
+    type: 3,
+    keyword: '旺角',
+    directory: 1,
+    sub_dir: 11,
+  }
   return { api, query, load: createOutletLoader(api as never) }
 }
 

@@ -8,12 +8,17 @@ import type { Outlet } from './types'
 export function createOutletLoader(api: Pick<ApiClient, 'post'>): PointFilterLoader<Outlet> {
   return (query) => {
     const { type, keyword, directory, sub_dir, page } = query
-    return api
-      .post<PagedReply<Outlet>>({ url: '/Common/contactUs', data: { type, keyword, directory, sub_dir, page } })
-      .then((reply) => applyPageReply(query, reply))
-      // The client showed the message; rows and filters stay for another try.
-      .catch(() => {
-        query.loading = false
-      })
+    return (
+      api
+        .post<PagedReply<Outlet>>({
+          url: '/Common/contactUs',
+          data: { type, keyword, directory, sub_dir, page },
+        })
+        .then((reply) => applyPageReply(query, reply))
+        // The client showed the message; rows and filters stay for another try.
+        .catch(() => {
+          query.loading = false
+        })
+    )
   }
 }

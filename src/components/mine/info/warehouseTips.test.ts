@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { actionButton, readWarehouseTips } from './warehouseTips'
 
-const button = { visible: 1, text: '確認更新', confirmTips: '確定?', actionUrl: '/User/confirmAddress', successTips: '已更新' }
+const button = {
+  visible: 1,
+  text: '確認更新',
+  confirmTips: '確定?',
+  actionUrl: '/User/confirmAddress',
+  successTips: '已更新',
+}
 
 describe('readWarehouseTips', () => {
   it.each([[null], [''], [[]]])('reads an empty notice %j as none', (important) => {

@@ -1,0 +1,119 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../context'
+import { ACCOUNT_TEXTS, isEmail } from '../domain/accountRules'
+import { ApiError } from '../domain/status'
+import { accountService, linkOrigin } from './accountService'
+import { envelopeSchema, ok } from './envelope'
+
+/** Registration speaks the third version of its request; older apps send fields it no longer reads. */
+export const REGISTER_API_VERSION = 'v3'
+
+interface RegisterBody {
+  email: string
+  nickname: string
+  password: string
+  prefix: string
+  phone: string
+  taobao_account: string
+  channel: string
+  recommender: string
+  terms: number
+}
+
+const text = (title: string, maxLength: number) =>
+  ({ type: 'string', title, maxLength, default: '' }) as const
+
+// Generous limits: the service's own rules, with the app's messages, decide what is too long.
+const registerBody = {
+  type: 'object',
+  properties: {
+    email: text('電郵', 254),
+    nickname: text('用戶名', 100),
+    password: text('密碼', 128),
+    prefix: text('國家或地區', 8),
+    phone: text('手提電話', 32),
+    taobao_account: text('淘寶帳戶', 200),
+    channel: text('登記渠道', 64),
+    recommender: text('推薦人', 32),
+    terms: { type: 'integer', title: '承運契約條款', default: 0 },
+  },
+} as const
+
+const nullData = envelopeSchema({ type: 'null' })
+
+/** Registration and the forgotten password: reached before any sign-in. */
+const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const accounts = accountService(ctx)
+  const limited = { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } }
+
+  app.post<{ Body: RegisterBody }>(
+    '/register',
+    { config: limited, schema: { body: registerBody, response: nullData } },
+    async (request) => {
+      if (request.headers['api-version'] !== REGISTER_API_VERSION)
+        throw new ApiError(ACCOUNT_TEXTS.apiVersion)
+      const body = request.body
+      const form = {
+        ...body,
+        email: body.email.trim(),
+        nickname: body.nickname.trim(),
+        phone: body.phone.trim(),
+        recommender: body.recommender.trim(),
+        taobao_account: body.taobao_account.trim(),
+      }
+      await accounts.register(form, linkOrigin(ctx, request))
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: { channel: string } }>(
+    '/getRegisterOptions',
+    {
+      schema: {
+        body: { type: 'object', properties: { channel: text('登記渠道', 64) } },
+        response: envelopeSchema({
+          type: 'object',
+          required: ['tips'],
+          properties: { tips: { type: 'string' } },
+        }),
+      },
+    },
+    async (request) => ok({ tips: await ctx.repos.accounts.channelTips(request.body.channel.trim()) }),
+  )
+
+  // The same answer whether or not the address is registered, so that the form cannot be used to probe it.
+  app.post<{ Body: { email: string } }>(
+    '/findPassword',
+    {
+      config: limited,
+      schema: { body: { type: 'object', properties: { email: text('電郵', 254) } }, response: nullData },
+    },
+    async (request) => {
+      const email = request.body.email.trim()
+      if (!isEmail(email)) throw new ApiError(ACCOUNT_TEXTS.email)
+      await accounts.requestReset(email)
+      return ok(null)
+    },
+  )
+
+  app.post<{ Body: { email: string; code: string; password: string } }>(
+    '/resetPassword',
+    {
+      config: limited,
+      schema: {
+        body: {
+          type: 'object',
+          properties: { email: text('電郵', 254), code: text('驗證碼', 32), password: text('新密碼', 128) },
+        },
+        response: nullData,
+      },
+    },
+    async (request) => {
+      const { email, code, password } = request.body
+      await accounts.resetPassword(email.trim(), code, password)
+      return ok(null)
+    },
+  )
+}
+
+export default accountRoutes

@@ -1,0 +1,126 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../context'
+import type { ProfileChange } from '../domain/accounts'
+import { hashSecret } from '../domain/secrets'
+import { accountService, linkOrigin } from './accountService'
+import { bearerToken, requireUser, signedInUser } from './auth'
+import { envelopeSchema, ok, openObject } from './envelope'
+import { noQuery } from './schemas'
+
+/** The notice of the warehouse page that asks every user to act once, as the operator set it up. */
+export interface WarehouseNotice {
+  key: string
+  title: string
+  content: string[]
+  button: { text: string; confirmTips: string; successTips: string }
+}
+
+export const WAREHOUSE_NOTICE_OPTION = 'warehouse_important'
+export const CONFIRM_NOTICE_PATH = '/User/confirmWarehouseNotice'
+
+const text = (title: string, maxLength: number) =>
+  ({ type: 'string', title, maxLength, default: '' }) as const
+const list = { type: 'array', items: { type: 'object', additionalProperties: true } }
+const lines = { type: 'array', items: { type: 'string' } }
+
+const warehouseTipsSchema = openObject({
+  important: { anyOf: [{ type: 'string' }, openObject({})] },
+  notice: lines,
+  tips: { type: 'string' },
+  warehouse: list,
+})
+
+/** The signed-in user's own account: profile, activation mail and the warehouse page. */
+const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const accounts = accountService(ctx)
+  const { content, options } = ctx.repos
+  const activated = requireUser(ctx, { activated: true })
+  const nullData = envelopeSchema({ type: 'null' })
+
+  app.post<{ Body: ProfileChange }>(
+    '/update',
+    {
+      preHandler: activated,
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            old_password: text('舊密碼', 128),
+            nickname: text('用戶名', 100),
+            password: text('新密碼', 128),
+            prefix: text('國家或地區', 8),
+            phone: text('手提電話', 32),
+            taobao_account: text('淘寶帳戶', 200),
+          },
+        },
+        response: nullData,
+      },
+    },
+    async (request) => {
+      const body = request.body
+      const change = {
+        ...body,
+        nickname: body.nickname.trim(),
+        phone: body.phone.trim(),
+        taobao_account: body.taobao_account.trim(),
+      }
+      await accounts.updateProfile(signedInUser(request), change, hashSecret(bearerToken(request)))
+      return ok(null)
+    },
+  )
+
+  // Unactivated users are the ones who need it.
+  app.get(
+    '/sendActivationEmail',
+    {
+      preHandler: requireUser(ctx, { activated: false }),
+      config: { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } },
+      schema: { querystring: noQuery, response: nullData },
+    },
+    async (request) => {
+      await accounts.sendActivation(signedInUser(request), linkOrigin(ctx, request))
+      return ok(null)
+    },
+  )
+
+  app.get(
+    '/getWarehouseTips',
+    {
+      preHandler: activated,
+      schema: { querystring: noQuery, response: envelopeSchema(warehouseTipsSchema) },
+    },
+    async (request) => {
+      const user = signedInUser(request)
+      const [notice, hints, warehouse] = await Promise.all([
+        options.option<WarehouseNotice | null>(WAREHOUSE_NOTICE_OPTION, null),
+        content.sections('warehouse_tips'),
+        content.warehouseAddresses(),
+      ])
+      const pending = notice && !(await content.noticeConfirmed(user.id, notice.key))
+      return ok({
+        important: pending
+          ? {
+              title: notice.title,
+              content: notice.content,
+              button: { visible: 1, ...notice.button, actionUrl: CONFIRM_NOTICE_PATH },
+            }
+          : '',
+        notice: hints.flatMap((section) => section.list.map((line) => line.text)),
+        tips: '',
+        warehouse,
+      })
+    },
+  )
+
+  app.post(
+    '/confirmWarehouseNotice',
+    { preHandler: activated, schema: { body: { type: 'object', properties: {} }, response: nullData } },
+    async (request) => {
+      const notice = await options.option<WarehouseNotice | null>(WAREHOUSE_NOTICE_OPTION, null)
+      if (notice) await content.confirmNotice(signedInUser(request).id, notice.key, ctx.clock())
+      return ok(null)
+    },
+  )
+}
+
+export default profileRoutes
