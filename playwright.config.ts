@@ -16,7 +16,8 @@ function chromiumPath(): string {
 
 /** A port nobody listens on; asked of the system so parallel runs on one machine do not collide. */
 function freePort(): string {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})"
   return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim()
 }
 

@@ -21,5 +21,4 @@ test.describe('first start', () => {
     await expect(tab(page, '首頁')).toHaveAttribute('aria-selected', 'true')
     await expect(homeBanner(page)).toBeVisible()
   })
-
 })

@@ -16,7 +16,9 @@ test.afterAll(async () => {
   await operator.dispose()
 })
 
-test('maintenance opens the maintenance page once, and leaving it reloads the home feed', async ({ page }) => {
+test('maintenance opens the maintenance page once, and leaving it reloads the home feed', async ({
+  page,
+}) => {
   const notice = { title: '系統維護', content: '維護時間 10:00 & 12:00，a=b', btnText: '知道了' }
   await operator.maintenance(true, notice)
   try {

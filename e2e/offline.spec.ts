@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test'
 import { openApp, tabBar } from './support/app'
 
-test('going offline shows the offline page once; "重試" leaves it when the network is back', async ({ page, context }) => {
+test('going offline shows the offline page once; "重試" leaves it when the network is back', async ({
+  page,
+  context,
+}) => {
   await openApp(page)
   await context.setOffline(true)
   const retry = page.getByRole('button', { name: '重試' })

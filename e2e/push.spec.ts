@@ -12,7 +12,9 @@ test.afterAll(async () => {
   await operator.dispose()
 })
 
-test('a tapped "parcel.received.notice" three pages deep returns to the index page on the goods tab', async ({ page }) => {
+test('a tapped "parcel.received.notice" three pages deep returns to the index page on the goods tab', async ({
+  page,
+}) => {
   await openApp(page)
   await signIn(page)
   // Pages opened as links typed by hand, each on top of the last.
@@ -25,7 +27,13 @@ test('a tapped "parcel.received.notice" three pages deep returns to the index pa
   const banner = page.getByRole('button', { name: '打開通知：包裹已入倉' })
   // The push stream connects after sign-in; send again until the app has heard one.
   await expect(async () => {
-    const sent = await operator.push({ email: DEMO.email, event: 'parcel.received.notice', data: { id: 1 }, title: '包裹已入倉', body: '你的包裹已到達倉庫' })
+    const sent = await operator.push({
+      email: DEMO.email,
+      event: 'parcel.received.notice',
+      data: { id: 1 },
+      title: '包裹已入倉',
+      body: '你的包裹已到達倉庫',
+    })
     expect(sent.clients).toBeGreaterThan(0)
     await expect(banner.first()).toBeVisible({ timeout: 2_000 })
   }).toPass({ timeout: 20_000 })

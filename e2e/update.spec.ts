@@ -27,7 +27,10 @@ async function settledUpdateDialog(page: Page) {
 }
 
 test.describe('forced update', () => {
-  test('switched on, the first request of the app opens the update dialog over the whole app', async ({ page, operator }) => {
+  test('switched on, the first request of the app opens the update dialog over the whole app', async ({
+    page,
+    operator,
+  }) => {
     await operator.update(true, { isImportant: 0, url: PACKAGE })
     await page.goto('/')
     const dialog = await settledUpdateDialog(page)
@@ -69,13 +72,19 @@ test.describe('forced update', () => {
     await expect(homeBanner(page)).toBeVisible()
   })
 
-  test('a package that is not there turns the ring red and offers "更新" again', async ({ page, operator }) => {
+  test('a package that is not there turns the ring red and offers "更新" again', async ({
+    page,
+    operator,
+  }) => {
     await operator.update(true, { isImportant: 0, url: '/page/app/missing.json' })
     await page.goto('/')
     await (await settledUpdateDialog(page)).getByRole('button', { name: '更新' }).click()
     const dialog = updateDialog(page, '版本更新中')
     await expect(dialog.getByRole('button', { name: '更新' })).toBeEnabled()
-    await page.screenshot({ path: test.info().outputPath('update-download-failed.png'), animations: 'disabled' })
+    await page.screenshot({
+      path: test.info().outputPath('update-download-failed.png'),
+      animations: 'disabled',
+    })
   })
 
   test('the store road opens the store page of the app', async ({ page, operator, context }, testInfo) => {
@@ -86,7 +95,10 @@ test.describe('forced update', () => {
     await dialog.getByRole('button', { name: '更新' }).click()
     const store = await storePage
     await store.waitForLoadState()
-    const expected = testInfo.project.name === 'iphone' ? /\/page\/store\.html$/ : /\/page\/store\.html\?id=com\.kelvra\.user$/
+    const expected =
+      testInfo.project.name === 'iphone'
+        ? /\/page\/store\.html$/
+        : /\/page\/store\.html\?id=com\.kelvra\.user$/
     expect(store.url()).toMatch(expected)
     await expect(store.getByRole('heading', { name: 'Kelvra集運' })).toBeVisible()
   })

@@ -12,7 +12,9 @@ const gzipSize = (file) => gzipSync(readFileSync(join(dist, file))).length
 /** Files that index.html loads before the first screen: the entry module, its preloads and stylesheets. */
 function firstScreenFiles() {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1])
+  const refs = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="\.?\/?([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  )
   return [...new Set(refs)]
 }
 
@@ -24,17 +26,25 @@ const lazy = assets.filter((f) => f.endsWith('.js') && !js.includes(f))
 const largestLazy = lazy.map((f) => ({ f, size: gzipSize(f) })).sort((a, b) => b.size - a.size)[0]
 
 console.log('Bundle (gzip)')
-console.log(`  first screen JavaScript: ${kb(js.reduce((sum, f) => sum + gzipSize(f), 0))} in ${js.length} file(s)  (aim < 150 KB)`)
-console.log(`  first screen CSS:        ${kb(css.reduce((sum, f) => sum + gzipSize(f), 0))} in ${css.length} file(s)`)
+console.log(
+  `  first screen JavaScript: ${kb(js.reduce((sum, f) => sum + gzipSize(f), 0))} in ${js.length} file(s)  (aim < 150 KB)`,
+)
+console.log(
+  `  first screen CSS:        ${kb(css.reduce((sum, f) => sum + gzipSize(f), 0))} in ${css.length} file(s)`,
+)
 console.log(`  lazy chunks:             ${lazy.length}`)
 if (largestLazy) console.log(`  largest lazy chunk:      ${kb(largestLazy.size)} (${largestLazy.f})`)
-console.log(`  all assets on disk:      ${kb(assets.reduce((sum, f) => sum + statSync(join(dist, f)).size, 0))}`)
+console.log(
+  `  all assets on disk:      ${kb(assets.reduce((sum, f) => sum + statSync(join(dist, f)).size, 0))}`,
+)
 
 try {
   const start = await measureColdStart()
   console.log('Cold start, headless Chromium, CPU slowed 4× (median of runs)')
   console.log(`  blank Vite page:         ${start.blank.toFixed(0)} ms`)
-  console.log(`  app to first home screen: ${start.app.toFixed(0)} ms  (ratio ${(start.app / start.blank).toFixed(2)})`)
+  console.log(
+    `  app to first home screen: ${start.app.toFixed(0)} ms  (ratio ${(start.app / start.blank).toFixed(2)})`,
+  )
 } catch (error) {
   console.log(`Cold start: not measured (${error.message})`)
 }
@@ -42,7 +52,9 @@ try {
 try {
   const api = await measureApiOverhead()
   console.log(`API client overhead per request against a bare fetch (${api.count} requests)`)
-  console.log(`  bare fetch: ${api.bare.toFixed(3)} ms   ApiClient: ${api.client.toFixed(3)} ms   overhead: ${(api.client - api.bare).toFixed(3)} ms`)
+  console.log(
+    `  bare fetch: ${api.bare.toFixed(3)} ms   ApiClient: ${api.client.toFixed(3)} ms   overhead: ${(api.client - api.bare).toFixed(3)} ms`,
+  )
 } catch (error) {
   console.log(`API client overhead: not measured (${error.message})`)
 }

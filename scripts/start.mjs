@@ -13,7 +13,11 @@ function newestMtime(dir) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
-const sources = Math.max(newestMtime('src'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)
+const sources = Math.max(
+  newestMtime('src'),
+  statSync('index.html').mtimeMs,
+  statSync('vite.config.ts').mtimeMs,
+)
 if (built < sources) {
   console.log('Building the app…')
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { openDatabase } from './db/database'
 import { seedIfEmpty } from './db/seed'
+import { logSerializers } from './logging'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
@@ -14,7 +15,7 @@ const app = await buildApp({
   db,
   settings,
   distDir: existsSync(`${distDir}/index.html`) ? distDir : undefined,
-  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  logger: { level: process.env.LOG_LEVEL ?? 'info', serializers: logSerializers },
 })
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

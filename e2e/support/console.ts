@@ -9,7 +9,14 @@ export interface ConsoleClient {
   update(on: boolean, record?: Record<string, unknown>): Promise<unknown>
   expireAccess(email: string): Promise<unknown>
   revoke(email: string): Promise<unknown>
-  push(message: { email?: string; cid?: string; event: string; data?: unknown; title?: string; body?: string }): Promise<{ clients: number }>
+  push(message: {
+    email?: string
+    cid?: string
+    event: string
+    data?: unknown
+    title?: string
+    body?: string
+  }): Promise<{ clients: number }>
   outbox(query?: { channel?: 'email' | 'sms'; to?: string; limit?: number }): Promise<unknown[]>
   dispose(): Promise<void>
 }
@@ -22,7 +29,12 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     extraHTTPHeaders: { 'X-Console-Token': CONSOLE_TOKEN },
   })
 
-  async function call<T>(method: 'get' | 'post', path: string, body?: unknown, params?: Record<string, string | number>): Promise<T> {
+  async function call<T>(
+    method: 'get' | 'post',
+    path: string,
+    body?: unknown,
+    params?: Record<string, string | number>,
+  ): Promise<T> {
     const reply = await api[method](path, method === 'post' ? { data: body ?? {} } : { params })
     expect(reply.ok(), `${method.toUpperCase()} /console/api/${path} → HTTP ${reply.status()}`).toBe(true)
     const envelope = (await reply.json()) as { status: number; data: T; msg: string }

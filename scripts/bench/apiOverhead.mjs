@@ -14,7 +14,12 @@ function benchClient(baseUrl) {
       push: { clientId: () => 'bench' },
       session: { hasLogin: () => false, token: () => null, loginOut() {}, refresh() {} },
       appVersion: { get: () => '2.1.25', load: async () => '2.1.25' },
-      navigator: () => ({ getCurrentRoute: () => '/', push: async () => {}, launch: async () => {}, toLogin: async () => {} }),
+      navigator: () => ({
+        getCurrentRoute: () => '/',
+        push: async () => {},
+        launch: async () => {},
+        toLogin: async () => {},
+      }),
       tips: { errToast() {} },
     },
   )

@@ -13,7 +13,13 @@ const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 
 async function buildBlankPage() {
   const outDir = mkdtempSync(join(tmpdir(), 'kelvra-blank-'))
-  await build({ root: 'scripts/bench/blank', base: './', logLevel: 'silent', configFile: false, build: { outDir } })
+  await build({
+    root: 'scripts/bench/blank',
+    base: './',
+    logLevel: 'silent',
+    configFile: false,
+    build: { outDir },
+  })
   return outDir
 }
 
@@ -21,7 +27,9 @@ function serveStatic(dir) {
   const server = createServer((req, res) => {
     const path = join(dir, req.url === '/' ? 'index.html' : decodeURIComponent(req.url.split('?')[0]))
     if (!path.startsWith(dir) || !existsSync(path)) return res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' }).end(readFileSync(path))
+    res
+      .writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' })
+      .end(readFileSync(path))
   })
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)))
 }

@@ -31,7 +31,7 @@ describe('GET /api/User/get', () => {
       email: service.settings.demoEmail,
       nickname: 'Kelvra用戶',
       activation: 1,
-      member_code: 'KV100001',
+      member_code: 'KV10000001',
       score: 1280,
       prefix: '852',
       phone: '61234567',

@@ -44,10 +44,12 @@ describe('GET /api/Common/getPage', () => {
     for (const photo of data.photos) expect((await service.app.inject({ url: photo })).statusCode).toBe(200)
   })
 
-  it.each(['999', '0', 'abc'])('refuses the id %s', async (id) => {
-    const reply = await get(`/api/Common/getPage?id=${id}`)
-    expect(reply.status).toBe(0)
-    if (id === '999') expect(reply.msg).toBe(NO_ARTICLE_TEXT)
+  it.each([
+    ['999', NO_ARTICLE_TEXT],
+    ['0', '文章編號不能小於1'],
+    ['abc', '文章編號格式不正確'],
+  ])('refuses the id %s', async (id, msg) => {
+    expect(await get(`/api/Common/getPage?id=${id}`)).toEqual({ status: 0, data: null, msg })
   })
 })
 

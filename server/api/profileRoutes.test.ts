@@ -138,6 +138,11 @@ describe('the warehouse page', () => {
     expect(warehouse.every((entry) => entry.address.every((line) => line.label !== ''))).toBe(true)
   })
 
+  it('leaves out the overseas addresses while overseas warehouses are closed', async () => {
+    service.db.prepare("UPDATE app_options SET value = '0' WHERE key = 'oversea_warehouse_enable'").run()
+    expect((await tips()).warehouse.map((entry) => entry.name)).toEqual(['深圳倉', '東莞倉'])
+  })
+
   it('shows the important notice until the user confirms it through its action address', async () => {
     const { important } = await tips()
     expect(important).toEqual({

@@ -91,11 +91,14 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     },
     async (request) => {
       const user = signedInUser(request)
-      const [notice, hints, warehouse] = await Promise.all([
+      const [notice, hints, addresses, overseas] = await Promise.all([
         options.option<WarehouseNotice | null>(WAREHOUSE_NOTICE_OPTION, null),
         content.sections('warehouse_tips'),
         content.warehouseAddresses(),
+        options.option('oversea_warehouse_enable', 1),
       ])
+      // Overseas addresses only while the service has its overseas warehouses open.
+      const warehouse = addresses.filter((entry) => overseas || !entry.is_oversea)
       const pending = notice && !(await content.noticeConfirmed(user.id, notice.key))
       return ok({
         important: pending

@@ -11,7 +11,12 @@ export const THEME_LIGHT = '#d5ffe5'
 export const PAGE_BACKGROUND = '#f3f4f6'
 
 /** Time-outs for platform calls that name none; the ApiClient uses its own 10000 ms per request. */
-export const NETWORK_TIMEOUTS = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+export const NETWORK_TIMEOUTS = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+}
 
 /** Prefix of AppEvents emitted for push events that have no routing of their own. */
 export const PUSH_EVENT_PREFIX = 'push:'

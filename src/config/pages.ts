@@ -8,7 +8,12 @@ import type { Component } from 'vue'
  * - none: full-screen notice without any bar
  * - dialog: a transparent page shown over the one below, fading in
  */
-export type TitleBar = { kind: 'own' } | { kind: 'system'; title: string } | { kind: 'transparent' } | { kind: 'none' } | { kind: 'dialog' }
+export type TitleBar =
+  | { kind: 'own' }
+  | { kind: 'system'; title: string }
+  | { kind: 'transparent' }
+  | { kind: 'none' }
+  | { kind: 'dialog' }
 
 export interface PageRoute {
   /** Page path without leading slash, e.g. "pages/order/confirm". */

@@ -73,7 +73,8 @@ export async function loadSettings(): Promise<Settings> {
 }
 
 export function getSettings(): Settings {
-  if (!current) current = defaultSettings(typeof window === 'undefined' ? 'http://localhost' : window.location.origin)
+  if (!current)
+    current = defaultSettings(typeof window === 'undefined' ? 'http://localhost' : window.location.origin)
   return current
 }
 

@@ -26,7 +26,13 @@ describe('http.request', () => {
   it('sends other methods as a JSON body; caller headers win', async () => {
     const fetch = replyWith('{}', 'application/json')
     vi.stubGlobal('fetch', fetch)
-    await http.request({ url: '/x', method: 'POST', data: { a: [1] }, header: { Authorization: 'Bearer t' }, timeout: 1000 })
+    await http.request({
+      url: '/x',
+      method: 'POST',
+      data: { a: [1] },
+      header: { Authorization: 'Bearer t' },
+      timeout: 1000,
+    })
     await http.request({ url: '/y', method: 'DELETE', timeout: 1000 })
     const [[, first], [, second]] = fetch.mock.calls as unknown as [string, RequestInit][]
     const headers = new Headers(first.headers)
@@ -46,7 +52,10 @@ describe('http.request', () => {
     ['', 'application/json', ''],
   ])('reply %s (%s) reads as %j', async (body, type, expected) => {
     vi.stubGlobal('fetch', replyWith(body, type, 502))
-    await expect(http.request({ url: '/x', method: 'GET', timeout: 1000 })).resolves.toEqual({ statusCode: 502, data: expected })
+    await expect(http.request({ url: '/x', method: 'GET', timeout: 1000 })).resolves.toEqual({
+      statusCode: 502,
+      data: expected,
+    })
   })
 
   it('rejects with "request:fail timeout" when the time-out passes', async () => {
@@ -57,12 +66,16 @@ describe('http.request', () => {
           init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
         ),
     )
-    await expect(http.request({ url: '/slow', method: 'GET', timeout: 5 })).rejects.toBe('request:fail timeout')
+    await expect(http.request({ url: '/slow', method: 'GET', timeout: 5 })).rejects.toBe(
+      'request:fail timeout',
+    )
   })
 
   it('rejects with the reason of a transport failure', async () => {
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(http.request({ url: '/x', method: 'POST', timeout: 1000 })).rejects.toBe('request:fail Failed to fetch')
+    await expect(http.request({ url: '/x', method: 'POST', timeout: 1000 })).rejects.toBe(
+      'request:fail Failed to fetch',
+    )
   })
 })
 
@@ -120,7 +133,10 @@ describe('http files', () => {
   it('uploads the picked file as multipart with its fields and reports progress', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     const file = new File(['png'], 'photo.png', { type: 'image/png' })
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(file)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(file)),
+    )
     const progress = vi.fn()
     const done = http.uploadFile({
       url: '/api/Common/uploadPhoto',

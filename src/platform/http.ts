@@ -126,7 +126,11 @@ async function uploadFile(req: UploadRequest): Promise<HttpReply> {
   }))
 }
 
-function downloadFile(url: string, onProgress?: (percent: number) => void, timeout?: number): Promise<DownloadReply> {
+function downloadFile(
+  url: string,
+  onProgress?: (percent: number) => void,
+  timeout?: number,
+): Promise<DownloadReply> {
   const xhr = new XMLHttpRequest()
   xhr.open('GET', url)
   xhr.responseType = 'blob'

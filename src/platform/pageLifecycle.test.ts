@@ -18,7 +18,11 @@ import {
 function world(initiallyVisible = true) {
   const log: string[] = []
   const events = { picked: vi.fn() }
-  const context = createPageContext({ id: 1, path: 'pages/index/index', query: { tab: '2' } }, events, initiallyVisible)
+  const context = createPageContext(
+    { id: 1, path: 'pages/index/index', query: { tab: '2' } },
+    events,
+    initiallyVisible,
+  )
   const tabShown = ref(true)
 
   const TabView = defineComponent({
@@ -37,7 +41,12 @@ function world(initiallyVisible = true) {
       onUnload(() => log.push('page:unload'))
       const visible = usePageVisible()
       const channel = useOpenerChannel()
-      return () => h('div', [visible.value ? 'visible' : 'hidden', tabShown.value ? h(TabView) : null, h('button', { onClick: () => channel.emit('picked', 7) })])
+      return () =>
+        h('div', [
+          visible.value ? 'visible' : 'hidden',
+          tabShown.value ? h(TabView) : null,
+          h('button', { onClick: () => channel.emit('picked', 7) }),
+        ])
     },
   })
   const wrapper = mount(Page, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })

@@ -46,7 +46,11 @@ function guarded<T>(run: () => T): T | undefined {
   }
 }
 
-export function createPageContext(entry: PageEntry, events: ChannelHandlers = {}, initiallyVisible = false): PageContext {
+export function createPageContext(
+  entry: PageEntry,
+  events: ChannelHandlers = {},
+  initiallyVisible = false,
+): PageContext {
   const visible = ref(initiallyVisible)
   const hooks = { show: new Set<Hook>(), hide: new Set<Hook>(), unload: new Set<Hook>() }
   const backPressHooks = new Set<BackPressHook>()

@@ -67,7 +67,9 @@ function setup(hash = '', state: unknown = null) {
       visibility = handlers.visibility
     },
     loadPage: (path) =>
-      path === 'pages/mine/price' ? undefined : () => Promise.resolve({ default: defineComponent({ name: path }) }),
+      path === 'pages/mine/price'
+        ? undefined
+        : () => Promise.resolve({ default: defineComponent({ name: path }) }),
     findRoute: (path) => ROUTES.find((route) => route.path === path),
   }
   const stack = createPageStack(env)
@@ -104,16 +106,22 @@ describe('opening pages', () => {
 
     expect(paths(stack)).toEqual(['pages/index/index', 'pages/mine/faq'])
     expect(stack.pages()[1].query).toEqual({ x: '1', name: '名' })
-    expect(history.entries.map((entry) => entry.url)).toEqual(['#/pages/index/index', '#/pages/mine/faq?x=1&name=%E5%90%8D'])
+    expect(history.entries.map((entry) => entry.url)).toEqual([
+      '#/pages/index/index',
+      '#/pages/mine/faq?x=1&name=%E5%90%8D',
+    ])
     expect(history.index).toBe(1)
   })
 
-  it.each(['/pages/nowhere/page', '/pages/mine/price'])('rejects %s as a missing page and changes nothing', async (url) => {
-    const { stack, history } = await started()
-    await expect(stack.open(url)).rejects.toBe(`页面不存在: ${url}`)
-    expect(paths(stack)).toEqual(['pages/index/index'])
-    expect(history.entries).toHaveLength(1)
-  })
+  it.each(['/pages/nowhere/page', '/pages/mine/price'])(
+    'rejects %s as a missing page and changes nothing',
+    async (url) => {
+      const { stack, history } = await started()
+      await expect(stack.open(url)).rejects.toBe(`页面不存在: ${url}`)
+      expect(paths(stack)).toEqual(['pages/index/index'])
+      expect(history.entries).toHaveLength(1)
+    },
+  )
 
   it('applies opens in call order', async () => {
     const { stack } = await started()
@@ -132,7 +140,10 @@ describe('opening pages', () => {
 
     expect(paths(stack)).toEqual(['pages/index/index', 'pages/order/payment'])
     expect(unloaded).toHaveBeenCalledOnce()
-    expect(history.entries.map((entry) => entry.url)).toEqual(['#/pages/index/index', '#/pages/order/payment?jeid=5'])
+    expect(history.entries.map((entry) => entry.url)).toEqual([
+      '#/pages/index/index',
+      '#/pages/order/payment?jeid=5',
+    ])
     expect(stack.exitOf(replaced.id)).toBe('replace')
   })
 
@@ -193,7 +204,10 @@ describe('going back', () => {
     await settle()
 
     expect(paths(stack)).toEqual(['pages/index/index', 'pages/mine/faq'])
-    expect(history.entries.map((entry) => entry.url)).toEqual(['#/pages/index/index', '#/pages/mine/faq?again=1'])
+    expect(history.entries.map((entry) => entry.url)).toEqual([
+      '#/pages/index/index',
+      '#/pages/mine/faq?again=1',
+    ])
     expect(history.index).toBe(1)
   })
 

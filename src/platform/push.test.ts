@@ -52,7 +52,12 @@ describe('push', () => {
     const stream = FakeEventSource.opened[0]
     expect(stream.url).toBe(`http://app.test/api/push/stream?cid=${push.clientId()}`)
 
-    stream.onmessage?.({ data: JSON.stringify({ payload: { event: 'push', data: '/pages/mine/faq' }, content: '{"title":"t","body":"b"}' }) })
+    stream.onmessage?.({
+      data: JSON.stringify({
+        payload: { event: 'push', data: '/pages/mine/faq' },
+        content: '{"title":"t","body":"b"}',
+      }),
+    })
     stream.onmessage?.({ data: 'not json' })
     stream.onmessage?.({ data: '{"other":1}' })
 

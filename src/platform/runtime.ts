@@ -51,10 +51,13 @@ async function install(tempFilePath: string): Promise<void> {
     const registration = await container.getRegistration()
     if (!registration) return
     await registration.update()
-    const waiting = registration.waiting ?? (registration.installing ? await installed(registration.installing) : undefined)
+    const waiting =
+      registration.waiting ?? (registration.installing ? await installed(registration.installing) : undefined)
     if (waiting) await activate(container, waiting)
   } catch (error) {
-    throw typeof error === 'string' ? error : `install:fail ${error instanceof Error ? error.message : 'unknown'}`
+    throw typeof error === 'string'
+      ? error
+      : `install:fail ${error instanceof Error ? error.message : 'unknown'}`
   }
 }
 

@@ -4,7 +4,9 @@ import type { KeyValueStorage } from './contracts'
  * localStorage with JSON values. A broken value reads as absent; when the browser refuses to store
  * (quota full, storage blocked in private mode) the value is kept in memory for the rest of the run.
  */
-export function createWebStorage(backend: () => Storage | undefined = () => globalThis.localStorage): KeyValueStorage {
+export function createWebStorage(
+  backend: () => Storage | undefined = () => globalThis.localStorage,
+): KeyValueStorage {
   const fallback = new Map<string, string>()
 
   function local(): Storage | undefined {

@@ -20,7 +20,11 @@ export interface WebWebviewHost extends WebviewHost {
 }
 
 /** A message counts only when its sender is that very frame and it comes from the service's web origin. */
-export function isFromFrame(event: Pick<MessageEvent, 'source' | 'origin'>, frame: Window | null | undefined, origin: string): boolean {
+export function isFromFrame(
+  event: Pick<MessageEvent, 'source' | 'origin'>,
+  frame: Window | null | undefined,
+  origin: string,
+): boolean {
   return !!frame && event.source === frame && event.origin === origin
 }
 
@@ -32,7 +36,10 @@ interface OpenWindow {
   releaseBack?: () => void
 }
 
-export function createWebviewHost(stack: Pick<WebPageStack, 'interceptBack'>, target: Window = window): WebWebviewHost {
+export function createWebviewHost(
+  stack: Pick<WebPageStack, 'interceptBack'>,
+  target: Window = window,
+): WebWebviewHost {
   const windows = shallowReactive<WebviewWindowView[]>([])
   const open = new Map<string, OpenWindow>()
   const handlers: ((message: unknown, window: WebviewWindow) => void)[] = []

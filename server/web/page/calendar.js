@@ -166,6 +166,7 @@
     show()
   }
 
+  document.documentElement.style.background = settings.background
   document.body.style.background = settings.background
   el.calendar.style.height = settings.height + 'px'
   el.zone.hidden = !settings.showZone

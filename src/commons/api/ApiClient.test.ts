@@ -278,7 +278,9 @@ describe('statuses that change the page', () => {
   it('opens the page once when several requests meet the status while it is still opening', async () => {
     const { api, navigator, replies } = setup()
     let opened!: () => void
-    navigator.push.mockImplementationOnce(() => new Promise<undefined>((resolve) => (opened = () => resolve(undefined))))
+    navigator.push.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (opened = () => resolve(undefined))),
+    )
     replies(envelope(9999, { title: 't' }), envelope(9999, { title: 't' }))
     await expect(api.get('/a')).rejects.toBe('')
     await expect(api.get('/b')).rejects.toBe('')

@@ -105,12 +105,16 @@ describe('warehouse options', () => {
 
 describe('calculator rows and requests', () => {
   it('shows the reason instead of a price when the method cannot take the parcel', () => {
-    expect(rowPrice({ title: 'A', settle: { status: 0, msg: '超重', currency_symbol: 'HK$', amount: 0 } })).toBe('超重')
+    expect(
+      rowPrice({ title: 'A', settle: { status: 0, msg: '超重', currency_symbol: 'HK$', amount: 0 } }),
+    ).toBe('超重')
     expect(rowPrice({ title: 'B', settle: { status: '0', msg: '超重' } })).toBe('超重')
   })
 
   it('shows the currency symbol before the amount otherwise', () => {
-    expect(rowPrice({ title: 'A', settle: { status: 1, currency_symbol: 'HK$', amount: '38.00' } })).toBe('HK$38.00')
+    expect(rowPrice({ title: 'A', settle: { status: 1, currency_symbol: 'HK$', amount: '38.00' } })).toBe(
+      'HK$38.00',
+    )
   })
 
   it('sends the form with the page and filters, repack count included', () => {

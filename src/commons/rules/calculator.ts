@@ -54,7 +54,9 @@ export function calculatorRules(): Record<CalculatorField, FormRule<CalculatorFo
 }
 
 /** The first failing message in screen order, or undefined when the form may be sent. */
-export function firstCalculatorFailure(form: CalculatorForm): { field: CalculatorField; message: string } | undefined {
+export function firstCalculatorFailure(
+  form: CalculatorForm,
+): { field: CalculatorField; message: string } | undefined {
   const rules = calculatorRules()
   const field = CALCULATOR_FIELDS.find((name) => !rules[name].check(form))
   return field && { field, message: rules[field].message }

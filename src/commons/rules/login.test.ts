@@ -27,7 +27,8 @@ describe('tokenRequestBody', () => {
 })
 
 describe('safeRedirect', () => {
-  const known = (path: string) => ['pages/order/detail', 'pages/mine/coupon', 'pages/auth/login'].includes(path)
+  const known = (path: string) =>
+    ['pages/order/detail', 'pages/mine/coupon', 'pages/auth/login'].includes(path)
 
   it.each([
     ['/pages/order/detail?id=5&tab=2', '/pages/order/detail?id=5&tab=2'],

@@ -9,7 +9,11 @@ export interface LoginForm {
 /** Checked all together when "登入" is pressed; no field checks itself while edited. */
 export const loginRules: FormRules<LoginForm> = {
   email: { check: (form) => isEmail(form.email), message: '請輸入正確的郵箱地址', trigger: 'onSubmit' },
-  password: { check: (form) => minLength(form.password, 6), message: '請輸入至少6位數的密碼', trigger: 'onSubmit' },
+  password: {
+    check: (form) => minLength(form.password, 6),
+    message: '請輸入至少6位數的密碼',
+    trigger: 'onSubmit',
+  },
 }
 
 export const loginFields: readonly (keyof LoginForm)[] = ['email', 'password']
@@ -27,7 +31,12 @@ export interface TokenRequest {
   getui_platform: string
 }
 
-export function tokenRequestBody(form: LoginForm, verificationToken: string, clientId: string, osName: string): TokenRequest {
+export function tokenRequestBody(
+  form: LoginForm,
+  verificationToken: string,
+  clientId: string,
+  osName: string,
+): TokenRequest {
   return {
     email: form.email,
     password: form.password,

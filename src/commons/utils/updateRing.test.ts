@@ -23,13 +23,13 @@ describe('progress ring arithmetic', () => {
     expect(endAngle(percent)).toBeCloseTo(angle, 10)
   })
 
-  it('a progress of 100 closes the ring at twelve o\'clock', () => {
+  it("a progress of 100 closes the ring at twelve o'clock", () => {
     const end = endAngle(100)
     expect(Math.cos(end)).toBeCloseTo(Math.cos(START_ANGLE), 10)
     expect(Math.sin(end)).toBeCloseTo(Math.sin(START_ANGLE), 10)
   })
 
-  it('the first report starts at twelve o\'clock, later ones where the last ended', () => {
+  it("the first report starts at twelve o'clock, later ones where the last ended", () => {
     const first = progressRing(30)
     expect(arcOf(first.drawing.steps)).toMatchObject({ from: START_ANGLE, to: endAngle(30) })
     const second = progressRing(70, first.angle)
@@ -52,7 +52,12 @@ describe('progress ring arithmetic', () => {
     const drawing = emptyRing()
     expect(drawing.replace).toBe(true)
     expect(drawing.steps).toContainEqual({ op: 'text', text: '0%', x: 60, y: 60 })
-    expect(drawing.steps[0]).toMatchObject({ strokeStyle: '#eee', fillStyle: '#70af00', lineWidth: 10, fontSize: 15 })
+    expect(drawing.steps[0]).toMatchObject({
+      strokeStyle: '#eee',
+      fillStyle: '#70af00',
+      lineWidth: 10,
+      fontSize: 15,
+    })
     expect(arcOf(drawing.steps)).toMatchObject({ radius: 50, from: 0, to: 2 * Math.PI })
   })
 
@@ -91,7 +96,12 @@ describe('ring painter', () => {
       ['arc', 60, 60, 50, 0, 2 * Math.PI, false],
       ['stroke', '#eee', 10],
     ])
-    expect(context).toMatchObject({ lineCap: 'round', textAlign: 'center', textBaseline: 'middle', font: '15px sans-serif' })
+    expect(context).toMatchObject({
+      lineCap: 'round',
+      textAlign: 'center',
+      textBaseline: 'middle',
+      font: '15px sans-serif',
+    })
   })
 
   it('keeps what was drawn when the drawing adds to it', () => {

@@ -17,7 +17,11 @@ beforeEach(() => {
 
 function fillHome(banners: number) {
   const store = useGlobalStore()
-  store.h_banner = Array.from({ length: banners }, (_, i) => ({ id: 10 + i, title: `橫幅${i + 1}`, photo: `/page/img/b${i}.svg` }))
+  store.h_banner = Array.from({ length: banners }, (_, i) => ({
+    id: 10 + i,
+    title: `橫幅${i + 1}`,
+    photo: `/page/img/b${i}.svg`,
+  }))
   store.h_news = [
     { id: 7, title: '春節安排', photo: '/page/img/n.svg', dateline: 0 },
     { id: 8, title: '新倉開幕', photo: '/page/img/n.svg', dateline: 1_700_000_000 },

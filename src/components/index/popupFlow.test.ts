@@ -2,15 +2,35 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HomePopup } from '@/commons/api/types'
 import { markPopup, REMINDER_MODAL, runPopupFlow, type PopupFlowDeps, type PopupMarks } from './popupFlow'
 
-const popup: HomePopup = { key: 'p2', title: '通告', content: '<p>新服務</p>', confirm_url: '', clear_other_keys: 0 }
+const popup: HomePopup = {
+  key: 'p2',
+  title: '通告',
+  content: '<p>新服務</p>',
+  confirm_url: '',
+  clear_other_keys: 0,
+}
 
 /** A fake page: a storage cell, a modal that answers from a script, and recorders for the effects. */
-function setup(options: { popup?: HomePopup | null; marks?: unknown; waitFinishOrder?: number; onceTips?: boolean; hasLogin?: boolean; answers?: boolean[]; allowOrders?: boolean } = {}) {
+function setup(
+  options: {
+    popup?: HomePopup | null
+    marks?: unknown
+    waitFinishOrder?: number
+    onceTips?: boolean
+    hasLogin?: boolean
+    answers?: boolean[]
+    allowOrders?: boolean
+  } = {},
+) {
   let stored: unknown = options.marks
   const answers = [...(options.answers ?? [])]
   const shown: string[] = []
   const deps: PopupFlowDeps = {
-    session: () => ({ hasLogin: options.hasLogin ?? true, onceTips: options.onceTips ?? false, waitFinishOrder: options.waitFinishOrder ?? 0 }),
+    session: () => ({
+      hasLogin: options.hasLogin ?? true,
+      onceTips: options.onceTips ?? false,
+      waitFinishOrder: options.waitFinishOrder ?? 0,
+    }),
     popup: () => (options.popup === undefined ? popup : options.popup),
     loadMarks: () => stored,
     saveMarks: (marks: PopupMarks) => {

@@ -24,7 +24,10 @@ export function isTab(value: unknown): value is number {
 }
 
 /** `tab` is the integer part of the query's `tab` when it names a tab, else 0; the rest is the view's data. */
-export function parseIndexQuery(query: Record<string, string>): { tab: number; data: Record<string, string> } {
+export function parseIndexQuery(query: Record<string, string>): {
+  tab: number
+  data: Record<string, string>
+} {
   const { tab: raw, ...data } = query
   const tab = Math.trunc(Number(raw))
   return { tab: isTab(tab) ? tab : 0, data }

@@ -9,7 +9,12 @@ import { pageStack } from '@/platform/pageStack'
 import { useUserinfoStore } from '@/store/userinfo'
 import LoginPage from './login.vue'
 
-vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), errToast: vi.fn(), warnToast: vi.fn(), normalToast: vi.fn() }))
+vi.mock('@/commons/utils/tips', () => ({
+  noneToast: vi.fn(),
+  errToast: vi.fn(),
+  warnToast: vi.fn(),
+  normalToast: vi.fn(),
+}))
 vi.mock('@/platform/pageStack', () => ({ pageStack: { open: vi.fn(() => Promise.resolve()) } }))
 vi.mock('@/platform/push', () => ({ push: { clientId: () => 'cid-7' } }))
 vi.mock('@/platform/device', () => ({ device: { osName: () => 'Android', statusBarHeight: () => 0 } }))
@@ -17,7 +22,11 @@ vi.mock('@/platform/device', () => ({ device: { osName: () => 'Android', statusB
 enableAutoUnmount(afterEach)
 
 const TOKEN_REPLY = { token: { access: 'a', refresh: 'r' } }
-let navigator: { redirect: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> }
+let navigator: {
+  redirect: ReturnType<typeof vi.fn>
+  back: ReturnType<typeof vi.fn>
+  push: ReturnType<typeof vi.fn>
+}
 let api: { post: ReturnType<typeof vi.fn> }
 let login: ReturnType<typeof vi.fn>
 
@@ -25,14 +34,21 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.mocked(pageStack.open).mockClear()
   vi.mocked(noneToast).mockClear()
-  navigator = { redirect: vi.fn(() => Promise.resolve()), back: vi.fn(), push: vi.fn(() => Promise.resolve()) }
+  navigator = {
+    redirect: vi.fn(() => Promise.resolve()),
+    back: vi.fn(),
+    push: vi.fn(() => Promise.resolve()),
+  }
   api = { post: vi.fn(() => Promise.resolve(TOKEN_REPLY)) }
   provideServices({ navigator, api } as never)
   login = vi.fn(() => Promise.resolve())
   useUserinfoStore().login = login as never
 })
 
-async function openLogin(query: Record<string, string> = {}, form = { email: 'demo@kelvra.hk', password: 'kelvra123' }) {
+async function openLogin(
+  query: Record<string, string> = {},
+  form = { email: 'demo@kelvra.hk', password: 'kelvra123' },
+) {
   const context = createPageContext({ id: 2, path: 'pages/auth/login', query }, {}, true)
   const wrapper = mount(LoginPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
   await wrapper.get('input[name="email"]').setValue(form.email)
@@ -68,20 +84,29 @@ describe('login page', () => {
     await page.verify('vt-9')
     expect(api.post).toHaveBeenCalledWith({
       url: '/Token/get',
-      data: { email: 'demo@kelvra.hk', password: 'kelvra123', token: 'vt-9', getui_clientid: 'cid-7', getui_platform: 'android' },
+      data: {
+        email: 'demo@kelvra.hk',
+        password: 'kelvra123',
+        token: 'vt-9',
+        getui_clientid: 'cid-7',
+        getui_platform: 'android',
+      },
     })
     expect(login).toHaveBeenCalledWith(TOKEN_REPLY)
     expect(navigator.redirect).toHaveBeenCalledWith('/pages/order/detail?id=5')
     expect(navigator.back).not.toHaveBeenCalled()
   })
 
-  it.each([[''], ['https://evil.example/steal'], ['/pages/nowhere/page']])('with redirect "%s" goes back one page', async (redirect) => {
-    const page = await openLogin({ redirect })
-    await page.submit()
-    await page.verify()
-    expect(navigator.redirect).not.toHaveBeenCalled()
-    expect(navigator.back).toHaveBeenCalledOnce()
-  })
+  it.each([[''], ['https://evil.example/steal'], ['/pages/nowhere/page']])(
+    'with redirect "%s" goes back one page',
+    async (redirect) => {
+      const page = await openLogin({ redirect })
+      await page.submit()
+      await page.verify()
+      expect(navigator.redirect).not.toHaveBeenCalled()
+      expect(navigator.back).toHaveBeenCalledOnce()
+    },
+  )
 
   it('a failed verification sends nothing', async () => {
     const page = await openLogin()

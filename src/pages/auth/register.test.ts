@@ -25,7 +25,7 @@ function setUp(query: Record<string, string> = {}) {
   setActivePinia(createPinia())
   useGlobalStore().country_list = countries
   const api = {
-    post: vi.fn(async (req: { url: string }) =>
+    post: vi.fn(async (req: { url: string; version?: string; data?: Record<string, unknown> }) =>
       req.url === '/Common/getRegisterOptions' ? { tips: '新用戶首單免運' } : {},
     ),
   }

@@ -9,7 +9,10 @@ enableAutoUnmount(afterEach)
 
 let navigator: { back: ReturnType<typeof vi.fn> }
 type Report = (payload: unknown) => void
-let opener: { turnstileSuccess: ReturnType<typeof vi.fn<Report>>; turnstileError: ReturnType<typeof vi.fn<Report>> }
+let opener: {
+  turnstileSuccess: ReturnType<typeof vi.fn<Report>>
+  turnstileError: ReturnType<typeof vi.fn<Report>>
+}
 
 beforeEach(() => {
   navigator = { back: vi.fn() }
@@ -46,11 +49,14 @@ describe('verification page', () => {
     expect(navigator.back).not.toHaveBeenCalled()
   })
 
-  it.each([[[]], [{ type: 'turnstileSuccess', token: 'x' }], ['turnstileSuccess']])('ignores a message that is not a filled list: %j', (messages) => {
-    const page = openPage()
-    page.post(messages)
-    expect(opener.turnstileSuccess).not.toHaveBeenCalled()
-    expect(opener.turnstileError).not.toHaveBeenCalled()
-    expect(navigator.back).not.toHaveBeenCalled()
-  })
+  it.each([[[]], [{ type: 'turnstileSuccess', token: 'x' }], ['turnstileSuccess']])(
+    'ignores a message that is not a filled list: %j',
+    (messages) => {
+      const page = openPage()
+      page.post(messages)
+      expect(opener.turnstileSuccess).not.toHaveBeenCalled()
+      expect(opener.turnstileError).not.toHaveBeenCalled()
+      expect(navigator.back).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -27,7 +27,11 @@ function openPage(query: Record<string, string>) {
 
 describe('maintenance page', () => {
   it('shows the title and the whole notice, "&" and "=" included, but not the button text', () => {
-    const { wrapper } = openPage({ title: '系統維護', content: '維護時間 10:00 & 12:00，a=b', btnText: '知道了' })
+    const { wrapper } = openPage({
+      title: '系統維護',
+      content: '維護時間 10:00 & 12:00，a=b',
+      btnText: '知道了',
+    })
     expect(wrapper.get('h1').text()).toBe('系統維護')
     expect(wrapper.text()).toContain('維護時間 10:00 & 12:00，a=b')
     expect(wrapper.text()).not.toContain('知道了')

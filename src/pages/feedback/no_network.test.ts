@@ -8,7 +8,10 @@ import { network } from '@/platform/network'
 import { runtime } from '@/platform/runtime'
 import OfflinePage from './no_network.vue'
 
-vi.mock('vant', async (original) => ({ ...(await original<typeof import('vant')>()), showDialog: vi.fn(() => Promise.resolve()) }))
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showDialog: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), errToast: vi.fn() }))
 vi.mock('@/platform/http', () => ({ http: { request: vi.fn() } }))
 vi.mock('@/platform/network', () => ({ network: { networkType: vi.fn() } }))
@@ -31,8 +34,18 @@ function button(wrapper: ReturnType<typeof mount>, text: string) {
 describe('offline page', () => {
   it.each([
     ['no network at all', 'none', () => Promise.resolve({ statusCode: 200, data: '' }), false],
-    ['an interface but no reply from the service', 'wifi', () => Promise.reject('request:fail offline'), false],
-    ['a reply from the service, whatever its status', 'wifi', () => Promise.resolve({ statusCode: 404, data: '' }), true],
+    [
+      'an interface but no reply from the service',
+      'wifi',
+      () => Promise.reject('request:fail offline'),
+      false,
+    ],
+    [
+      'a reply from the service, whatever its status',
+      'wifi',
+      () => Promise.resolve({ statusCode: 404, data: '' }),
+      true,
+    ],
   ])('retry with %s', async (_case, networkType, reply, leaves) => {
     vi.mocked(network.networkType).mockResolvedValue({ networkType })
     vi.mocked(http.request).mockImplementation(reply as never)
@@ -47,7 +60,9 @@ describe('offline page', () => {
     vi.mocked(runtime.openSettings).mockReturnValue(false)
     const wrapper = mount(OfflinePage)
     await button(wrapper, '設置').trigger('click')
-    expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ message: '請在系統設定中開啟 Wi-Fi 或流動數據' }))
+    expect(showDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ message: '請在系統設定中開啟 Wi-Fi 或流動數據' }),
+    )
   })
 
   it('says nothing when the settings open', async () => {

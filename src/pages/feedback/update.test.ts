@@ -37,16 +37,34 @@ describe('update query', () => {
   })
 
   it('reads the store fields and the package address, also when the record is still percent-encoded', () => {
-    const record = { isImportant: 1, androidUrl: 'com.kelvra.user', iosUrl: 'https://store.test/kelvra', content: '100% 新' }
-    const expected = { storeUpdate: true, androidUrl: 'com.kelvra.user', iosUrl: 'https://store.test/kelvra', content: '100% 新', url: PACKAGE }
+    const record = {
+      isImportant: 1,
+      androidUrl: 'com.kelvra.user',
+      iosUrl: 'https://store.test/kelvra',
+      content: '100% 新',
+    }
+    const expected = {
+      storeUpdate: true,
+      androidUrl: 'com.kelvra.user',
+      iosUrl: 'https://store.test/kelvra',
+      content: '100% 新',
+      url: PACKAGE,
+    }
     expect(readUpdateQuery(queryFor(record))).toEqual(expected)
     expect(
-      readUpdateQuery({ options: encodeURIComponent(JSON.stringify(record)), url: encodeURIComponent(PACKAGE) }),
+      readUpdateQuery({
+        options: encodeURIComponent(JSON.stringify(record)),
+        url: encodeURIComponent(PACKAGE),
+      }),
     ).toEqual(expected)
   })
 
   it('an unreadable record takes the download road with empty fields', () => {
-    expect(readUpdateQuery({ options: '{broken', url: PACKAGE })).toMatchObject({ storeUpdate: false, androidUrl: '', url: PACKAGE })
+    expect(readUpdateQuery({ options: '{broken', url: PACKAGE })).toMatchObject({
+      storeUpdate: false,
+      androidUrl: '',
+      url: PACKAGE,
+    })
   })
 })
 
@@ -58,7 +76,10 @@ describe('update page', () => {
     vi.useFakeTimers()
     Object.values(platform.runtime).forEach((fn) => fn.mockReset())
     platform.os.value = 'Android'
-    useSettings({ ...defaultSettings('https://kelvra.test'), storeUrl: 'https://play.test/store/apps/details' })
+    useSettings({
+      ...defaultSettings('https://kelvra.test'),
+      storeUrl: 'https://play.test/store/apps/details',
+    })
     download = vi.fn()
     provideServices({ navigator: {}, api: { download } } as never)
     painted = []
@@ -104,7 +125,9 @@ describe('update page', () => {
     ['iOS', 'https://store.test/kelvra'],
   ] as const)('the store road on %s opens %s and quits 500 ms later', async (os, address) => {
     platform.os.value = os
-    const { button } = openPage(queryFor({ isImportant: '1', androidUrl: 'com.kelvra.user', iosUrl: 'https://store.test/kelvra' }))
+    const { button } = openPage(
+      queryFor({ isImportant: '1', androidUrl: 'com.kelvra.user', iosUrl: 'https://store.test/kelvra' }),
+    )
     await button().trigger('click')
     expect(platform.runtime.openURL).toHaveBeenCalledWith(address)
     expect(download).not.toHaveBeenCalled()

@@ -11,7 +11,6 @@ import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import IndexPage from './index.vue'
 
-
 // Each tab view stands in as a stub that counts its instances and shows the data it was given.
 const created = vi.hoisted(() => ({ count: {} as Record<string, number> }))
 function stubView(name: string) {
@@ -52,10 +51,13 @@ function openIndex(query: Record<string, string> = {}, visible = true) {
   return mount(IndexPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
 }
 
-const shownDialog = () => [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')].find((d) => d.style.display !== 'none')
+const shownDialog = () =>
+  [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')].find((d) => d.style.display !== 'none')
 
-const tabNamed = (wrapper: ReturnType<typeof openIndex>, text: string) => wrapper.findAll('[role="tab"]').find((tab) => tab.text() === text)!
-const shownView = (wrapper: ReturnType<typeof openIndex>) => wrapper.find('[data-view]').attributes('data-view')
+const tabNamed = (wrapper: ReturnType<typeof openIndex>, text: string) =>
+  wrapper.findAll('[role="tab"]').find((tab) => tab.text() === text)!
+const shownView = (wrapper: ReturnType<typeof openIndex>) =>
+  wrapper.find('[data-view]').attributes('data-view')
 
 describe('index page', () => {
   it('opens the tab named by the query and hands the other values to its view', () => {
@@ -105,7 +107,13 @@ describe('index page', () => {
 
   it('shows the home popup once signed in and remembers it when confirmed', async () => {
     useUserinfoStore().SET_DATA({ user: { activation: 1, wait_finish_order: 0 } })
-    useGlobalStore().popup = { key: 'spring', title: '通告', content: '<p>新倉開幕</p>', confirm_url: '', clear_other_keys: 0 }
+    useGlobalStore().popup = {
+      key: 'spring',
+      title: '通告',
+      content: '<p>新倉開幕</p>',
+      confirm_url: '',
+      clear_other_keys: 0,
+    }
     openIndex()
     appEvents.emit('index:popup')
     await flushPromises()
@@ -119,7 +127,13 @@ describe('index page', () => {
 
   it('keeps the popup while another page covers the index page and shows it when uncovered', async () => {
     useUserinfoStore().SET_DATA({ user: { activation: 1, wait_finish_order: 0 } })
-    useGlobalStore().popup = { key: 'spring', title: '通告', content: '新倉開幕', confirm_url: '', clear_other_keys: 0 }
+    useGlobalStore().popup = {
+      key: 'spring',
+      title: '通告',
+      content: '新倉開幕',
+      confirm_url: '',
+      clear_other_keys: 0,
+    }
     openIndex({}, false)
     appEvents.emit('index:popup')
     await flushPromises()

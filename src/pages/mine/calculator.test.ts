@@ -17,7 +17,13 @@ const mainland = { id: 1, name: '深圳倉', is_oversea: 0, repack: 1, express_l
 const plain = { id: 3, name: '東莞倉', is_oversea: 0, repack: 0, express_list: [] } as Warehouse
 const overseas = { id: 2, name: '日本倉', is_oversea: 1, repack: 0, express_list: [] } as Warehouse
 
-const row = (title: string, settle: Record<string, unknown>) => ({ title, address: `${title}地址`, hours: '10:00-20:00', tips: '', settle })
+const row = (title: string, settle: Record<string, unknown>) => ({
+  title,
+  address: `${title}地址`,
+  hours: '10:00-20:00',
+  tips: '',
+  settle,
+})
 
 let post: ReturnType<typeof vi.fn>
 
@@ -68,7 +74,10 @@ async function fill(wrapper: ReturnType<typeof openPage>, values: { weight?: str
 }
 
 const query = (wrapper: ReturnType<typeof openPage>) =>
-  wrapper.findAll('button').find((button) => button.text() === '查询')!.trigger('click')
+  wrapper
+    .findAll('button')
+    .find((button) => button.text() === '查询')!
+    .trigger('click')
 
 describe('freight calculator', () => {
   it('with overseas warehouses closed, the only mainland warehouse is preselected', async () => {
@@ -132,7 +141,14 @@ describe('freight calculator', () => {
 
     expect(post).toHaveBeenCalledWith({
       url: '/Common/calculatorFee',
-      data: expect.objectContaining({ wh_id: 1, weight: '2.5', length: '', repack_count: 0, page: 1, type: '' }),
+      data: expect.objectContaining({
+        wh_id: 1,
+        weight: '2.5',
+        length: '',
+        repack_count: 0,
+        page: 1,
+        type: '',
+      }),
     })
     const summary = wrapper.get('section[aria-label="計算參數"]')
     expect(summary.text()).toContain('2.5 KG')

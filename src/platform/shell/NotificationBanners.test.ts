@@ -11,7 +11,11 @@ describe('NotificationBanners', () => {
     push.onClick(clicked)
     const wrapper = mount(NotificationBanners)
 
-    push.createLocalNotification({ title: '可取貨', content: '訂單可取貨', payload: '{"event":"order.pickup.notice"}' })
+    push.createLocalNotification({
+      title: '可取貨',
+      content: '訂單可取貨',
+      payload: '{"event":"order.pickup.notice"}',
+    })
     await nextTick()
     expect(wrapper.get('[role="alert"]').text()).toContain('訂單可取貨')
     await wrapper.get('button[aria-label="打開通知：可取貨"]').trigger('click')

@@ -15,21 +15,32 @@ function pageWith(titleBar: TitleBar): StackPage {
       return () => h('p', `from ${from}`)
     },
   })
-  return { ...entry, search: 'from=login', route: { path: entry.path, titleBar }, component: markRaw(Page), context: createPageContext(entry) }
+  return {
+    ...entry,
+    search: 'from=login',
+    route: { path: entry.path, titleBar },
+    component: markRaw(Page),
+    context: createPageContext(entry),
+  }
 }
 
 describe('PageHost', () => {
   it('draws a system title bar whose back button asks to go back', async () => {
-    const wrapper = mount(PageHost, { props: { page: pageWith({ kind: 'system', title: '人機驗證' }), shown: true } })
+    const wrapper = mount(PageHost, {
+      props: { page: pageWith({ kind: 'system', title: '人機驗證' }), shown: true },
+    })
     expect(wrapper.get('h1').text()).toBe('人機驗證')
     await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(wrapper.emitted('back')).toHaveLength(1)
   })
 
-  it.each<TitleBar>([{ kind: 'own' }, { kind: 'none' }, { kind: 'dialog' }])('draws no bar for %j', (titleBar) => {
-    const wrapper = mount(PageHost, { props: { page: pageWith(titleBar), shown: true } })
-    expect(wrapper.find('header').exists()).toBe(false)
-  })
+  it.each<TitleBar>([{ kind: 'own' }, { kind: 'none' }, { kind: 'dialog' }])(
+    'draws no bar for %j',
+    (titleBar) => {
+      const wrapper = mount(PageHost, { props: { page: pageWith(titleBar), shown: true } })
+      expect(wrapper.find('header').exists()).toBe(false)
+    },
+  )
 
   it('gives the page its own query and marks a covered page', () => {
     const wrapper = mount(PageHost, { props: { page: pageWith({ kind: 'transparent' }), shown: false } })
