@@ -1,5 +1,5 @@
 import { ApiClient } from '@/commons/api/ApiClient'
-import { readTokenRecord } from '@/commons/api/BaseApi'
+import { readTokenRecord } from '@/commons/api/replies'
 import { eachEndHook, eachStartHook } from '@/commons/api/progress'
 import { Navigator } from '@/commons/navigator/Navigator'
 import { provideServices } from '@/commons/services'

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpClient, HttpReply, HttpRequest } from '@/platform/contracts'
 import { ApiClient } from './ApiClient'
-import { DOWNLOAD_FAILED, DOWNLOAD_NOT_200, type ApiNavigator, type HttpDefaults } from './BaseApi'
+import type { ApiNavigator, HttpDefaults } from './BaseApi'
+import { DOWNLOAD_FAILED, DOWNLOAD_NOT_200 } from './statusPages'
 import { eachEndHook, eachStartHook, requestsInFlight } from './progress'
 import type { TokenRecord } from './types'
 

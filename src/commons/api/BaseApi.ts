@@ -1,7 +1,18 @@
 import type { Device, DownloadReply, HttpClient, HttpReply, HttpRequest } from '@/platform/contracts'
 import type { Navigator } from '@/commons/navigator/Navigator'
 import { APP_PACKAGE, NETWORK_TIMEOUTS } from '@/config/app'
-import { Status, type ApiEnvelope, type TokenRecord } from './types'
+import { Status, type TokenRecord } from './types'
+import { findHeader, layHeaders, originOf, withoutHeader } from './headers'
+import { parseJsonText, readEnvelope, readTokenRecord, statusText } from './replies'
+import {
+  ACTIVATION_PAGE,
+  DOWNLOAD_FAILED,
+  DOWNLOAD_NOT_200,
+  MAINTENANCE_PAGE,
+  UPDATE_PAGE,
+  maintenancePageUrl,
+  updatePageUrl,
+} from './statusPages'
 
 export type HttpMethod = HttpRequest['method']
 
@@ -71,12 +82,6 @@ export interface ApiDeps {
   tips: { errToast(message: string): void }
 }
 
-export const UPDATE_PAGE = '/pages/feedback/update'
-export const MAINTENANCE_PAGE = '/pages/feedback/maintaincing'
-export const ACTIVATION_PAGE = '/pages/auth/active'
-export const DOWNLOAD_NOT_200 = '非200 可能是需要https的原因'
-export const DOWNLOAD_FAILED = '安装包下载失败'
-
 /** The app moved to another page instead of finishing the request; its caller sees the quiet failure ''. */
 const ABANDONED = Symbol('abandoned')
 
@@ -90,10 +95,6 @@ type Run = 'request' | 'upload' | 'renewal'
 
 const ABSOLUTE_URL = /^https?:\/\//i
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function failureText(error: unknown): string {
   if (typeof error === 'string') return error
   return error instanceof Error ? error.message : String(error)
@@ -101,81 +102,6 @@ function failureText(error: unknown): string {
 
 function toCallerFailure(error: Failure): never {
   throw error instanceof QuietFailure ? error.message : ''
-}
-
-function bodyText(body: unknown): string {
-  if (typeof body === 'string') return body
-  return body === undefined || body === null ? '' : JSON.stringify(body)
-}
-
-function statusText(reply: HttpReply): string {
-  return `${reply.statusCode} ：  message: ${bodyText(reply.data).slice(0, 100)}  `
-}
-
-function readEnvelope(body: unknown): ApiEnvelope | null {
-  if (!isRecord(body) || !('status' in body)) return null
-  const status = Number(body.status)
-  if (Number.isNaN(status)) return null
-  const msg = typeof body.msg === 'string' ? body.msg : bodyText(body.msg)
-  return { status, data: body.data, msg }
-}
-
-function parseJsonText(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
-
-/** A token record from a renewal or sign-in reply ({token} or the record itself); null when it holds none. */
-export function readTokenRecord(value: unknown): TokenRecord | null {
-  const record = isRecord(value) && isRecord(value.token) ? value.token : value
-  if (!isRecord(record) || typeof record.access !== 'string' || !record.access) return null
-  return { access: record.access, refresh: typeof record.refresh === 'string' ? record.refresh : '' }
-}
-
-function findHeader(header: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase()
-  return Object.keys(header).find((key) => key.toLowerCase() === wanted)
-}
-
-/** Header names compare without case, so a caller's "authorization" replaces the built-in "Authorization". */
-function layHeaders(base: Record<string, string>, own: Record<string, string> = {}): Record<string, string> {
-  const merged = { ...base }
-  for (const [key, value] of Object.entries(own)) {
-    const existing = findHeader(merged, key)
-    if (existing !== undefined) delete merged[existing]
-    merged[key] = value
-  }
-  return merged
-}
-
-function withoutHeader(header: Record<string, string>, name: string): Record<string, string> {
-  const key = findHeader(header, name)
-  if (key === undefined) return header
-  const rest = { ...header }
-  delete rest[key]
-  return rest
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url, globalThis.location?.href).origin
-  } catch {
-    return ''
-  }
-}
-
-function updatePageUrl(data: unknown): string {
-  const { url = '', ...options } = isRecord(data) ? data : {}
-  return `${UPDATE_PAGE}?options=${encodeURIComponent(JSON.stringify(options))}&url=${encodeURIComponent(String(url))}`
-}
-
-function maintenancePageUrl(data: unknown): string {
-  const record = isRecord(data) ? data : {}
-  const value = (key: string) => encodeURIComponent(String(record[key] ?? ''))
-  return `${MAINTENANCE_PAGE}?title=${value('title')}&content=${value('content')}&btnText=${value('btnText')}`
 }
 
 /**
