@@ -15,6 +15,7 @@ describe('loadSettings', () => {
       accessTtl: 7200,
       refreshTtl: 30 * 86400,
       loginRateMax: 30,
+      pushStreamMax: 1000,
       appOrigin: '',
       consoleTokenGenerated: true,
     })

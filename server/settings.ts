@@ -18,6 +18,8 @@ export interface ServiceSettings {
   refreshTtl: number
   /** Sign-in attempts per minute and client address. */
   loginRateMax: number
+  /** Push streams open at once over all devices; the next one is refused until one closes. */
+  pushStreamMax: number
   turnstileSiteKey: string
   turnstileSecret: string
   /** Origin the service's web pages post their messages to; empty means the page's own origin. */
@@ -92,6 +94,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     accessTtl: wholeNumber(env, 'KELVRA_ACCESS_TTL', 7200, 1),
     refreshTtl: wholeNumber(env, 'KELVRA_REFRESH_TTL', 30 * DAY, 1),
     loginRateMax: wholeNumber(env, 'KELVRA_LOGIN_RATE_MAX', 30, 1),
+    pushStreamMax: wholeNumber(env, 'KELVRA_PUSH_STREAM_MAX', 1000, 1),
     turnstileSiteKey,
     turnstileSecret,
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),

@@ -11,7 +11,7 @@ const userRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   app.get(
     '/get',
     {
-      preHandler: requireUser(ctx, { activated: false }),
+      onRequest: requireUser(ctx, { activated: false }),
       schema: { querystring: noQuery, response: envelopeSchema(userRecordSchema) },
     },
     async (request) => ok(toUserRecord(signedInUser(request), ctx.media)),

@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import type { AppContext } from '../context'
 import type { UserRow } from '../db/users'
 import { ApiError, ApiStatus } from '../domain/status'
@@ -19,13 +19,15 @@ export function bearerToken(request: FastifyRequest): string {
 }
 
 /**
- * The sign-in check of a protected route. Most routes also need an activated account; the few that an
- * unactivated user must reach (reading the own record, asking for the activation mail) pass `activated: false`.
+ * The sign-in check of a protected route, run as the request arrives: a caller without a valid sign-in learns
+ * that first (and the app renews or signs in), whatever the body holds. Most routes also need an activated
+ * account; the few that an unactivated user must reach (reading the own record, asking for the activation
+ * mail) pass `activated: false`.
  */
 export function requireUser(
   ctx: AppContext,
   { activated }: { activated: boolean },
-): preHandlerAsyncHookHandler {
+): onRequestAsyncHookHandler {
   return async (request) => {
     const userId = await ctx.tokens.authenticate(bearerToken(request))
     const user = await ctx.repos.users.findById(userId)

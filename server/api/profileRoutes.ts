@@ -40,7 +40,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
   app.post<{ Body: ProfileChange }>(
     '/update',
     {
-      preHandler: activated,
+      onRequest: activated,
       schema: {
         body: {
           type: 'object',
@@ -73,7 +73,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
   app.get(
     '/sendActivationEmail',
     {
-      preHandler: requireUser(ctx, { activated: false }),
+      onRequest: requireUser(ctx, { activated: false }),
       config: { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } },
       schema: { querystring: noQuery, response: nullData },
     },
@@ -86,7 +86,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
   app.get(
     '/getWarehouseTips',
     {
-      preHandler: activated,
+      onRequest: activated,
       schema: { querystring: noQuery, response: envelopeSchema(warehouseTipsSchema) },
     },
     async (request) => {
@@ -117,7 +117,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
 
   app.post(
     '/confirmWarehouseNotice',
-    { preHandler: activated, schema: { body: { type: 'object', properties: {} }, response: nullData } },
+    { onRequest: activated, schema: { body: { type: 'object', properties: {} }, response: nullData } },
     async (request) => {
       const notice = await options.option<WarehouseNotice | null>(WAREHOUSE_NOTICE_OPTION, null)
       if (notice) await content.confirmNotice(signedInUser(request).id, notice.key, ctx.clock())

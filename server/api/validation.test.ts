@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifySchemaValidationError } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { validationMessage } from './validation'
+import { nonFinitePath, validationMessage } from './validation'
 
 const properties = { email: { title: '郵箱' }, page: { title: '頁碼' } }
 
@@ -31,5 +31,18 @@ describe('validationMessage', () => {
 
   it('speaks of the whole body when the body itself is wrong', () => {
     expect(validationMessage([error('type', '')], 'body')).toBe('請求內容必須是 JSON 物件')
+  })
+})
+
+describe('nonFinitePath', () => {
+  it.each([
+    [{ page: 2, keyword: 'a' }, null],
+    [{ page: Infinity }, '/page'],
+    [{ list: [1, -Infinity] }, '/list/1'],
+    [{ nested: { value: Number.NaN } }, '/nested/value'],
+    [null, null],
+    ['Infinity', null],
+  ])('%o → %s', (value, path) => {
+    expect(nonFinitePath(value)).toBe(path)
   })
 })

@@ -1,4 +1,4 @@
-import type { FastifySchemaValidationError } from 'fastify'
+import type { FastifyRequest, FastifySchemaValidationError } from 'fastify'
 
 type PropertySchemas = Record<string, { title?: string } | undefined>
 
@@ -41,5 +41,34 @@ export function validationMessage(
       return `${label}的值無效`
     default:
       return `${label}格式不正確`
+  }
+}
+
+/** Where in a record a number sits that is no number a route can use (Infinity, NaN), or null. */
+export function nonFinitePath(value: unknown, path = ''): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path
+  if (!value || typeof value !== 'object') return null
+  for (const [key, entry] of Object.entries(value)) {
+    const found = nonFinitePath(entry, `${path}/${key}`)
+    if (found !== null) return found
+  }
+  return null
+}
+
+/**
+ * Ajv turns the texts "Infinity" and "1e999" into a number that passes `integer` and skips `minimum` and
+ * `maximum`; such a value is refused here, after validation, as if the schema had refused it.
+ */
+export async function refuseNonFiniteNumbers(request: FastifyRequest): Promise<void> {
+  for (const [context, value] of [
+    ['querystring', request.query],
+    ['body', request.body],
+  ] as const) {
+    const instancePath = nonFinitePath(value)
+    if (instancePath === null) continue
+    const validation: FastifySchemaValidationError[] = [
+      { keyword: 'type', instancePath, schemaPath: '', params: {}, message: 'must be a finite number' },
+    ]
+    throw Object.assign(new Error('not a finite number'), { validation, validationContext: context })
   }
 }

@@ -1,15 +1,16 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { ok } from '../api/envelope'
+import { ok, sendEnvelope } from '../api/envelope'
 import type { AppContext } from '../context'
 import type { OutboxChannel } from '../db/outbox'
 import type { UserRow } from '../db/users'
 import { pushChannel, pushMessage } from '../domain/push'
-import { ApiError } from '../domain/status'
+import { ApiError, ApiStatus } from '../domain/status'
 import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
 import { requireConsole } from './consoleAuth'
 
 export const NO_SUCH_USER_TEXT = '找不到該用戶'
+export const NO_SUCH_ACTION_TEXT = '控制台操作不存在'
 
 const emailBody = {
   type: 'object',
@@ -21,7 +22,12 @@ const text = (title: string, maxLength = 2000) => ({ type: 'string', title, maxL
 
 /** The operator's actions, as JSON under /console/api; each needs the console token. */
 const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.addHook('preHandler', requireConsole(ctx.settings.consoleToken))
+  // Checked as the request arrives, before its body is read or judged: without the token nothing about an
+  // action (its fields, whether it exists) is told.
+  app.addHook('onRequest', requireConsole(ctx.settings.consoleToken))
+  app.setNotFoundHandler((_request, reply) =>
+    sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: NO_SUCH_ACTION_TEXT }, 404),
+  )
 
   const userByEmail = async (email: string): Promise<UserRow> => {
     const user = await ctx.repos.users.findByEmail(email)

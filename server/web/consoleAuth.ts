@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import { sameSecret, signText } from '../domain/secrets'
 import { ApiError } from '../domain/status'
 import { readCookie } from './cookies'
@@ -29,7 +29,7 @@ function sameOrigin(request: FastifyRequest): boolean {
  * Console access: the token in the X-Console-Token header (scripts and browser tests) or the session cookie
  * set by the sign-in form. Changes made with the cookie must come from the console's own origin.
  */
-export function requireConsole(consoleToken: string): preHandlerAsyncHookHandler {
+export function requireConsole(consoleToken: string): onRequestAsyncHookHandler {
   const session = consoleSessionValue(consoleToken)
   return async (request) => {
     const header = request.headers['x-console-token']

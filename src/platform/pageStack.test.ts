@@ -190,6 +190,7 @@ describe('going back', () => {
   it.each([
     [10, ['pages/index/index']],
     [1.9, ['pages/index/index', 'pages/mine/faq', 'pages/order/confirm']],
+    [Number.NaN, ['pages/index/index', 'pages/mine/faq', 'pages/order/confirm']],
   ])('back %s never goes below the bottom page and counts whole pages', async (delta, expected) => {
     world.stack.back({ delta })
     await settle()

@@ -252,7 +252,9 @@ export function createPageStack(env: PageStackEnv): WebPageStack {
   }
 
   function back(options: { delta?: number } = {}): void {
-    const count = Math.min(Math.max(1, Math.floor(options.delta ?? 1)), entries.length - 1)
+    // A delta that is no number (a count read from missing data) means one page, never a reload by go(NaN).
+    const wanted = Number.isFinite(options.delta) ? Math.floor(options.delta as number) : 1
+    const count = Math.min(Math.max(1, wanted), entries.length - 1)
     if (count < 1) return
     remove(count, 'pop')
     revealTop()

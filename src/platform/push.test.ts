@@ -112,6 +112,21 @@ describe('push', () => {
     expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload })
   })
 
+  it('falls back to a banner where the page may not construct notifications, though allowed', () => {
+    class WorkerOnlyNotification {
+      static permission = 'granted'
+      constructor() {
+        throw new TypeError('Illegal constructor')
+      }
+    }
+    vi.stubGlobal('Notification', WorkerOnlyNotification)
+    const push = createWebPush(memoryStorage())
+
+    push.createLocalNotification({ title: '訂單可取貨', content: '請到取貨點取件', payload })
+
+    expect(push.banners).toMatchObject([{ title: '訂單可取貨', content: '請到取貨點取件', payload }])
+  })
+
   it('clears every banner', () => {
     vi.stubGlobal('Notification', undefined)
     const push = createWebPush(memoryStorage())

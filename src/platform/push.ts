@@ -107,7 +107,13 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
     onReceive: (handler) => void receiveHandlers.push(handler),
     createLocalNotification({ title, content, payload }) {
       if (!systemNotificationsAllowed()) return showBanner(title, content, payload)
-      const notification = new Notification(title, { body: content, data: payload })
+      let notification: Notification
+      try {
+        notification = new Notification(title, { body: content, data: payload })
+      } catch {
+        // Chrome on Android grants the permission but has no page notifications (worker only).
+        return showBanner(title, content, payload)
+      }
       shown.add(notification)
       notification.onclick = () => {
         window.focus()

@@ -2,6 +2,17 @@ import type { AppRuntime } from './contracts'
 import { forgetTempFile } from './tempFiles'
 
 const ACTIVATION_TIMEOUT = 15000
+const SCRIPT_PROTOCOLS = ['javascript:', 'vbscript:', 'data:']
+
+/** Addresses that run script instead of opening a page; outside content (a server link) must not reach them. */
+export function opensAsScript(url: string): boolean {
+  try {
+    // Parsed as the browser parses it: "java\tscript:" and leading spaces are the same address.
+    return SCRIPT_PROTOCOLS.includes(new URL(url, window.location.href).protocol)
+  } catch {
+    return false
+  }
+}
 
 /** Registers the service worker of the installable build; development builds have none. */
 export async function registerServiceWorker(): Promise<void> {
@@ -63,6 +74,7 @@ async function install(tempFilePath: string): Promise<void> {
 
 export const runtime: AppRuntime = {
   openURL(url) {
+    if (opensAsScript(url)) return
     window.open(url, '_blank', 'noopener')
   },
   launchApp: () => Promise.reject('not installed'),

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultSettings, useSettings } from '@/config/settings'
 import { mount } from '@vue/test-utils'
-import { createWebviewHost, isFromFrame } from './webview'
+import { createPageContext } from './pageLifecycle'
+import { createWebviewHost, frameUrl, isFromFrame } from './webview'
 import WebFrame from './WebFrame.vue'
 
-vi.mock('./pageStack', () => ({ pageStack: { interceptBack: () => () => {} } }))
+vi.mock('./pageStack', () => ({ pageStack: { interceptBack: () => () => {}, pages: () => [] } }))
 
 const ORIGIN = 'https://service.test'
 const paymentReturn = { type: 'WEB_INVOKE_APPSERVICE', args: { data: { arg: { action: 'payment:return' } } } }
@@ -16,11 +17,14 @@ function post(data: unknown, source: unknown, origin = ORIGIN): void {
 function setup() {
   let interceptor: (() => boolean) | undefined
   const release = vi.fn(() => (interceptor = undefined))
+  // The placeholder page the window is opened over.
+  const page = createPageContext({ id: 7, path: 'pages/webview/index', query: {} }, {}, true)
   const stack = {
     interceptBack: (handler: () => boolean) => {
       interceptor = handler
       return release
     },
+    pages: () => [{ context: page }] as never,
   }
   const host = createWebviewHost(stack, window)
   const win = host.createWindow({
@@ -35,7 +39,7 @@ function setup() {
   host.attachFrame(win.id, frame)
   const messages = vi.fn()
   host.onMessage(messages)
-  return { host, win, frame, messages, systemBack: () => interceptor?.() ?? false, release }
+  return { host, win, frame, messages, page, systemBack: () => interceptor?.() ?? false, release }
 }
 
 describe('web-view windows', () => {
@@ -67,6 +71,44 @@ describe('web-view windows', () => {
     expect(host.windows).toHaveLength(0)
   })
 
+  it('hides while another page covers its page and leaves that page the back action', () => {
+    const { host, win, page, systemBack } = setup()
+    const closeAction = vi.fn()
+    win.setCloseAction(closeAction)
+    win.show()
+
+    page.setVisible(false)
+    expect(host.windows[0].onTop).toBe(false)
+    expect(systemBack()).toBe(false)
+
+    page.setVisible(true)
+    expect(host.windows[0].onTop).toBe(true)
+    expect(systemBack()).toBe(true)
+    expect(closeAction).toHaveBeenCalledOnce()
+  })
+
+  it('goes with its page when that page leaves the stack, without running its close action', () => {
+    const { host, win, frame, messages, page, release } = setup()
+    const closeAction = vi.fn()
+    win.setCloseAction(closeAction)
+    win.show()
+
+    page.unload()
+    post(paymentReturn, frame)
+
+    expect(host.windows).toHaveLength(0)
+    expect(release).toHaveBeenCalledOnce()
+    expect(closeAction).not.toHaveBeenCalled()
+    expect(messages).not.toHaveBeenCalled()
+  })
+
+  it('reads the web origin setting as an origin, also when written with a path', () => {
+    useSettings({ ...defaultSettings('http://app.test'), webOrigin: `${ORIGIN}/` })
+    const { win, frame, messages } = setup()
+    post(paymentReturn, frame)
+    expect(messages).toHaveBeenCalledExactlyOnceWith(paymentReturn, win)
+  })
+
   it('stops taking messages once closed', () => {
     const { win, frame, messages } = setup()
     win.close()
@@ -83,6 +125,16 @@ describe('web-view windows', () => {
     const source = event.source === 'frame' ? frame : null
     expect(isFromFrame({ source, origin: event.origin }, frame, ORIGIN)).toBe(accepted)
   })
+})
+
+it.each([
+  ['https://track.test/a?n=1', 'https://track.test/a?n=1'],
+  ['/page/pay.html', '/page/pay.html'],
+  ['javascript:alert(1)', 'about:blank'],
+  [' JavaScript:alert(1)', 'about:blank'],
+  ['data:text/html,<script>1</script>', 'about:blank'],
+])('a window shows %s as %s', (url, shown) => {
+  expect(frameUrl(url)).toBe(shown)
 })
 
 describe('WebFrame', () => {

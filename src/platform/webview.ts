@@ -1,12 +1,15 @@
 import { reactive, shallowReactive } from 'vue'
 import type { WebviewHost, WebviewWindow, WebviewWindowOptions } from './contracts'
 import { getSettings } from '@/config/settings'
+import type { PageContext } from './pageLifecycle'
 import { pageStack as webPageStack, type WebPageStack } from './pageStack'
 
 /** What the shell renders of one window. */
 export interface WebviewWindowView extends WebviewWindowOptions {
   shown: boolean
   loading: boolean
+  /** The page under the window is on top; covered by another page, the window hides with it. */
+  readonly onTop: boolean
 }
 
 export interface WebWebviewHost extends WebviewHost {
@@ -19,13 +22,35 @@ export interface WebWebviewHost extends WebviewHost {
   close(id: string): void
 }
 
+/** "https://x.hk/" or "https://x.hk/page" as written in a setting, compared as the origin it names. */
+function originOf(text: string): string {
+  try {
+    return new URL(text).origin
+  } catch {
+    return text
+  }
+}
+
 /** A message counts only when its sender is that very frame and it comes from the service's web origin. */
 export function isFromFrame(
   event: Pick<MessageEvent, 'source' | 'origin'>,
   frame: Window | null | undefined,
   origin: string,
 ): boolean {
-  return !!frame && event.source === frame && event.origin === origin
+  return !!frame && event.source === frame && event.origin === originOf(origin)
+}
+
+/**
+ * Only web pages go into a frame: a "javascript:" or "data:" address from outside content (a link in a
+ * post) would run with the app's own origin, next to the signed-in token.
+ */
+export function frameUrl(url: string): string {
+  try {
+    const { protocol } = new URL(url, window.location.href)
+    return protocol === 'https:' || protocol === 'http:' ? url : 'about:blank'
+  } catch {
+    return 'about:blank'
+  }
 }
 
 interface OpenWindow {
@@ -34,10 +59,11 @@ interface OpenWindow {
   frame: Window | null
   closeAction: () => void
   releaseBack?: () => void
+  releasePage?: () => void
 }
 
 export function createWebviewHost(
-  stack: Pick<WebPageStack, 'interceptBack'>,
+  stack: Pick<WebPageStack, 'interceptBack' | 'pages'>,
   target: Window = window,
 ): WebWebviewHost {
   const windows = shallowReactive<WebviewWindowView[]>([])
@@ -63,6 +89,7 @@ export function createWebviewHost(
     if (!entry) return undefined
     open.delete(id)
     entry.releaseBack?.()
+    entry.releasePage?.()
     const index = windows.indexOf(entry.view)
     if (index >= 0) windows.splice(index, 1)
     return entry
@@ -78,7 +105,16 @@ export function createWebviewHost(
       // The same id names the same window: a new one takes its place.
       discard(options.id)
       listen()
-      const view: WebviewWindowView = reactive({ ...options, shown: false, loading: true })
+      // The window belongs to the page on top now (its placeholder page).
+      const page: PageContext | undefined = stack.pages().at(-1)?.context
+      const view: WebviewWindowView = reactive({
+        ...options,
+        shown: false,
+        loading: true,
+        get onTop() {
+          return page ? page.visible.value : true
+        },
+      })
       const entry: OpenWindow = {
         view,
         frame: null,
@@ -89,8 +125,10 @@ export function createWebviewHost(
           show() {
             if (view.shown || open.get(options.id) !== entry) return
             view.shown = true
-            // The system back action closes the window rather than leaving the page below it.
+            // The system back action closes the window rather than leaving the page below it; a page
+            // opened over the window's page handles its own back.
             entry.releaseBack = stack.interceptBack(() => {
+              if (!view.onTop) return false
               close(options.id)
               return true
             })
@@ -100,6 +138,11 @@ export function createWebviewHost(
           },
         },
       }
+      // A page that leaves the stack by other means (a redirect, a return to the bottom page) takes its
+      // window along; its close action is not run, since the page it would pop is gone already.
+      entry.releasePage = page?.add('unload', () => {
+        if (open.get(options.id) === entry) discard(options.id)
+      })
       open.set(options.id, entry)
       windows.push(view)
       return entry.handle

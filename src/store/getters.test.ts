@@ -31,6 +31,15 @@ describe('getters', () => {
     expect(global.warehouse_list[0]).toEqual(warehouse)
   })
 
+  it.each([undefined, null, {}])(
+    'warehouse_list lists no couriers for a warehouse whose list is %j',
+    (list) => {
+      setUpStores()
+      useGlobalStore().warehouse_list = [{ ...warehouse, express_list: list as never }]
+      expect(useGetters().warehouse_list[0].express_list).toEqual([])
+    },
+  )
+
   it('express_map maps each courier id to its name and follows the data', () => {
     setUpStores()
     const global = useGlobalStore()

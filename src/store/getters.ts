@@ -10,7 +10,7 @@ import { isActivated, useUserinfoStore } from './userinfo'
 export function numberedWarehouses(warehouses: readonly Warehouse[]): Warehouse[] {
   return warehouses.map((warehouse) => ({
     ...warehouse,
-    express_list: [...(warehouse.express_list ?? [])]
+    express_list: (Array.isArray(warehouse.express_list) ? [...warehouse.express_list] : [])
       .sort((a, b) => Number(a.id) - Number(b.id))
       .map((courier, index) => ({ ...courier, name: `${index + 1}、${courier.name}` })),
   }))

@@ -57,6 +57,21 @@ describe('global store', () => {
     expect(global.warehouse_list).toEqual([])
   })
 
+  it.each([
+    [
+      'lists of the wrong kind',
+      { warehouse_list: {}, hk_area: null, express_list: 'x', country_list: [{ id: 1 }] },
+    ],
+    ['no data', null],
+  ])('initGlobalData takes %s as empty lists', async (_case, data) => {
+    setUpStores({ '/Common/getAppGlobalData': () => data })
+    const global = useGlobalStore()
+    await global.initGlobalData()
+    expect(global.loaded).toBe(true)
+    expect([global.warehouse_list, global.hk_area, global.express_list]).toEqual([[], [], []])
+    expect(global.country_list).toHaveLength(data ? 1 : 0)
+  })
+
   it('a failing initGlobalData leaves the data as it was and does not reject', async () => {
     setUpStores({
       '/Common/getAppGlobalData': () => {
@@ -87,6 +102,36 @@ describe('global store', () => {
       expect(global.h_banner[0].id).toBe(1)
       expect(global.popup?.key).toBe('p1')
       expect(popup).toHaveBeenCalledOnce()
+    })
+
+    it.each([
+      ['no data', null],
+      ['no feed', { popup: null, banner: [], news: [] }],
+      [
+        'parts of the wrong kind',
+        { popup: 'x', banner: {}, news: null, crazy: { list: 'x', page_size: 10, total: 0 } },
+      ],
+    ])('page 1 with %s reads as an empty home', async (_case, reply) => {
+      setUpStores({ '/Common/getAppHome': () => reply })
+      const global = useGlobalStore()
+      await global.loadAppHome()
+      expect([global.h_banner, global.h_news, global.h_crazy.list]).toEqual([[], [], []])
+      expect(global.popup).toBeNull()
+      expect(global.h_crazy).toMatchObject({ page: 2, loading: false })
+    })
+
+    it('loadAppHome after several pages starts again from page 1', async () => {
+      const { api } = setUpStores({
+        '/Common/getAppHome': (data) => homeReply((data as { page: number }).page, 10, 30),
+      })
+      const global = useGlobalStore()
+      await global.loadAppHome()
+      await global.getAppHome()
+      expect(global.h_crazy.list).toHaveLength(20)
+      await global.loadAppHome()
+      expect(api.get).toHaveBeenLastCalledWith({ url: '/Common/getAppHome', data: { page: 1 } })
+      expect(global.h_crazy).toMatchObject({ page: 2, last: false })
+      expect(global.h_crazy.list.map((e) => e.id)).toEqual(entries(1, 10).map((e) => e.id))
     })
 
     it('asks nothing after the last page', async () => {

@@ -14,6 +14,7 @@ import type {
   Warehouse,
 } from '@/commons/api/types'
 import { VERSION_NAME } from '@/config/app'
+import { isRecord } from '@/commons/api/replies'
 import { useApi } from '@/commons/services'
 import { appEvents } from '@/commons/utils/appEvents'
 import { device } from '@/platform/device'
@@ -30,6 +31,10 @@ const RESERVED_FEED_ENTRIES = 10
 
 function emptyFeed(): HomeFeed {
   return { page: 1, list: [], last: false, loading: false }
+}
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
 }
 
 /** Whether page `page` of `pageSize` entries reaches the end of `total`. */
@@ -69,8 +74,9 @@ export const useGlobalStore = defineStore('global', () => {
 
   function mergeGlobalData(data: GlobalDataReply): void {
     const rest: Record<string, unknown> = {}
-    for (const [key, value] of Object.entries(data ?? {})) {
-      if (key in lists) lists[key as keyof typeof lists].value = (value ?? []) as never
+    for (const [key, value] of Object.entries(isRecord(data) ? data : {})) {
+      // The screens walk these lists; anything else the server sends for one reads as empty.
+      if (key in lists) lists[key as keyof typeof lists].value = listOf(value) as never
       else if (key === 'oversea_warehouse_enable') oversea_warehouse_enable.value = value
       else rest[key] = value
     }
@@ -96,11 +102,14 @@ export const useGlobalStore = defineStore('global', () => {
     const reply = await useApi().get<HomeReply>({ url: '/Common/getAppHome', data: { page } })
     // The feed was reset while this page was in flight; its entries belong to the old feed.
     if (h_crazy.value !== feed) return
-    const { list, page_size, total } = reply.crazy
+    const home: Partial<HomeReply> = isRecord(reply) ? reply : {}
+    const crazy: Partial<HomeReply['crazy']> = isRecord(home.crazy) ? home.crazy : {}
+    const list = listOf<Record<string, unknown>>(crazy.list)
+    const { page_size, total } = crazy
     if (page === 1) {
-      popup.value = reply.popup
-      h_banner.value = reply.banner
-      h_news.value = reply.news
+      popup.value = isRecord(home.popup) ? (home.popup as HomePopup) : null
+      h_banner.value = listOf(home.banner)
+      h_news.value = listOf(home.news)
       h_crazy.value = { loading: false, page: 2, list, last: isLastPage(page_size, 1, total) }
       appEvents.emit('index:popup')
       return

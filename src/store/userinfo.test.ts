@@ -58,6 +58,13 @@ describe('userinfo store', () => {
     expect(session.user).toEqual({ id: 7, email: 'a@b.c', activation: 1, nickname: 'Bo' })
   })
 
+  it.each([null, 'ok'])('getUser with the odd record %j keeps the user as it was', async (reply) => {
+    setUpStores({ '/User/get': () => reply })
+    const session = useUserinfoStore()
+    await session.getUser()
+    expect(session.user).toEqual({ activation: 1 })
+  })
+
   it('getUser merges the record and announces the popup check', async () => {
     setUpStores({ '/User/get': () => ({ id: 7, score: 30 }) })
     const session = useUserinfoStore()
@@ -107,10 +114,11 @@ describe('userinfo store', () => {
       expect(navigator.redirect).not.toHaveBeenCalled()
     })
 
-    it.each([0, '0', undefined])(
+    it.each([0, '0', undefined, 'no record'])(
       'for activation %j opens the activation page, fails "未激活" and keeps the token',
       async (activation) => {
-        const { navigator } = setUpStores({ '/User/get': () => ({ id: 1, activation }) })
+        const user = activation === 'no record' ? null : { id: 1, activation }
+        const { navigator } = setUpStores({ '/User/get': () => user })
         const session = useUserinfoStore()
         await expect(session.login({ token: TOKEN })).rejects.toBe('未激活')
         expect(navigator.redirect).toHaveBeenCalledWith('/pages/auth/active')

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types'
+import { isRecord } from '@/commons/api/replies'
 import { useApi, useNavigator } from '@/commons/services'
 import { appEvents } from '@/commons/utils/appEvents'
 import { isFlagOn } from '@/commons/utils/loose'
@@ -21,8 +22,8 @@ export interface SessionFields {
 
 const ACTIVE_PAGE = '/pages/auth/active'
 
-export function isActivated(user: UserRecord): boolean {
-  return isFlagOn(user.activation)
+export function isActivated(user: UserRecord | null | undefined): boolean {
+  return isFlagOn(user?.activation)
 }
 
 function storedToken(): TokenRecord | undefined {
@@ -65,7 +66,8 @@ export const useUserinfoStore = defineStore('userinfo', () => {
 
   async function getUser(): Promise<UserRecord> {
     const record = await useApi().get<UserRecord>('/User/get')
-    setUser(record)
+    // Only a record is merged; a text in its place would spread its characters into the user.
+    setUser(isRecord(record) ? record : {})
     appEvents.emit('index:popup')
     return record
   }

@@ -423,6 +423,19 @@ describe('token renewal', () => {
     expect(renewals(http)).toHaveLength(1)
   })
 
+  it('signs out instead of renewing again when the repeated request is refused as expired too', async () => {
+    const { api, http, session, navigator, tips } = setup()
+    http.request.mockImplementation(async (req) =>
+      req.url.endsWith('/Token/refresh') ? renewed() : envelope(-1003, null, 'expired'),
+    )
+    await expect(api.get('/a')).rejects.toBe('')
+    expect(renewals(http)).toHaveLength(1)
+    expect(http.request).toHaveBeenCalledTimes(3)
+    expect(session.loginOut).toHaveBeenCalledOnce()
+    expect(navigator.toLogin).toHaveBeenCalledOnce()
+    expect(tips.errToast).not.toHaveBeenCalled()
+  })
+
   it('a renewal that sends the app to maintenance abandons without signing out', async () => {
     const { api, http, session, navigator } = setup()
     tokenServer(http, () => envelope(9999, { title: 't' }))

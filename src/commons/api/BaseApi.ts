@@ -112,6 +112,8 @@ export class BaseApi {
   private readonly defaults: HttpDefaults &
     Required<Pick<HttpDefaults, 'method' | 'toast' | 'retry' | 'timeout'>>
   private readonly runs = new WeakMap<CompletedRequest, Run>()
+  /** Requests sent again after a renewal. */
+  private readonly repeats = new WeakSet<CompletedRequest>()
   /** The page that a special status is opening right now (maintenance, update, activation). */
   private openingPage: string | undefined
   private renewing: Promise<void> | undefined
@@ -251,7 +253,7 @@ export class BaseApi {
     return origin !== '' && origin === originOf(this.defaults.baseUrl)
   }
 
-  private async pipeline<T>(request: ApiRequest, run: Run): Promise<T> {
+  private async pipeline<T>(request: ApiRequest, run: Run, repeat = false): Promise<T> {
     let completed: CompletedRequest
     try {
       completed = await this.beforeRequest(request)
@@ -259,6 +261,7 @@ export class BaseApi {
       throw this.fail(error, request.toast ?? this.defaults.toast)
     }
     this.runs.set(completed, run)
+    if (repeat) this.repeats.add(completed)
     this.defaults.eachStartHook?.(completed)
     try {
       const reply = run === 'upload' ? await this.doUpload(completed) : await this.retryRequest(completed)
@@ -304,14 +307,21 @@ export class BaseApi {
   private async repeatAfterRenewal<T>(expired: CompletedRequest): Promise<T> {
     // A failed renewal has signed out already; a late expired reply must not start another one.
     if (this.sentBearer(expired) !== undefined && !this.deps.session.hasLogin()) throw ABANDONED
-    if (!this.renewedSince(expired)) await this.sharedRenewal(expired)
+    if (!this.renewedSince(expired)) {
+      // The token just issued is refused as well: renewing again would go round for ever.
+      if (this.repeats.has(expired)) {
+        this.signOut()
+        throw ABANDONED
+      }
+      await this.sharedRenewal(expired)
+    }
     const repeat: ApiRequest = {
       ...expired,
       header: withoutHeader(expired.header, 'Authorization'),
       retry: 3,
       toast: false,
     }
-    return this.pipeline<T>(repeat, this.runs.get(expired) === 'upload' ? 'upload' : 'request')
+    return this.pipeline<T>(repeat, this.runs.get(expired) === 'upload' ? 'upload' : 'request', true)
   }
 
   /** True when another request renewed the token after this one was sent; it only needs repeating. */

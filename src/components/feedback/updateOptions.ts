@@ -6,7 +6,7 @@ export interface UpdateOptions {
   storeUpdate: boolean
   /** The app's package id in the Android store. */
   androidUrl: string
-  /** The address iOS opens: the app's store page. */
+  /** The address iOS opens: the app's store page; empty when it is no web or store address. */
   iosUrl: string
   /** The update's description; kept, not shown. */
   content: string
@@ -50,6 +50,14 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
 
+// The record can arrive through a link as well as from the service, so only web and store addresses are opened.
+const OPENABLE_ADDRESS = /^(https?|itms-appss?):\/\//i
+
+function openableAddress(value: unknown): string {
+  const address = text(value).trim()
+  return OPENABLE_ADDRESS.test(address) ? address : ''
+}
+
 /** The page stack has decoded the query once; an address still percent-encoded is decoded here. */
 function packageUrl(value: string): string {
   return /^(https?%3A|%2F)/i.test(value) ? safeDecode(value) : value
@@ -60,7 +68,7 @@ export function readUpdateQuery(query: Query): UpdateOptions {
   return {
     storeUpdate: mustUseStore(record.isImportant),
     androidUrl: text(record.androidUrl),
-    iosUrl: text(record.iosUrl),
+    iosUrl: openableAddress(record.iosUrl),
     content: text(record.content),
     url: packageUrl(query.url ?? ''),
   }

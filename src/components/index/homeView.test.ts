@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { provideServices } from '@/commons/services'
 import { useGlobalStore } from '@/store/global'
@@ -29,6 +29,18 @@ function fillHome(banners: number) {
   store.getAppHome = vi.fn(() => Promise.resolve()) as never
   store.resevedHomeData = vi.fn() as never
   return store
+}
+
+/** The real store at the bottom of a feed with more pages, the service answering with `reply`. */
+function feedAtBottom(reply: () => Promise<unknown>) {
+  const api = { get: vi.fn(reply) }
+  provideServices({ navigator, api } as never)
+  useGlobalStore().h_crazy = { page: 2, list: [], last: false, loading: false }
+  const wrapper = mount(HomeView)
+  const list = wrapper.get('.home')
+  Object.defineProperties(list.element, { clientHeight: { value: 600 }, scrollHeight: { value: 1000 } })
+  list.element.scrollTop = 400
+  return { api, list, scroll: () => list.trigger('scroll') }
 }
 
 describe('home view', () => {
@@ -74,6 +86,24 @@ describe('home view', () => {
     store.h_crazy.loading = true
     await wrapper.vm.$nextTick()
     expect(wrapper.get('.home').classes()).toContain('home--locked')
+  })
+
+  it('scrolled to the bottom twice quickly, asks the service for one feed page only', async () => {
+    const page = feedAtBottom(() => new Promise(() => {}))
+    await page.scroll()
+    await page.scroll()
+    expect(page.api.get).toHaveBeenCalledOnce()
+    expect(page.api.get).toHaveBeenCalledWith({ url: '/Common/getAppHome', data: { page: 2 } })
+    expect(page.list.classes()).toContain('home--locked')
+  })
+
+  it('a failed feed page unlocks the list without asking again', async () => {
+    const page = feedAtBottom(() => Promise.reject('網絡錯誤'))
+    await page.scroll()
+    await flushPromises()
+    expect(page.list.classes()).not.toContain('home--locked')
+    await page.scroll()
+    expect(page.api.get).toHaveBeenCalledOnce()
   })
 
   it('trims the feed when the tab is left', () => {

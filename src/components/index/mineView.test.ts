@@ -3,12 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { UserRecord } from '@/commons/api/types'
 import { provideServices } from '@/commons/services'
-import { setClipboardData } from '@/commons/utils/clipboard'
+import { noneToast } from '@/commons/utils/tips'
+import { ui } from '@/platform/ui'
 import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import mineView from './mineView.vue'
 
-vi.mock('@/commons/utils/clipboard', () => ({ setClipboardData: vi.fn(async () => undefined) }))
+vi.mock('@/platform/ui', () => ({ ui: { setClipboard: vi.fn(async () => undefined) } }))
+vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn() }))
 // Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
 vi.mock('vant/es/cell/style/index', () => ({}))
 vi.mock('vant/es/grid/style/index', () => ({}))
@@ -65,7 +67,9 @@ describe('mine tab', () => {
     expect(wrapper.text()).toContain('demo@kelvra.hk')
 
     await button('專屬用戶碼 KV00000001')!.trigger('click')
-    expect(setClipboardData).toHaveBeenCalledWith('KV00000001')
+    expect(ui.setClipboard).toHaveBeenCalledWith('KV00000001')
+    await flushPromises()
+    expect(noneToast).toHaveBeenLastCalledWith('複製成功')
 
     await button('當前可用積分')!.trigger('click')
     expect(nav.push).toHaveBeenLastCalledWith('/pages/mine/exchange')
@@ -118,5 +122,17 @@ describe('mine tab', () => {
     await entry('網點特別休息日').trigger('click')
     expect(nav.push).toHaveBeenLastCalledWith('/pages/mine/holiday')
     expect(entry('關於我們').text()).toContain('版本 2.1.25')
+  })
+
+  it.each([
+    ['copied', () => Promise.resolve(), '複製成功'],
+    ['refused by the platform', () => Promise.reject('denied'), '暂不支持'],
+  ])('member code %s: a plain toast', async (_case, outcome, message) => {
+    vi.mocked(ui.setClipboard).mockImplementationOnce(outcome)
+    const { button } = setUp({ signedIn: true })
+    await flushPromises()
+    await button('專屬用戶碼 KV00000001')!.trigger('click')
+    await flushPromises()
+    expect(noneToast).toHaveBeenLastCalledWith(message)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { ModalOptions } from './modalState'
+import { PAGE_CONTEXT, createPageContext } from '@/platform/pageLifecycle'
 import KelvraModal from './kelvraModal.vue'
 
 // The sanitiser is tested on its own; here it only has to be the way rich content comes in.
@@ -10,8 +11,12 @@ enableAutoUnmount(afterEach)
 
 type Outcome = { settled: 'resolved' | 'rejected'; value: unknown } | null
 
-async function open(props: Record<string, unknown>, options: ModalOptions) {
-  const wrapper = mount(KelvraModal, { props })
+async function open(
+  props: Record<string, unknown>,
+  options: ModalOptions,
+  provide: Record<symbol, unknown> = {},
+) {
+  const wrapper = mount(KelvraModal, { props, global: { provide } })
   let outcome: Outcome = null
   wrapper.vm.showModal(options).then(
     (value) => (outcome = { settled: 'resolved', value }),
@@ -99,6 +104,21 @@ describe('kelvraModal', () => {
     await flushPromises()
     expect(modal.dialog().querySelector('.kelvra-modal__title')).toBeNull()
     expect(modal.dialog().textContent).toContain('b')
+  })
+
+  it('hides while another page covers its page and comes back unanswered with it', async () => {
+    const page = createPageContext({ id: 3, path: 'pages/mine/warehouse', query: {} }, {}, true)
+    const modal = await open({}, { content: '確定？' }, { [PAGE_CONTEXT]: page })
+    expect(modal.shown()).toBe(true)
+
+    page.setVisible(false)
+    await flushPromises()
+    expect(modal.shown()).toBe(false)
+
+    page.setVisible(true)
+    await flushPromises()
+    expect(modal.shown()).toBe(true)
+    expect(modal.outcome()).toBeNull()
   })
 
   it('shows rich content only as the sanitiser returns it', async () => {

@@ -94,6 +94,15 @@ describe('moves that are not followed', () => {
     expect(state.offsetY).toBe(0)
   })
 
+  it('a pull released after loading began closes its area without a refresh', () => {
+    const steps = run([...pull(100), { type: 'touchEnd', refreshable: false }])
+    expect(steps[steps.length - 2].state.loadStatus).toBe(LoadStatus.Release)
+    expect(last(steps)).toEqual({
+      state: expect.objectContaining({ loadStatus: LoadStatus.Pull, offsetY: 0 }),
+      effect: null,
+    })
+  })
+
   it('while refreshing the gesture is ignored and a release emits nothing', () => {
     const refreshing = { ...initialPulldown(), loadStatus: LoadStatus.Refreshing, offsetY: 110 }
     const steps = run([...pull(200), up], refreshing)

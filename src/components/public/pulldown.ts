@@ -89,8 +89,9 @@ function touchMove(state: PulldownState, point: Point, refreshable: boolean): Pu
 function touchEnd(state: PulldownState, refreshable: boolean): PulldownStep {
   // The gesture's points end with it, so a later gesture never measures from a stale finger position.
   const lifted = { ...state, draging: true, start: null, move: null }
-  if (!idle(state) || !refreshable) return { state: lifted, effect: null }
-  if (state.loadStatus === LoadStatus.Release) {
+  if (!idle(state)) return { state: lifted, effect: null }
+  // A list that began loading during the pull cannot refresh now; its area closes instead of staying open.
+  if (refreshable && state.loadStatus === LoadStatus.Release) {
     return {
       state: { ...lifted, loadStatus: LoadStatus.Refreshing, offsetY: REFRESH_OFFSET },
       effect: 'pulldown',

@@ -12,7 +12,7 @@ vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn(
 vi.mock('vant/es/button/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
 
-function setUp(activation: number, signedIn = true) {
+function setUp(activation: unknown, signedIn = true) {
   setActivePinia(createPinia())
   if (signedIn) storage.set(TOKEN_STOAGE_KEY, { access: 'a', refresh: 'r' })
   else storage.remove(TOKEN_STOAGE_KEY)
@@ -31,14 +31,28 @@ describe('activation page', () => {
 
   it.each([
     [1, 1, undefined],
+    ['1', 1, undefined],
     [0, 0, '你還尚未激活賬號'],
-  ])('a check with activation %i goes back %i time(s)', async (activation, backs, toast) => {
+    ['0', 0, '你還尚未激活賬號'],
+    [null, 0, '你還尚未激活賬號'],
+  ])('a check with activation %j goes back %i time(s)', async (activation, backs, toast) => {
     const { nav, button } = setUp(activation)
     await button('查看激活狀態').trigger('click')
     await flushPromises()
     expect(nav.back).toHaveBeenCalledTimes(backs)
     if (toast) expect(noneToast).toHaveBeenCalledWith(toast)
     else expect(noneToast).not.toHaveBeenCalled()
+  })
+
+  it('a second tap while the check runs goes back only once', async () => {
+    const { nav, button } = setUp(1)
+    await button('查看激活狀態').trigger('click')
+    await button('查看激活狀態').trigger('click')
+    await flushPromises()
+    expect(nav.back).toHaveBeenCalledOnce()
+    await button('查看激活狀態').trigger('click')
+    await flushPromises()
+    expect(nav.back).toHaveBeenCalledTimes(2)
   })
 
   it('a check without a stored token does nothing', async () => {

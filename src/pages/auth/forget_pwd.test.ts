@@ -90,15 +90,18 @@ describe('password reset page', () => {
     expect(nav.back).toHaveBeenCalledTimes(1)
   })
 
-  it('leaving the code field with 3 characters marks it; the field takes no seventh character', async () => {
+  it('leaving the code field with 3 characters marks it and says why; no seventh character', async () => {
     const { wrapper } = setUp()
     const code = wrapper.find('input[name="code"]')
     await code.setValue('abcdefg')
     expect((code.element as HTMLInputElement).value).toBe('abcdef')
     await code.setValue('abc')
+    // A browser sends both when focus leaves a field.
     await code.trigger('blur')
+    await code.trigger('focusout')
     await flushPromises()
     expect(wrapper.find('.van-field--error input[name="code"]').exists()).toBe(true)
+    expect(noneToast).toHaveBeenCalledWith('請輸入6位驗證碼')
     await wrapper.find('form').trigger('submit')
     await flushPromises()
     expect(noneToast).toHaveBeenCalledWith('請輸入正確的電郵地址')

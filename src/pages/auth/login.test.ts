@@ -5,7 +5,7 @@ import type { ChannelHandlers } from '@/platform/contracts'
 import { provideServices } from '@/commons/services'
 import { noneToast } from '@/commons/utils/tips'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
-import { pageStack } from '@/platform/pageStack'
+import { pageStack, parsePageUrl } from '@/platform/pageStack'
 import { useUserinfoStore } from '@/store/userinfo'
 import LoginPage from './login.vue'
 
@@ -15,7 +15,10 @@ vi.mock('@/commons/utils/tips', () => ({
   warnToast: vi.fn(),
   normalToast: vi.fn(),
 }))
-vi.mock('@/platform/pageStack', () => ({ pageStack: { open: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/platform/pageStack', async (original) => ({
+  ...(await original<typeof import('@/platform/pageStack')>()),
+  pageStack: { open: vi.fn(() => Promise.resolve()) },
+}))
 vi.mock('@/platform/push', () => ({ push: { clientId: () => 'cid-7' } }))
 vi.mock('@/platform/device', () => ({ device: { osName: () => 'Android', statusBarHeight: () => 0 } }))
 
@@ -77,8 +80,21 @@ describe('login page', () => {
     expect(pageStack.open).not.toHaveBeenCalled()
   })
 
+  it('leaving a field with a bad value says nothing: the form is checked on "登入" only', async () => {
+    const page = await openLogin({}, { email: 'demo', password: '1' })
+    await page.wrapper.get('input[name="email"]').trigger('blur')
+    await page.wrapper.get('input[name="email"]').trigger('focusout')
+    await flushPromises()
+    expect(noneToast).not.toHaveBeenCalled()
+    expect(page.wrapper.find('.van-field--error').exists()).toBe(false)
+  })
+
   it('verifies, asks for the token with the push identity, then goes to the redirect target', async () => {
-    const page = await openLogin({ redirect: '/pages/order/detail?id=5' })
+    // The query as the Navigator's toLogin encodes it and the page stack decodes it.
+    const target = '/pages/order/detail?id=5&tab=2'
+    const page = await openLogin(
+      parsePageUrl(`/pages/auth/login?redirect=${encodeURIComponent(target)}`).query,
+    )
     await page.submit()
     expect(pageStack.open).toHaveBeenCalledWith('/pages/auth/turnstile', expect.any(Object))
     await page.verify('vt-9')
@@ -93,7 +109,7 @@ describe('login page', () => {
       },
     })
     expect(login).toHaveBeenCalledWith(TOKEN_REPLY)
-    expect(navigator.redirect).toHaveBeenCalledWith('/pages/order/detail?id=5')
+    expect(navigator.redirect).toHaveBeenCalledWith(target)
     expect(navigator.back).not.toHaveBeenCalled()
   })
 

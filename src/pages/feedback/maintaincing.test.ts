@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { maintenancePageUrl } from '@/commons/api/statusPages'
 import { provideServices } from '@/commons/services'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import { parsePageUrl } from '@/platform/pageStack'
 import { useGlobalStore } from '@/store/global'
 import MaintainPage from './maintaincing.vue'
 
@@ -26,14 +28,13 @@ function openPage(query: Record<string, string>) {
 }
 
 describe('maintenance page', () => {
-  it('shows the title and the whole notice, "&" and "=" included, but not the button text', () => {
-    const { wrapper } = openPage({
-      title: '系統維護',
-      content: '維護時間 10:00 & 12:00，a=b',
-      btnText: '知道了',
-    })
+  it('shows the title and the whole notice, "&", "=" and "%" included, but not the button text', () => {
+    const content = '維護時間 10:00 & 12:00，a=b，100%完成?'
+    // The query as the request pipeline builds it from the reply and the page stack hands it over.
+    const { query } = parsePageUrl(maintenancePageUrl({ title: '系統維護', content, btnText: '知道了' }))
+    const { wrapper } = openPage(query)
     expect(wrapper.get('h1').text()).toBe('系統維護')
-    expect(wrapper.text()).toContain('維護時間 10:00 & 12:00，a=b')
+    expect(wrapper.get('.maintain__content').text()).toBe(content)
     expect(wrapper.text()).not.toContain('知道了')
   })
 

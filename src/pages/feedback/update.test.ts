@@ -59,6 +59,16 @@ describe('update query', () => {
     ).toEqual(expected)
   })
 
+  it.each([
+    ['https://apps.apple.com/app/id1', 'https://apps.apple.com/app/id1'],
+    ['itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    [42, ''],
+  ])('opens only web and store addresses on iOS: %j', (iosUrl, address) => {
+    expect(readUpdateQuery(queryFor({ isImportant: 1, iosUrl })).iosUrl).toBe(address)
+  })
+
   it('an unreadable record takes the download road with empty fields', () => {
     expect(readUpdateQuery({ options: '{broken', url: PACKAGE })).toMatchObject({
       storeUpdate: false,
@@ -134,6 +144,15 @@ describe('update page', () => {
     vi.advanceTimersByTime(499)
     expect(platform.runtime.quit).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    expect(platform.runtime.quit).toHaveBeenCalledOnce()
+  })
+
+  it('the store road on iOS opens nothing when the address is no web or store address', async () => {
+    platform.os.value = 'iOS'
+    const { button } = openPage(queryFor({ isImportant: 1, iosUrl: 'javascript:alert(1)' }))
+    await button().trigger('click')
+    expect(platform.runtime.openURL).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
     expect(platform.runtime.quit).toHaveBeenCalledOnce()
   })
 

@@ -132,6 +132,19 @@ describe('freight calculator', () => {
     expect(wrapper.text()).toContain('需去箱包裹數')
   })
 
+  it('a warehouse without repack still sends the unboxing count it last had', async () => {
+    const wrapper = openPage([mainland, plain])
+    await chooseWarehouse(wrapper, '深圳倉')
+    await wrapper.get('button[aria-label="增加"]').trigger('click')
+    await wrapper.get('button[aria-label="增加"]').trigger('click')
+    await chooseWarehouse(wrapper, '東莞倉')
+    expect(wrapper.find('button[aria-label="增加"]').exists()).toBe(false)
+    await fill(wrapper, { weight: '1' })
+    await query(wrapper)
+    await flushPromises()
+    expect(post.mock.calls[0][0].data).toMatchObject({ wh_id: 3, repack_count: 2 })
+  })
+
   it('a query shows the parameters, the chargeable weight and the priced rows', async () => {
     const wrapper = openPage([mainland])
     await flushPromises()

@@ -104,14 +104,16 @@ describe('profile page', () => {
     expect((wrapper.find('input[inputmode="numeric"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('leaving the mobile number with a number that breaks the region rule marks it; only digits are kept', async () => {
+  it('leaving the mobile number with a number that breaks the region rule marks it and says why', async () => {
     const { wrapper } = await setUp()
     const phone = wrapper.find('input[inputmode="numeric"]')
     await phone.setValue('12-3a')
     expect((phone.element as HTMLInputElement).value).toBe('123')
     await phone.trigger('blur')
+    await phone.trigger('focusout')
     await flushPromises()
     expect(wrapper.find('.van-field--error input[inputmode="numeric"]').exists()).toBe(true)
+    expect(noneToast).toHaveBeenCalledWith('手提電話號碼不正確')
   })
 
   it('a second press while saving sends nothing more', async () => {

@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { provideServices } from '@/commons/services'
-import { setClipboardData } from '@/commons/utils/clipboard'
-import { normalToast } from '@/commons/utils/tips'
+import { noneToast, normalToast, warnToast } from '@/commons/utils/tips'
+import { ui } from '@/platform/ui'
 import { useUserinfoStore } from '@/store/userinfo'
 import type { WarehouseTipsReply } from '@/components/mine/info/types'
 import WarehousePage from './warehouse.vue'
 
-vi.mock('@/commons/utils/clipboard', () => ({ setClipboardData: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/commons/utils/tips', () => ({ normalToast: vi.fn(), noneToast: vi.fn(), errToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ ui: { setClipboard: vi.fn(), previewImage: vi.fn() } }))
+vi.mock('@/commons/utils/tips', () => ({
+  normalToast: vi.fn(),
+  noneToast: vi.fn(),
+  warnToast: vi.fn(),
+  errToast: vi.fn(),
+}))
 
 enableAutoUnmount(afterEach)
 
@@ -44,8 +49,11 @@ const reply = (overrides: Partial<WarehouseTipsReply> = {}): WarehouseTipsReply 
   ...overrides,
 })
 
-async function openPage(tips: WarehouseTipsReply | Promise<never> = reply()) {
-  const api = { get: vi.fn(async () => tips), post: vi.fn(async () => ({})) }
+async function openPage(
+  tips: WarehouseTipsReply | Promise<never> = reply(),
+  action: () => Promise<unknown> = async () => ({}),
+) {
+  const api = { get: vi.fn(async () => tips), post: vi.fn(action) }
   provideServices({ api, navigator: { back: vi.fn() } } as never)
   useUserinfoStore().user = { nickname: 'Amy', member_code: 'KV1234', wh_id: 2 }
   const wrapper = mount(WarehousePage, { attachTo: document.body, global: { stubs: { kelvraNavbar: true } } })
@@ -74,10 +82,25 @@ describe('warehouse address page', () => {
     expect(wrapper.text()).toContain('請使用專屬地址')
   })
 
-  it('copies the value as shown when its row is tapped', async () => {
+  it.each([
+    ['copied', () => Promise.resolve(), noneToast, '複製成功'],
+    ['refused', () => Promise.reject('setClipboardData:fail'), warnToast, '暂不支持'],
+  ])('copies the value as shown when its row is tapped: %s', async (_case, outcome, toast, text) => {
+    vi.mocked(ui.setClipboard).mockImplementationOnce(outcome)
     const { wrapper } = await openPage()
     await wrapper.findAll('.address-card__copy')[0].trigger('click')
-    expect(setClipboardData).toHaveBeenCalledWith('Amy(KV1234)')
+    await flushPromises()
+    expect(ui.setClipboard).toHaveBeenCalledWith('Amy(KV1234)')
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(normalToast).not.toHaveBeenCalled()
+  })
+
+  it('previews the three guide pictures from the one tapped', async () => {
+    const { wrapper } = await openPage()
+    await wrapper.findAll('.guide__picture')[2].trigger('click')
+    const [pictures, start] = vi.mocked(ui.previewImage).mock.calls[0]
+    expect(pictures).toHaveLength(3)
+    expect(start).toBe(2)
   })
 
   it('asks before the important action, posts it, toasts and loads again', async () => {
@@ -98,6 +121,18 @@ describe('warehouse address page', () => {
     await flushPromises()
     expect(api.post).not.toHaveBeenCalled()
     expect(api.get).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the page as it was when the action fails', async () => {
+    const { wrapper, api } = await openPage(reply(), () => Promise.reject('操作失敗'))
+    await wrapper.get('.important-notice button').trigger('click')
+    dialogButton('确认')?.click()
+    await flushPromises()
+    expect(api.post).toHaveBeenCalledOnce()
+    expect(normalToast).not.toHaveBeenCalled()
+    expect(api.get).toHaveBeenCalledOnce()
+    expect(wrapper.get('.important-notice').text()).toContain('我已更新')
+    expect(wrapper.find('.important-notice .van-button--loading').exists()).toBe(false)
   })
 
   it('shows a notice whose button is not visible without a button', async () => {

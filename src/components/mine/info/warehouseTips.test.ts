@@ -18,6 +18,16 @@ describe('readWarehouseTips', () => {
     expect(readWarehouseTips(undefined)).toEqual({ important: null, notice: [], warehouse: [] })
   })
 
+  it('drops warehouse entries that are no record and reads missing notice lines as none', () => {
+    const warehouse = { id: 1, name: '深圳倉', is_oversea: 0, address: [] }
+    const tips = readWarehouseTips({
+      important: { title: '通知', content: null as never },
+      warehouse: [null, warehouse, 'x'] as never,
+    })
+    expect(tips.warehouse).toEqual([warehouse])
+    expect(tips.important?.content).toEqual([])
+  })
+
   it('keeps a notice record with its lines', () => {
     const important = { title: '重要通知', content: ['第一行'], button }
     expect(readWarehouseTips({ important }).important).toEqual(important)

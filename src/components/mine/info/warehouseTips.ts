@@ -12,14 +12,21 @@ export const EMPTY_TIPS: WarehouseTips = { important: null, notice: [], warehous
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
-/** "Empty" arrives as null, '' or an empty list; only a record is a notice. */
+const isRecord = (value: unknown): boolean => !!value && typeof value === 'object' && !Array.isArray(value)
+
+// "No notice" arrives as null, '' or an empty list; only a record is one.
+function readNotice(value: unknown): ImportantNotice | null {
+  if (!isRecord(value)) return null
+  const notice = value as ImportantNotice
+  return { ...notice, content: listOf<string>(notice.content) }
+}
+
+/** Lists that are missing read as empty; entries that are no record are dropped. */
 export function readWarehouseTips(reply: WarehouseTipsReply | null | undefined): WarehouseTips {
-  const important = reply?.important
-  const isNotice = !!important && typeof important === 'object' && !Array.isArray(important)
   return {
-    important: isNotice ? { ...important, content: listOf<string>(important.content) } : null,
+    important: readNotice(reply?.important),
     notice: listOf<string>(reply?.notice),
-    warehouse: listOf<WarehouseAddress>(reply?.warehouse),
+    warehouse: listOf<WarehouseAddress>(reply?.warehouse).filter(isRecord),
   }
 }
 

@@ -1,0 +1,313 @@
+// @vitest-environment node
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { demoTokens, startService, stopService, type TestService } from '../testSupport'
+import { SERVICE_FAULT_TEXT } from './errors'
+
+type Method = 'GET' | 'POST'
+type Kind = 'text' | 'integer'
+
+interface Route {
+  method: Method
+  url: string
+  /** Needs a sign-in: without one the answer is -1000, whatever the request holds. */
+  signedIn: boolean
+  /** The fields the route reads, from the body (POST) or the query (GET). */
+  fields: Record<string, Kind>
+}
+
+const SIGNED_OUT = -1000
+
+// Every route of the API; the first test proves that none is missing.
+const ROUTES: Route[] = [
+  {
+    method: 'POST',
+    url: '/api/Token/get',
+    signedIn: false,
+    fields: { email: 'text', password: 'text', token: 'text', getui_clientid: 'text', getui_platform: 'text' },
+  },
+  {
+    method: 'POST',
+    url: '/api/Token/refresh',
+    signedIn: false,
+    fields: { token: 'text', getui_clientid: 'text', getui_platform: 'text' },
+  },
+  { method: 'GET', url: '/api/User/get', signedIn: true, fields: {} },
+  { method: 'GET', url: '/api/User/getWarehouseTips', signedIn: true, fields: {} },
+  {
+    method: 'POST',
+    url: '/api/User/update',
+    signedIn: true,
+    fields: {
+      old_password: 'text',
+      nickname: 'text',
+      password: 'text',
+      prefix: 'text',
+      phone: 'text',
+      taobao_account: 'text',
+    },
+  },
+  { method: 'GET', url: '/api/User/sendActivationEmail', signedIn: true, fields: {} },
+  { method: 'POST', url: '/api/User/confirmWarehouseNotice', signedIn: true, fields: {} },
+  { method: 'GET', url: '/api/Common/getAppGlobalData', signedIn: false, fields: {} },
+  { method: 'GET', url: '/api/Common/getAppHome', signedIn: false, fields: { page: 'integer' } },
+  { method: 'POST', url: '/api/Common/getRegisterOptions', signedIn: false, fields: { channel: 'text' } },
+  { method: 'GET', url: '/api/Common/getForwardNotice', signedIn: false, fields: {} },
+  { method: 'GET', url: '/api/Common/getPage', signedIn: false, fields: { id: 'integer' } },
+  { method: 'GET', url: '/api/Common/getWarehouseList', signedIn: false, fields: {} },
+  { method: 'GET', url: '/api/Common/faq', signedIn: false, fields: {} },
+  { method: 'POST', url: '/api/Common/confirmPopup', signedIn: false, fields: {} },
+  {
+    method: 'POST',
+    url: '/api/Common/contactUs',
+    signedIn: false,
+    fields: { type: 'text', directory: 'text', sub_dir: 'text', keyword: 'text', page: 'integer' },
+  },
+  {
+    method: 'POST',
+    url: '/api/Common/calculatorFee',
+    signedIn: false,
+    fields: {
+      weight: 'text',
+      length: 'text',
+      wide: 'text',
+      height: 'text',
+      wh_id: 'text',
+      repack_count: 'integer',
+      type: 'text',
+      directory: 'text',
+      sub_dir: 'text',
+      keyword: 'text',
+      page: 'integer',
+    },
+  },
+  {
+    method: 'POST',
+    url: '/api/Common/register',
+    signedIn: false,
+    fields: {
+      email: 'text',
+      nickname: 'text',
+      password: 'text',
+      prefix: 'text',
+      phone: 'text',
+      taobao_account: 'text',
+      channel: 'text',
+      recommender: 'text',
+      terms: 'integer',
+    },
+  },
+  { method: 'POST', url: '/api/Common/findPassword', signedIn: false, fields: { email: 'text' } },
+  {
+    method: 'POST',
+    url: '/api/Common/resetPassword',
+    signedIn: false,
+    fields: { email: 'text', code: 'text', password: 'text' },
+  },
+  // Only refusals are sent here: a well-formed request would open a stream that never ends.
+  { method: 'GET', url: '/api/push/stream', signedIn: false, fields: { cid: 'text' } },
+]
+
+const HUGE = 'x'.repeat(100_000)
+
+/** Values the schema must refuse, by the kind of the field. */
+const REFUSED: Record<Kind, [string, unknown][]> = {
+  text: [
+    ['an object', { nested: 'value' }],
+    ['an array of two', ['a', 'b']],
+    ['a huge text', HUGE],
+    ['an array of objects', [{}, {}]],
+  ],
+  integer: [
+    ['an object', { nested: 1 }],
+    ['an array of two', [1, 2]],
+    ['a word', 'abc'],
+    ['a fraction', 1.5],
+    ['a huge number', 1e300],
+    ['a huge text', HUGE],
+  ],
+}
+
+/** Values of the right type, or that pass as one, that a route must still answer soberly. */
+const ODD_VALUES: [string, unknown][] = [
+  ['null', null],
+  ['true', true],
+  ['zero', 0],
+  ['a negative number', -1],
+  ['the empty text', ''],
+  ['blanks', '   \t\n'],
+  ['SQL', "' OR 1=1; DROP TABLE users; --"],
+  ['markup', '<script>alert(1)</script>'],
+  ['a NUL and emoji', '\u0000😀\u202e'],
+  ['a regular-expression bomb', `${'a'.repeat(60)}!`],
+  ['a like pattern', '%_%\\'],
+]
+
+/** Whole bodies that are no JSON record. */
+const BAD_BODIES: [string, string, string][] = [
+  ['broken JSON', 'application/json', '{"email":'],
+  ['a JSON array', 'application/json', '[{"email":"a@kelvra.hk"}]'],
+  ['JSON null', 'application/json', 'null'],
+  ['a JSON text', 'application/json', '"text"'],
+  ['a JSON number', 'application/json', '42'],
+  ['a prototype-poisoning record', 'application/json', '{"__proto__":{"admin":true}}'],
+  ['a constructor-poisoning record', 'application/json', '{"constructor":{"prototype":{"admin":true}}}'],
+  ['a body over the size limit', 'application/json', `{"email":"${'x'.repeat(1024 * 1024 + 10)}"}`],
+  ['plain text', 'text/plain', 'email=a@kelvra.hk'],
+  ['a form', 'application/x-www-form-urlencoded', 'email=a%40kelvra.hk'],
+  ['a multipart body', 'multipart/form-data; boundary=x', '--x\r\n\r\nvalue\r\n--x--'],
+  ['an unknown charset', 'application/json; charset=utf-42', '{}'],
+  ['a binary body', 'application/octet-stream', '\u0000\u0001\u0002'],
+]
+
+/** Query texts that are malformed in themselves, for a GET route's field. */
+const BAD_QUERIES = (field: string): [string, string][] => [
+  ['a repeated key', `${field}=1&${field}=2`],
+  ['a bracketed key', `${field}[]=1&${field}[]=2`],
+  ['a broken percent escape', `${field}=%E4%ZZ`],
+  ['an encoded NUL', `${field}=%00`],
+  ['a huge value', `${field}=${'9'.repeat(5000)}`],
+]
+
+function routeKey(method: string, url: string): string {
+  return `${method} ${url}`
+}
+
+/** The API routes as the instance knows them, read from its printed route tree. */
+function apiRoutes(app: FastifyInstance): string[] {
+  const found: string[] = []
+  const parents: string[] = []
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([^)]*)\))?$/.exec(line)
+    if (!match) continue
+    const depth = match[1].length / 4
+    const path = (parents[depth - 1] ?? '') + match[2]
+    parents[depth] = path
+    parents.length = depth + 1
+    for (const method of match[3]?.split(', ') ?? []) {
+      if (method !== 'HEAD' && path.startsWith('/api/')) found.push(routeKey(method, path))
+    }
+  }
+  return found.sort()
+}
+
+describe('malformed input on every API route', () => {
+  let service: TestService
+  let bearerHeader: Record<string, string>
+
+  beforeAll(async () => {
+    service = await startService({ loginRateMax: 1_000_000 })
+    const { access } = await demoTokens(service)
+    bearerHeader = { authorization: `Bearer ${access}` }
+  })
+  afterAll(() => stopService(service))
+
+  const send = (options: InjectOptions) => service.app.inject(options)
+
+  /** An envelope of the expected status: no HTTP error, no fault, no trace of the service's insides. */
+  function expectRefusal(reply: LightMyRequestResponse, status: number, httpStatus = 200): void {
+    expect(reply.statusCode, reply.body.slice(0, 200)).toBe(httpStatus)
+    expect(reply.headers['content-type']).toMatch(/^application\/json/)
+    const envelope = reply.json() as Record<string, unknown>
+    expect(Object.keys(envelope).sort()).toEqual(['data', 'msg', 'status'])
+    expect(envelope.status, String(envelope.msg)).toBe(status)
+    expect(typeof envelope.msg === 'string' && envelope.msg.length > 0).toBe(true)
+    expect(envelope.msg).not.toBe(SERVICE_FAULT_TEXT)
+    expect(reply.body).not.toMatch(/stack|\bat .+:\d+|\.ts\b|FST_|SQLITE|Error:/)
+  }
+
+  function request(route: Route, input: unknown, signedIn = route.signedIn): InjectOptions {
+    const headers = signedIn ? bearerHeader : {}
+    if (route.method === 'POST') return { method: 'POST', url: route.url, headers, payload: input as object }
+    const query = Object.fromEntries(
+      Object.entries(input as Record<string, unknown>).map(([key, value]) => [
+        key,
+        typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value),
+      ]),
+    )
+    return { method: 'GET', url: route.url, headers, query }
+  }
+
+  it('covers every route the API has', () => {
+    expect(ROUTES.map((route) => routeKey(route.method, route.url)).sort()).toEqual(apiRoutes(service.app))
+  })
+
+  const fieldCases = ROUTES.flatMap((route) =>
+    Object.entries(route.fields).flatMap(([field, kind]) =>
+      REFUSED[kind]
+        // A query carries texts only: an object or array there is the text of one.
+        .filter(([, value]) => route.method === 'POST' || kind === 'integer' || typeof value === 'string')
+        .map(([what, value]) => ({ route, field, what, value })),
+    ),
+  )
+  it.each(fieldCases)('$route.method $route.url refuses $field as $what', async ({ route, field, value }) => {
+    expectRefusal(await send(request(route, { [field]: value })), 0)
+  })
+
+  const oddCases = ROUTES.filter((route) => Object.keys(route.fields).length > 0).flatMap((route) =>
+    ODD_VALUES.map(([what, value]) => ({ route, what, value })),
+  )
+  it.each(oddCases)('$route.method $route.url answers every field as $what soberly', async ({ route, value }) => {
+    const input = Object.fromEntries(Object.keys(route.fields).map((field) => [field, value]))
+    const reply = await send(request(route, input))
+    expect(reply.statusCode).toBe(200)
+    const envelope = reply.json() as { status: number; msg: string }
+    expect([0, 1]).toContain(envelope.status)
+    expect(envelope.msg).not.toBe(SERVICE_FAULT_TEXT)
+  })
+
+  const postRoutes = ROUTES.filter((route) => route.method === 'POST')
+  const bodyCases = postRoutes.flatMap((route) =>
+    BAD_BODIES.map(([what, type, payload]) => ({ route, what, type, payload })),
+  )
+  it.each(bodyCases)('$route.url refuses $what', async ({ route, type, payload }) => {
+    const headers = { ...(route.signedIn ? bearerHeader : {}), 'content-type': type }
+    expectRefusal(await send({ method: 'POST', url: route.url, headers, payload }), 0)
+  })
+
+  const queryCases = ROUTES.filter((route) => route.method === 'GET').flatMap((route) =>
+    Object.keys(route.fields).flatMap((field) =>
+      BAD_QUERIES(field).map(([what, query]) => ({ route, what, query })),
+    ),
+  )
+  it.each(queryCases)('$route.url refuses a query with $what', async ({ route, query }) => {
+    const headers = route.signedIn ? bearerHeader : {}
+    expectRefusal(await send({ method: 'GET', url: `${route.url}?${query}`, headers }), 0)
+  })
+
+  it('refuses a push stream without a client id or with one of the wrong form', async () => {
+    for (const query of ['', '?cid=', '?cid=short', '?cid=has%20blanks%20in%20it', `?cid=${'a'.repeat(129)}`]) {
+      expectRefusal(await send({ method: 'GET', url: `/api/push/stream${query}` }), 0)
+    }
+  })
+
+  const guarded = ROUTES.filter((route) => route.signedIn)
+  const authCases = guarded.flatMap((route) =>
+    [
+      ['no sign-in', {}],
+      ['a made-up token', { authorization: 'Bearer made-up' }],
+      ['a huge token', { authorization: `Bearer ${'t'.repeat(8000)}` }],
+      ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
+    ].map(([what, headers]) => ({ route, what: what as string, headers: headers as Record<string, string> })),
+  )
+  it.each(authCases)('$route.url answers $what with -1000 before it looks at the input', async ({ route, headers }) => {
+    const body = route.method === 'POST' ? { headers: { ...headers, 'content-type': 'application/json' }, payload: '[' } : {}
+    const query = route.method === 'GET' ? '?page=abc' : ''
+    expectRefusal(
+      await send({ method: route.method, url: `${route.url}${query}`, headers, ...body }),
+      SIGNED_OUT,
+    )
+  })
+
+  it.each(ROUTES.filter((route) => route.method === 'POST'))(
+    'answers GET $url, a method it does not serve, with the envelope and 404',
+    async (route) => {
+      expectRefusal(await send({ method: 'GET', url: route.url }), 0, 404)
+    },
+  )
+
+  it('still serves the demo user after all of it', async () => {
+    const reply = await send({ method: 'GET', url: '/api/User/get', headers: bearerHeader })
+    expect(reply.json()).toMatchObject({ status: 1, data: { email: service.settings.demoEmail } })
+  })
+})
