@@ -103,3 +103,21 @@ export function consoleCall(
     ...(payload ? { payload } : {}),
   })
 }
+
+/** The routes under a path prefix as "METHOD /path", read from the instance's printed route tree. */
+export function routesUnder(app: FastifyInstance, prefix: string): string[] {
+  const found: string[] = []
+  const parents: string[] = []
+  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([^)]*)\))?$/.exec(line)
+    if (!match) continue
+    const depth = match[1].length / 4
+    const path = (parents[depth - 1] ?? '') + match[2]
+    parents[depth] = path
+    parents.length = depth + 1
+    for (const method of match[3]?.split(', ') ?? []) {
+      if (method !== 'HEAD' && path.startsWith(prefix)) found.push(`${method} ${path}`)
+    }
+  }
+  return found.sort()
+}

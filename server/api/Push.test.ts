@@ -8,7 +8,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
-import { SSE_HEARTBEAT, sseData } from './Push'
+import { SSE_HEARTBEAT, sseData, STREAMS_FULL_TEXT, STREAMS_PER_CLIENT } from './Push'
 
 /** Reads the event stream until a data line arrives. */
 async function nextData(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<unknown> {
@@ -58,6 +58,49 @@ describe('GET /api/push/stream', () => {
     await consoleCall(service.app, '/users/revoke', { email: service.settings.demoEmail })
     const sent = await consoleCall(service.app, '/push', { email: service.settings.demoEmail, event: 'push' })
     expect(envelopeOf(sent).data).toEqual({ clients: 0 })
+  })
+})
+
+/** Reads a stream to its end; true when the service ended it. */
+async function readToEnd(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<boolean> {
+  for (;;) if ((await reader.read()).done) return true
+}
+
+describe('push stream limits', () => {
+  let service: TestService
+  let base: string
+  const readers: ReadableStreamDefaultReader<Uint8Array>[] = []
+  const open = async (cid: string) => {
+    const reply = await fetch(`${base}/api/push/stream?cid=${cid}`)
+    if (reply.headers.get('content-type')?.includes('text/event-stream'))
+      readers.push(reply.body!.getReader())
+    return reply
+  }
+  beforeEach(async () => {
+    service = await startService({ pushStreamMax: STREAMS_PER_CLIENT + 1 })
+    base = await service.app.listen({ host: '127.0.0.1', port: 0 })
+  })
+  afterEach(async () => {
+    await Promise.all(readers.splice(0).map((reader) => reader.cancel()))
+    await stopService(service)
+  })
+
+  it('ends the oldest stream of a device that opens one more than it may hold, and serves the newest', async () => {
+    for (let i = 0; i <= STREAMS_PER_CLIENT; i++) await open('device-tabs-1')
+    expect(await readToEnd(readers[0])).toBe(true)
+    await consoleCall(service.app, '/push', { cid: 'device-tabs-1', event: 'order.paid' })
+    expect(await nextData(readers[STREAMS_PER_CLIENT])).toMatchObject({ payload: { event: 'order.paid' } })
+  })
+
+  it('refuses another device with the envelope while the service is full', async () => {
+    for (let i = 0; i < STREAMS_PER_CLIENT; i++) await open('device-full-1')
+    await open('device-full-2')
+    const refused = await open('device-full-3')
+    expect(refused.status).toBe(503)
+    expect(refused.headers.get('retry-after')).toBe('30')
+    expect(await refused.json()).toEqual({ status: 0, data: null, msg: STREAMS_FULL_TEXT })
+    // A device that already streams makes room for itself.
+    expect((await open('device-full-2')).status).toBe(200)
   })
 })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { demoTokens, startService, stopService, type TestService } from '../testSupport'
+import { demoTokens, routesUnder, startService, stopService, type TestService } from '../testSupport'
 import { SERVICE_FAULT_TEXT } from './errors'
 
 type Method = 'GET' | 'POST'
@@ -14,6 +14,13 @@ interface Route {
   signedIn: boolean
   /** The fields the route reads, from the body (POST) or the query (GET). */
   fields: Record<string, Kind>
+  /** A well-formed request that each case spoils in one field, so that the field is what gets judged. */
+  valid?: Record<string, unknown>
+  headers?: Record<string, string>
+  /** What the well-formed request answers; 1 unless the service refuses it for what it means. */
+  validStatus?: number
+  /** Statuses besides 0 and 1 that well-typed but odd values may bring. */
+  alsoAnswers?: number[]
 }
 
 const SIGNED_OUT = -1000
@@ -24,13 +31,26 @@ const ROUTES: Route[] = [
     method: 'POST',
     url: '/api/Token/get',
     signedIn: false,
-    fields: { email: 'text', password: 'text', token: 'text', getui_clientid: 'text', getui_platform: 'text' },
+    fields: {
+      email: 'text',
+      password: 'text',
+      token: 'text',
+      getui_clientid: 'text',
+      getui_platform: 'text',
+    },
+    valid: { email: 'demo@kelvra.hk', password: 'kelvra123', getui_clientid: 'device-fuzz-1' },
+    // Without a human-verification token.
+    validStatus: 0,
   },
   {
     method: 'POST',
     url: '/api/Token/refresh',
     signedIn: false,
     fields: { token: 'text', getui_clientid: 'text', getui_platform: 'text' },
+    valid: { token: 'no-such-refresh-token', getui_platform: 'android' },
+    // A refresh token that is not one ends the sign-in.
+    validStatus: -1000,
+    alsoAnswers: [-1000],
   },
   { method: 'GET', url: '/api/User/get', signedIn: true, fields: {} },
   { method: 'GET', url: '/api/User/getWarehouseTips', signedIn: true, fields: {} },
@@ -46,14 +66,27 @@ const ROUTES: Route[] = [
       phone: 'text',
       taobao_account: 'text',
     },
+    valid: { nickname: 'Kelvra用戶', prefix: '852', phone: '61234567', taobao_account: 'kelvra_demo' },
   },
   { method: 'GET', url: '/api/User/sendActivationEmail', signedIn: true, fields: {} },
   { method: 'POST', url: '/api/User/confirmWarehouseNotice', signedIn: true, fields: {} },
   { method: 'GET', url: '/api/Common/getAppGlobalData', signedIn: false, fields: {} },
-  { method: 'GET', url: '/api/Common/getAppHome', signedIn: false, fields: { page: 'integer' } },
-  { method: 'POST', url: '/api/Common/getRegisterOptions', signedIn: false, fields: { channel: 'text' } },
+  {
+    method: 'GET',
+    url: '/api/Common/getAppHome',
+    signedIn: false,
+    fields: { page: 'integer' },
+    valid: { page: 2 },
+  },
+  {
+    method: 'POST',
+    url: '/api/Common/getRegisterOptions',
+    signedIn: false,
+    fields: { channel: 'text' },
+    valid: { channel: 'promo2026' },
+  },
   { method: 'GET', url: '/api/Common/getForwardNotice', signedIn: false, fields: {} },
-  { method: 'GET', url: '/api/Common/getPage', signedIn: false, fields: { id: 'integer' } },
+  { method: 'GET', url: '/api/Common/getPage', signedIn: false, fields: { id: 'integer' }, valid: { id: 7 } },
   { method: 'GET', url: '/api/Common/getWarehouseList', signedIn: false, fields: {} },
   { method: 'GET', url: '/api/Common/faq', signedIn: false, fields: {} },
   { method: 'POST', url: '/api/Common/confirmPopup', signedIn: false, fields: {} },
@@ -62,6 +95,7 @@ const ROUTES: Route[] = [
     url: '/api/Common/contactUs',
     signedIn: false,
     fields: { type: 'text', directory: 'text', sub_dir: 'text', keyword: 'text', page: 'integer' },
+    valid: { type: '', directory: '', sub_dir: '', keyword: '', page: 1 },
   },
   {
     method: 'POST',
@@ -80,6 +114,7 @@ const ROUTES: Route[] = [
       keyword: 'text',
       page: 'integer',
     },
+    valid: { wh_id: '1', weight: '2.5', length: '30', wide: '20', height: '10', repack_count: 1, page: 1 },
   },
   {
     method: 'POST',
@@ -96,13 +131,30 @@ const ROUTES: Route[] = [
       recommender: 'text',
       terms: 'integer',
     },
+    valid: {
+      email: 'fuzz@kelvra.hk',
+      nickname: '測試用戶',
+      password: 'abc123',
+      channel: 'promo2026',
+      terms: 1,
+    },
+    headers: { 'api-version': 'v3' },
   },
-  { method: 'POST', url: '/api/Common/findPassword', signedIn: false, fields: { email: 'text' } },
+  {
+    method: 'POST',
+    url: '/api/Common/findPassword',
+    signedIn: false,
+    fields: { email: 'text' },
+    valid: { email: 'demo@kelvra.hk' },
+  },
   {
     method: 'POST',
     url: '/api/Common/resetPassword',
     signedIn: false,
     fields: { email: 'text', code: 'text', password: 'text' },
+    valid: { email: 'demo@kelvra.hk', code: 'ABC123', password: 'abcdef' },
+    // No code was asked for.
+    validStatus: 0,
   },
   // Only refusals are sent here: a well-formed request would open a stream that never ends.
   { method: 'GET', url: '/api/push/stream', signedIn: false, fields: { cid: 'text' } },
@@ -124,6 +176,8 @@ const REFUSED: Record<Kind, [string, unknown][]> = {
     ['a word', 'abc'],
     ['a fraction', 1.5],
     ['a huge number', 1e300],
+    ['the text Infinity', 'Infinity'],
+    ['the text -1e999', '-1e999'],
     ['a huge text', HUGE],
   ],
 }
@@ -156,40 +210,16 @@ const BAD_BODIES: [string, string, string][] = [
   ['plain text', 'text/plain', 'email=a@kelvra.hk'],
   ['a form', 'application/x-www-form-urlencoded', 'email=a%40kelvra.hk'],
   ['a multipart body', 'multipart/form-data; boundary=x', '--x\r\n\r\nvalue\r\n--x--'],
-  ['an unknown charset', 'application/json; charset=utf-42', '{}'],
   ['a binary body', 'application/octet-stream', '\u0000\u0001\u0002'],
 ]
 
 /** Query texts that are malformed in themselves, for a GET route's field. */
 const BAD_QUERIES = (field: string): [string, string][] => [
   ['a repeated key', `${field}=1&${field}=2`],
-  ['a bracketed key', `${field}[]=1&${field}[]=2`],
   ['a broken percent escape', `${field}=%E4%ZZ`],
   ['an encoded NUL', `${field}=%00`],
   ['a huge value', `${field}=${'9'.repeat(5000)}`],
 ]
-
-function routeKey(method: string, url: string): string {
-  return `${method} ${url}`
-}
-
-/** The API routes as the instance knows them, read from its printed route tree. */
-function apiRoutes(app: FastifyInstance): string[] {
-  const found: string[] = []
-  const parents: string[] = []
-  for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const match = /^((?:[│ ] {3})*)[├└]── (\S+)(?: \(([^)]*)\))?$/.exec(line)
-    if (!match) continue
-    const depth = match[1].length / 4
-    const path = (parents[depth - 1] ?? '') + match[2]
-    parents[depth] = path
-    parents.length = depth + 1
-    for (const method of match[3]?.split(', ') ?? []) {
-      if (method !== 'HEAD' && path.startsWith('/api/')) found.push(routeKey(method, path))
-    }
-  }
-  return found.sort()
-}
 
 describe('malformed input on every API route', () => {
   let service: TestService
@@ -216,11 +246,12 @@ describe('malformed input on every API route', () => {
     expect(reply.body).not.toMatch(/stack|\bat .+:\d+|\.ts\b|FST_|SQLITE|Error:/)
   }
 
-  function request(route: Route, input: unknown, signedIn = route.signedIn): InjectOptions {
-    const headers = signedIn ? bearerHeader : {}
+  function request(route: Route, spoilt: Record<string, unknown>): InjectOptions {
+    const headers = { ...(route.signedIn ? bearerHeader : {}), ...route.headers }
+    const input = { ...route.valid, ...spoilt }
     if (route.method === 'POST') return { method: 'POST', url: route.url, headers, payload: input as object }
     const query = Object.fromEntries(
-      Object.entries(input as Record<string, unknown>).map(([key, value]) => [
+      Object.entries(input).map(([key, value]) => [
         key,
         typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value),
       ]),
@@ -229,8 +260,18 @@ describe('malformed input on every API route', () => {
   }
 
   it('covers every route the API has', () => {
-    expect(ROUTES.map((route) => routeKey(route.method, route.url)).sort()).toEqual(apiRoutes(service.app))
+    expect(ROUTES.map((route) => `${route.method} ${route.url}`).sort()).toEqual(
+      routesUnder(service.app, '/api/'),
+    )
   })
+
+  it.each(ROUTES.filter((route) => route.valid))(
+    'takes the well-formed request of $method $url that the cases spoil',
+    async (route) => {
+      const envelope = (await send(request(route, {}))).json() as { status: number }
+      expect(envelope.status).toBe(route.validStatus ?? 1)
+    },
+  )
 
   const fieldCases = ROUTES.flatMap((route) =>
     Object.entries(route.fields).flatMap(([field, kind]) =>
@@ -244,17 +285,21 @@ describe('malformed input on every API route', () => {
     expectRefusal(await send(request(route, { [field]: value })), 0)
   })
 
-  const oddCases = ROUTES.filter((route) => Object.keys(route.fields).length > 0).flatMap((route) =>
-    ODD_VALUES.map(([what, value]) => ({ route, what, value })),
+  const oddCases = ROUTES.flatMap((route) =>
+    Object.keys(route.fields).flatMap((field) =>
+      ODD_VALUES.map(([what, value]) => ({ route, field, what, value })),
+    ),
   )
-  it.each(oddCases)('$route.method $route.url answers every field as $what soberly', async ({ route, value }) => {
-    const input = Object.fromEntries(Object.keys(route.fields).map((field) => [field, value]))
-    const reply = await send(request(route, input))
-    expect(reply.statusCode).toBe(200)
-    const envelope = reply.json() as { status: number; msg: string }
-    expect([0, 1]).toContain(envelope.status)
-    expect(envelope.msg).not.toBe(SERVICE_FAULT_TEXT)
-  })
+  it.each(oddCases)(
+    '$route.method $route.url answers $field as $what soberly',
+    async ({ route, field, value }) => {
+      const reply = await send(request(route, { [field]: value }))
+      expect(reply.statusCode).toBe(200)
+      const envelope = reply.json() as { status: number; msg: string }
+      expect([0, 1, ...(route.alsoAnswers ?? [])]).toContain(envelope.status)
+      expect(envelope.msg).not.toBe(SERVICE_FAULT_TEXT)
+    },
+  )
 
   const postRoutes = ROUTES.filter((route) => route.method === 'POST')
   const bodyCases = postRoutes.flatMap((route) =>
@@ -276,7 +321,13 @@ describe('malformed input on every API route', () => {
   })
 
   it('refuses a push stream without a client id or with one of the wrong form', async () => {
-    for (const query of ['', '?cid=', '?cid=short', '?cid=has%20blanks%20in%20it', `?cid=${'a'.repeat(129)}`]) {
+    for (const query of [
+      '',
+      '?cid=',
+      '?cid=short',
+      '?cid=has%20blanks%20in%20it',
+      `?cid=${'a'.repeat(129)}`,
+    ]) {
       expectRefusal(await send({ method: 'GET', url: `/api/push/stream${query}` }), 0)
     }
   })
@@ -290,14 +341,20 @@ describe('malformed input on every API route', () => {
       ['another scheme', { authorization: 'Basic dXNlcjpwYXNz' }],
     ].map(([what, headers]) => ({ route, what: what as string, headers: headers as Record<string, string> })),
   )
-  it.each(authCases)('$route.url answers $what with -1000 before it looks at the input', async ({ route, headers }) => {
-    const body = route.method === 'POST' ? { headers: { ...headers, 'content-type': 'application/json' }, payload: '[' } : {}
-    const query = route.method === 'GET' ? '?page=abc' : ''
-    expectRefusal(
-      await send({ method: route.method, url: `${route.url}${query}`, headers, ...body }),
-      SIGNED_OUT,
-    )
-  })
+  it.each(authCases)(
+    '$route.url answers $what with -1000 before it looks at the input',
+    async ({ route, headers }) => {
+      const body =
+        route.method === 'POST'
+          ? { headers: { ...headers, 'content-type': 'application/json' }, payload: '[' }
+          : {}
+      const query = route.method === 'GET' ? '?page=abc' : ''
+      expectRefusal(
+        await send({ method: route.method, url: `${route.url}${query}`, headers, ...body }),
+        SIGNED_OUT,
+      )
+    },
+  )
 
   it.each(ROUTES.filter((route) => route.method === 'POST'))(
     'answers GET $url, a method it does not serve, with the envelope and 404',

@@ -6,12 +6,13 @@ import {
   consoleCall,
   demoTokens,
   envelopeOf,
+  routesUnder,
   startService,
   stopService,
   type TestService,
 } from '../testSupport'
 import { CONSOLE_TEXTS } from './consoleAuth'
-import { NO_SUCH_USER_TEXT } from './consoleApi'
+import { NO_SUCH_ACTION_TEXT, NO_SUCH_USER_TEXT } from './consoleApi'
 
 describe('console access', () => {
   let service: TestService
@@ -40,6 +41,47 @@ describe('console access', () => {
     expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg })
     const state = envelopeOf<{ maintenance: { enabled: boolean } }>(await consoleCall(service.app, '/state'))
     expect(state.data.maintenance.enabled).toBe(false)
+  })
+
+  // Every action, each with a body it would refuse: the token is looked at before anything else.
+  const ACTIONS: [method: 'GET' | 'POST', path: string][] = [
+    ['GET', '/state'],
+    ['POST', '/maintenance'],
+    ['POST', '/update'],
+    ['GET', '/users'],
+    ['POST', '/users/expire'],
+    ['POST', '/users/revoke'],
+    ['POST', '/push'],
+    ['GET', '/outbox'],
+  ]
+
+  it('lists every console action in the table below', () => {
+    const listed = ACTIONS.map(([method, path]) => `${method} /console/api${path}`).sort()
+    expect(listed).toEqual(routesUnder(service.app, '/console/api/'))
+  })
+
+  it.each(
+    ACTIONS.flatMap(([method, path]) => [
+      [method, path, 'no token', {}],
+      [method, path, 'a wrong token', { 'x-console-token': 'wrong-token' }],
+    ]),
+  )('%s %s refuses %s with 401 before reading the request', async (method, path, _case, headers) => {
+    const reply = await service.app.inject({
+      method: method as 'GET' | 'POST',
+      url: `/console/api${path}?limit=abc`,
+      headers: { ...(headers as object), 'content-type': 'application/json' },
+      ...(method === 'POST' ? { payload: '{"on":' } : {}),
+    })
+    expect(reply.statusCode).toBe(401)
+    expect(envelopeOf(reply).status).toBe(0)
+  })
+
+  it('tells an unknown action from a known one only to a holder of the token', async () => {
+    const anonymous = await service.app.inject({ url: '/console/api/nothing-here' })
+    expect(anonymous.statusCode).toBe(401)
+    const known = await consoleCall(service.app, '/nothing-here')
+    expect(known.statusCode).toBe(404)
+    expect(envelopeOf(known)).toEqual({ status: 0, data: null, msg: NO_SUCH_ACTION_TEXT })
   })
 
   it('signs in with the form into an HttpOnly cookie that does not hold the token', async () => {

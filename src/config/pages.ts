@@ -21,6 +21,8 @@ export interface PageRoute {
   titleBar: TitleBar
   /** The root page: the system back action on it leaves the app. */
   root?: boolean
+  /** False for pages that make no sense without the page or reply that opened them: a reload does not reopen them. */
+  restorable?: boolean
 }
 
 const own: TitleBar = { kind: 'own' }
@@ -32,7 +34,7 @@ export const PAGE_TABLE: readonly PageRoute[] = [
   { path: 'pages/auth/login', titleBar: own },
   { path: 'pages/test/test', titleBar: own },
   { path: 'pages/test/test2', titleBar: system('人机验证测试页') },
-  { path: 'pages/auth/turnstile', titleBar: system('人機驗證') },
+  { path: 'pages/auth/turnstile', titleBar: system('人機驗證'), restorable: false },
   { path: 'pages/order/methods', titleBar: own },
   { path: 'pages/order/confirm', titleBar: own },
   { path: 'pages/address/manage', titleBar: own },
@@ -48,11 +50,11 @@ export const PAGE_TABLE: readonly PageRoute[] = [
   { path: 'pages/mine/outlets', titleBar: own },
   { path: 'pages/mine/holiday', titleBar: system('加盟點休息日') },
   { path: 'pages/custom_service/custom_service', titleBar: system('線上客服') },
-  { path: 'pages/webview/index', titleBar: { kind: 'transparent' } },
+  { path: 'pages/webview/index', titleBar: { kind: 'transparent' }, restorable: false },
   { path: 'pages/crazy/crazy', titleBar: { kind: 'transparent' } },
-  { path: 'pages/feedback/maintaincing', titleBar: own },
-  { path: 'pages/feedback/no_network', titleBar: { kind: 'none' } },
-  { path: 'pages/feedback/update', titleBar: { kind: 'dialog' } },
+  { path: 'pages/feedback/maintaincing', titleBar: own, restorable: false },
+  { path: 'pages/feedback/no_network', titleBar: { kind: 'none' }, restorable: false },
+  { path: 'pages/feedback/update', titleBar: { kind: 'dialog' }, restorable: false },
   { path: 'pages/auth/register', titleBar: own },
   { path: 'pages/auth/active', titleBar: own },
   { path: 'pages/auth/forget_pwd', titleBar: own },

@@ -11,6 +11,7 @@ const ROUTES: PageRoute[] = [
   { path: 'pages/order/confirm', titleBar: { kind: 'own' } },
   { path: 'pages/order/payment', titleBar: { kind: 'own' } },
   { path: 'pages/feedback/update', titleBar: { kind: 'dialog' } },
+  { path: 'pages/auth/turnstile', titleBar: { kind: 'system', title: '人機驗證' }, restorable: false },
   // In the table but its file is not built.
   { path: 'pages/mine/price', titleBar: { kind: 'own' } },
 ]
@@ -270,6 +271,7 @@ describe('restoring the route from the hash', () => {
     ['#/pages/mine/faq?x=1', ['pages/index/index', 'pages/mine/faq'], { x: '1' }],
     ['#/pages/index/index?tab=2', ['pages/index/index'], { tab: '2' }],
     ['#/pages/unknown/page', ['pages/index/index'], {}],
+    ['#/pages/auth/turnstile', ['pages/index/index'], {}],
     ['', ['pages/index/index'], {}],
   ])('%s', async (hash, expected, query) => {
     const { stack, history } = await started(hash)

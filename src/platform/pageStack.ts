@@ -287,13 +287,19 @@ export function createPageStack(env: PageStackEnv): WebPageStack {
     if (!handledByBackHandlers()) back({ delta: steps })
   }
 
+  /** A page named by a link or a reload that may be opened from it. */
+  function restorable(path: string): boolean {
+    const route = env.findRoute(path)
+    return route !== undefined && route.restorable !== false
+  }
+
   function popState(state: unknown): void {
     if (driver.arrived()) return
     if (!isStackState(state)) {
       // A hash typed or followed by hand: drop that entry and open the page it names, if it is one.
       const target = parsePageUrl(env.currentHash())
       historyGo(-1)
-      if (env.findRoute(target.path))
+      if (restorable(target.path))
         historyOp(() => void openDeepLink(hashOf(target).slice(1)).catch(() => {}))
       return
     }
@@ -319,7 +325,7 @@ export function createPageStack(env: PageStackEnv): WebPageStack {
     foreground = env.isForeground()
     env.listen({ popState, visibility })
     const target = parsePageUrl(env.currentHash())
-    const linked = target.path !== '' && env.findRoute(target.path) !== undefined
+    const linked = target.path !== '' && restorable(target.path)
     if (linked && target.path === ENTRY_PAGE) return open(hashOf(target).slice(1))
     await open(`/${ENTRY_PAGE}`)
     if (linked) await openDeepLink(hashOf(target).slice(1)).catch(() => {})
