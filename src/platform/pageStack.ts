@@ -299,8 +299,7 @@ export function createPageStack(env: PageStackEnv): WebPageStack {
       // A hash typed or followed by hand: drop that entry and open the page it names, if it is one.
       const target = parsePageUrl(env.currentHash())
       historyGo(-1)
-      if (restorable(target.path))
-        historyOp(() => void openDeepLink(hashOf(target).slice(1)).catch(() => {}))
+      if (restorable(target.path)) historyOp(() => void openDeepLink(hashOf(target).slice(1)).catch(() => {}))
       return
     }
     if (state.kelvraStack !== instance) {
