@@ -6,6 +6,11 @@ import { seedIfEmpty } from './db/seed'
 import { logSerializers } from './logging'
 import { loadSettings } from './settings'
 
+/** A password the operator chose stays out of the start-up output (and whatever log collects it). */
+function shownPassword(variable: string, password: string): string {
+  return process.env[variable]?.trim() ? `(from ${variable})` : password
+}
+
 const settings = loadSettings()
 const db = openDatabase(settings.dbPath)
 const seeded = await seedIfEmpty(db, settings)
@@ -35,8 +40,8 @@ console.log(`
 Kelvra集運 reference service
   app        ${url}/${existsSync(`${distDir}/index.html`) ? '' : '  (no build in dist/: run "npx vite build")'}
   database   ${settings.dbPath}${seeded ? ' (new, seeded)' : ''}
-  demo       ${settings.demoEmail} / ${settings.demoPassword}
-  inactive   ${settings.inactiveEmail} / ${settings.inactivePassword}
+  demo       ${settings.demoEmail} / ${shownPassword('KELVRA_DEMO_PASSWORD', settings.demoPassword)}
+  inactive   ${settings.inactiveEmail} / ${shownPassword('KELVRA_INACTIVE_PASSWORD', settings.inactivePassword)}
   console    ${url}/console  token: ${settings.consoleTokenGenerated ? settings.consoleToken : '(from KELVRA_CONSOLE_TOKEN)'}
   human check ${settings.turnstileSecret ? 'Cloudflare Turnstile' : 'local challenge'}
 `)

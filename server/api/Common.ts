@@ -6,28 +6,26 @@ import accountRoutes from './accountRoutes'
 import { envelopeSchema, ok, openObject } from './envelope'
 import informationRoutes from './informationRoutes'
 import pointRoutes from './pointRoutes'
-import { noQuery, pageQuery } from './schemas'
+import { noQuery, pageQuery, recordList } from './schemas'
 
 export const HOME_PAGE_SIZE = 10
 export const HOME_NEWS_COUNT = 5
 
-const list = { type: 'array', items: { type: 'object', additionalProperties: true } }
-
 const globalDataSchema = openObject({
-  declare_category: list,
-  country_list: list,
-  warehouse_list: list,
-  express_list: list,
-  hk_area: list,
-  jiyun_type_list: list,
+  declare_category: recordList,
+  country_list: recordList,
+  warehouse_list: recordList,
+  express_list: recordList,
+  hk_area: recordList,
+  jiyun_type_list: recordList,
   oversea_warehouse_enable: { type: 'integer' },
 })
 
 const homeSchema = openObject({
   popup: { anyOf: [{ type: 'null' }, openObject({}, ['key', 'title', 'content', 'confirm_url'])] },
-  banner: list,
-  news: list,
-  crazy: openObject({ list, page_size: { type: 'integer' }, total: { type: 'integer' } }),
+  banner: recordList,
+  news: recordList,
+  crazy: openObject({ list: recordList, page_size: { type: 'integer' }, total: { type: 'integer' } }),
 })
 
 const commonRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {

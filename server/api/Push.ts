@@ -8,7 +8,7 @@ import { StreamRegistry, type Closable } from './pushStreams'
 /** Comment lines keep proxies and the browser from closing a quiet stream. */
 export const HEARTBEAT_MS = 25_000
 /** Streams one device may hold at once: the app open in a few tabs. */
-export const STREAMS_PER_CLIENT = 3
+export const STREAMS_PER_CLIENT = 5
 /** A reader this far behind is cut off; it reconnects and reads on from there. */
 export const MAX_BUFFERED_BYTES = 256 * 1024
 export const STREAMS_FULL_TEXT = '推送連線已滿，請稍後再試'
@@ -57,8 +57,6 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
         'X-Content-Type-Options': 'nosniff',
       })
 
-      let heartbeat: ReturnType<typeof setInterval> | undefined
-      let unsubscribe = () => {}
       let closed = false
       // Nothing is written once the stream is ending: a write after the end would fail the response.
       const stream: Closable = {
@@ -76,12 +74,12 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
         raw.write(text)
         if (raw.writableLength > MAX_BUFFERED_BYTES) stream.close()
       }
+      const unsubscribe = ctx.pubsub.subscribe(pushChannel(cid), (message) => send(sseData(message)))
+      const heartbeat = setInterval(() => send(SSE_HEARTBEAT), HEARTBEAT_MS)
 
       streams.add(cid, stream)
       raw.on('close', () => stream.close())
       send('retry: 5000\n: connected\n\n')
-      unsubscribe = ctx.pubsub.subscribe(pushChannel(cid), (message) => send(sseData(message)))
-      heartbeat = setInterval(() => send(SSE_HEARTBEAT), HEARTBEAT_MS)
     },
   )
 }

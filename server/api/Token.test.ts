@@ -41,6 +41,27 @@ describe('POST /api/Token/get', () => {
     expect(envelopeOf(reply).status).toBe(1)
   })
 
+  it.each(['張小明@kelvra.hk', "o'neil+hk@mail.kelvra.hk"])(
+    'signs in an account registered as %s: both take addresses by the same rule',
+    async (email) => {
+      const registered = await service.app.inject({
+        method: 'POST',
+        url: '/api/Common/register',
+        headers: { 'api-version': 'v3' },
+        payload: { email, nickname: '張小明', password: 'abc123', terms: 1 },
+      })
+      expect(envelopeOf(registered).status).toBe(1)
+      expect(envelopeOf(await signIn(service.app, { email, password: 'abc123' })).status).toBe(1)
+    },
+  )
+
+  it('refuses a malformed e-mail without spending the verification token', async () => {
+    const token = await verificationToken(service.app)
+    const reply = await signIn(service.app, { ...demo(), email: 'demo@kelvra', token })
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: SIGN_IN_TEXTS.email })
+    expect(envelopeOf(await signIn(service.app, { ...demo(), token })).status).toBe(1)
+  })
+
   it.each([
     ['a wrong password', () => ({ ...demo(), password: 'wrong-password' })],
     ['an unknown e-mail', () => ({ ...demo(), email: 'nobody@kelvra.hk' })],

@@ -1,11 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
+import { isEmail } from '../domain/accountRules'
 import { verifyAgainstDecoy, verifyPassword } from '../domain/passwords'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok } from './envelope'
 import { pushBinding, tokenRecordSchema } from './schemas'
 
 export const SIGN_IN_TEXTS = {
+  email: '郵箱格式不正確',
   notHuman: '人機驗證失敗，請重試',
   badCredentials: '郵箱或密碼錯誤',
   tooMany: '嘗試次數過多，請稍後再試',
@@ -39,7 +41,8 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
           type: 'object',
           required: ['email', 'password'],
           properties: {
-            email: { type: 'string', title: '郵箱', format: 'email', maxLength: 254 },
+            // Read by the same rule as registration takes addresses, so that every account can sign in.
+            email: { type: 'string', title: '郵箱', minLength: 1, maxLength: 254 },
             password: { type: 'string', title: '密碼', minLength: 1, maxLength: 128 },
             token: { type: 'string', title: '人機驗證', maxLength: 4096, default: '' },
             ...pushBinding,
@@ -50,6 +53,7 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
     },
     async (request) => {
       const { email, password, token, getui_clientid, getui_platform } = request.body
+      if (!isEmail(email.trim())) throw new ApiError(SIGN_IN_TEXTS.email)
       // The verification token is spent before the credentials are looked at, so each one serves one try.
       if (!(await ctx.humanCheck.verify(token, request.ip))) throw new ApiError(SIGN_IN_TEXTS.notHuman)
       const user = await ctx.repos.users.findByEmail(email)

@@ -4,6 +4,7 @@ import { ACCOUNT_TEXTS, isEmail } from '../domain/accountRules'
 import { ApiError } from '../domain/status'
 import { accountService, linkOrigin } from './accountService'
 import { envelopeSchema, ok } from './envelope'
+import { optionalText } from './schemas'
 
 /** Registration speaks the third version of its request; older apps send fields it no longer reads. */
 export const REGISTER_API_VERSION = 'v3'
@@ -20,21 +21,18 @@ interface RegisterBody {
   terms: number
 }
 
-const text = (title: string, maxLength: number) =>
-  ({ type: 'string', title, maxLength, default: '' }) as const
-
 // Generous limits: the service's own rules, with the app's messages, decide what is too long.
 const registerBody = {
   type: 'object',
   properties: {
-    email: text('電郵', 254),
-    nickname: text('用戶名', 100),
-    password: text('密碼', 128),
-    prefix: text('國家或地區', 8),
-    phone: text('手提電話', 32),
-    taobao_account: text('淘寶帳戶', 200),
-    channel: text('登記渠道', 64),
-    recommender: text('推薦人', 32),
+    email: optionalText('電郵', 254),
+    nickname: optionalText('用戶名', 100),
+    password: optionalText('密碼', 128),
+    prefix: optionalText('國家或地區', 8),
+    phone: optionalText('手提電話', 32),
+    taobao_account: optionalText('淘寶帳戶', 200),
+    channel: optionalText('登記渠道', 64),
+    recommender: optionalText('推薦人', 32),
     terms: { type: 'integer', title: '承運契約條款', default: 0 },
   },
 } as const
@@ -70,7 +68,7 @@ const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     '/getRegisterOptions',
     {
       schema: {
-        body: { type: 'object', properties: { channel: text('登記渠道', 64) } },
+        body: { type: 'object', properties: { channel: optionalText('登記渠道', 64) } },
         response: envelopeSchema({
           type: 'object',
           required: ['tips'],
@@ -86,7 +84,10 @@ const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     '/findPassword',
     {
       config: limited,
-      schema: { body: { type: 'object', properties: { email: text('電郵', 254) } }, response: nullData },
+      schema: {
+        body: { type: 'object', properties: { email: optionalText('電郵', 254) } },
+        response: nullData,
+      },
     },
     async (request) => {
       const email = request.body.email.trim()
@@ -103,7 +104,11 @@ const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
       schema: {
         body: {
           type: 'object',
-          properties: { email: text('電郵', 254), code: text('驗證碼', 32), password: text('新密碼', 128) },
+          properties: {
+            email: optionalText('電郵', 254),
+            code: optionalText('驗證碼', 32),
+            password: optionalText('新密碼', 128),
+          },
         },
         response: nullData,
       },

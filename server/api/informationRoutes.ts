@@ -3,19 +3,16 @@ import type { AppContext } from '../context'
 import type { InfoSection } from '../db/content'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok, openObject } from './envelope'
-import { noQuery } from './schemas'
+import { noQuery, recordList, textList } from './schemas'
 
 export const NO_ARTICLE_TEXT = '文章不存在'
-
-const anyList = { type: 'array', items: { type: 'object', additionalProperties: true } }
-const lines = { type: 'array', items: { type: 'string' } }
 
 const articleSchema = openObject(
   {
     title: { type: 'string' },
     content: { type: 'string' },
     dateline: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
-    photos: lines,
+    photos: textList,
   },
   ['title', 'content', 'dateline', 'photos'],
 )
@@ -31,7 +28,7 @@ const informationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.get(
     '/getForwardNotice',
-    { schema: { querystring: noQuery, response: envelopeSchema(anyList) } },
+    { schema: { querystring: noQuery, response: envelopeSchema(recordList) } },
     async () => ok(withMedia(await content.sections('forward_notice'))),
   )
 
@@ -55,7 +52,7 @@ const informationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     },
   )
 
-  app.get('/faq', { schema: { querystring: noQuery, response: envelopeSchema(anyList) } }, async () =>
+  app.get('/faq', { schema: { querystring: noQuery, response: envelopeSchema(recordList) } }, async () =>
     ok(await content.faq()),
   )
 
@@ -64,7 +61,9 @@ const informationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     {
       schema: {
         querystring: noQuery,
-        response: envelopeSchema(openObject({ warehouse: anyList, notice: lines, tips: { type: 'string' } })),
+        response: envelopeSchema(
+          openObject({ warehouse: recordList, notice: textList, tips: { type: 'string' } }),
+        ),
       },
     },
     async () => {

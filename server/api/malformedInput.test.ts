@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
+import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoTokens, routesUnder, startService, stopService, type TestService } from '../testSupport'
 import { SERVICE_FAULT_TEXT } from './errors'
@@ -184,6 +184,7 @@ const REFUSED: Record<Kind, [string, unknown][]> = {
 
 /** Values of the right type, or that pass as one, that a route must still answer soberly. */
 const ODD_VALUES: [string, unknown][] = [
+  ['missing', undefined],
   ['null', null],
   ['true', true],
   ['zero', 0],
@@ -248,7 +249,9 @@ describe('malformed input on every API route', () => {
 
   function request(route: Route, spoilt: Record<string, unknown>): InjectOptions {
     const headers = { ...(route.signedIn ? bearerHeader : {}), ...route.headers }
-    const input = { ...route.valid, ...spoilt }
+    const input = Object.fromEntries(
+      Object.entries({ ...route.valid, ...spoilt }).filter(([, value]) => value !== undefined),
+    )
     if (route.method === 'POST') return { method: 'POST', url: route.url, headers, payload: input as object }
     const query = Object.fromEntries(
       Object.entries(input).map(([key, value]) => [

@@ -11,6 +11,7 @@ import {
   POINT_PAGE_SIZE,
   type PointQueryBody,
 } from './pointQuery'
+import { recordList } from './schemas'
 
 interface CalculatorBody extends PointQueryBody {
   weight: string
@@ -27,7 +28,7 @@ const pagedSchema = (extra: Record<string, object> = {}) =>
   envelopeSchema(
     openObject(
       {
-        list: { type: 'array', items: { type: 'object', additionalProperties: true } },
+        list: recordList,
         page_size: { type: 'integer' },
         total: { type: 'integer' },
         ...extra,

@@ -11,6 +11,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
+import { BAD_HOST_TEXT } from './accountService'
 import { CONFIRM_NOTICE_PATH } from './profileRoutes'
 
 let service: TestService
@@ -107,6 +108,21 @@ describe('GET /api/User/sendActivationEmail', () => {
     const [mail] = await service.repos.outbox.list({ limit: 1, recipient: email })
     expect(mail.body).toContain('https://kelvra.example/page/activate?token=')
   })
+
+  it.each(['evil.example/phish?to=', 'kelvra.hk@evil.example', 'kelvra.hk:80 x'])(
+    'mails no link made from the Host header %s',
+    async (host) => {
+      const { inactiveEmail: email, inactivePassword: password } = service.settings
+      const token = envelopeOf<{ token: { access: string } }>(await signIn(service.app, { email, password }))
+        .data.token
+      const reply = await service.app.inject({
+        url: '/api/User/sendActivationEmail',
+        headers: { ...bearer(token.access), host },
+      })
+      expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: BAD_HOST_TEXT })
+      expect(await service.repos.outbox.list({ limit: 10, recipient: email })).toEqual([])
+    },
+  )
 
   it('tells an activated user that there is nothing to do', async () => {
     expect(await call('/api/User/sendActivationEmail')).toMatchObject({

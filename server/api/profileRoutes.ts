@@ -5,7 +5,7 @@ import { hashSecret } from '../domain/secrets'
 import { accountService, linkOrigin } from './accountService'
 import { bearerToken, requireUser, signedInUser } from './auth'
 import { envelopeSchema, ok, openObject } from './envelope'
-import { noQuery } from './schemas'
+import { noQuery, optionalText, recordList, textList } from './schemas'
 
 /** The notice of the warehouse page that asks every user to act once, as the operator set it up. */
 export interface WarehouseNotice {
@@ -18,16 +18,11 @@ export interface WarehouseNotice {
 export const WAREHOUSE_NOTICE_OPTION = 'warehouse_important'
 export const CONFIRM_NOTICE_PATH = '/User/confirmWarehouseNotice'
 
-const text = (title: string, maxLength: number) =>
-  ({ type: 'string', title, maxLength, default: '' }) as const
-const list = { type: 'array', items: { type: 'object', additionalProperties: true } }
-const lines = { type: 'array', items: { type: 'string' } }
-
 const warehouseTipsSchema = openObject({
   important: { anyOf: [{ type: 'string' }, openObject({})] },
-  notice: lines,
+  notice: textList,
   tips: { type: 'string' },
-  warehouse: list,
+  warehouse: recordList,
 })
 
 /** The signed-in user's own account: profile, activation mail and the warehouse page. */
@@ -45,12 +40,12 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
         body: {
           type: 'object',
           properties: {
-            old_password: text('舊密碼', 128),
-            nickname: text('用戶名', 100),
-            password: text('新密碼', 128),
-            prefix: text('國家或地區', 8),
-            phone: text('手提電話', 32),
-            taobao_account: text('淘寶帳戶', 200),
+            old_password: optionalText('舊密碼', 128),
+            nickname: optionalText('用戶名', 100),
+            password: optionalText('新密碼', 128),
+            prefix: optionalText('國家或地區', 8),
+            phone: optionalText('手提電話', 32),
+            taobao_account: optionalText('淘寶帳戶', 200),
           },
         },
         response: nullData,

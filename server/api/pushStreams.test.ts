@@ -77,7 +77,7 @@ describe('StreamRegistry', () => {
   it('counts a stream once however often it is removed', () => {
     const { registry, open } = streamsOf({ total: 3, perClient: 3 })
     open('a', 'a1')
-    const other = { close() {} }
+    const other = { name: 'other', close() {} }
     registry.remove('a', other)
     registry.remove('z', other)
     expect(registry.size).toBe(1)

@@ -24,3 +24,12 @@ export const pageQuery = {
 
 /** For routes that take no parameters; undeclared ones are dropped. */
 export const noQuery = { type: 'object', properties: {} } as const
+
+/** An optional text field: absent reads as the empty text. */
+export const optionalText = (title: string, maxLength: number) =>
+  ({ type: 'string', title, maxLength, default: '' }) as const
+
+/** Reply lists of records the server may extend. */
+export const recordList = { type: 'array', items: { type: 'object', additionalProperties: true } } as const
+
+export const textList = { type: 'array', items: { type: 'string' } } as const

@@ -12,6 +12,7 @@ import {
   type TestService,
 } from '../testSupport'
 import { CONSOLE_TEXTS } from './consoleAuth'
+import { SESSION_SECONDS } from './console'
 import { NO_SUCH_ACTION_TEXT, NO_SUCH_USER_TEXT } from './consoleApi'
 
 describe('console access', () => {
@@ -109,6 +110,20 @@ describe('console access', () => {
       payload: { on: true },
     })
     expect(foreign.statusCode).toBe(403)
+  })
+
+  it('ends the cookie session after 12 hours, whatever the browser keeps', async () => {
+    const login = await service.app.inject({
+      method: 'POST',
+      url: '/console/login',
+      payload: { token: CONSOLE_TOKEN },
+    })
+    const session = String(login.headers['set-cookie']).split(';')[0]
+    const state = () => service.app.inject({ url: '/console/api/state', headers: { cookie: session } })
+    service.advance(SESSION_SECONDS - 1)
+    expect((await state()).statusCode).toBe(200)
+    service.advance(1)
+    expect((await state()).statusCode).toBe(401)
   })
 
   it('serves its pages with a policy that forbids framing', async () => {

@@ -10,7 +10,7 @@ import { CONSOLE_COOKIE, CONSOLE_TEXTS, consoleSessionValue } from './consoleAut
 import { sessionCookie } from './cookies'
 
 export const CONSOLE_DIR = fileURLToPath(new URL('./console', import.meta.url))
-const SESSION_SECONDS = 12 * 60 * 60
+export const SESSION_SECONDS = 12 * 60 * 60
 
 export const CONSOLE_POLICY = [
   "default-src 'self'",
@@ -55,7 +55,11 @@ const consolePlugin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
       const options = { path: '/console', maxAge: SESSION_SECONDS, secure: request.protocol === 'https' }
       reply.header(
         'Set-Cookie',
-        sessionCookie(CONSOLE_COOKIE, consoleSessionValue(ctx.settings.consoleToken), options),
+        sessionCookie(
+          CONSOLE_COOKIE,
+          consoleSessionValue(ctx.settings.consoleToken, ctx.clock() + SESSION_SECONDS),
+          options,
+        ),
       )
       return ok(null)
     },
