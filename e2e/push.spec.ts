@@ -18,7 +18,7 @@ test('a tapped "parcel.received.notice" three pages deep returns to the index pa
   await openApp(page)
   await signIn(page)
   // Pages opened as links typed by hand, each on top of the last.
-  for (const route of ['/pages/test/test', '/pages/test/test2', '/pages/webview/index']) {
+  for (const route of ['/pages/test/test', '/pages/test/test2', '/pages/mine/aboutus']) {
     await page.evaluate((hash) => (window.location.hash = hash), route)
     await expect(page).toHaveURL(new RegExp(`#${route}$`))
   }

@@ -53,9 +53,13 @@ function text(value: unknown): string {
 // The record can arrive through a link as well as from the service, so only web and store addresses are opened.
 const OPENABLE_ADDRESS = /^(https?|itms-appss?):\/\//i
 
+// A path on the service's own host, as a service that serves its store page itself sends it.
+const SERVICE_PATH = /^\/(?![/\\])/
+
 function openableAddress(value: unknown): string {
   const address = text(value).trim()
-  return OPENABLE_ADDRESS.test(address) ? address : ''
+  if (OPENABLE_ADDRESS.test(address)) return address
+  return SERVICE_PATH.test(address) ? new URL(address, window.location.origin).href : ''
 }
 
 /** The page stack has decoded the query once; an address still percent-encoded is decoded here. */

@@ -63,6 +63,8 @@ describe('update query', () => {
     ['https://apps.apple.com/app/id1', 'https://apps.apple.com/app/id1'],
     ['itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
     ['javascript:alert(1)', ''],
+    ['/page/store.html', `${window.location.origin}/page/store.html`],
+    ['//evil.test/store', ''],
     ['data:text/html,<script>alert(1)</script>', ''],
     [42, ''],
   ])('opens only web and store addresses on iOS: %j', (iosUrl, address) => {
