@@ -48,5 +48,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
+    setupFiles: ['src/testing/settleVantTimers.ts'],
   },
 })
