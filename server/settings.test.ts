@@ -14,6 +14,7 @@ describe('loadSettings', () => {
       inactiveEmail: 'inactive@kelvra.hk',
       accessTtl: 7200,
       refreshTtl: 30 * 86400,
+      refreshGrace: 60,
       loginRateMax: 30,
       pushStreamMax: 1000,
       appOrigin: '',

@@ -16,6 +16,8 @@ export interface ServiceSettings {
   accessTtl: number
   /** Lifetime of a refresh token, seconds. */
   refreshTtl: number
+  /** Seconds a refresh token that was already traded still renews (the reply with its successor may be lost). */
+  refreshGrace: number
   /** Sign-in attempts per minute and client address. */
   loginRateMax: number
   /** Push streams open at once over all devices; the next one is refused until one closes. */
@@ -93,6 +95,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     inactivePassword: text(env, 'KELVRA_INACTIVE_PASSWORD', 'kelvra123'),
     accessTtl: wholeNumber(env, 'KELVRA_ACCESS_TTL', 7200, 1),
     refreshTtl: wholeNumber(env, 'KELVRA_REFRESH_TTL', 30 * DAY, 1),
+    refreshGrace: wholeNumber(env, 'KELVRA_REFRESH_GRACE', 60, 0),
     loginRateMax: wholeNumber(env, 'KELVRA_LOGIN_RATE_MAX', 30, 1),
     pushStreamMax: wholeNumber(env, 'KELVRA_PUSH_STREAM_MAX', 1000, 1),
     turnstileSiteKey,

@@ -4,6 +4,7 @@ import { hashSecret } from '../domain/secrets'
 import { TOKEN_TEXTS } from '../domain/tokens'
 import {
   bearer,
+  CONSOLE_TOKEN,
   demoTokens,
   envelopeOf,
   signIn,
@@ -157,16 +158,46 @@ describe('tokens in use', () => {
     expect(envelopeOf(reply)).toEqual({ status: -1000, data: null, msg: TOKEN_TEXTS.missing })
   })
 
-  it('renews with a new pair and retires the old one', async () => {
+  const renewedPair = async (refresh: string) =>
+    envelopeOf<{ token: { access: string; refresh: string } }>(await renew(refresh))
+
+  it('renews with a new pair and expires the old access token at once', async () => {
     const old = await demoTokens(service)
-    const renewed = envelopeOf<{ token: { access: string; refresh: string } }>(await renew(old.refresh))
+    const renewed = await renewedPair(old.refresh)
     expect(renewed.status).toBe(1)
     const next = renewed.data.token
     expect(next.access).not.toBe(old.access)
     expect(next.refresh).not.toBe(old.refresh)
     expect(envelopeOf(await getUser(next.access)).status).toBe(1)
-    expect(envelopeOf(await getUser(old.access)).status).toBe(-1000)
+    expect(envelopeOf(await getUser(old.access)).status).toBe(-1003)
+  })
+
+  it('lets a traded refresh token renew again within the grace period only', async () => {
+    const old = await demoTokens(service)
+    const lost = await renewedPair(old.refresh)
+    service.advance(service.settings.refreshGrace - 1)
+    // The phone never got `lost` and tries again with the token it still holds.
+    const retried = await renewedPair(old.refresh)
+    expect(retried.status).toBe(1)
+    expect(envelopeOf(await getUser(retried.data.token.access)).status).toBe(1)
+    expect(envelopeOf(await getUser(lost.data.token.access)).status).toBe(1)
+    // A second trade does not extend the grace period.
+    service.advance(1)
     expect(envelopeOf(await renew(old.refresh))).toMatchObject({ status: -1000, msg: TOKEN_TEXTS.revoked })
+    expect((await renewedPair(retried.data.token.refresh)).status).toBe(1)
+  })
+
+  it('refuses a traded refresh token after a sign-out everywhere, even within the grace period', async () => {
+    const old = await demoTokens(service)
+    await renew(old.refresh)
+    const revoked = await service.app.inject({
+      method: 'POST',
+      url: '/console/api/users/revoke',
+      headers: { 'x-console-token': CONSOLE_TOKEN },
+      payload: { email: service.settings.demoEmail },
+    })
+    expect(revoked.statusCode).toBe(200)
+    expect(envelopeOf(await renew(old.refresh)).status).toBe(-1000)
   })
 
   it('renews while the header still carries the expired access token', async () => {

@@ -1,11 +1,13 @@
 import type Database from 'better-sqlite3'
 import { schemaV1 } from './schema'
 import { schemaV2 } from './schemaV2'
+import { schemaV3 } from './schemaV3'
 
 /** Each step runs once, in order, inside its own transaction; append new steps, never edit old ones. */
 export const migrations: readonly { version: number; sql: string }[] = [
   { version: 1, sql: schemaV1 },
   { version: 2, sql: schemaV2 },
+  { version: 3, sql: schemaV3 },
 ]
 
 export function currentVersion(db: Database.Database): number {

@@ -1,5 +1,5 @@
 import type { TokenRecord } from '../../src/commons/api/types'
-import type { TokenRow, TokensRepo } from '../db/tokens'
+import type { NewToken, TokensRepo } from '../db/tokens'
 import type { Clock } from './clock'
 import { hashSecret, newSecret } from './secrets'
 import { ApiError, ApiStatus } from './status'
@@ -13,6 +13,8 @@ export const TOKEN_TEXTS = {
 export interface TokenLifetimes {
   accessTtl: number
   refreshTtl: number
+  /** Seconds a traded refresh token still renews, for a phone that never got the reply with its successor. */
+  refreshGrace: number
 }
 
 /** Issues, checks, renews and withdraws sign-in tokens; only their digests are stored. */
@@ -41,15 +43,24 @@ export class TokenService {
     return row.user_id
   }
 
-  /** Trades a refresh token for a new pair; the old pair stops working, so a replayed refresh token is refused. */
+  /**
+   * Trades a refresh token for a new pair. The old access token expires at once; the old refresh token is
+   * refused once the grace period after its first trade has passed.
+   */
   async renew(refresh: string): Promise<{ userId: number; token: TokenRecord }> {
     const now = this.clock()
+    const rotatedAfter = now - this.lifetimes.refreshGrace
     const row = await this.repo.findByRefresh(hashSecret(refresh))
-    if (!row || row.revoked_at !== null || row.refresh_expires_at <= now) {
+    if (
+      !row ||
+      row.revoked_at !== null ||
+      row.refresh_expires_at <= now ||
+      (row.rotated_at !== null && row.rotated_at <= rotatedAfter)
+    ) {
       throw new ApiError(TOKEN_TEXTS.revoked, ApiStatus.SIGNED_OUT)
     }
     const next = this.newPair(row.user_id, now)
-    if (!(await this.repo.rotate(row.id, next.row, now))) {
+    if (!(await this.repo.rotate(row.id, next.row, now, rotatedAfter))) {
       throw new ApiError(TOKEN_TEXTS.revoked, ApiStatus.SIGNED_OUT)
     }
     return { userId: row.user_id, token: next.token }
@@ -65,10 +76,7 @@ export class TokenService {
     return this.repo.revokeAllOf(userId, this.clock())
   }
 
-  private newPair(
-    userId: number,
-    now: number,
-  ): { token: TokenRecord; row: Omit<TokenRow, 'id' | 'revoked_at'> } {
+  private newPair(userId: number, now: number): { token: TokenRecord; row: NewToken } {
     const token = { access: newSecret(), refresh: newSecret() }
     return {
       token,
