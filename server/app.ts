@@ -73,7 +73,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (typeof body === 'string' && body.trim() === '') return done(null, {})
     parseJson(request, body as string, (error, parsed) => {
       if (error || !nestedDeeperThan(parsed, MAX_BODY_DEPTH)) return done(error, parsed)
-      done(Object.assign(new Error('body nested too deep'), { code: BODY_TOO_DEEP, statusCode: 400 }), undefined)
+      done(
+        Object.assign(new Error('body nested too deep'), { code: BODY_TOO_DEEP, statusCode: 400 }),
+        undefined,
+      )
     })
   })
   app.addHook('preValidation', async (request) => {

@@ -26,7 +26,11 @@ describe('the service log', () => {
       done()
     },
   })
-  const logged = () => log.trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>)
+  const logged = () =>
+    log
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
   beforeEach(() => {
     log = ''
   })

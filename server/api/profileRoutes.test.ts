@@ -83,7 +83,10 @@ describe('POST /api/User/update', () => {
   it.each([
     [{ nickname: '只改名字' }, { nickname: '只改名字' }],
     [{ phone: '61234567' }, { phone: '61234567' }],
-    [{ prefix: '853', phone: '61234567' }, { prefix: '853', phone: '61234567' }],
+    [
+      { prefix: '853', phone: '61234567' },
+      { prefix: '853', phone: '61234567' },
+    ],
     [{ taobao_account: 'tb_only' }, { taobao_account: 'tb_only' }],
     [{}, {}],
   ])('keeps the fields that %j leaves out', async (fields, changed) => {
