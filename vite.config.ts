@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -7,9 +8,22 @@ import { VitePWA } from 'vite-plugin-pwa'
 
 const servicePort = process.env.PORT ?? '3000'
 
+/** Vant's icon font lists a copy on a foreign CDN after its inline one; the app loads nothing from other sites. */
+function withoutForeignIconFont(): Plugin {
+  return {
+    name: 'kelvra-without-foreign-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return undefined
+      return code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/, '')
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
+    withoutForeignIconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     VitePWA({

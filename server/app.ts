@@ -7,8 +7,9 @@ import { BODY_TOO_DEEP, handleError } from './api/errors'
 import { MAX_BODY_DEPTH, nestedDeeperThan, refuseNonFiniteNumbers } from './api/validation'
 import { SIGN_IN_TEXTS } from './api/Token'
 import { createContext, type ContextOptions } from './context'
-import { logAnswered } from './logging'
+import { OneLinePerRequest } from './logging'
 import { ApiError, ApiStatus } from './domain/status'
+import { appPolicyHeaders, appSecurityPolicy, readAppOrigins } from './web/appPolicy'
 import consolePlugin from './web/console'
 import pages from './web/pages'
 
@@ -48,7 +49,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts }
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
@@ -57,7 +58,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   app.decorateRequest('user', null)
-  app.addHook('onResponse', logAnswered)
   app.setErrorHandler(handleError)
   // The built app's files are looked up at request time, so GETs under /api that match no route end here too.
   app.setNotFoundHandler((request, reply) => {
@@ -89,6 +89,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
   })
+  // The outside pages come from the build's settings.json as it is at start.
+  app.addHook(
+    'onSend',
+    appPolicyHeaders(appSecurityPolicy(readAppOrigins(options.distDir), ctx.settings.publicUrl)),
+  )
 
   await app.register(fastifyRateLimit, {
     global: false,

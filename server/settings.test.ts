@@ -2,6 +2,25 @@
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from './settings'
 
+describe('the hosts a mailed link may name', () => {
+  it.each([
+    [{ HOST: '192.168.1.5', PORT: '8080' }, ['192.168.1.5:8080']],
+    [{ HOST: '::1' }, ['[::1]:3000', 'localhost:3000']],
+    [
+      { KELVRA_LINK_HOSTS: 'Kelvra.example:443, shop.example:8443' },
+      ['kelvra.example:443', 'shop.example:8443'],
+    ],
+  ])('%j gives %j', (env, hosts) => {
+    expect(loadSettings(env).linkHosts).toEqual(hosts)
+  })
+
+  it('are every address of the machine when the service listens on all of them', () => {
+    const hosts = loadSettings({ HOST: '0.0.0.0' }).linkHosts
+    expect(hosts).toContain('localhost:3000')
+    expect(hosts).toContain('127.0.0.1:3000')
+  })
+})
+
 describe('loadSettings', () => {
   it('has working defaults and makes up a console token when none is given', () => {
     const settings = loadSettings({})
@@ -20,6 +39,7 @@ describe('loadSettings', () => {
       appOrigin: '',
       consoleTokenGenerated: true,
     })
+    expect(settings.linkHosts).toEqual(['127.0.0.1:3000', 'localhost:3000'])
     expect(settings.consoleToken.length).toBeGreaterThanOrEqual(32)
     expect(loadSettings({}).consoleToken).not.toBe(settings.consoleToken)
   })

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { networkInterfaces } from 'node:os'
 
 /** Everything the service can be told from outside; read once at start from the environment. */
 export interface ServiceSettings {
@@ -26,8 +27,13 @@ export interface ServiceSettings {
   turnstileSecret: string
   /** Origin the service's web pages post their messages to; empty means the page's own origin. */
   appOrigin: string
-  /** Origin put before the service's picture paths; empty keeps them relative to the service. */
+  /** Origin put before the service's picture paths and mailed links; empty keeps pictures relative. */
   publicUrl: string
+  /**
+   * Without a public URL, the hosts (with port) a mailed link may name, taken from the request's Host
+   * header; any other Host is refused rather than mailed to a user.
+   */
+  linkHosts: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -71,6 +77,37 @@ function origin(env: Env, name: string): string {
   return parsed.origin
 }
 
+const LOOPBACK = ['127.0.0.1', '::1', 'localhost']
+const ANY_ADDRESS = ['0.0.0.0', '::']
+
+function hostWithPort(host: string, port: number): string {
+  return `${host.includes(':') ? `[${host}]` : host}:${port}`.toLowerCase()
+}
+
+/** The addresses the service listens on, as a browser names them in the Host header. */
+export function listenHosts(host: string, port: number): string[] {
+  const names = ANY_ADDRESS.includes(host)
+    ? [
+        'localhost',
+        ...Object.values(networkInterfaces())
+          .flat()
+          .map((entry) => entry?.address ?? ''),
+      ]
+    : LOOPBACK.includes(host)
+      ? [host, 'localhost']
+      : [host]
+  return [...new Set(names.filter(Boolean).map((name) => hostWithPort(name, port)))]
+}
+
+function hostList(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  return raw
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean)
+}
+
 export function loadSettings(env: Env = process.env): ServiceSettings {
   const givenConsoleToken = env.KELVRA_CONSOLE_TOKEN?.trim() ?? ''
   const turnstileSiteKey = text(env, 'TURNSTILE_SITE_KEY', '')
@@ -83,9 +120,11 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (demoEmail.toLowerCase() === inactiveEmail.toLowerCase()) {
     throw new Error('KELVRA_DEMO_EMAIL and KELVRA_INACTIVE_EMAIL must differ')
   }
+  const host = text(env, 'HOST', '127.0.0.1')
+  const port = wholeNumber(env, 'PORT', 3000, 0, 65535)
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
-    port: wholeNumber(env, 'PORT', 3000, 0, 65535),
+    host,
+    port,
     dbPath: text(env, 'KELVRA_DB', 'data/kelvra.sqlite'),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
@@ -102,5 +141,6 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     turnstileSecret,
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),
     publicUrl: origin(env, 'KELVRA_PUBLIC_URL'),
+    linkHosts: hostList(env, 'KELVRA_LINK_HOSTS', listenHosts(host, port)),
   }
 }

@@ -18,7 +18,9 @@ export interface TestService {
 }
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), ...overrides }
+  // Requests made with inject name the host "localhost:80".
+  const env = { KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN, KELVRA_LINK_HOSTS: 'localhost:80' }
+  return { ...loadSettings(env), ...overrides }
 }
 
 /** A service on a fresh, seeded in-memory database with a clock the test controls. */
