@@ -1,29 +1,18 @@
 import { fileURLToPath, URL } from 'node:url'
-import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { iconFont } from './scripts/build/iconFont.ts'
+import { precompress } from './scripts/build/precompress.ts'
 
 const servicePort = process.env.PORT ?? '3000'
-
-/** Vant's icon font lists a copy on a foreign CDN after its inline one; the app loads nothing from other sites. */
-function withoutForeignIconFont(): Plugin {
-  return {
-    name: 'kelvra-without-foreign-icon-font',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.replace(/\\/g, '/').endsWith('vant/es/icon/index.css')) return undefined
-      return code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/, '')
-    },
-  }
-}
 
 export default defineConfig({
   base: './',
   plugins: [
-    withoutForeignIconFont(),
+    iconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     VitePWA({
@@ -46,6 +35,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '2.1.25') },
@@ -59,7 +49,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/testing/settleVantTimers.ts'],

@@ -1,5 +1,5 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api, { UNKNOWN_ROUTE_TEXT } from './api'
 import { sendEnvelope } from './api/envelope'
@@ -9,6 +9,7 @@ import { SIGN_IN_TEXTS } from './api/Token'
 import { createContext, type ContextOptions } from './context'
 import { OneLinePerRequest } from './logging'
 import { ApiError, ApiStatus } from './domain/status'
+import appFiles from './web/appFiles'
 import { appPolicyHeaders, appSecurityPolicy, readAppOrigins } from './web/appPolicy'
 import consolePlugin from './web/console'
 import pages from './web/pages'
@@ -95,6 +96,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     appPolicyHeaders(appSecurityPolicy(readAppOrigins(options.distDir), ctx.settings.publicUrl)),
   )
 
+  // Replies of a kilobyte or more go out compressed; the built app's files come compressed from the build.
+  // The app never sends compressed bodies, so none are accepted.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  })
+
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(SIGN_IN_TEXTS.tooMany),
@@ -103,10 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(api, { prefix: '/api', ctx })
   await app.register(pages, { prefix: '/page', ctx })
   await app.register(consolePlugin, { prefix: '/console', ctx })
-  if (options.distDir) {
-    // Looked up per request: a rebuild while the service runs is served without a restart.
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false })
-  }
+  if (options.distDir) await app.register(appFiles, { root: options.distDir })
 
   return app
 }
