@@ -220,3 +220,50 @@ describe('tokens in use', () => {
     expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: '請填寫刷新令牌' })
   })
 })
+
+describe('POST /api/Token/revoke', () => {
+  let service: TestService
+  beforeEach(async () => {
+    service = await startService({ accessTtl: 600 })
+  })
+  afterEach(() => stopService(service))
+
+  const signOut = (refresh: string) =>
+    service.app.inject({ method: 'POST', url: '/api/Token/revoke', payload: { token: refresh } })
+  const userStatus = async (access: string) =>
+    envelopeOf(await service.app.inject({ url: '/api/User/get', headers: bearer(access) })).status
+
+  it('ends the sign-in of this device only', async () => {
+    const phone = await demoTokens(service)
+    const tablet = await demoTokens(service)
+    expect(envelopeOf(await signOut(phone.refresh))).toEqual({ status: 1, data: null, msg: '' })
+    expect(await userStatus(phone.access)).toBe(-1000)
+    const renewal = await service.app.inject({
+      method: 'POST',
+      url: '/api/Token/refresh',
+      payload: { token: phone.refresh },
+    })
+    expect(envelopeOf(renewal).status).toBe(-1000)
+    expect(await userStatus(tablet.access)).toBe(1)
+  })
+
+  it('works after the access token has expired, and again for a sign-in already ended', async () => {
+    const { access, refresh } = await demoTokens(service)
+    service.advance(601)
+    expect(envelopeOf(await signOut(refresh)).status).toBe(1)
+    expect(envelopeOf(await signOut(refresh)).status).toBe(1)
+    expect(envelopeOf(await signOut('never-issued')).status).toBe(1)
+    expect(await userStatus(access)).toBe(-1000)
+  })
+
+  it('is answered while maintenance is on', async () => {
+    const { refresh } = await demoTokens(service)
+    await service.app.inject({
+      method: 'POST',
+      url: '/console/api/maintenance',
+      headers: { 'x-console-token': CONSOLE_TOKEN },
+      payload: { on: true },
+    })
+    expect(envelopeOf(await signOut(refresh)).status).toBe(1)
+  })
+})

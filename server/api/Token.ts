@@ -90,6 +90,27 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
       return ok({ token: renewed.token })
     },
   )
+
+  // Signing out reads the refresh token, like renewal: it works whether or not the access token has expired,
+  // and answers the same for a sign-in that had ended already. The switches never keep a user signed in.
+  app.post<{ Body: { token: string } }>(
+    '/revoke',
+    {
+      config: { bypassSwitches: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token'],
+          properties: { token: { type: 'string', title: '刷新令牌', minLength: 1, maxLength: 256 } },
+        },
+        response: envelopeSchema({ type: 'null' }),
+      },
+    },
+    async (request) => {
+      await ctx.tokens.signOut(request.body.token)
+      return ok(null)
+    },
+  )
 }
 
 export default tokenRoutes

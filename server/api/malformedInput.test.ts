@@ -52,6 +52,13 @@ const ROUTES: Route[] = [
     validStatus: -1000,
     alsoAnswers: [-1000],
   },
+  {
+    method: 'POST',
+    url: '/api/Token/revoke',
+    signedIn: false,
+    fields: { token: 'text' },
+    valid: { token: 'no-such-refresh-token' },
+  },
   { method: 'GET', url: '/api/User/get', signedIn: true, fields: {} },
   { method: 'GET', url: '/api/User/getWarehouseTips', signedIn: true, fields: {} },
   {

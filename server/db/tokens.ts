@@ -26,6 +26,8 @@ export interface TokensRepo {
   rotate(oldId: number, next: NewToken, now: number, rotatedAfter: number): Promise<boolean>
   expireAccessOf(userId: number, at: number): Promise<number>
   revokeAllOf(userId: number, at: number): Promise<number>
+  /** Ends the sign-in a refresh token belongs to; 0 when it is unknown or ended already. */
+  revokeByRefresh(hash: string, at: number): Promise<number>
   /** Drops pairs that can no longer be renewed. */
   purgeExpired(now: number): Promise<void>
 }
@@ -43,6 +45,7 @@ export function tokensRepo(db: Db): TokensRepo {
     'UPDATE tokens SET access_expires_at = MIN(access_expires_at, ?) WHERE user_id = ? AND revoked_at IS NULL',
   )
   const revoke = db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+  const revokeOne = db.prepare('UPDATE tokens SET revoked_at = ? WHERE refresh_hash = ? AND revoked_at IS NULL')
   const purge = db.prepare('DELETE FROM tokens WHERE refresh_expires_at < ?')
   const rotate = db.transaction((oldId: number, next: NewToken, now: number, rotatedAfter: number) => {
     if (retire.run({ id: oldId, now, rotatedAfter }).changes !== 1) return false
@@ -67,6 +70,9 @@ export function tokensRepo(db: Db): TokensRepo {
     },
     async revokeAllOf(userId, at) {
       return revoke.run(at, userId).changes
+    },
+    async revokeByRefresh(hash, at) {
+      return revokeOne.run(at, hash).changes
     },
     async purgeExpired(now) {
       purge.run(now)

@@ -71,6 +71,11 @@ export class TokenService {
     return this.repo.expireAccessOf(userId, this.clock())
   }
 
+  /** Ends the one sign-in of a device that signs out; an unknown or ended one is already what was asked. */
+  async signOut(refresh: string): Promise<void> {
+    await this.repo.revokeByRefresh(hashSecret(refresh), this.clock())
+  }
+
   /** Signs the user out everywhere. */
   revokeAll(userId: number): Promise<number> {
     return this.repo.revokeAllOf(userId, this.clock())

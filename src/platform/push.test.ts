@@ -44,6 +44,17 @@ describe('push', () => {
     expect(createWebPush(storage).clientId()).toBe(id)
   })
 
+  it('makes client ids from the crypto random source on a plain-http page too, never from Math.random', () => {
+    // Pages served over plain http have no randomUUID.
+    const source = globalThis.crypto
+    vi.stubGlobal('crypto', { getRandomValues: source.getRandomValues.bind(source) })
+    const random = vi.spyOn(Math, 'random')
+    const ids = new Set(Array.from({ length: 20 }, () => createWebPush(memoryStorage()).clientId()))
+    expect(ids.size).toBe(20)
+    expect(random).not.toHaveBeenCalled()
+    random.mockRestore()
+  })
+
   it('hands stream messages to the receive handlers and drops broken ones', () => {
     const push = createWebPush(memoryStorage())
     const received = vi.fn()

@@ -23,10 +23,10 @@ export interface WebPushService extends PushService {
   dismissBanner(id: number): void
 }
 
-function randomId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
-    return crypto.randomUUID().replace(/-/g, '')
-  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('')
+/** 128 random bits as hex; `randomUUID` exists only on secure origins, `getRandomValues` everywhere. */
+export function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
 /** One stream message: JSON {payload, content?, aps?, title?}; anything else is dropped. */
