@@ -11,7 +11,7 @@ import { loadSettings, type ServiceSettings } from './settings'
 export const CONSOLE_TOKEN = 'test-console-token'
 export const START = 1_800_000_000
 
-/** Set: the service tests run on PostgreSQL, each service on a schema of its own that is dropped after. */
+/** Set: the service tests run on PostgreSQL, each service on a database of its own that is dropped after. */
 export const TEST_DATABASE_URL = process.env.KELVRA_TEST_DATABASE_URL?.trim() ?? ''
 
 export interface TestDatabase {
@@ -31,23 +31,25 @@ async function onAdminConnection(work: (client: pg.Client) => Promise<unknown>):
 }
 
 /**
- * A fresh, migrated database: in memory on SQLite, or a new schema of the PostgreSQL database that
- * KELVRA_TEST_DATABASE_URL names.
+ * A fresh, migrated database: in memory on SQLite, or a new database on the PostgreSQL server that
+ * KELVRA_TEST_DATABASE_URL names (its user may create databases).
  */
 export async function openTestDatabase(): Promise<TestDatabase> {
   if (!TEST_DATABASE_URL) {
     const db = await openDatabase({ file: ':memory:' })
     return { db, drop: () => db.destroy().catch(() => {}) }
   }
-  const schema = `test_${randomBytes(6).toString('hex')}`
-  await onAdminConnection((client) => client.query(`CREATE SCHEMA ${schema}`))
-  const db = await openDatabase({ url: TEST_DATABASE_URL, schema })
+  const name = `kelvra_test_${randomBytes(6).toString('hex')}`
+  await onAdminConnection((client) => client.query(`CREATE DATABASE ${name}`))
+  const url = new URL(TEST_DATABASE_URL)
+  url.pathname = `/${name}`
+  const db = await openDatabase({ url: url.href })
   return {
     db,
     async drop() {
       // A test may have closed the database already to see how the service copes.
       await db.destroy().catch(() => {})
-      await onAdminConnection((client) => client.query(`DROP SCHEMA ${schema} CASCADE`))
+      await onAdminConnection((client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`))
     },
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifySchemaValidationError } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { nonFinitePath, validationMessage } from './validation'
+import { unusablePath, validationMessage } from './validation'
 
 const properties = { email: { title: '郵箱' }, page: { title: '頁碼' } }
 
@@ -34,7 +34,7 @@ describe('validationMessage', () => {
   })
 })
 
-describe('nonFinitePath', () => {
+describe('unusablePath', () => {
   it.each([
     [{ page: 2, keyword: 'a' }, null],
     [{ page: Infinity }, '/page'],
@@ -42,7 +42,9 @@ describe('nonFinitePath', () => {
     [{ nested: { value: Number.NaN } }, '/nested/value'],
     [null, null],
     ['Infinity', null],
+    [{ nickname: 'a\u0000b' }, '/nickname'],
+    [{ list: ['ok', '\u0000'] }, '/list/1'],
   ])('%o → %s', (value, path) => {
-    expect(nonFinitePath(value)).toBe(path)
+    expect(unusablePath(value)).toBe(path)
   })
 })

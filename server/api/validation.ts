@@ -44,12 +44,16 @@ export function validationMessage(
   }
 }
 
-/** Where in a record a number sits that is no number a route can use (Infinity, NaN), or null. */
-export function nonFinitePath(value: unknown, path = ''): string | null {
+/**
+ * Where in a record a value sits that no route can use or store, or null: a number that is none (Infinity,
+ * NaN), or a text holding a NUL character, which PostgreSQL cannot store in a text column.
+ */
+export function unusablePath(value: unknown, path = ''): string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? null : path
+  if (typeof value === 'string') return value.includes('\u0000') ? path : null
   if (!value || typeof value !== 'object') return null
   for (const [key, entry] of Object.entries(value)) {
-    const found = nonFinitePath(entry, `${path}/${key}`)
+    const found = unusablePath(entry, `${path}/${key}`)
     if (found !== null) return found
   }
   return null
@@ -57,18 +61,19 @@ export function nonFinitePath(value: unknown, path = ''): string | null {
 
 /**
  * Ajv turns the texts "Infinity" and "1e999" into a number that passes `integer` and skips `minimum` and
- * `maximum`; such a value is refused here, after validation, as if the schema had refused it.
+ * `maximum`; such a value, and a text with a NUL, is refused here, after validation, as if the schema had
+ * refused it.
  */
-export async function refuseNonFiniteNumbers(request: FastifyRequest): Promise<void> {
+export async function refuseUnusableValues(request: FastifyRequest): Promise<void> {
   for (const [context, value] of [
     ['querystring', request.query],
     ['body', request.body],
   ] as const) {
-    const instancePath = nonFinitePath(value)
+    const instancePath = unusablePath(value)
     if (instancePath === null) continue
     const validation: FastifySchemaValidationError[] = [
-      { keyword: 'type', instancePath, schemaPath: '', params: {}, message: 'must be a finite number' },
+      { keyword: 'type', instancePath, schemaPath: '', params: {}, message: 'must be a usable value' },
     ]
-    throw Object.assign(new Error('not a finite number'), { validation, validationContext: context })
+    throw Object.assign(new Error('not a usable value'), { validation, validationContext: context })
   }
 }

@@ -12,7 +12,7 @@ export type AnyDb = Kysely<any>
 export type Engine = 'sqlite' | 'postgres'
 
 /** Where the data lives: an SQLite file (':memory:' for a fresh one) or a PostgreSQL database. */
-export type DatabaseLocation = { file: string } | { url: string; schema?: string }
+export type DatabaseLocation = { file: string } | { url: string }
 
 // SQLite runs DDL inside transactions as well; saying so makes the migrator run each start's steps atomically.
 class TransactionalSqliteAdapter extends SqliteAdapter {
@@ -45,13 +45,12 @@ function sqliteDb(file: string): Db {
   return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database }) })
 }
 
-function postgresDb(url: string, schema?: string): Db {
+function postgresDb(url: string): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
     connectionTimeoutMillis: 10_000,
     types: { getTypeParser: pgTypeParser as typeof pg.types.getTypeParser },
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
   })
   // An idle connection that the server drops must not take the process down; the pool replaces it.
   pool.on('error', () => {})
@@ -60,7 +59,7 @@ function postgresDb(url: string, schema?: string): Db {
 
 /** Connects to the database; `migrateToLatest` then brings its tables up to date. */
 export function connectDatabase(location: DatabaseLocation): Db {
-  return 'file' in location ? sqliteDb(location.file) : postgresDb(location.url, location.schema)
+  return 'file' in location ? sqliteDb(location.file) : postgresDb(location.url)
 }
 
 export function engineOf(db: AnyDb): Engine {

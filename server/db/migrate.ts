@@ -40,6 +40,11 @@ async function adoptLegacyVersions(db: AnyDb): Promise<void> {
   })
 }
 
+async function currentSchema(db: AnyDb): Promise<string> {
+  const { rows } = await sql<{ schema: string }>`SELECT current_schema() AS schema`.execute(db)
+  return rows[0].schema
+}
+
 /** Runs every step the database has not had yet, in order; several instances starting at once run each once. */
 export async function migrateToLatest(db: AnyDb): Promise<MigrationResultSet> {
   await adoptLegacyVersions(db)
@@ -47,6 +52,8 @@ export async function migrateToLatest(db: AnyDb): Promise<MigrationResultSet> {
     db,
     provider: { getMigrations: async () => migrations },
     migrationTableName: MIGRATION_TABLE,
+    // The migrator looks for its tables among those of every schema; naming ours keeps another schema's out.
+    ...(engineOf(db) === 'postgres' ? { migrationTableSchema: await currentSchema(db) } : {}),
   })
   const result = await migrator.migrateToLatest()
   if (result.error) throw result.error
