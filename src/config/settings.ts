@@ -64,7 +64,8 @@ export function mergeSettings(base: Settings, overlay: unknown): Settings {
 export async function loadSettings(): Promise<Settings> {
   const base = defaultSettings(window.location.origin)
   try {
-    const reply = await fetch(new URL('settings.json', window.location.href), { cache: 'no-store' })
+    // The same request as index.html's preload, so that its reply is taken; the service asks for revalidation.
+    const reply = await fetch(new URL('settings.json', window.location.href))
     current = reply.ok ? mergeSettings(base, await reply.json()) : base
   } catch {
     current = base
