@@ -42,7 +42,7 @@ export function defaultSettings(origin: string): Settings {
     guideOrderPcPictureUrl: `${origin}/page/img/guide-order-pc.svg`,
     guideOrderAppPictureUrl: `${origin}/page/img/guide-order-app.svg`,
     storeUrl: `${origin}/page/store.html`,
-    trackingUrl: `${origin}/page/tracking.html`,
+    trackingUrl: `${origin}/page/kuaidi100`,
     pushStreamUrl: `${origin}/api/push/stream`,
   }
 }
