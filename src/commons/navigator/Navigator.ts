@@ -1,12 +1,6 @@
 import type { PageStack } from '@/platform/contracts'
-import {
-  OPEN_PAGES,
-  absoluteUrl,
-  extractQueryFromOption,
-  matchesPageList,
-  mergeQuery,
-  resolvePath,
-} from './paths'
+import { OPEN_PAGES, pagePath } from '@/config/pages'
+import { absoluteUrl, extractQueryFromOption, mergeQuery, resolvePath } from './paths'
 
 export interface NavRequest {
   url: string
@@ -40,8 +34,8 @@ function failureText(error: unknown): string {
 
 /** The app's only way between pages: resolves paths, guards signed-in pages, refuses double navigation. */
 export class Navigator {
-  readonly loginPage = '/pages/auth/login'
-  readonly activePage = '/pages/auth/active'
+  readonly loginPage = pagePath('login')
+  readonly activePage = pagePath('active')
   readonly whiteListPage = OPEN_PAGES
   /** True while a push or redirect waits for the platform. */
   jumping = false
@@ -64,7 +58,7 @@ export class Navigator {
   }
 
   /** Closes every page and opens the target alone; neither refused nor marked by `jumping`. */
-  async launch(input: NavRequest | string = '/pages/index/index'): Promise<void> {
+  async launch(input: NavRequest | string = pagePath('index')): Promise<void> {
     const request = toNavRequest(input)
     const current = this.getCurrentRoute()
     const url = absoluteUrl(request.url, current)
@@ -91,7 +85,7 @@ export class Navigator {
   /** True when the resolved path needs a signed-in, activated user. */
   beforeEach(path: string): boolean {
     if (path === this.loginPage || path === this.activePage) return false
-    return !matchesPageList(path, this.whiteListPage)
+    return !this.whiteListPage.includes(path)
   }
 
   /**
