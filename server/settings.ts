@@ -6,6 +6,8 @@ export interface ServiceSettings {
   host: string
   port: number
   dbPath: string
+  /** A postgres:// address: the data lives in PostgreSQL instead of the SQLite file `dbPath`. */
+  databaseUrl: string
   consoleToken: string
   /** True when no console token was given and one was made up for this run (it is printed at start). */
   consoleTokenGenerated: boolean
@@ -108,6 +110,22 @@ function hostList(env: Env, name: string, fallback: string[]): string[] {
     .filter(Boolean)
 }
 
+/** Only the form is checked here; whether the server answers shows when the service connects. */
+function postgresUrl(env: Env, name: string): string {
+  const raw = env[name]?.trim()
+  if (!raw) return ''
+  let parsed: URL | null = null
+  try {
+    parsed = new URL(raw)
+  } catch {
+    // reported below
+  }
+  if (!parsed || !/^postgres(ql)?:$/.test(parsed.protocol) || !parsed.hostname) {
+    throw new Error(`${name} must be an address such as postgres://user:password@host:5432/kelvra`)
+  }
+  return raw
+}
+
 export function loadSettings(env: Env = process.env): ServiceSettings {
   const givenConsoleToken = env.KELVRA_CONSOLE_TOKEN?.trim() ?? ''
   const turnstileSiteKey = text(env, 'TURNSTILE_SITE_KEY', '')
@@ -126,6 +144,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     host,
     port,
     dbPath: text(env, 'KELVRA_DB', 'data/kelvra.sqlite'),
+    databaseUrl: postgresUrl(env, 'KELVRA_DATABASE_URL'),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
     demoEmail,
