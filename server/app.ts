@@ -48,9 +48,13 @@ export const NOT_FOUND_TEXT = '頁面不存在'
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const ctx = createContext(options)
   const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts }
+  // Behind a proxy the client's address and scheme come from its forwarded headers, for the proxies named.
+  const { trustProxy } = ctx.settings
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new OneLinePerRequest(),
+    // A hop count is understood at run time, though Fastify's types leave numbers out.
+    trustProxy: trustProxy as FastifyServerOptions['trustProxy'],
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,

@@ -1,10 +1,10 @@
 import { LogController, type FastifyReply, type FastifyRequest } from 'fastify'
 
 /**
- * Query keys whose values are secrets: the mailed activation link carries its token in the address, and a
- * device's push client id is all it takes to read that device's push stream.
+ * Query keys whose values are secrets: the mailed activation link carries its token in the address, and the
+ * push stream its single-use ticket.
  */
-const SECRET_KEYS = /([?&](?:token|code|password|cid)=)[^&#]*/gi
+const SECRET_KEYS = /([?&](?:token|code|password|cid|ticket)=)[^&#]*/gi
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_KEYS, '$1[redacted]')

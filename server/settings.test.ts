@@ -37,6 +37,8 @@ describe('loadSettings', () => {
       loginRateMax: 30,
       pushStreamMax: 1000,
       appOrigin: '',
+      secretKey: '',
+      trustProxy: false,
       consoleTokenGenerated: true,
     })
     expect(settings.linkHosts).toEqual(['127.0.0.1:3000', 'localhost:3000'])
@@ -47,13 +49,15 @@ describe('loadSettings', () => {
   it('takes values from the environment', () => {
     const settings = loadSettings({
       PORT: '3101',
-      KELVRA_CONSOLE_TOKEN: 'given',
+      KELVRA_CONSOLE_TOKEN: 'given-console-token',
+      KELVRA_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       KELVRA_ACCESS_TTL: '60',
       KELVRA_APP_ORIGIN: 'https://app.kelvra.hk/',
     })
     expect(settings).toMatchObject({
       port: 3101,
-      consoleToken: 'given',
+      consoleToken: 'given-console-token',
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
       consoleTokenGenerated: false,
       accessTtl: 60,
       appOrigin: 'https://app.kelvra.hk',
@@ -68,6 +72,9 @@ describe('loadSettings', () => {
     [{ KELVRA_APP_ORIGIN: 'javascript:alert(1)' }, /KELVRA_APP_ORIGIN/],
     [{ TURNSTILE_SITE_KEY: 'only-the-site-key' }, /TURNSTILE/],
     [{ KELVRA_INACTIVE_EMAIL: 'DEMO@kelvra.hk' }, /must differ/],
+    [{ KELVRA_CONSOLE_TOKEN: 'short-token' }, /KELVRA_CONSOLE_TOKEN must be at least 16/],
+    [{ KELVRA_SECRET_KEY: 'too-short' }, /KELVRA_SECRET_KEY/],
+    [{ KELVRA_TRUST_PROXY: 'every proxy' }, /KELVRA_TRUST_PROXY/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

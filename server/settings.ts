@@ -36,7 +36,17 @@ export interface ServiceSettings {
    * header; any other Host is refused rather than mailed to a user.
    */
   linkHosts: string[]
+  /** Key of the service's own digests (reset codes, renewed tokens); empty: made up once and kept in the database. */
+  secretKey: string
+  /**
+   * Which proxies' forwarded headers to believe for the client's address and scheme: false (none, the
+   * default), true (any), a hop count, or a list of addresses and subnets.
+   */
+  trustProxy: boolean | number | string[]
 }
+
+/** A console token shorter than this is refused at start: it could be guessed. */
+export const CONSOLE_TOKEN_MIN_LENGTH = 16
 
 type Env = Record<string, string | undefined>
 
@@ -110,6 +120,18 @@ function hostList(env: Env, name: string, fallback: string[]): string[] {
     .filter(Boolean)
 }
 
+function trustProxy(env: Env, name: string): boolean | number | string[] {
+  const raw = env[name]?.trim().toLowerCase() ?? ''
+  if (raw === '' || raw === 'false') return false
+  if (raw === 'true') return true
+  if (/^\d+$/.test(raw)) return wholeNumber(env, name, 0, 1, 100)
+  const list = raw.split(',').map((entry) => entry.trim())
+  if (list.some((entry) => !/^[\d.:a-f]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`${name} must be true, false, a number of proxies or a list of addresses, got "${raw}"`)
+  }
+  return list
+}
+
 /** Only the form is checked here; whether the server answers shows when the service connects. */
 function postgresUrl(env: Env, name: string): string {
   const raw = env[name]?.trim()
@@ -138,6 +160,11 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (demoEmail.toLowerCase() === inactiveEmail.toLowerCase()) {
     throw new Error('KELVRA_DEMO_EMAIL and KELVRA_INACTIVE_EMAIL must differ')
   }
+  if (givenConsoleToken && givenConsoleToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
+    throw new Error(`KELVRA_CONSOLE_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
+  }
+  const secretKey = text(env, 'KELVRA_SECRET_KEY', '')
+  if (secretKey && secretKey.length < 32) throw new Error('KELVRA_SECRET_KEY must be at least 32 characters')
   const host = text(env, 'HOST', '127.0.0.1')
   const port = wholeNumber(env, 'PORT', 3000, 0, 65535)
   return {
@@ -161,5 +188,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),
     publicUrl: origin(env, 'KELVRA_PUBLIC_URL'),
     linkHosts: hostList(env, 'KELVRA_LINK_HOSTS', listenHosts(host, port)),
+    secretKey,
+    trustProxy: trustProxy(env, 'KELVRA_TRUST_PROXY'),
   }
 }

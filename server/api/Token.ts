@@ -1,7 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { isEmail } from '../domain/accountRules'
 import { verifyAgainstDecoy, verifyPassword } from '../domain/passwords'
+import { hashSecret } from '../domain/secrets'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok } from './envelope'
 import { pushBinding, tokenRecordSchema } from './schemas'
@@ -28,8 +29,19 @@ interface RenewBody {
 }
 
 const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const bindPush = async (userId: number, clientId: string, platform: string) => {
-    if (clientId) await ctx.repos.pushClients.bind(clientId, userId, platform.toLowerCase(), ctx.clock())
+  // A client id is made up by the device, so anyone can send one: an id that is another user's stays
+  // theirs (the sign-in itself goes ahead), and only its digest is kept.
+  const bindPush = async (request: FastifyRequest, userId: number, family: string, body: RenewBody) => {
+    if (!body.getui_clientid) return
+    const link = {
+      clientHash: hashSecret(body.getui_clientid),
+      userId,
+      family,
+      platform: body.getui_platform.toLowerCase(),
+    }
+    if (!(await ctx.repos.pushClients.bind(link, ctx.clock()))) {
+      request.log.warn({ userId }, 'push client id of another user not rebound')
+    }
   }
 
   app.post<{ Body: SignInBody }>(
@@ -52,7 +64,7 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
       },
     },
     async (request) => {
-      const { email, password, token, getui_clientid, getui_platform } = request.body
+      const { email, password, token } = request.body
       if (!isEmail(email.trim())) throw new ApiError(SIGN_IN_TEXTS.email)
       // The verification token is spent before the credentials are looked at, so each one serves one try.
       if (!(await ctx.humanCheck.verify(token, request.ip))) throw new ApiError(SIGN_IN_TEXTS.notHuman)
@@ -62,7 +74,8 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
         : await verifyAgainstDecoy(password)
       if (!user || !valid) throw new ApiError(SIGN_IN_TEXTS.badCredentials)
       const record = await ctx.tokens.issue(user.id)
-      await bindPush(user.id, getui_clientid, getui_platform)
+      const { family } = await ctx.tokens.signInOf(record.access)
+      await bindPush(request, user.id, family, request.body)
       return ok({ token: record })
     },
   )
@@ -84,9 +97,8 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
       },
     },
     async (request) => {
-      const { token, getui_clientid, getui_platform } = request.body
-      const renewed = await ctx.tokens.renew(token)
-      await bindPush(renewed.userId, getui_clientid, getui_platform)
+      const renewed = await ctx.tokens.renew(request.body.token)
+      await bindPush(request, renewed.userId, renewed.family, request.body)
       return ok({ token: renewed.token })
     },
   )

@@ -15,6 +15,7 @@ export function accountService(ctx: AppContext): AccountService {
     options,
     tokens: ctx.tokens,
     clock: ctx.clock,
+    key: ctx.serviceKey,
   })
 }
 

@@ -164,7 +164,15 @@ const ROUTES: Route[] = [
     validStatus: 0,
   },
   // Only refusals are sent here: a well-formed request would open a stream that never ends.
-  { method: 'GET', url: '/api/push/stream', signedIn: false, fields: { cid: 'text' } },
+  { method: 'GET', url: '/api/push/stream', signedIn: false, fields: { ticket: 'text' } },
+  { method: 'POST', url: '/api/push/ticket', signedIn: true, fields: {} },
+  {
+    method: 'POST',
+    url: '/api/push/received',
+    signedIn: true,
+    fields: { last_event_id: 'integer' },
+    valid: { last_event_id: 1 },
+  },
 ]
 
 const HUGE = 'x'.repeat(100_000)
@@ -333,13 +341,13 @@ describe('malformed input on every API route', () => {
     expectRefusal(await send({ method: 'GET', url: `${route.url}?${query}`, headers }), 0)
   })
 
-  it('refuses a push stream without a client id or with one of the wrong form', async () => {
+  it('refuses a push stream without a ticket or with one of the wrong form', async () => {
     for (const query of [
       '',
-      '?cid=',
-      '?cid=short',
-      '?cid=has%20blanks%20in%20it',
-      `?cid=${'a'.repeat(129)}`,
+      '?ticket=',
+      '?ticket=short',
+      '?ticket=has%20blanks%20in%20it%20has%20blanks',
+      `?ticket=${'a'.repeat(65)}`,
     ]) {
       expectRefusal(await send({ method: 'GET', url: `/api/push/stream${query}` }), 0)
     }

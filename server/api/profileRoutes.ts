@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { normalizeName } from '../domain/accountRules'
-import { hashSecret } from '../domain/secrets'
 import { accountService, linkOrigin } from './accountService'
 import { bearerToken, requireUser, signedInUser } from './auth'
 import { envelopeSchema, ok, openObject } from './envelope'
@@ -72,7 +71,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
         phone: (body.phone ?? user.phone).trim(),
         taobao_account: (body.taobao_account ?? user.taobao_account).trim(),
       }
-      await accounts.updateProfile(user, change, hashSecret(bearerToken(request)))
+      await accounts.updateProfile(user, change, bearerToken(request))
       return ok(null)
     },
   )

@@ -12,6 +12,18 @@ import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
 import { challengesRepo, type ChallengesRepo } from './verification'
+import {
+  consoleSessionsRepo,
+  pushMessagesRepo,
+  pushTicketsRepo,
+  rateCountersRepo,
+  serviceKeysRepo,
+  type ConsoleSessionsRepo,
+  type PushMessagesRepo,
+  type PushTicketsRepo,
+  type RateCountersRepo,
+  type ServiceKeysRepo,
+} from './security'
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
 export interface Repositories {
@@ -28,6 +40,11 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  pushTickets: PushTicketsRepo
+  pushMessages: PushMessagesRepo
+  rateCounters: RateCountersRepo
+  consoleSessions: ConsoleSessionsRepo
+  serviceKeys: ServiceKeysRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -50,6 +67,11 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    pushTickets: pushTicketsRepo(db),
+    pushMessages: pushMessagesRepo(db),
+    rateCounters: rateCountersRepo(db),
+    consoleSessions: consoleSessionsRepo(db),
+    serviceKeys: serviceKeysRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -17,7 +17,7 @@ import {
 import type { Clock } from './clock'
 import { activationMail, ACTIVATION_HOURS, resetCodeMail, RESET_CODE_MINUTES, type Mail } from './mails'
 import { hashPassword, verifyPassword } from './passwords'
-import { hashSecret, newSecret } from './secrets'
+import { hashSecret, newSecret, signText } from './secrets'
 import { ApiError } from './status'
 import type { TokenService } from './tokens'
 
@@ -33,15 +33,20 @@ export interface AccountDeps {
   options: OptionsRepo
   tokens: TokenService
   clock: Clock
+  /** The service's key: reset codes are kept as its HMAC, so a copy of the database alone cracks none. */
+  key: () => Promise<string>
 }
 
 export interface ProfileChange extends ProfileForm {
   old_password: string
 }
 
-/** Digest of a reset code: bound to its user, so that one user's code is no other user's. */
-function resetCodeHash(userId: number, code: string): string {
-  return hashSecret(`${userId}:${normalizeCode(code)}`)
+/**
+ * Digest of a reset code: bound to its user, so that one user's code is no other user's, and keyed, since
+ * the few billion codes could otherwise be tried against a copied digest within the code's lifetime.
+ */
+function resetCodeHash(key: string, userId: number, code: string): string {
+  return signText(key, `reset-code:${userId}:${normalizeCode(code)}`)
 }
 
 /** Registration, activation, password reset and profile changes. */
@@ -90,7 +95,8 @@ export class AccountService {
     if (!user) return
     const code = newResetCode()
     const now = clock()
-    await secrets.addResetCode(user.id, resetCodeHash(user.id, code), now + RESET_CODE_MINUTES * 60, now)
+    const hash = resetCodeHash(await this.deps.key(), user.id, code)
+    await secrets.addResetCode(user.id, hash, now + RESET_CODE_MINUTES * 60, now)
     await this.send(user.email, resetCodeMail(code))
   }
 
@@ -99,9 +105,10 @@ export class AccountService {
     const { users, secrets, accounts, tokens, clock } = this.deps
     if (!validPassword(password)) throw new ApiError(ACCOUNT_TEXTS.password)
     const user = await users.findByEmail(email)
+    const key = await this.deps.key()
     const spent =
       !!user &&
-      (await secrets.useResetCode(user.id, resetCodeHash(user.id, code), clock(), RESET_CODE_ATTEMPTS))
+      (await secrets.useResetCode(user.id, resetCodeHash(key, user.id, code), clock(), RESET_CODE_ATTEMPTS))
     if (!user || !spent) throw new ApiError(ACCOUNT_TEXTS.code)
     await accounts.setPassword(user.id, await hashPassword(password))
     await tokens.revokeAll(user.id)
@@ -111,8 +118,8 @@ export class AccountService {
    * A new password needs the old one; once changed, the account's other sign-ins end while the device
    * that made the change stays signed in.
    */
-  async updateProfile(user: UserRow, change: ProfileChange, accessHash: string): Promise<void> {
-    const { accounts, options, clock } = this.deps
+  async updateProfile(user: UserRow, change: ProfileChange, access: string): Promise<void> {
+    const { accounts, options, tokens } = this.deps
     const problem = profileProblem(change, await options.countries())
     if (problem) throw new ApiError(problem)
     if (change.password !== '') {
@@ -120,7 +127,7 @@ export class AccountService {
         throw new ApiError(ACCOUNT_TEXTS.oldPassword)
       }
       await accounts.setPassword(user.id, await hashPassword(change.password))
-      await accounts.revokeOtherSignIns(user.id, accessHash, clock())
+      await tokens.revokeOthers(access)
     }
     const { nickname, prefix, phone, taobao_account } = change
     await accounts.updateProfile(user.id, { nickname, prefix, phone, taobao_account })
