@@ -7,6 +7,8 @@ import { BODY_TOO_DEEP, handleError } from './api/errors'
 import { MAX_BODY_DEPTH, nestedDeeperThan, refuseUnusableValues } from './api/validation'
 import { SIGN_IN_TEXTS } from './api/Token'
 import { createContext, type ContextOptions } from './context'
+import { databaseRateStore } from './api/rateStore'
+import { clientAddressKey } from './domain/clientAddress'
 import { OneLinePerRequest } from './logging'
 import { ApiError, ApiStatus } from './domain/status'
 import appFiles from './web/appFiles'
@@ -110,6 +112,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(fastifyRateLimit, {
     global: false,
+    store: databaseRateStore(ctx.repos.rateCounters, ctx.clock),
+    // One IPv6 subscriber holds a whole /64; behind a trusted proxy the address is the forwarded one.
+    keyGenerator: (request) => clientAddressKey(request.ip),
     errorResponseBuilder: () => new ApiError(SIGN_IN_TEXTS.tooMany),
   })
 

@@ -4,6 +4,7 @@ import { systemClock, type Clock } from './domain/clock'
 import { randomBytes } from 'node:crypto'
 import { InProcessPubSub, type PubSub } from './domain/pubsub'
 import { PushQueue } from './domain/push'
+import { RateCounters } from './domain/rateLimits'
 import { ServiceSwitches } from './domain/switches'
 import { TokenService } from './domain/tokens'
 import { LocalChallenge, TurnstileCheck, type FetchLike, type HumanCheck } from './domain/verification'
@@ -21,6 +22,7 @@ export interface AppContext {
   switches: ServiceSwitches
   pubsub: PubSub
   push: PushQueue
+  limits: RateCounters
   /** The key of the service's own digests: the setting, or one made up at the first start and kept. */
   serviceKey(): Promise<string>
   /** Turns a picture path of the service into the address the app loads it from. */
@@ -72,6 +74,7 @@ export function createContext({
     switches: new ServiceSwitches(repos.switches, clock),
     pubsub: bus,
     push,
+    limits: new RateCounters(repos.rateCounters, clock),
     serviceKey,
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),
   }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import { isEmail } from '../domain/accountRules'
 import { verifyAgainstDecoy, verifyPassword } from '../domain/passwords'
+import { LIMITS } from '../domain/rateLimits'
 import { hashSecret } from '../domain/secrets'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok } from './envelope'
@@ -68,11 +69,18 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
       if (!isEmail(email.trim())) throw new ApiError(SIGN_IN_TEXTS.email)
       // The verification token is spent before the credentials are looked at, so each one serves one try.
       if (!(await ctx.humanCheck.verify(token, request.ip))) throw new ApiError(SIGN_IN_TEXTS.notHuman)
+      // Wrong passwords are counted per account as well, so that many addresses cannot share the guessing.
+      const account = email.trim().toLowerCase()
+      if (await ctx.limits.exhausted(LIMITS.signInFailures, account))
+        throw new ApiError(SIGN_IN_TEXTS.tooMany)
       const user = await ctx.repos.users.findByEmail(email)
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDecoy(password)
-      if (!user || !valid) throw new ApiError(SIGN_IN_TEXTS.badCredentials)
+      if (!user || !valid) {
+        await ctx.limits.count(LIMITS.signInFailures, account)
+        throw new ApiError(SIGN_IN_TEXTS.badCredentials)
+      }
       const record = await ctx.tokens.issue(user.id)
       const { family } = await ctx.tokens.signInOf(record.access)
       await bindPush(request, user.id, family, request.body)

@@ -16,6 +16,7 @@ export function accountService(ctx: AppContext): AccountService {
     tokens: ctx.tokens,
     clock: ctx.clock,
     key: ctx.serviceKey,
+    limits: ctx.limits,
   })
 }
 

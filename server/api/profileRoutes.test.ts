@@ -120,6 +120,8 @@ describe('GET /api/User/sendActivationEmail', () => {
     const token = envelopeOf<{ token: { access: string } }>(await signIn(service.app, { email, password }))
       .data.token
     expect(await call('/api/User/sendActivationEmail', undefined, token.access)).toMatchObject({ status: 1 })
+    // One mail a minute reaches an address.
+    service.advance(60)
     expect(await call('/api/User/sendActivationEmail', undefined, token.access)).toMatchObject({ status: 1 })
     const mails = await service.repos.outbox.list({ limit: 10, recipient: email })
     const links = mails.map((mail) => mail.body.match(/https?:\/\/\S+/)![0])

@@ -20,6 +20,7 @@ import { hashPassword, verifyPassword } from './passwords'
 import { hashSecret, newSecret, signText } from './secrets'
 import { ApiError } from './status'
 import type { TokenService } from './tokens'
+import { LIMITS, type RateCounters } from './rateLimits'
 
 /** Wrong guesses a reset code survives. */
 export const RESET_CODE_ATTEMPTS = 5
@@ -33,6 +34,7 @@ export interface AccountDeps {
   options: OptionsRepo
   tokens: TokenService
   clock: Clock
+  limits: RateCounters
   /** The service's key: reset codes are kept as its HMAC, so a copy of the database alone cracks none. */
   key: () => Promise<string>
 }
@@ -61,6 +63,7 @@ export class AccountService {
     const recommenderId = form.recommender ? await accounts.idByMemberCode(form.recommender) : null
     if (recommenderId === undefined) throw new ApiError(ACCOUNT_TEXTS.unknownRecommender)
     if (await users.findByEmail(form.email)) throw new ApiError(ACCOUNT_TEXTS.emailTaken)
+    await this.takeMailTo(form.email)
     const id = await accounts.create({
       email: form.email,
       password_hash: await hashPassword(form.password),
@@ -79,6 +82,7 @@ export class AccountService {
 
   async sendActivation(user: UserRow, linkOrigin: string): Promise<void> {
     if (user.activation) throw new ApiError(ACCOUNT_TEXTS.alreadyActivated)
+    await this.takeMailTo(user.email)
     await this.mailActivationLink(user, linkOrigin)
   }
 
@@ -91,6 +95,8 @@ export class AccountService {
   /** Mails a reset code to a registered address; an unknown address gets nothing and learns nothing. */
   async requestReset(email: string): Promise<void> {
     const { users, secrets, clock } = this.deps
+    // Counted for unknown addresses too, so that the answer tells nothing about which are registered.
+    await this.takeMailTo(email)
     const user = await users.findByEmail(email)
     if (!user) return
     const code = newResetCode()
@@ -119,11 +125,14 @@ export class AccountService {
    * that made the change stays signed in.
    */
   async updateProfile(user: UserRow, change: ProfileChange, access: string): Promise<void> {
-    const { accounts, options, tokens } = this.deps
+    const { accounts, options, tokens, limits } = this.deps
     const problem = profileProblem(change, await options.countries())
     if (problem) throw new ApiError(problem)
     if (change.password !== '') {
+      const key = String(user.id)
+      if (await limits.exhausted(LIMITS.oldPasswordFailures, key)) throw new ApiError(ACCOUNT_TEXTS.tooMany)
       if (!(await verifyPassword(change.old_password, user.password_hash))) {
+        await limits.count(LIMITS.oldPasswordFailures, key)
         throw new ApiError(ACCOUNT_TEXTS.oldPassword)
       }
       await accounts.setPassword(user.id, await hashPassword(change.password))
@@ -142,6 +151,15 @@ export class AccountService {
     await this.deps.secrets.addActivationLink(hashSecret(token), user.id, now + ACTIVATION_HOURS * 3600, now)
     const link = `${linkOrigin}/page/activate?token=${encodeURIComponent(token)}`
     await this.send(user.email, activationMail(user.nickname, link))
+  }
+
+  /** One mail more to the address, within its caps; refused before anything is stored or sent. */
+  private async takeMailTo(address: string): Promise<void> {
+    const allowed = await this.deps.limits.take(
+      [LIMITS.mailsPerMinute, LIMITS.mailsPerHour],
+      address.trim().toLowerCase(),
+    )
+    if (!allowed) throw new ApiError(ACCOUNT_TEXTS.mailTooOften)
   }
 
   private async send(to: string, mail: Mail): Promise<void> {

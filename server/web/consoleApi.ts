@@ -25,7 +25,7 @@ const text = (title: string, maxLength = 2000) => ({ type: 'string', title, maxL
 const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Checked as the request arrives, before its body is read or judged: without the token nothing about an
   // action (its fields, whether it exists) is told.
-  app.addHook('onRequest', requireConsole(ctx.settings.consoleToken, ctx.clock))
+  app.addHook('onRequest', requireConsole(ctx))
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: NO_SUCH_ACTION_TEXT }, 404),
   )

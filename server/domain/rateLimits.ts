@@ -1,0 +1,46 @@
+import type { RateCountersRepo } from '../db/security'
+import type { Clock } from './clock'
+
+/** At most `max` attempts of one kind per key within `windowSeconds`. */
+export interface Limit {
+  bucket: string
+  max: number
+  windowSeconds: number
+}
+
+export const LIMITS = {
+  /** Wrong passwords for one account, from wherever they come. */
+  signInFailures: { bucket: 'sign-in-failures', max: 10, windowSeconds: 15 * 60 },
+  /** Wrong old passwords in a profile change of one account. */
+  oldPasswordFailures: { bucket: 'old-password-failures', max: 5, windowSeconds: 15 * 60 },
+  /** Wrong console tokens from one client address. */
+  consoleFailures: { bucket: 'console-failures', max: 10, windowSeconds: 15 * 60 },
+  /** Mails to one recipient. */
+  mailsPerMinute: { bucket: 'mails-minute', max: 1, windowSeconds: 60 },
+  mailsPerHour: { bucket: 'mails-hour', max: 5, windowSeconds: 60 * 60 },
+} as const satisfies Record<string, Limit>
+
+/** Attempt counters kept in the database, so that they hold across restarts and instances. */
+export class RateCounters {
+  constructor(
+    private readonly repo: RateCountersRepo,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Whether the limit is used up for `key`, counting nothing. */
+  async exhausted(limit: Limit, key: string): Promise<boolean> {
+    return (await this.repo.peek(limit.bucket, key, limit.windowSeconds, this.clock())) >= limit.max
+  }
+
+  /** Counts one attempt. */
+  async count(limit: Limit, key: string): Promise<void> {
+    await this.repo.hit(limit.bucket, key, limit.windowSeconds, this.clock())
+  }
+
+  /** Counts one attempt under every limit when none is used up; false, counting nothing, when one is. */
+  async take(limits: Limit[], key: string): Promise<boolean> {
+    for (const limit of limits) if (await this.exhausted(limit, key)) return false
+    for (const limit of limits) await this.count(limit, key)
+    return true
+  }
+}
