@@ -1,11 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import kelvraActionSheet from './kelvraActionSheet.vue'
-
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const countries = [
   { id: 1, name: '香港', prefixCode: '852' },
