@@ -6,6 +6,7 @@ import {
   bearer,
   demoTokens,
   envelopeOf,
+  setOption,
   signIn,
   startService,
   stopService,
@@ -78,6 +79,34 @@ describe('POST /api/User/update', () => {
     expect(
       envelopeOf(await signIn(service.app, { email, password: service.settings.demoPassword })).status,
     ).toBe(0)
+  })
+
+  it.each([
+    [{ nickname: '只改名字' }, { nickname: '只改名字' }],
+    [{ phone: '61234567' }, { phone: '61234567' }],
+    [
+      { prefix: '853', phone: '61234567' },
+      { prefix: '853', phone: '61234567' },
+    ],
+    [{ taobao_account: 'tb_only' }, { taobao_account: 'tb_only' }],
+    [{}, {}],
+  ])('keeps the fields that %j leaves out', async (fields, changed) => {
+    const before = (await call('/api/User/get')).data
+    expect(await call('/api/User/update', fields)).toMatchObject({ status: 1 })
+    const after = (await call('/api/User/get')).data
+    const kept = ['nickname', 'prefix', 'phone', 'taobao_account'].filter((key) => !(key in changed))
+    for (const key of kept) expect(after[key], key).toEqual(before[key])
+    expect(after).toMatchObject(changed)
+  })
+
+  it('stores the nickname composed and refuses invisible characters', async () => {
+    expect(await call('/api/User/update', { nickname: ' Jose\u0301 ' })).toMatchObject({ status: 1 })
+    expect((await call('/api/User/get')).data.nickname).toBe('José')
+    expect(await call('/api/User/update', { nickname: '\u200B\u200B\u200B' })).toMatchObject({
+      status: 0,
+      msg: ACCOUNT_TEXTS.nicknameCharacters,
+    })
+    expect((await call('/api/User/get')).data.nickname).toBe('José')
   })
 
   it('needs a signed-in user', async () => {
@@ -155,7 +184,7 @@ describe('the warehouse page', () => {
   })
 
   it('leaves out the overseas addresses while overseas warehouses are closed', async () => {
-    service.db.prepare("UPDATE app_options SET value = '0' WHERE key = 'oversea_warehouse_enable'").run()
+    await setOption(service, 'oversea_warehouse_enable', 0)
     expect((await tips()).warehouse.map((entry) => entry.name)).toEqual(['深圳倉', '東莞倉'])
   })
 
@@ -176,7 +205,7 @@ describe('the warehouse page', () => {
 
     // The confirmation is the user's own: another account still sees the notice.
     const { inactiveEmail } = service.settings
-    service.db.prepare('UPDATE users SET activation = 1 WHERE email = ?').run(inactiveEmail)
+    await service.db.updateTable('users').set({ activation: 1 }).where('email', '=', inactiveEmail).execute()
     const signedIn = await signIn(service.app, {
       email: inactiveEmail,
       password: service.settings.inactivePassword,

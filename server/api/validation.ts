@@ -44,31 +44,57 @@ export function validationMessage(
   }
 }
 
-/** Where in a record a number sits that is no number a route can use (Infinity, NaN), or null. */
-export function nonFinitePath(value: unknown, path = ''): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? null : path
-  if (!value || typeof value !== 'object') return null
-  for (const [key, entry] of Object.entries(value)) {
-    const found = nonFinitePath(entry, `${path}/${key}`)
-    if (found !== null) return found
+/** Records and lists nested deeper than this are no request of this service. */
+export const MAX_BODY_DEPTH = 32
+
+/**
+ * Whether records and lists nest deeper than `limit`. Walked with a list of its own instead of recursion:
+ * a body of deeply nested brackets must not be able to exhaust the stack.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [entry, depth] = next
+    if (!entry || typeof entry !== 'object') continue
+    if (depth >= limit) return true
+    for (const child of Object.values(entry)) pending.push([child, depth + 1])
+  }
+  return false
+}
+
+/**
+ * Where in a record a value sits that no route can use or store, or null: a number that is none (Infinity,
+ * NaN), or a text holding a NUL character, which PostgreSQL cannot store in a text column.
+ */
+export function unusablePath(value: unknown): string | null {
+  const pending: [unknown, string][] = [[value, '']]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [entry, path] = next
+    if (typeof entry === 'number' && !Number.isFinite(entry)) return path
+    if (typeof entry === 'string' && entry.includes('\u0000')) return path
+    if (!entry || typeof entry !== 'object') continue
+    // Reversed onto the list, so that the first field is looked at first.
+    const children = Object.entries(entry).reverse()
+    for (const [key, child] of children) pending.push([child, `${path}/${key}`])
   }
   return null
 }
 
 /**
  * Ajv turns the texts "Infinity" and "1e999" into a number that passes `integer` and skips `minimum` and
- * `maximum`; such a value is refused here, after validation, as if the schema had refused it.
+ * `maximum`; such a value, and a text with a NUL, is refused here, after validation, as if the schema had
+ * refused it.
  */
-export async function refuseNonFiniteNumbers(request: FastifyRequest): Promise<void> {
+export async function refuseUnusableValues(request: FastifyRequest): Promise<void> {
   for (const [context, value] of [
     ['querystring', request.query],
     ['body', request.body],
   ] as const) {
-    const instancePath = nonFinitePath(value)
+    const instancePath = unusablePath(value)
     if (instancePath === null) continue
     const validation: FastifySchemaValidationError[] = [
-      { keyword: 'type', instancePath, schemaPath: '', params: {}, message: 'must be a finite number' },
+      { keyword: 'type', instancePath, schemaPath: '', params: {}, message: 'must be a usable value' },
     ]
-    throw Object.assign(new Error('not a finite number'), { validation, validationContext: context })
+    throw Object.assign(new Error('not a usable value'), { validation, validationContext: context })
   }
 }

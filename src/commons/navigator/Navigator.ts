@@ -39,6 +39,10 @@ export class Navigator {
   readonly whiteListPage = OPEN_PAGES
   /** True while a push or redirect waits for the platform. */
   jumping = false
+  /** The push or redirect waiting for the platform, settled either way. */
+  private inFlight: Promise<void> | undefined
+  /** The move to the login page under way, shared by every sign-out that meets it. */
+  private loginMove: Promise<void> | undefined
 
   constructor(
     private readonly pageStack: PageStack,
@@ -84,11 +88,25 @@ export class Navigator {
     return !this.whiteListPage.includes(path)
   }
 
-  async toLogin(query: Record<string, unknown> = {}, redirect = '', mode: NavMode = 'push'): Promise<void> {
+  /**
+   * Opens the login page. A move already in flight is let finish first, so the login page ends on top
+   * instead of being refused as a second move (a sign-out can arrive while the user is changing pages).
+   */
+  toLogin(query: Record<string, unknown> = {}, redirect = '', mode: NavMode = 'push'): Promise<void> {
+    if (this.getCurrentRoute() === this.loginPage) return Promise.resolve()
+    this.loginMove ??= this.moveToLogin(query, redirect, mode).finally(() => {
+      this.loginMove = undefined
+    })
+    return this.loginMove
+  }
+
+  private async moveToLogin(query: Record<string, unknown>, redirect: string, mode: NavMode): Promise<void> {
+    await this.inFlight
     if (this.getCurrentRoute() === this.loginPage) return
     const target = redirect ? mergeQuery(redirect, query) : ''
     const url = `${this.loginPage}?redirect=${encodeURIComponent(target)}`
-    await (mode === 'push' ? this.push(url) : this.redirect(url))
+    const request = { url, ignoreJump: true }
+    await (mode === 'push' ? this.push(request) : this.redirect(request))
   }
 
   mergeQuery(url: string, query: unknown, encode = false): string {
@@ -118,13 +136,20 @@ export class Navigator {
     if (this.beforeEach(target)) await this.refuseGuarded(url, mode)
     if (this.jumping && !request.ignoreJump) throw NAV_REFUSALS.jumping
     this.jumping = true
+    const final = mergeQuery(url, request.query)
+    const move = mode === 'push' ? this.pageStack.open(final) : this.pageStack.replaceTop(final)
+    const settled = move.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.inFlight = settled
     try {
-      const final = mergeQuery(url, request.query)
-      await (mode === 'push' ? this.pageStack.open(final) : this.pageStack.replaceTop(final))
+      await move
     } catch (error) {
       throw failureText(error)
     } finally {
       this.jumping = false
+      if (this.inFlight === settled) this.inFlight = undefined
     }
   }
 
