@@ -79,6 +79,9 @@ async function openGoods(page: Page, storage: '全部' | '未入倉' | '已入�
 }
 
 const card = (page: Page, number: string) => page.getByRole('article', { name: new RegExp(number) })
+// The middle of a card is its repack switch; a tap on its number or its check box selects it.
+const checkbox = (page: Page, number: string) =>
+  card(page, number).getByRole('checkbox', { name: `選擇 ${number}` })
 
 test('claims a mainland and an overseas parcel; the console receives one with a photo and its push opens "已入倉"', async ({
   page,
@@ -164,7 +167,8 @@ test('a refused remark shows the saved text again; a claim is cancelled in manag
   await page.unroute('**/api/Jiyun/updateRemark**')
 
   await page.getByRole('button', { name: '管理' }).click()
-  await card(page, cancelled).click()
+  await card(page, cancelled).getByText(cancelled, { exact: true }).click()
+  await expect(checkbox(page, cancelled)).toHaveAttribute('aria-checked', 'true')
   await page.getByRole('button', { name: '刪除' }).click()
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('貨品取消成功')).toBeVisible()
@@ -181,7 +185,7 @@ test('gathers two arrived parcels, chooses a locker with an alternative pickup p
   for (const number of numbers) await receive(SF.id, number)
 
   await openGoods(page, '已入倉')
-  for (const number of numbers) await card(page, number).click()
+  for (const number of numbers) await checkbox(page, number).click()
   await expect(page.getByLabel('購物車 2')).toBeVisible()
   await page.getByRole('button', { name: '立即集運' }).click()
 
