@@ -8,13 +8,17 @@ import api from './index'
 /** Routes that answer with something else than an envelope. */
 const NOT_JSON = new Set(['/api/push/stream'])
 
-/** Paths inside a schema where an object lets undeclared fields through. */
+/**
+ * Paths inside a schema where an object lets undeclared fields through. A map (`patternProperties`, such as
+ * labels to texts) is described by the one schema every value follows.
+ */
 function openObjects(schema: unknown, path = ''): string[] {
   if (!schema || typeof schema !== 'object') return []
   const node = schema as Record<string, unknown>
-  const here = node.type === 'object' && node.additionalProperties !== false ? [path || '/'] : []
+  const described = node.additionalProperties === false || node.patternProperties !== undefined
+  const here = node.type === 'object' && !described ? [path || '/'] : []
   const children = Object.entries(node).flatMap(([key, child]) => {
-    if (key === 'properties' || key === '$defs')
+    if (key === 'properties' || key === '$defs' || key === 'patternProperties')
       return Object.entries(child as object).flatMap(([name, sub]) => openObjects(sub, `${path}/${name}`))
     if (key === 'items') return openObjects(child, `${path}/[]`)
     if (key === 'anyOf' && Array.isArray(child)) return child.flatMap((sub) => openObjects(sub, path))
@@ -64,8 +68,15 @@ describe('reply schemas', () => {
     expect(open).toEqual([])
   })
 
-  it('finds an open record where there is one', () => {
-    const schema = { type: 'object', additionalProperties: false, properties: { a: { type: 'object' } } }
-    expect(openObjects(schema)).toEqual(['/a'])
+  it('finds an open record where there is one, also inside a map', () => {
+    const schema = {
+      type: 'object',
+      additionalProperties: false,
+      properties: {
+        a: { type: 'object' },
+        b: { type: 'object', patternProperties: { '^.*$': { type: 'object', properties: {} } } },
+      },
+    }
+    expect(openObjects(schema)).toEqual(['/a', '/b/^.*$'])
   })
 })
