@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 import kelvraActionSheet from './kelvraActionSheet.vue'
 
 const countries = [
@@ -9,11 +10,12 @@ const countries = [
 ]
 
 function mountSheet() {
-  const wrapper = mount(kelvraActionSheet)
+  const page = createPageContext({ id: 1, path: 'pages/auth/register', query: {} }, {}, true)
+  const wrapper = mount(kelvraActionSheet, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
   const dialog = () => wrapper.find('[role="dialog"]')
   const isOpen = () => wrapper.findComponent({ name: 'van-popup' }).props('show')
   const options = () => wrapper.findAll('[role="option"]')
-  return { wrapper, sheet: wrapper.vm, dialog, isOpen, options }
+  return { wrapper, page, sheet: wrapper.vm, dialog, isOpen, options }
 }
 
 describe('kelvraActionSheet', () => {
@@ -77,5 +79,17 @@ describe('kelvraActionSheet', () => {
     await options()[0].trigger('click')
     await expect(second).resolves.toEqual({ index: 0, value: countries[0] })
     expect(firstAnswered).toBe(false)
+  })
+
+  it('the back key closes the open sheet and keeps the page; with the sheet closed it leaves', async () => {
+    const { page, sheet, isOpen } = mountSheet()
+    let answered = false
+    void sheet.select({ itemKey: 'name', itemList: countries }).then(() => (answered = true))
+    await flushPromises()
+    expect(page.backPress()).toBe(true)
+    await flushPromises()
+    expect(isOpen()).toBe(false)
+    expect(answered).toBe(false)
+    expect(page.backPress()).toBe(false)
   })
 })
