@@ -268,8 +268,8 @@ describe('shipment orders', () => {
     expect(preselected.id).toBe(locker.id)
     const listed = first.data.list as { type: number; sub_dir: number }[]
     expect(listed.length).toBeGreaterThan(0)
-    expect(listed.every((entry) => entry.type === preselected.type && entry.sub_dir === preselected.sub_dir)).toBe(
-      true,
-    )
+    expect(
+      listed.every((entry) => entry.type === preselected.type && entry.sub_dir === preselected.sub_dir),
+    ).toBe(true)
   })
 })
