@@ -258,5 +258,18 @@ describe('shipment orders', () => {
     const outlet = outlets.data.list![0] as { id: number; type: number }
     expect(outlet.type).toBe(2)
     expect((await confirm(String(outlet.id))).status).toBe(1)
+
+    // The next order starts on that locker: its first page lists the locker's type and district only.
+    const nextId = await claimed(demo, 'SF1234567890124')
+    await receive('SF1234567890124')
+    const next = (await call('/api/JiyunExpress/create', { ids: [nextId] })).data.jeid as number
+    const first = await call('/api/JiyunExpress/getJiyunTypeList', { id: next, is_first_load: 1 })
+    const preselected = first.data.last_used_jiyun_type as { id: number; type: number; sub_dir: number }
+    expect(preselected.id).toBe(locker.id)
+    const listed = first.data.list as { type: number; sub_dir: number }[]
+    expect(listed.length).toBeGreaterThan(0)
+    expect(
+      listed.every((entry) => entry.type === preselected.type && entry.sub_dir === preselected.sub_dir),
+    ).toBe(true)
   })
 })

@@ -197,20 +197,33 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
       const order = await ownOrder(user.id, body.id)
       const alternative = body.alternative_mode === 1
       const priced = await pricing(order)
-      // Alternatives are the outlets, whatever the filter says.
-      const filter = alternative
-        ? { type: METHOD.outlet, directory: null, subDir: null, keyword: '', placesOnly: false }
-        : pointFilter(body, false)
-      const found = await points.search(filter, body.page, POINT_PAGE_SIZE)
       let last = null
+      let lastPoint = null
       const used = await shipments.lastUsed(user.id, order.id)
       const usedId = alternative ? used?.second : used?.method
       if (usedId) {
         const point = await shipments.point(usedId)
         const candidate = point && priced.method(point, alternative)
         const fits = alternative ? point?.type === METHOD.outlet : true
-        if (candidate && fits && confirmable(priced.quote(point), priced.auto)) last = candidate
+        if (candidate && fits && confirmable(priced.quote(point), priced.auto)) {
+          last = candidate
+          lastPoint = point
+        }
       }
+      // Alternatives are the outlets, whatever the filter says. A first load that preselects the last used
+      // method lists that method's type and district, which the filter then shows as chosen.
+      const filter = alternative
+        ? { type: METHOD.outlet, directory: null, subDir: null, keyword: '', placesOnly: false }
+        : body.is_first_load === 1 && lastPoint
+          ? {
+              type: lastPoint.type,
+              directory: lastPoint.directory ?? null,
+              subDir: lastPoint.sub_dir ?? null,
+              keyword: '',
+              placesOnly: false,
+            }
+          : pointFilter(body, false)
+      const found = await points.search(filter, body.page, POINT_PAGE_SIZE)
       return ok({
         order_status: order.order_status,
         confirm_jiyun_type_time: order.confirm_jiyun_type_time,
