@@ -6,7 +6,8 @@ import { hashSecret, newSecret } from '../domain/secrets'
 import { ApiStatus } from '../domain/status'
 import { TOKEN_TEXTS, type EndedSignIns } from '../domain/tokens'
 import { bearerToken, requireUser, signedInUser } from './auth'
-import { envelopeSchema, ok, sendEnvelope } from './envelope'
+import { Type } from 'typebox'
+import { envelopeSchema, nullReply, ok, replyObject, sendEnvelope } from './envelope'
 import { StreamRegistry, type Closable } from './pushStreams'
 
 /** Comment lines keep proxies and the browser from closing a quiet stream; each beat also checks the sign-in. */
@@ -53,10 +54,7 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       config: { bypassSwitches: true },
       schema: {
         body: { type: 'object', properties: {} },
-        response: envelopeSchema({
-          type: 'object',
-          properties: { ticket: { type: 'string' }, expires_in: { type: 'integer' } },
-        }),
+        response: envelopeSchema(replyObject({ ticket: Type.String(), expires_in: Type.Integer() })),
       },
     },
     async (request) => {
@@ -91,7 +89,7 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
             },
           },
         },
-        response: envelopeSchema({ type: 'null' }),
+        response: nullReply,
       },
     },
     async (request) => {

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import { isEmail } from '../domain/accountRules'
 import { verifyAgainstDecoy, verifyPassword } from '../domain/passwords'
@@ -6,7 +8,7 @@ import { LIMITS } from '../domain/rateLimits'
 import { hashSecret } from '../domain/secrets'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok } from './envelope'
-import { pushBinding, tokenRecordSchema } from './schemas'
+import { pushBinding, tokenReply } from './schemas'
 
 export const SIGN_IN_TEXTS = {
   email: '郵箱格式不正確',
@@ -15,53 +17,47 @@ export const SIGN_IN_TEXTS = {
   tooMany: '嘗試次數過多，請稍後再試',
 } as const
 
-interface SignInBody {
-  email: string
-  password: string
-  token: string
-  getui_clientid: string
-  getui_platform: string
-}
+const signInBody = Type.Object({
+  // Read by the same rule as registration takes addresses, so that every account can sign in.
+  email: Type.String({ title: '郵箱', minLength: 1, maxLength: 254 }),
+  password: Type.String({ title: '密碼', minLength: 1, maxLength: 128 }),
+  token: Type.String({ title: '人機驗證', maxLength: 4096, default: '' }),
+  ...pushBinding,
+})
 
-interface RenewBody {
-  token: string
-  getui_clientid: string
-  getui_platform: string
-}
+const renewBody = Type.Object({
+  token: Type.String({ title: '刷新令牌', minLength: 1, maxLength: 256 }),
+  ...pushBinding,
+})
 
-const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // A client id is made up by the device, so anyone can send one: an id that is another user's stays
   // theirs (the sign-in itself goes ahead), and only its digest is kept.
-  const bindPush = async (request: FastifyRequest, userId: number, family: string, body: RenewBody) => {
-    if (!body.getui_clientid) return
+  const bindPush = async (
+    request: FastifyRequest,
+    userId: number,
+    family: string,
+    { getui_clientid, getui_platform }: { getui_clientid: string; getui_platform: string },
+  ) => {
+    if (!getui_clientid) return
     const link = {
-      clientHash: hashSecret(body.getui_clientid),
+      clientHash: hashSecret(getui_clientid),
       userId,
       family,
-      platform: body.getui_platform.toLowerCase(),
+      platform: getui_platform.toLowerCase(),
     }
     if (!(await ctx.repos.pushClients.bind(link, ctx.clock()))) {
       request.log.warn({ userId }, 'push client id of another user not rebound')
     }
   }
 
-  app.post<{ Body: SignInBody }>(
+  app.post(
     '/get',
     {
       config: { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            // Read by the same rule as registration takes addresses, so that every account can sign in.
-            email: { type: 'string', title: '郵箱', minLength: 1, maxLength: 254 },
-            password: { type: 'string', title: '密碼', minLength: 1, maxLength: 128 },
-            token: { type: 'string', title: '人機驗證', maxLength: 4096, default: '' },
-            ...pushBinding,
-          },
-        },
-        response: envelopeSchema(tokenRecordSchema),
+        body: signInBody,
+        response: envelopeSchema(tokenReply),
       },
     },
     async (request) => {
@@ -89,19 +85,12 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
   )
 
   // Renewal reads only the refresh token: the access token in the header has usually expired by now.
-  app.post<{ Body: RenewBody }>(
+  app.post(
     '/refresh',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: {
-            token: { type: 'string', title: '刷新令牌', minLength: 1, maxLength: 256 },
-            ...pushBinding,
-          },
-        },
-        response: envelopeSchema(tokenRecordSchema),
+        body: renewBody,
+        response: envelopeSchema(tokenReply),
       },
     },
     async (request) => {
@@ -113,17 +102,13 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
 
   // Signing out reads the refresh token, like renewal: it works whether or not the access token has expired,
   // and answers the same for a sign-in that had ended already. The switches never keep a user signed in.
-  app.post<{ Body: { token: string } }>(
+  app.post(
     '/revoke',
     {
       config: { bypassSwitches: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: { token: { type: 'string', title: '刷新令牌', minLength: 1, maxLength: 256 } },
-        },
-        response: envelopeSchema({ type: 'null' }),
+        body: Type.Object({ token: Type.String({ title: '刷新令牌', minLength: 1, maxLength: 256 }) }),
+        response: envelopeSchema(Type.Null()),
       },
     },
     async (request) => {

@@ -4,6 +4,8 @@ import * as accountsContentPoints from './0002_accounts_content_points'
 import * as tokenRotation from './0003_token_rotation'
 import * as instances from './0004_instances'
 import * as security from './0010_security'
+import * as parcels from './0020_parcels'
+import * as shipments from './0021_shipments'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -16,4 +18,6 @@ export const migrations: Record<string, Migration> = {
   '0003_token_rotation': tokenRotation,
   '0004_instances': instances,
   '0010_security': security,
+  '0020_parcels': parcels,
+  '0021_shipments': shipments,
 }
