@@ -112,7 +112,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(fastifyRateLimit, {
     global: false,
-    store: databaseRateStore(ctx.repos.rateCounters, ctx.clock),
+    store: databaseRateStore(ctx.limits, ctx.clock),
     // One IPv6 subscriber holds a whole /64; behind a trusted proxy the address is the forwarded one.
     keyGenerator: (request) => clientAddressKey(request.ip),
     errorResponseBuilder: () => new ApiError(SIGN_IN_TEXTS.tooMany),

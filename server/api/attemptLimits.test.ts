@@ -72,10 +72,27 @@ describe('mails per recipient', () => {
     expect((await send(s)).status).toBe(1)
   })
 
-  it('refuses a registration whose mail would go over the cap, storing no account', async () => {
+  it('lets a new account ask for its activation mail again at once, within the hour’s cap', async () => {
     const s = await started()
     const email = 'fresh@kelvra.hk'
-    await post(s, '/api/Common/findPassword', { email })
+    const registered = await s.app.inject({
+      method: 'POST',
+      url: '/api/Common/register',
+      headers: { 'api-version': 'v3' },
+      payload: { email, nickname: '新會員', password: 'abc123', terms: 1 },
+    })
+    expect(envelopeOf(registered).status).toBe(1)
+    expect((await post(s, '/api/Common/findPassword', { email })).status).toBe(1)
+    expect(await s.repos.outbox.list({ limit: 20, recipient: email })).toHaveLength(2)
+  })
+
+  it('refuses a registration whose mail would go over the hour’s cap, storing no account', async () => {
+    const s = await started()
+    const email = 'fresh@kelvra.hk'
+    for (let i = 0; i < LIMITS.mailsPerHour.max; i++) {
+      await post(s, '/api/Common/findPassword', { email })
+      s.advance(60)
+    }
     const registered = await s.app.inject({
       method: 'POST',
       url: '/api/Common/register',
@@ -165,6 +182,19 @@ describe('sign-in attempts', () => {
     await attempt('203.0.113.1')
     await attempt('203.0.113.1')
     expect((await attempt('203.0.113.2')).msg).toBe(third)
+  })
+})
+
+describe('attempt counters', () => {
+  it('are dropped once a day old, so that the table does not grow with every address ever seen', async () => {
+    const s = await started()
+    const wrongSignIn = (remoteAddress: string) =>
+      post(s, '/api/Token/get', { email: 'a@kelvra.hk', password: 'x', token: 'x' }, { remoteAddress })
+    await wrongSignIn('203.0.113.1')
+    s.advance(24 * 3600 + 1)
+    await wrongSignIn('203.0.113.2')
+    const keys = (await s.db.selectFrom('rate_counters').select('key').execute()).map((row) => row.key)
+    expect(keys).toEqual(['203.0.113.2'])
   })
 })
 

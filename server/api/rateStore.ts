@@ -3,8 +3,8 @@ import type {
   FastifyRateLimitStore,
   FastifyRateLimitStoreCtor,
 } from '@fastify/rate-limit'
-import type { RateCountersRepo } from '../db/security'
 import type { Clock } from '../domain/clock'
+import type { RateCounters } from '../domain/rateLimits'
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void
 
@@ -12,7 +12,7 @@ type Callback = (error: Error | null, result?: { current: number; ttl: number })
  * The rate limiter's counters in the database: they survive a restart and every instance counts into the
  * same ones. One store per limited route, so that each route counts on its own.
  */
-export function databaseRateStore(repo: RateCountersRepo, clock: Clock): FastifyRateLimitStoreCtor {
+export function databaseRateStore(counters: RateCounters, clock: Clock): FastifyRateLimitStoreCtor {
   class DatabaseRateStore implements FastifyRateLimitStore {
     private readonly bucket: string
 
@@ -23,7 +23,7 @@ export function databaseRateStore(repo: RateCountersRepo, clock: Clock): Fastify
     incr(key: string, callback: Callback, timeWindowMs: number): void {
       const windowSeconds = Math.max(1, Math.ceil(timeWindowMs / 1000))
       const now = clock()
-      repo.hit(this.bucket, key, windowSeconds, now).then(
+      counters.hit(this.bucket, key, windowSeconds).then(
         ({ hits, windowStart }) =>
           callback(null, { current: hits, ttl: (windowStart + windowSeconds - now) * 1000 }),
         (error: Error) => callback(error),

@@ -31,6 +31,8 @@ export interface RateCountersRepo {
   /** The attempts counted in the running window, without counting one. */
   peek(bucket: string, key: string, windowSeconds: number, now: number): Promise<number>
   clear(bucket: string, key: string): Promise<void>
+  /** Drops counters whose window began before `before`. */
+  purge(before: number): Promise<void>
 }
 
 export interface ConsoleSessionsRepo {
@@ -145,6 +147,9 @@ export function rateCountersRepo(db: Db): RateCountersRepo {
     },
     async clear(bucket, key) {
       await db.deleteFrom('rate_counters').where('bucket', '=', bucket).where('key', '=', key).execute()
+    },
+    async purge(before) {
+      await db.deleteFrom('rate_counters').where('window_start', '<', before).execute()
     },
   }
 }

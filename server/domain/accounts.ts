@@ -20,7 +20,7 @@ import { hashPassword, verifyPassword } from './passwords'
 import { hashSecret, newSecret, signText } from './secrets'
 import { ApiError } from './status'
 import type { TokenService } from './tokens'
-import { LIMITS, type RateCounters } from './rateLimits'
+import { LIMITS, type Limit, type RateCounters } from './rateLimits'
 
 /** Wrong guesses a reset code survives. */
 export const RESET_CODE_ATTEMPTS = 5
@@ -63,7 +63,8 @@ export class AccountService {
     const recommenderId = form.recommender ? await accounts.idByMemberCode(form.recommender) : null
     if (recommenderId === undefined) throw new ApiError(ACCOUNT_TEXTS.unknownRecommender)
     if (await users.findByEmail(form.email)) throw new ApiError(ACCOUNT_TEXTS.emailTaken)
-    await this.takeMailTo(form.email)
+    // An address is registered once, so its first mail needs no minute cap: the user may ask again at once.
+    await this.takeMailTo(form.email, [LIMITS.mailsPerHour])
     const id = await accounts.create({
       email: form.email,
       password_hash: await hashPassword(form.password),
@@ -154,11 +155,11 @@ export class AccountService {
   }
 
   /** One mail more to the address, within its caps; refused before anything is stored or sent. */
-  private async takeMailTo(address: string): Promise<void> {
-    const allowed = await this.deps.limits.take(
-      [LIMITS.mailsPerMinute, LIMITS.mailsPerHour],
-      address.trim().toLowerCase(),
-    )
+  private async takeMailTo(
+    address: string,
+    limits: Limit[] = [LIMITS.mailsPerMinute, LIMITS.mailsPerHour],
+  ): Promise<void> {
+    const allowed = await this.deps.limits.take(limits, address.trim().toLowerCase())
     if (!allowed) throw new ApiError(ACCOUNT_TEXTS.mailTooOften)
   }
 

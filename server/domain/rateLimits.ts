@@ -20,8 +20,15 @@ export const LIMITS = {
   mailsPerHour: { bucket: 'mails-hour', max: 5, windowSeconds: 60 * 60 },
 } as const satisfies Record<string, Limit>
 
+/** Counters older than this are dropped; no window is longer. */
+const KEEP_SECONDS = 24 * 60 * 60
+/** How often one instance drops old counters. */
+const PURGE_EVERY_SECONDS = 10 * 60
+
 /** Attempt counters kept in the database, so that they hold across restarts and instances. */
 export class RateCounters {
+  private purgedAt = 0
+
   constructor(
     private readonly repo: RateCountersRepo,
     private readonly clock: Clock,
@@ -34,7 +41,22 @@ export class RateCounters {
 
   /** Counts one attempt. */
   async count(limit: Limit, key: string): Promise<void> {
-    await this.repo.hit(limit.bucket, key, limit.windowSeconds, this.clock())
+    await this.hit(limit.bucket, key, limit.windowSeconds)
+  }
+
+  /** Counts one attempt in the running window: the attempts so far and when the window began. */
+  async hit(
+    bucket: string,
+    key: string,
+    windowSeconds: number,
+  ): Promise<{ hits: number; windowStart: number }> {
+    const now = this.clock()
+    const counted = await this.repo.hit(bucket, key, windowSeconds, now)
+    if (now - this.purgedAt >= PURGE_EVERY_SECONDS) {
+      this.purgedAt = now
+      await this.repo.purge(now - KEEP_SECONDS)
+    }
+    return counted
   }
 
   /** Counts one attempt under every limit when none is used up; false, counting nothing, when one is. */

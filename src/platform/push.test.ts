@@ -165,6 +165,27 @@ describe('push', () => {
     expect(push.banners).toHaveLength(0)
   })
 
+  it('keeps a banner that came while the app was in the background until it has been on screen a while', async () => {
+    vi.useFakeTimers()
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    try {
+      vi.stubGlobal('Notification', { permission: 'default' })
+      const push = createWebPush(memoryStorage())
+      push.createLocalNotification({ title: '包裹已入倉', content: '你的包裹已到達倉庫', payload })
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(push.banners).toHaveLength(1)
+      visibility.mockReturnValue('visible')
+      document.dispatchEvent(new Event('visibilitychange'))
+      await vi.advanceTimersByTimeAsync(4_000)
+      expect(push.banners).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(push.banners).toHaveLength(0)
+    } finally {
+      visibility.mockRestore()
+      vi.useRealTimers()
+    }
+  })
+
   it('uses system notifications when allowed; their click is a click', () => {
     const created: { onclick?: () => void; close: () => void; title: string }[] = []
     class GrantedNotification {

@@ -70,10 +70,24 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
     if (index >= 0) banners.splice(index, 1)
   }
 
+  /** A banner's time on screen counts from when it can be seen: one that came in the background waits. */
+  function dismissOnceSeen(id: number): void {
+    if (typeof document === 'undefined' || document.visibilityState !== 'hidden') {
+      setTimeout(() => dismissBanner(id), BANNER_LIFETIME)
+      return
+    }
+    const onVisible = () => {
+      if (document.visibilityState === 'hidden') return
+      document.removeEventListener('visibilitychange', onVisible)
+      setTimeout(() => dismissBanner(id), BANNER_LIFETIME)
+    }
+    document.addEventListener('visibilitychange', onVisible)
+  }
+
   function showBanner(title: string, content: string, payload: string): void {
     const id = nextBanner++
     banners.push({ id, title, content, payload })
-    setTimeout(() => dismissBanner(id), BANNER_LIFETIME)
+    dismissOnceSeen(id)
   }
 
   function systemNotificationsAllowed(): boolean {
