@@ -1,8 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types'
+import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types/account'
 import { isRecord } from '@/commons/api/replies'
-import { useApi, useNavigator } from '@/commons/services'
+import { useNavigator } from '@/commons/services'
+import { getUser as fetchUser } from '@/commons/api/account'
+import { ignoreRefusal } from '@/commons/navigator/refusals'
+import { pagePath } from '@/config/pages'
 import { appEvents } from '@/commons/utils/appEvents'
 import { isFlagOn } from '@/commons/utils/loose'
 import { storage } from '@/platform/storage'
@@ -19,8 +22,6 @@ export interface SessionFields {
   token: SessionToken | null
   user: UserRecord
 }
-
-const ACTIVE_PAGE = '/pages/auth/active'
 
 export function isActivated(user: UserRecord | null | undefined): boolean {
   return isFlagOn(user?.activation)
@@ -65,7 +66,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
   }
 
   async function getUser(): Promise<UserRecord> {
-    const record = await useApi().get<UserRecord>('/User/get')
+    const record = await fetchUser()
     // Only a record is merged; a text in its place would spread its characters into the user.
     setUser(isRecord(record) ? record : {})
     appEvents.emit('index:popup')
@@ -85,9 +86,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     const record = await getUser()
     if (!isActivated(record)) {
       // The refusal text of a navigation already in flight is of no use to the login page.
-      useNavigator()
-        .redirect(ACTIVE_PAGE)
-        .catch(() => undefined)
+      ignoreRefusal(useNavigator().redirect(pagePath('active')))
       return Promise.reject('未激活')
     }
   }
