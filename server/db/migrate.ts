@@ -56,7 +56,11 @@ export async function migrateToLatest(db: AnyDb): Promise<MigrationResultSet> {
     ...(engineOf(db) === 'postgres' ? { migrationTableSchema: await currentSchema(db) } : {}),
   })
   const result = await migrator.migrateToLatest()
-  if (result.error) throw result.error
+  if (result.error) {
+    const failed = result.results?.find((step) => step.status === 'Error')
+    const message = result.error instanceof Error ? result.error.message : String(result.error)
+    throw new Error(failed ? `step ${failed.migrationName}: ${message}` : message)
+  }
   return result
 }
 

@@ -1,0 +1,78 @@
+import { spawn, type ChildProcess } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { CONSOLE_TOKEN } from './testSupport'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const START_TIMEOUT_MS = 30_000
+
+/** The environment of a service process: this process's, less its database settings, plus `env`. */
+function serviceEnv(env: Record<string, string>): NodeJS.ProcessEnv {
+  const base = { ...process.env }
+  delete base.KELVRA_DB
+  delete base.KELVRA_DATABASE_URL
+  return {
+    ...base,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    LOG_LEVEL: 'warn',
+    KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN,
+    ...env,
+  }
+}
+
+function spawnService(env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: ROOT,
+    env: serviceEnv(env),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+}
+
+export interface ServiceProcess {
+  /** The service's address, e.g. http://127.0.0.1:41234 */
+  url: string
+  stop(): Promise<void>
+}
+
+/** Runs `npm start`'s service as its own process and resolves once it prints its address. */
+export function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+  const child = spawnService(env)
+  let output = ''
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => fail(new Error(`no start within ${START_TIMEOUT_MS} ms:\n${output}`)),
+      START_TIMEOUT_MS,
+    )
+    const fail = (error: Error) => {
+      clearTimeout(timer)
+      child.kill('SIGKILL')
+      reject(error)
+    }
+    const read = (chunk: Buffer) => {
+      output += chunk
+      const match = /app\s+(http:\/\/[^/\s]+)\//.exec(output)
+      if (!match) return
+      clearTimeout(timer)
+      resolve({
+        url: match[1],
+        stop: () =>
+          new Promise((done) => {
+            if (child.exitCode !== null) return done()
+            child.once('exit', () => done())
+            child.kill('SIGTERM')
+          }),
+      })
+    }
+    child.stdout!.on('data', read)
+    child.stderr!.on('data', read)
+    child.once('exit', (code) => fail(new Error(`the service ended with ${code}:\n${output}`)))
+  })
+}
+
+/** Runs a start that is meant to fail; what it printed on its error output and how it ended. */
+export function failedStart(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
+  const child = spawnService(env)
+  let stderr = ''
+  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk))
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stderr })))
+}
