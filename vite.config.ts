@@ -57,7 +57,10 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Tests that need a PostgreSQL server (*.pg.test.ts) run only when KELVRA_TEST_DATABASE_URL names one.
-    exclude: [...configDefaults.exclude, ...(process.env.KELVRA_TEST_DATABASE_URL ? [] : ['**/*.pg.test.ts'])],
+    exclude: [
+      ...configDefaults.exclude,
+      ...(process.env.KELVRA_TEST_DATABASE_URL ? [] : ['**/*.pg.test.ts']),
+    ],
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/testing/settleVantTimers.ts'],

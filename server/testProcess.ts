@@ -20,13 +20,15 @@ function serviceEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   }
 }
 
-function spawnService(env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function spawnScript(script: string, args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', script, ...args], {
     cwd: ROOT,
     env: serviceEnv(env),
     stdio: ['ignore', 'pipe', 'pipe'],
   })
 }
+
+const spawnService = (env: Record<string, string>) => spawnScript('server/main.ts', [], env)
 
 export interface ServiceProcess {
   /** The service's address, e.g. http://127.0.0.1:41234 */
@@ -70,9 +72,22 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
 }
 
 /** Runs a start that is meant to fail; what it printed on its error output and how it ended. */
-export function failedStart(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
-  const child = spawnService(env)
+export function failedStart(env: Record<string, string>): Promise<Finished> {
+  return runScript('server/main.ts', [], env)
+}
+
+export interface Finished {
+  code: number | null
+  stdout: string
+  stderr: string
+}
+
+/** Runs one of the service's scripts to its end, with the service's environment plus `env`. */
+export function runScript(script: string, args: string[], env: Record<string, string>): Promise<Finished> {
+  const child = spawnScript(script, args, env)
+  let stdout = ''
   let stderr = ''
+  child.stdout!.on('data', (chunk: Buffer) => (stdout += chunk))
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk))
-  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, stderr })))
+  return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })))
 }

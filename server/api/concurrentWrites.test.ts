@@ -1,7 +1,15 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ACCOUNT_TEXTS } from '../domain/accountRules'
-import { demoTokens, envelopeOf, signIn, startService, stopService, type TestService } from '../testSupport'
+import {
+  bearer,
+  demoTokens,
+  envelopeOf,
+  signIn,
+  startService,
+  stopService,
+  type TestService,
+} from '../testSupport'
 
 // Registrations draw member codes from this list while it lasts, so that two of them can draw the same one.
 const drawnCodes: string[] = []
@@ -82,5 +90,23 @@ describe('writes of several steps under requests at the same moment', () => {
       ),
     )
     expect(answers.map((answer) => answer.status).sort()).toEqual([-1000, -1000, 1])
+  })
+
+  it('renews a refresh token for every request racing within its grace period, each with a working pair', async () => {
+    service = await startService({ refreshGrace: 60 })
+    const { access, refresh } = await demoTokens(service)
+    const answers = await Promise.all(
+      [1, 2, 3].map(() =>
+        post('/api/Token/refresh', { token: refresh, getui_clientid: '', getui_platform: '' }),
+      ),
+    )
+    expect(answers.map((answer) => answer.status)).toEqual([1, 1, 1])
+    const pairs = answers.map((answer) => (answer.data as { token: { access: string } }).token)
+    const userGet = (token: string) =>
+      service.app
+        .inject({ url: '/api/User/get', headers: { ...bearer(token), 'api-version': 'v3' } })
+        .then((reply) => envelopeOf(reply).status)
+    expect(await Promise.all(pairs.map((pair) => userGet(pair.access)))).toEqual([1, 1, 1])
+    expect(await userGet(access)).toBe(-1003)
   })
 })
