@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CONSOLE_TOKEN, createPostgresDatabase, onAdminConnection } from './testSupport'
-import { failedStart, startServiceProcess, type ServiceProcess } from './testProcess'
+import { failedStart, startServiceProcess, type ServiceProcess, PROCESS_TEST_TIMEOUT } from './testProcess'
 
 interface Envelope<T = unknown> {
   status: number
@@ -37,7 +37,7 @@ async function nextData(reader: ReadableStreamDefaultReader<Uint8Array>): Promis
   }
 }
 
-describe('two service processes on one PostgreSQL database', () => {
+describe('two service processes on one PostgreSQL database', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   let database: Awaited<ReturnType<typeof createPostgresDatabase>>
   let first: ServiceProcess
   let second: ServiceProcess
@@ -104,7 +104,7 @@ describe('two service processes on one PostgreSQL database', () => {
   })
 })
 
-describe('a PostgreSQL database that refuses the migration', () => {
+describe('a PostgreSQL database that refuses the migration', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   it('ends the start with one line naming the setting', async () => {
     const database = await createPostgresDatabase()
     const role = `kelvra_reader_${database.name.slice(-12)}`

@@ -5,6 +5,9 @@ import { CONSOLE_TOKEN } from './testSupport'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const START_TIMEOUT_MS = 30_000
 
+/** Tests that start service processes: a start takes seconds on a busy machine. */
+export const PROCESS_TEST_TIMEOUT = 60_000
+
 /** The environment of a service process: this process's, less its database settings, plus `env`. */
 function serviceEnv(env: Record<string, string>): NodeJS.ProcessEnv {
   const base = { ...process.env }

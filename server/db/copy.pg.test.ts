@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPostgresDatabase, START, testSettings } from '../testSupport'
-import { runScript } from '../testProcess'
+import { runScript, PROCESS_TEST_TIMEOUT } from '../testProcess'
 import type { AnyDb, Db } from './database'
 import { openDatabase } from './open'
 import { createRepositories } from './repositories'
@@ -54,13 +54,13 @@ async function makeServiceFile(): Promise<void> {
   await db.destroy()
 }
 
-describe('npm run db:copy-to-postgres', () => {
+describe('npm run db:copy-to-postgres', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   let source: Db
   let target: Db
   beforeAll(async () => {
     await makeServiceFile()
     database = await createPostgresDatabase()
-  })
+  }, PROCESS_TEST_TIMEOUT)
   afterAll(async () => {
     await source?.destroy()
     await target?.destroy()

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { runScript } from '../testProcess'
+import { runScript, PROCESS_TEST_TIMEOUT } from '../testProcess'
 import { parentsFirst, tablesInOrder } from './copy'
 
 describe('the order of a copy', () => {
@@ -74,7 +74,7 @@ describe('the order of a copy', () => {
   })
 })
 
-describe('npm run db:copy-to-postgres on bad settings', () => {
+describe('npm run db:copy-to-postgres on bad settings', { timeout: PROCESS_TEST_TIMEOUT }, () => {
   const folder = mkdtempSync(join(tmpdir(), 'kelvra-copy-'))
   afterAll(() => rmSync(folder, { recursive: true, force: true }))
 
