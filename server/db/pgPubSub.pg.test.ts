@@ -35,6 +35,17 @@ describe('publish/subscribe through PostgreSQL', () => {
     expect(elsewhere).toEqual([])
   })
 
+  it('hands over a message past the size of a notification whole, through the table', async () => {
+    database = await openTestDatabase()
+    const [sender, receiver] = [await startPubSub(), await startPubSub()]
+    const received: unknown[] = []
+    receiver.subscribe('push:a', (message) => received.push(message))
+    const large = { parcels: Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `包裹 ${i}` })) }
+    expect(JSON.stringify(large).length).toBeGreaterThan(20_000)
+    await sender.publish('push:a', large)
+    await vi.waitFor(() => expect(received).toEqual([large]))
+  })
+
   it('stops handing over once the listener stopped listening', async () => {
     database = await openTestDatabase()
     const [sender, receiver] = [await startPubSub(), await startPubSub()]

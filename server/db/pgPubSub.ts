@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import pg from 'pg'
+import { systemClock, type Clock } from '../domain/clock'
 import { InProcessPubSub, type Listener, type PubSub } from '../domain/pubsub'
 import type { Db } from './database'
 
@@ -9,17 +10,25 @@ const RECONNECT_MS = 1000
 /** How the listening connection shows in pg_stat_activity. */
 export const LISTENER_NAME = 'kelvra-pubsub'
 
+/** PostgreSQL refuses notifications of 8000 bytes and more; larger messages go through a table. */
+const NOTIFY_MAX_BYTES = 7900
+/** Seconds a stored message is kept for the instances to read. */
+const STORED_KEEP_SECONDS = 60
+
 interface Envelope {
   channel: string
   message: unknown
 }
 
+/** What a notification carries: the envelope itself, or the id of the stored one. */
+type Notice = Envelope | { stored: number }
+
 /**
  * Publish/subscribe across instances through PostgreSQL's LISTEN/NOTIFY: every instance keeps one connection
  * listening, a message is sent with NOTIFY through the pool, and each instance hands it to its own
  * subscribers of that channel (its own messages come back the same way). Like a push itself, delivery is
- * best effort: a message sent while an instance is reconnecting does not reach it. A message must stay under
- * PostgreSQL's 8000-byte limit.
+ * best effort: a message sent while an instance is reconnecting does not reach it. A message past PostgreSQL's
+ * notification size is stored in `pubsub_messages` and only its id is notified.
  */
 export class PgPubSub implements PubSub {
   private readonly local = new InProcessPubSub()
@@ -30,18 +39,53 @@ export class PgPubSub implements PubSub {
   private constructor(
     private readonly url: string,
     private readonly db: Db,
+    private readonly clock: Clock,
   ) {}
 
   /** Resolves once the instance listens, so that nothing published after start-up is missed. */
-  static async start(url: string, db: Db): Promise<PgPubSub> {
-    const pubsub = new PgPubSub(url, db)
+  static async start(url: string, db: Db, clock: Clock = systemClock): Promise<PgPubSub> {
+    const pubsub = new PgPubSub(url, db, clock)
     await pubsub.listen()
     return pubsub
   }
 
   async publish(channel: string, message: unknown): Promise<void> {
-    const payload = JSON.stringify({ channel, message } satisfies Envelope)
-    await sql`SELECT pg_notify(${NOTIFY_CHANNEL}, ${payload})`.execute(this.db)
+    const envelope = JSON.stringify({ channel, message } satisfies Envelope)
+    const notice = Buffer.byteLength(envelope) < NOTIFY_MAX_BYTES ? envelope : await this.store(envelope)
+    await sql`SELECT pg_notify(${NOTIFY_CHANNEL}, ${notice})`.execute(this.db)
+  }
+
+  private async store(envelope: string): Promise<string> {
+    const now = this.clock()
+    await this.db
+      .deleteFrom('pubsub_messages')
+      .where('created_at', '<', now - STORED_KEEP_SECONDS)
+      .execute()
+    const { id } = await this.db
+      .insertInto('pubsub_messages')
+      .values({ envelope, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    return JSON.stringify({ stored: id } satisfies Notice)
+  }
+
+  private async deliver(payload: string): Promise<void> {
+    let notice: Notice
+    try {
+      notice = JSON.parse(payload) as Notice
+    } catch {
+      return // not one of ours
+    }
+    if ('stored' in notice) {
+      const row = await this.db
+        .selectFrom('pubsub_messages')
+        .select('envelope')
+        .where('id', '=', notice.stored)
+        .executeTakeFirst()
+      if (!row) return
+      notice = JSON.parse(row.envelope) as Envelope
+    }
+    await this.local.publish(notice.channel, notice.message)
   }
 
   subscribe(channel: string, listener: Listener): () => void {
@@ -58,14 +102,8 @@ export class PgPubSub implements PubSub {
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url, application_name: LISTENER_NAME })
     client.on('notification', ({ channel, payload }) => {
-      if (channel !== NOTIFY_CHANNEL || !payload) return
-      let envelope: Envelope
-      try {
-        envelope = JSON.parse(payload) as Envelope
-      } catch {
-        return // not one of ours
-      }
-      void this.local.publish(envelope.channel, envelope.message)
+      // A stored message that cannot be read now is lost, as a push may be.
+      if (channel === NOTIFY_CHANNEL && payload) this.deliver(payload).catch(() => {})
     })
     // A lost connection is replaced; the subscribers stay where they are.
     client.on('error', () => this.replace(client))
