@@ -26,9 +26,15 @@ async function start() {
   const settings = loadSettings()
   const location = settings.databaseUrl ? { url: settings.databaseUrl } : { file: settings.dbPath }
   const db = await openDatabase(location)
-  const seeded = await seedIfEmpty(db, settings)
+  const seeded = await seedIfEmpty(db, settings).catch((error) => {
+    throw new DatabaseOpenError(location, 'the database refused the seed data', error)
+  })
   // Several instances on one PostgreSQL database hand each other their push messages.
-  const pubsub = settings.databaseUrl ? await PgPubSub.start(settings.databaseUrl, db) : new InProcessPubSub()
+  const pubsub = settings.databaseUrl
+    ? await PgPubSub.start(settings.databaseUrl, db).catch((error) => {
+        throw new DatabaseOpenError(location, 'cannot listen for push messages', error)
+      })
+    : new InProcessPubSub()
 
   const distDir = fileURLToPath(new URL('../dist', import.meta.url))
   const app = await buildApp({

@@ -2,9 +2,6 @@ import { sql } from 'kysely'
 import { connectDatabase, type DatabaseLocation, type Db } from './database'
 import { migrateToLatest } from './migrate'
 
-/** Why the database could not be opened, in one line that names the setting to look at. */
-export class DatabaseOpenError extends Error {}
-
 /** The setting that says where the data lives. */
 export function databaseSetting(location: DatabaseLocation): string {
   return 'file' in location ? 'KELVRA_DB' : 'KELVRA_DATABASE_URL'
@@ -16,24 +13,31 @@ function reason(error: unknown): string {
   return text.split('\n')[0]
 }
 
+/** Why the database could not be used, in one line that names the setting to look at. */
+export class DatabaseOpenError extends Error {
+  constructor(location: DatabaseLocation, failed: string, cause: unknown) {
+    super(`${databaseSetting(location)}: ${failed}: ${reason(cause)}`)
+  }
+}
+
 /**
  * Connects and brings the tables up to date; a database that cannot be reached or migrated is closed again
  * and reported as a `DatabaseOpenError`.
  */
 export async function openDatabase(location: DatabaseLocation): Promise<Db> {
-  const setting = databaseSetting(location)
-  let db: Db
+  let db: Db | undefined
   try {
     db = connectDatabase(location)
     await sql`SELECT 1`.execute(db)
   } catch (error) {
-    throw new DatabaseOpenError(`${setting}: cannot open the database: ${reason(error)}`)
+    await db?.destroy().catch(() => {})
+    throw new DatabaseOpenError(location, 'cannot open the database', error)
   }
   try {
     await migrateToLatest(db)
     return db
   } catch (error) {
     await db.destroy().catch(() => {})
-    throw new DatabaseOpenError(`${setting}: the database refused the migration: ${reason(error)}`)
+    throw new DatabaseOpenError(location, 'the database refused the migration', error)
   }
 }
