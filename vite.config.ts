@@ -64,5 +64,8 @@ export default defineConfig({
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/testing/settleVantTimers.ts'],
+    // Password hashing and service starts slow down on a busy machine; a test's time is never what it checks.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 })
