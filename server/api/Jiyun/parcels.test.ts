@@ -259,4 +259,54 @@ describe('shipment orders', () => {
     expect(outlet.type).toBe(2)
     expect((await confirm(String(outlet.id))).status).toBe(1)
   })
+
+  it('opens the next order on the last used locker and outlet, listed by their type and district', async () => {
+    const methods = (jeid: number, body: object) =>
+      call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, ...body }).then(
+        (reply) =>
+          reply.data as {
+            list: { id: number; type: number; directory: number; sub_dir: number }[]
+            last_used_jiyun_type: { id: number; type: number; directory: number; sub_dir: number } | null
+          },
+      )
+    const order = async (number: string) => {
+      const id = await claimed(demo, number)
+      await receive(number)
+      return (await call('/api/JiyunExpress/create', { ids: [id] })).data.jeid as number
+    }
+    const first = await order('SF1234567890123')
+    const locker = (await methods(first, { is_first_load: 1, type: '3' })).list[0]
+    const outlet = (await methods(first, { alternative_mode: 1, is_first_load: 1 })).list.at(-1)!
+    expect(outlet.directory).not.toBe(locker.directory)
+    const confirmed = await call('/api/JiyunExpress/confirmJiyunType', {
+      id: first,
+      jiyun_type: locker.id,
+      second_jiyun_type: String(outlet.id),
+    })
+    expect(confirmed.status).toBe(1)
+
+    const next = await order('SF1234567890124')
+    const opened = await methods(next, { is_first_load: 1 })
+    expect(opened.last_used_jiyun_type?.id).toBe(locker.id)
+    expect(opened.list.map((point) => point.id)).toContain(locker.id)
+    expect(opened.list.every((point) => point.type === 3 && point.sub_dir === locker.sub_dir)).toBe(true)
+    // Later pages ask with the filter the app moved to; the first load alone follows the last choice.
+    const all = await methods(next, { is_first_load: 0 })
+    expect(new Set(all.list.map((point) => point.type)).size).toBeGreaterThan(1)
+
+    const alternatives = await methods(next, { alternative_mode: 1, is_first_load: 1, type: '1' })
+    expect(alternatives.last_used_jiyun_type?.id).toBe(outlet.id)
+    expect(alternatives.list.every((point) => point.type === 2 && point.sub_dir === outlet.sub_dir)).toBe(
+      true,
+    )
+    const district = await methods(next, {
+      alternative_mode: 1,
+      type: '1',
+      directory: String(locker.directory),
+    })
+    expect(district.list.length).toBeGreaterThan(0)
+    expect(district.list.every((point) => point.type === 2 && point.directory === locker.directory)).toBe(
+      true,
+    )
+  })
 })
