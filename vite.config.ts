@@ -63,7 +63,14 @@ export default defineConfig({
     ],
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/testing/settleVantTimers.ts'],
+    setupFiles: ['src/testing/setup.ts'],
+    // Vant's per-component style sheets, which components import, draw nothing in unit tests.
+    alias: [
+      {
+        find: /^vant\/es\/[\w-]+\/style(\/index)?$/,
+        replacement: fileURLToPath(new URL('./src/testing/emptyStyle.ts', import.meta.url)),
+      },
+    ],
     // Password hashing and service starts slow down on a busy machine; a test's time is never what it checks.
     testTimeout: 20_000,
     hookTimeout: 30_000,
