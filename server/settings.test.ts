@@ -75,6 +75,7 @@ describe('loadSettings', () => {
     [{ KELVRA_CONSOLE_TOKEN: 'short-token' }, /KELVRA_CONSOLE_TOKEN must be at least 16/],
     [{ KELVRA_SECRET_KEY: 'too-short' }, /KELVRA_SECRET_KEY/],
     [{ KELVRA_TRUST_PROXY: 'every proxy' }, /KELVRA_TRUST_PROXY/],
+    [{ KELVRA_DATABASE_URL: 'postgres://kelvra@db.internal/kelvra' }, /KELVRA_CONSOLE_TOKEN must be set/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

@@ -6,17 +6,16 @@ import { ApiError } from '../domain/status'
 export const BAD_HOST_TEXT = '請求地址無效'
 
 export function accountService(ctx: AppContext): AccountService {
-  const { users, accounts, accountSecrets, outbox, options } = ctx.repos
+  const { users, accountSecrets, options } = ctx.repos
   return new AccountService({
     users,
-    accounts,
     secrets: accountSecrets,
-    outbox,
     options,
-    tokens: ctx.tokens,
     clock: ctx.clock,
+    transaction: (work) => ctx.repos.transaction(work),
     key: ctx.serviceKey,
     limits: ctx.limits,
+    signInsEnded: (ended) => ctx.push.endSignIns(ended),
   })
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { AppContext } from '../context'
+import { hashSecret } from '../domain/secrets'
 import { normalizeName } from '../domain/accountRules'
 import { accountService, linkOrigin } from './accountService'
 import { bearerToken, requireUser, signedInUser } from './auth'
@@ -81,7 +82,7 @@ const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
         phone: (body.phone ?? user.phone).trim(),
         taobao_account: (body.taobao_account ?? user.taobao_account).trim(),
       }
-      await accounts.updateProfile(user, change, bearerToken(request))
+      await accounts.updateProfile(user, change, hashSecret(bearerToken(request)))
       return ok(null)
     },
   )

@@ -108,13 +108,6 @@ export class TokenService {
     return ended
   }
 
-  /** Signs the user out everywhere but on the device holding `access`. */
-  async revokeOthers(access: string): Promise<void> {
-    const { userId, family } = await this.signInOf(access)
-    await this.deps.repo.revokeOtherFamilies(userId, family, this.deps.clock())
-    await this.deps.onEnded?.({ userId, allBut: family })
-  }
-
   familyLive(family: string): Promise<boolean> {
     return this.deps.repo.familyLive(family, this.deps.clock())
   }
