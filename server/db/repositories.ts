@@ -1,4 +1,8 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
+import { addressesRepo, type AddressesRepo } from './addresses'
+import { couponsRepo, type CouponsRepo } from './coupons'
+import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
+import type { PhoneCodeStore } from '../domain/phoneVerification'
 import { accountsRepo, type AccountsRepo } from './accounts'
 import { calendarRepo, type CalendarRepo } from './calendar'
 import { contentRepo, type ContentRepo } from './content'
@@ -28,6 +32,10 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  addresses: AddressesRepo
+  phones: PhonesRepo
+  phoneCodes: PhoneCodeStore
+  coupons: CouponsRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -50,6 +58,10 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    addresses: addressesRepo(db),
+    phones: phonesRepo(db),
+    phoneCodes: phoneCodesRepo(db),
+    coupons: couponsRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

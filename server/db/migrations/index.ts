@@ -3,6 +3,7 @@ import * as initial from './0001_initial'
 import * as accountsContentPoints from './0002_accounts_content_points'
 import * as tokenRotation from './0003_token_rotation'
 import * as instances from './0004_instances'
+import * as ordering from './0030_ordering'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0002_accounts_content_points': accountsContentPoints,
   '0003_token_rotation': tokenRotation,
   '0004_instances': instances,
+  '0030_ordering': ordering,
 }
