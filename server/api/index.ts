@@ -3,6 +3,8 @@ import type { AppContext } from '../context'
 import { ApiStatus } from '../domain/status'
 import addressRoutes from './Address'
 import commonRoutes from './Common'
+import jiyunRoutes from './Jiyun'
+import jiyunExpressRoutes from './JiyunExpress'
 import couponRoutes from './Coupon'
 import scoreRoutes from './Coupon/scoreRoutes'
 import couponPoolRoutes from './CouponPool'
@@ -37,6 +39,8 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(userRoutes, { prefix: '/User', ctx })
   await app.register(commonRoutes, { prefix: '/Common', ctx })
   await app.register(pushRoutes, { prefix: '/push', ctx })
+  await app.register(jiyunRoutes, { prefix: '/Jiyun', ctx })
+  await app.register(jiyunExpressRoutes, { prefix: '/JiyunExpress', ctx })
   await app.register(addressRoutes, { prefix: '/Address', ctx })
   await app.register(phoneRoutes, { prefix: '/Phone', ctx })
   await app.register(couponRoutes, { prefix: '/Coupon', ctx })

@@ -10,8 +10,10 @@ import type { Db } from './database'
 import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
 import { outboxRepo, type OutboxRepo } from './outbox'
+import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
+import { shipmentsRepo, type ShipmentsRepo } from './shipments'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
@@ -32,6 +34,8 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  parcels: ParcelsRepo
+  shipments: ShipmentsRepo
   addresses: AddressesRepo
   phones: PhonesRepo
   phoneCodes: PhoneCodeStore
@@ -58,6 +62,8 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    parcels: parcelsRepo(db),
+    shipments: shipmentsRepo(db),
     addresses: addressesRepo(db),
     phones: phonesRepo(db),
     phoneCodes: phoneCodesRepo(db),

@@ -6,6 +6,7 @@ import { seedCalendar } from './calendar'
 import { seedContent } from './content'
 import { seedHome } from './home'
 import { seedOptions } from './options'
+import { seedParcels } from './parcels'
 import { seedOrdering } from './ordering'
 import { seedPoints } from './points'
 import { seedRegistration } from './registration'
@@ -17,6 +18,7 @@ const LATER_STEPS: [table: keyof Database, seed: (db: Db, now: number) => Promis
   ['faq_groups', seedContent],
   ['collection_points', seedPoints],
   ['closing_days', seedCalendar],
+  ['storage_terms', seedParcels],
   ['coupon_templates', seedOrdering],
 ]
 
