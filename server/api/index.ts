@@ -9,6 +9,7 @@ import couponRoutes from './Coupon'
 import scoreRoutes from './Coupon/scoreRoutes'
 import couponPoolRoutes from './CouponPool'
 import { sendEnvelope } from './envelope'
+import paymentRoutes from './PaymentCenter'
 import phoneRoutes from './Phone'
 import pushRoutes from './Push'
 import tokenRoutes from './Token'
@@ -46,6 +47,7 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(couponRoutes, { prefix: '/Coupon', ctx })
   await app.register(couponPoolRoutes, { prefix: '/CouponPool', ctx })
   await app.register(scoreRoutes, { prefix: '/User', ctx })
+  await app.register(paymentRoutes, { prefix: '/PaymentCenter', ctx })
 
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: UNKNOWN_ROUTE_TEXT }, 404),

@@ -1,6 +1,7 @@
 import type { CouponRow } from '../domain/coupons'
 import type { Db } from './database'
 import { isUniqueViolation } from './database'
+import { SCORE_TYPE } from '../domain/scores'
 
 export type CollectOutcome = 'collected' | 'gone' | 'already'
 
@@ -24,6 +25,15 @@ export interface CouponsRepo {
     page: number,
     pageSize: number,
   ): Promise<{ list: ScoreEntry[]; total: number; balance: number }>
+  balance(userId: number): Promise<number>
+  /** Ties an unused coupon of the user to an order; false when it is gone or used already. */
+  reserveCoupon(userId: number, couponId: number, orderId: number): Promise<boolean>
+  /** Frees the coupon an order held. */
+  releaseCoupon(orderId: number): Promise<void>
+  /** Takes points off the balance with a history line; false when the balance is short. */
+  spendScore(userId: number, score: number, orderId: number, now: number): Promise<boolean>
+  /** Gives an order's points back with a history line. */
+  refundScore(userId: number, score: number, orderId: number, now: number): Promise<void>
 }
 
 const TEMPLATE_COLUMNS = [
@@ -104,6 +114,49 @@ export function couponsRepo(db: Db): CouponsRepo {
         if (isUniqueViolation(error, 'user_coupons')) return 'already'
         throw error
       }
+    },
+    async balance(userId) {
+      const row = await db.selectFrom('users').select('score').where('id', '=', userId).executeTakeFirst()
+      return Number(row?.score ?? 0)
+    },
+    async reserveCoupon(userId, couponId, orderId) {
+      const taken = await db
+        .updateTable('user_coupons')
+        .set({ order_id: orderId })
+        .where('id', '=', couponId)
+        .where('user_id', '=', userId)
+        .where('order_id', 'is', null)
+        .executeTakeFirst()
+      return Number(taken.numUpdatedRows) === 1
+    },
+    async releaseCoupon(orderId) {
+      await db.updateTable('user_coupons').set({ order_id: null }).where('order_id', '=', orderId).execute()
+    },
+    async spendScore(userId, score, orderId, now) {
+      // The balance is checked by the update itself, so two confirmations at once cannot both spend it.
+      const spent = await db
+        .updateTable('users')
+        .set((eb) => ({ score: eb('score', '-', score) }))
+        .where('id', '=', userId)
+        .where('score', '>=', score)
+        .executeTakeFirst()
+      if (Number(spent.numUpdatedRows) !== 1) return false
+      await db
+        .insertInto('score_log')
+        .values({ user_id: userId, type: SCORE_TYPE.spent, score: -score, order_id: orderId, dateline: now })
+        .execute()
+      return true
+    },
+    async refundScore(userId, score, orderId, now) {
+      await db
+        .updateTable('users')
+        .set((eb) => ({ score: eb('score', '+', score) }))
+        .where('id', '=', userId)
+        .execute()
+      await db
+        .insertInto('score_log')
+        .values({ user_id: userId, type: SCORE_TYPE.refunded, score, order_id: orderId, dateline: now })
+        .execute()
     },
     async scoreHistory(userId, pageNumber, pageSize) {
       const [list, count, user] = await Promise.all([

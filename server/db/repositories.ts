@@ -1,6 +1,7 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
 import { addressesRepo, type AddressesRepo } from './addresses'
 import { couponsRepo, type CouponsRepo } from './coupons'
+import { checkoutsRepo, type CheckoutsRepo } from './checkouts'
 import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
 import type { PhoneCodeStore } from '../domain/phoneVerification'
 import { accountsRepo, type AccountsRepo } from './accounts'
@@ -40,6 +41,7 @@ export interface Repositories {
   phones: PhonesRepo
   phoneCodes: PhoneCodeStore
   coupons: CouponsRepo
+  checkouts: CheckoutsRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -68,6 +70,7 @@ export function createRepositories(db: Db): Repositories {
     phones: phonesRepo(db),
     phoneCodes: phoneCodesRepo(db),
     coupons: couponsRepo(db),
+    checkouts: checkoutsRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))
