@@ -1,5 +1,5 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test'
-import { activatedAccount, signInAs, type Account } from './support/accounts'
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { accessToken, activatedAccount, signInAs, type Account } from './support/accounts'
 import { tab } from './support/app'
 import { openConsole, type ConsoleClient } from './support/console'
 
@@ -42,6 +42,29 @@ async function smsCode(operator: ConsoleClient, phone: string): Promise<string> 
   return code
 }
 
+/** Adds an address from the address book, its number verified with the code from the outbox. */
+async function addAddress(page: Page, operator: ConsoleClient, name: string, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '新增地址' }).click()
+  await expect(heading(page, '更新地址')).toBeVisible()
+  await (await field(page, '收件人')).fill(name)
+  await page.getByRole('button', { name: '國家或地區' }).filter({ visible: true }).click()
+  await page.getByText('香港', { exact: true }).click()
+  await (await field(page, '手提號碼')).fill(phone)
+  await (await field(page, '收件人')).click()
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.getByRole('button', { name: /^倒计时 \d+$/ })).toBeDisabled()
+  await (await field(page, '驗證碼')).fill(await smsCode(operator, phone))
+  await (await field(page, '地区')).click()
+  const regions = page.getByRole('dialog').filter({ has: heading(page, '請選擇地區') })
+  await regions.getByRole('menuitemradio', { name: '九龍', exact: true }).click()
+  await regions.getByRole('menuitemradio', { name: '觀塘區', exact: true }).click()
+  await (await field(page, '详细地址')).fill('觀塘道1號')
+  await page.getByRole('button', { name: '送出' }).click()
+  await expect(heading(page, '地址簿')).toBeVisible()
+  await expect(heading(page, '更新地址')).toHaveCount(0)
+  await expect(page.getByText(`九龍 觀塘區 觀塘道1號`).first()).toBeVisible()
+}
+
 test('add an address with an SMS code from the outbox, then make the older one default and delete it', async ({
   page,
   account,
@@ -53,30 +76,7 @@ test('add an address with an SMS code from the outbox, then make the older one d
   await expect(heading(page, '地址簿')).toBeVisible()
   await expect(page.getByText('我是有底线的')).toBeHidden()
 
-  for (const [name, phone] of [
-    ['陳小姐', mobileNumber()],
-    ['黃先生', mobileNumber()],
-  ] as const) {
-    await page.getByRole('button', { name: '新增地址' }).click()
-    await expect(heading(page, '更新地址')).toBeVisible()
-    await (await field(page, '收件人')).fill(name)
-    await page.getByRole('button', { name: '國家或地區' }).filter({ visible: true }).click()
-    await page.getByText('香港', { exact: true }).click()
-    await (await field(page, '手提號碼')).fill(phone)
-    await (await field(page, '收件人')).click()
-    await page.getByRole('button', { name: '发送验证码' }).click()
-    await expect(page.getByRole('button', { name: /^倒计时 \d+$/ })).toBeDisabled()
-    await (await field(page, '驗證碼')).fill(await smsCode(operator, phone))
-    await (await field(page, '地区')).click()
-    const regions = page.getByRole('dialog').filter({ has: heading(page, '請選擇地區') })
-    await regions.getByRole('menuitemradio', { name: '九龍', exact: true }).click()
-    await regions.getByRole('menuitemradio', { name: '觀塘區', exact: true }).click()
-    await (await field(page, '详细地址')).fill('觀塘道1號')
-    await page.getByRole('button', { name: '送出' }).click()
-    await expect(heading(page, '地址簿')).toBeVisible()
-    await expect(heading(page, '更新地址')).toHaveCount(0)
-    await expect(page.getByText(`九龍 觀塘區 觀塘道1號`).first()).toBeVisible()
-  }
+  for (const name of ['陳小姐', '黃先生']) await addAddress(page, operator, name, mobileNumber())
 
   const cards = page.locator('.recipient-card')
   await expect(cards).toHaveCount(2)
@@ -124,4 +124,99 @@ test('collect a coupon from the pool and see it in the list; the points page sho
   await page.getByRole('button', { name: '積分', exact: true }).click()
   await expect(heading(page, '積分')).toBeVisible()
   await expect(page.getByText('暫無積分記錄')).toBeVisible()
+})
+
+/** Calls the service as the signed-in user would; answers the envelope's data. */
+async function asUser<T>(request: APIRequestContext, access: string, url: string, data: object): Promise<T> {
+  const reply = await request.post(url, { headers: { Authorization: `Bearer ${access}` }, data })
+  const body = (await reply.json()) as { status: number; data: T; msg: string }
+  expect(body.status, `${url}: ${body.msg}`).toBe(1)
+  return body.data
+}
+
+async function consoleAction(request: APIRequestContext, path: string, data: object): Promise<void> {
+  const reply = await request.post(`/console/api/${path}`, {
+    headers: { 'X-Console-Token': process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console' },
+    data,
+  })
+  const body = (await reply.json()) as { status: number; msg: string }
+  expect(body.status, `${path}: ${body.msg}`).toBe(1)
+}
+
+test('the whole road: a received parcel, its order and method, a coupon then points, confirmed once and paid on the payment page', async ({
+  page,
+  request,
+  account,
+  operator,
+}) => {
+  // The warehouse side: a claimed parcel received and weighed; the operator gives points, a coupon is collected.
+  const access = await accessToken(request, account)
+  const number = `SF${String(Date.now()).slice(-10)}${Math.floor(Math.random() * 900 + 100)}`
+  await asUser(request, access, '/api/Jiyun/claim', {
+    wh_id: 1,
+    eid: 1,
+    enum: number,
+    items: [{ name: '運動鞋', category: '', category_sub: '', qty: 1, unit: '' }],
+  })
+  await consoleAction(request, 'parcels/receive', {
+    eid: 1,
+    enum: number,
+    weight: 2.4,
+    long: 30,
+    wide: 20,
+    high: 15,
+  })
+  await consoleAction(request, 'points/grant', { email: account.email, score: 800 })
+  await asUser(request, access, '/api/CouponPool/collect', { id: 5 })
+
+  await signInAs(page, account)
+  await tab(page, '用戶').click()
+  await page.getByRole('button', { name: '地址簿' }).click()
+  await addAddress(page, operator, '陳大文', mobileNumber())
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+
+  await tab(page, '貨品').click()
+  await page.getByRole('tab', { name: /^已入倉/ }).click()
+  await page.getByRole('checkbox', { name: `選擇 ${number}` }).click()
+  await page.getByRole('button', { name: '立即集運' }).click()
+  await expect(heading(page, '選擇集運方式')).toBeVisible()
+  await page.getByRole('group', { name: '集運類型' }).getByRole('button', { name: '送貨上門' }).click()
+  await page.getByRole('button', { name: '標準送貨上門' }).click()
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await expect(heading(page, '訂單確認')).toBeVisible()
+  const jeid = Number(/jeid=(\d+)/.exec(page.url())?.[1])
+  await expect(page.getByText('陳大文')).toBeVisible()
+  await expect(page.getByText(number)).toBeVisible()
+  const payable = page.locator('.confirm-page__amount')
+  await expect(payable).toHaveText(/^HK\$\d+\.\d\d$/)
+  const full = Number((await payable.textContent())!.replace('HK$', ''))
+
+  await page.getByRole('radio', { name: '優惠券' }).click()
+  await page.getByRole('button', { name: /無門檻現金券/ }).click()
+  await expect(payable).toHaveText(`HK$${(full - 5).toFixed(2)}`)
+
+  await page.getByRole('radio', { name: '積分' }).click()
+  await page.getByLabel('輸入積分').fill('300')
+  await page.getByRole('button', { name: '確認兌換' }).click()
+  await expect(payable).toHaveText(`HK$${(full - 3).toFixed(2)}`)
+
+  // A double tap confirms once: the points are spent once.
+  const submit = page.getByRole('button', { name: '送出訂單' })
+  await submit.dblclick()
+  await expect(heading(page, '支付訂單')).toBeVisible()
+  await expect(page.getByText(`$${(full - 3).toFixed(2)}`)).toBeVisible()
+  const history = await request.get('/api/User/getScoreList?page=1', {
+    headers: { Authorization: `Bearer ${access}`, 'Api-version': 'v3' },
+  })
+  expect(((await history.json()) as { data: { available_score: number } }).data.available_score).toBe(500)
+
+  await page.getByRole('radio', { name: /網上支付（信用卡）/ }).click()
+  await page.getByRole('button', { name: '支付', exact: true }).click()
+  const payPage = page.frameLocator('iframe').last()
+  await expect(payPage.getByText(`HK$${(full - 3).toFixed(2)}`)).toBeVisible()
+  await payPage.getByRole('button', { name: '確認支付' }).click()
+
+  await expect(tab(page, '訂單')).toHaveAttribute('aria-selected', 'true')
+  await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
 })

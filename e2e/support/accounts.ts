@@ -37,21 +37,27 @@ export async function activatedAccount(
       },
     }),
   )
+  const access = await accessToken(request, account)
+  const before = await lastMailId(operator, account.email)
+  await envelope(
+    await request.get('/api/User/sendActivationEmail', {
+      headers: { Authorization: `Bearer ${access}` },
+    }),
+  )
+  const mail = await waitForMail(operator, account.email, ACTIVATION_LINK, before)
+  expect((await request.get(activationLink(mail))).ok()).toBe(true)
+  return account
+}
+
+/** Signs `account` in through the service, past the local human check; answers its access token. */
+export async function accessToken(request: APIRequestContext, account: Account): Promise<string> {
   const { token } = await envelope<{ token: string }>(
     await request.post('/page/turnstile/issue', { data: {} }),
   )
   const signedIn = await envelope<{ token: { access: string } }>(
     await request.post('/api/Token/get', { data: { ...account, token } }),
   )
-  const before = await lastMailId(operator, account.email)
-  await envelope(
-    await request.get('/api/User/sendActivationEmail', {
-      headers: { Authorization: `Bearer ${signedIn.token.access}` },
-    }),
-  )
-  const mail = await waitForMail(operator, account.email, ACTIVATION_LINK, before)
-  expect((await request.get(activationLink(mail))).ok()).toBe(true)
-  return account
+  return signedIn.token.access
 }
 
 /** Opens the app and signs `account` in from the mine tab; the home popup greets it once. */

@@ -32,6 +32,8 @@ export interface CouponsRepo {
   releaseCoupon(orderId: number): Promise<void>
   /** Takes points off the balance with a history line; false when the balance is short. */
   spendScore(userId: number, score: number, orderId: number, now: number): Promise<boolean>
+  /** Points given by the operator, with a history line. */
+  grantScore(userId: number, score: number, now: number): Promise<void>
   /** Gives an order's points back with a history line. */
   refundScore(userId: number, score: number, orderId: number, now: number): Promise<void>
 }
@@ -146,6 +148,17 @@ export function couponsRepo(db: Db): CouponsRepo {
         .values({ user_id: userId, type: SCORE_TYPE.spent, score: -score, order_id: orderId, dateline: now })
         .execute()
       return true
+    },
+    async grantScore(userId, score, now) {
+      await db
+        .updateTable('users')
+        .set((eb) => ({ score: eb('score', '+', score) }))
+        .where('id', '=', userId)
+        .execute()
+      await db
+        .insertInto('score_log')
+        .values({ user_id: userId, type: SCORE_TYPE.reward, score, order_id: null, dateline: now })
+        .execute()
     },
     async refundScore(userId, score, orderId, now) {
       await db
