@@ -34,7 +34,15 @@ export class PaymentService {
     const row = await this.unpaid(userId, orderId)
     const order = await this.orders.find(userId, orderId)
     return {
-      list: PAYMENT_METHODS.map((method) => ({ ...method, icon: this.address(method.icon) })),
+      list: PAYMENT_METHODS.map((method) => ({
+        name: method.name,
+        icon: this.address(method.icon),
+        tips: method.tips ?? '',
+        platform: method.platform,
+        pay_type: String(method.pay_type),
+        pay_tag: method.pay_tag,
+        open_type: method.open_type,
+      })),
       jiyun_express: { pay_weight: order?.freight?.weight ?? 0, pay_price: centsText(row.amount_cents) },
     }
   }

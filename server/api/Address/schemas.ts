@@ -1,4 +1,4 @@
-import Type from 'typebox'
+import Type, { type TSchema } from 'typebox'
 
 /** Schema pieces of the address book and the phone list. */
 
@@ -36,9 +36,9 @@ export const phoneBody = Type.Object({
 
 export const savedReply = Type.Object({ id: Type.Integer() }, { additionalProperties: false })
 
-export const pagedReply = (item: object) =>
+export const pagedReply = <T extends TSchema>(item: T) =>
   Type.Object(
-    { list: Type.Array(item as never), page_size: Type.Integer(), total: Type.Integer() },
+    { list: Type.Array(item), page_size: Type.Integer(), total: Type.Integer() },
     { additionalProperties: false },
   )
 
