@@ -143,13 +143,11 @@ async function consoleAction(request: APIRequestContext, path: string, data: obj
   expect(body.status, `${path}: ${body.msg}`).toBe(1)
 }
 
-test('the whole road: a received parcel, its order and method, a coupon then points, confirmed once and paid on the payment page', async ({
-  page,
-  request,
-  account,
-  operator,
-}) => {
-  // The warehouse side: a claimed parcel received and weighed; the operator gives points, a coupon is collected.
+/**
+ * The warehouse side: a parcel of the user's claimed, received and weighed; the operator gives 800 points and
+ * the user collects the pool's HK$5 coupon. Answers the user's access token and the tracking number.
+ */
+async function receivedParcel(request: APIRequestContext, account: Account) {
   const access = await accessToken(request, account)
   const number = `SF${String(Date.now()).slice(-10)}${Math.floor(Math.random() * 900 + 100)}`
   await asUser(request, access, '/api/Jiyun/claim', {
@@ -168,6 +166,23 @@ test('the whole road: a received parcel, its order and method, a coupon then poi
   })
   await consoleAction(request, 'points/grant', { email: account.email, score: 800 })
   await asUser(request, access, '/api/CouponPool/collect', { id: 5 })
+  return { access, number }
+}
+
+async function balance(request: APIRequestContext, access: string): Promise<number> {
+  const reply = await request.get('/api/User/getScoreList?page=1', {
+    headers: { Authorization: `Bearer ${access}`, 'Api-version': 'v3' },
+  })
+  return ((await reply.json()) as { data: { available_score: number } }).data.available_score
+}
+
+test('the whole road: a received parcel, its order and method, a coupon then points, confirmed once and paid on the payment page', async ({
+  page,
+  request,
+  account,
+  operator,
+}) => {
+  const { access, number } = await receivedParcel(request, account)
 
   await signInAs(page, account)
   await tab(page, '用戶').click()
@@ -206,10 +221,7 @@ test('the whole road: a received parcel, its order and method, a coupon then poi
   await submit.dblclick()
   await expect(heading(page, '支付訂單')).toBeVisible()
   await expect(page.getByText(`$${(full - 3).toFixed(2)}`)).toBeVisible()
-  const history = await request.get('/api/User/getScoreList?page=1', {
-    headers: { Authorization: `Bearer ${access}`, 'Api-version': 'v3' },
-  })
-  expect(((await history.json()) as { data: { available_score: number } }).data.available_score).toBe(500)
+  expect(await balance(request, access)).toBe(500)
 
   await page.getByRole('radio', { name: /網上支付（信用卡）/ }).click()
   await page.getByRole('button', { name: '支付', exact: true }).click()
@@ -218,5 +230,80 @@ test('the whole road: a received parcel, its order and method, a coupon then poi
   await payPage.getByRole('button', { name: '確認支付' }).click()
 
   await expect(tab(page, '訂單')).toHaveAttribute('aria-selected', 'true')
+  await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
+})
+
+test('a 500 during confirmation keeps every choice on the page; the payment page confirmed twice charges once', async ({
+  page,
+  request,
+  account,
+  operator,
+}) => {
+  // The order is gathered, its delivery method chosen and an address verified through the service directly.
+  const { access, number } = await receivedParcel(request, account)
+  const goods = await request.get('/api/Jiyun/getList?page=1&type=2', {
+    headers: { Authorization: `Bearer ${access}`, 'Api-version': 'v3' },
+  })
+  const parcel = ((await goods.json()) as { data: { list: { id: number; enum: string }[] } }).data.list.find(
+    (entry) => entry.enum === number,
+  )!
+  const { jeid } = await asUser<{ jeid: number }>(request, access, '/api/JiyunExpress/create', {
+    ids: [parcel.id],
+  })
+  await asUser(request, access, '/api/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: 2 })
+  const phone = mobileNumber()
+  await asUser(request, access, '/api/Phone/sendVerifySMS', { phone })
+  await asUser(request, access, '/api/Address/createOrEdit', {
+    name: '李小姐',
+    prefix: '852',
+    phone,
+    verify_code: await smsCode(operator, phone),
+    is_default: 1,
+    address: '香港島 中西區 德輔道中1號',
+  })
+
+  await signInAs(page, account)
+  await page.goto(`/#/pages/order/confirm?jeid=${jeid}`)
+  await expect(heading(page, '訂單確認')).toBeVisible()
+  const payable = page.locator('.confirm-page__amount')
+  await expect(payable).toHaveText(/^HK\$\d+\.\d\d$/)
+  const due = (Number((await payable.textContent())!.replace('HK$', '')) - 2).toFixed(2)
+  await page.getByRole('radio', { name: '積分' }).click()
+  await page.getByLabel('輸入積分').fill('200')
+  await page.getByRole('button', { name: '確認兌換' }).click()
+  await expect(payable).toHaveText(`HK$${due}`)
+
+  // The client tries a 500 again by itself; every attempt fails here until the service is back.
+  const confirmations = '**/api/JiyunExpress/confirmOrder**'
+  await page.route(confirmations, (route) => route.fulfill({ status: 500, body: 'fault' }))
+  await page.getByRole('button', { name: '送出訂單' }).click()
+  await expect(page.locator('.van-toast').filter({ visible: true })).toBeVisible()
+  await expect(heading(page, '訂單確認')).toBeVisible()
+  await expect(page.getByRole('radio', { name: '積分' })).toHaveAttribute('aria-checked', 'true')
+  await expect(payable).toHaveText(`HK$${due}`)
+  await expect(page.getByText('李小姐')).toBeVisible()
+  expect(await balance(request, access)).toBe(800)
+
+  await page.unroute(confirmations)
+  await page.getByRole('button', { name: '送出訂單' }).click()
+  await expect(heading(page, '支付訂單')).toBeVisible()
+  expect(await balance(request, access)).toBe(600)
+
+  await page.getByRole('radio', { name: /網上支付（信用卡）/ }).click()
+  await page.getByRole('button', { name: '支付', exact: true }).click()
+  const frame = page.locator('iframe').last()
+  const token = new URL((await frame.getAttribute('src'))!, 'http://service').searchParams.get('token')!
+  const payPage = page.frameLocator('iframe').last()
+  await expect(payPage.getByText(`HK$${due}`)).toBeVisible()
+  // The same payment confirmed from a second window first: the page's own confirmation then charges nothing more.
+  const first = await request.post('/page/pay/confirm', { data: { token } })
+  expect(((await first.json()) as { status: number }).status).toBe(1)
+  await payPage.getByRole('button', { name: '確認支付' }).click()
+  await expect(tab(page, '訂單')).toHaveAttribute('aria-selected', 'true')
+  const info = await request.get(`/page/pay/info?token=${token}`)
+  expect(((await info.json()) as { data: { paid: boolean; amount: string } }).data).toMatchObject({
+    paid: true,
+    amount: due,
+  })
   await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
 })

@@ -157,7 +157,7 @@ export function couponsRepo(db: Db): CouponsRepo {
         .execute()
       await db
         .insertInto('score_log')
-        .values({ user_id: userId, type: SCORE_TYPE.reward, score, order_id: null, dateline: now })
+        .values({ user_id: userId, type: SCORE_TYPE.gift, score, order_id: null, dateline: now })
         .execute()
     },
     async refundScore(userId, score, orderId, now) {

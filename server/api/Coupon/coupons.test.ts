@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { COUPON_TEXTS } from '../../domain/coupons'
+import { PAYMENT_TEXTS } from '../../domain/payments'
 import {
   bearer,
+  consoleCall,
   demoTokens,
   envelopeOf,
   startService,
@@ -81,5 +83,26 @@ describe('points history', () => {
     expect(data.total).toBe(4)
     expect(Object.keys(data.types).length).toBeGreaterThan(0)
     expect(data.tips.length).toBeGreaterThan(0)
+  })
+})
+
+describe('the operator and the payment page', () => {
+  it('the console gives points with a history line; an unknown user is refused', async () => {
+    const granted = envelopeOf<{ balance: number }>(
+      await consoleCall(service.app, '/points/grant', { email: 'demo@kelvra.hk', score: 220 }),
+    )
+    expect(granted.data.balance).toBe(1500)
+    const unknown = envelopeOf(
+      await consoleCall(service.app, '/points/grant', { email: 'nobody@kelvra.hk', score: 1 }),
+    )
+    expect(unknown.status).toBe(0)
+  })
+
+  it.each(['', 'made-up-token'])('a payment link %j shows nothing and charges nothing', async (token) => {
+    const info = await service.app.inject({ url: `/page/pay/info?token=${token}` })
+    expect(envelopeOf(info).msg).toBe(PAYMENT_TEXTS.linkInvalid)
+    expect(info.headers['cache-control']).toBe('no-store')
+    const paid = await service.app.inject({ method: 'POST', url: '/page/pay/confirm', payload: { token } })
+    expect(envelopeOf(paid).msg).toBe(PAYMENT_TEXTS.linkInvalid)
   })
 })
