@@ -3,7 +3,8 @@ import '@/styles/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { pageLoader } from '@/config/pages'
+import { PAGES } from '@/config/pages'
+import { pageLoader } from '@/config/pageFiles'
 import { loadSettings } from '@/config/settings'
 import { applyTheme } from '@/styles/theme'
 import { createServices } from '@/commons/createServices'
@@ -43,7 +44,7 @@ async function start(): Promise<void> {
   session.autoLogin().catch(() => undefined)
   void global.initGlobalData()
   const settled = firstScreenSettled()
-  watchNetwork(network, navigator, () => settled.then(() => pageLoader('pages/feedback/no_network')?.()))
+  watchNetwork(network, navigator, () => settled.then(() => pageLoader(PAGES.noNetwork.path)?.()))
   connectPushWhileSignedIn(push, () => session.hasLogin)
 
   app.mount('#app')
