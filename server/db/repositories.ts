@@ -28,6 +28,11 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  /**
+   * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
+   * stand or fall together. Inside a transaction already, `work` joins it.
+   */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>
 }
 
 export function createRepositories(db: Db): Repositories {
@@ -45,5 +50,9 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    transaction(work) {
+      if (db.isTransaction) return work(this)
+      return db.transaction().execute((trx) => work(createRepositories(trx)))
+    },
   }
 }

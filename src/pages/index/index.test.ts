@@ -14,7 +14,6 @@ import IndexPage from './index.vue'
 // Each tab view stands in as a stub that counts its instances and shows the data it was given.
 const created = vi.hoisted(() => ({ count: {} as Record<string, number> }))
 function stubView(name: string) {
-  // Marked as a module, so that a view loaded lazily is read from its default export.
   return {
     __esModule: true,
     default: defineComponent({
