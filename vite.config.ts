@@ -58,6 +58,13 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/testing/settleVantTimers.ts'],
+    setupFiles: ['src/testing/setup.ts'],
+    // Vant's per-component style sheets, which components import, draw nothing in unit tests.
+    alias: [
+      {
+        find: /^vant\/es\/[\w-]+\/style(\/index)?$/,
+        replacement: fileURLToPath(new URL('./src/testing/emptyStyle.ts', import.meta.url)),
+      },
+    ],
   },
 })

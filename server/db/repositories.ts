@@ -6,8 +6,10 @@ import type { Db } from './database'
 import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
 import { outboxRepo, type OutboxRepo } from './outbox'
+import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
+import { shipmentsRepo, type ShipmentsRepo } from './shipments'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
@@ -28,6 +30,8 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  parcels: ParcelsRepo
+  shipments: ShipmentsRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -50,6 +54,8 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    parcels: parcelsRepo(db),
+    shipments: shipmentsRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -6,6 +6,7 @@ import { seedCalendar } from './calendar'
 import { seedContent } from './content'
 import { seedHome } from './home'
 import { seedOptions } from './options'
+import { seedParcels } from './parcels'
 import { seedPoints } from './points'
 import { seedRegistration } from './registration'
 import { DEMO_NICKNAME, seedAccounts } from './users'
@@ -16,6 +17,7 @@ const LATER_STEPS: [table: keyof Database, seed: (db: Db, now: number) => Promis
   ['faq_groups', seedContent],
   ['collection_points', seedPoints],
   ['closing_days', seedCalendar],
+  ['storage_terms', seedParcels],
 ]
 
 async function isEmpty(db: Db, table: keyof Database): Promise<boolean> {

@@ -1,8 +1,10 @@
 import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
+import type { ParcelTables } from './parcels'
 import type { PointsTables } from './points'
 import type { ServiceTables } from './service'
 
 /** Every table of the service; each area adds its own interface to this list. */
-export interface Database extends AccountTables, ServiceTables, CatalogTables, ContentTables, PointsTables {}
+export interface Database
+  extends AccountTables, ServiceTables, CatalogTables, ContentTables, PointsTables, ParcelTables {}
