@@ -7,6 +7,7 @@ import * as parcels from './0020_parcels'
 import * as shipments from './0021_shipments'
 import * as ordering from './0030_ordering'
 import * as checkout from './0031_checkout'
+import * as pubsubMessages from './0005_pubsub_messages'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0021_shipments': shipments,
   '0030_ordering': ordering,
   '0031_checkout': checkout,
+  '0005_pubsub_messages': pubsubMessages,
 }
