@@ -198,7 +198,7 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
       const alternative = body.alternative_mode === 1
       const priced = await pricing(order)
       let last = null
-      let lastPoint = null
+      let lastPoint: PointRow | undefined
       const used = await shipments.lastUsed(user.id, order.id)
       const usedId = alternative ? used?.second : used?.method
       if (usedId) {
@@ -210,19 +210,22 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
           lastPoint = point
         }
       }
-      // Alternatives are the outlets, whatever the filter says. A first load that preselects the last used
-      // method lists that method's type and district, which the filter then shows as chosen.
-      const filter = alternative
-        ? { type: METHOD.outlet, directory: null, subDir: null, keyword: '', placesOnly: false }
-        : body.is_first_load === 1 && lastPoint
+      // The app moves its filter to the last used method's type and district on a first load; the first
+      // page is of that filter too, so that it lists what the filter shows and later pages continue it.
+      const asked =
+        body.is_first_load === 1 && lastPoint
           ? {
-              type: lastPoint.type,
-              directory: lastPoint.directory ?? null,
-              subDir: lastPoint.sub_dir ?? null,
+              ...body,
+              type: String(lastPoint.type),
+              directory: String(lastPoint.directory ?? ''),
+              sub_dir: String(lastPoint.sub_dir ?? ''),
               keyword: '',
-              placesOnly: false,
             }
-          : pointFilter(body, false)
+          : body
+      // Alternatives are the outlets, whatever type the filter names; its district still narrows them.
+      const filter = alternative
+        ? { ...pointFilter(asked, false), type: METHOD.outlet, keyword: '' }
+        : pointFilter(asked, false)
       const found = await points.search(filter, body.page, POINT_PAGE_SIZE)
       return ok({
         order_status: order.order_status,
