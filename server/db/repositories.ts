@@ -1,4 +1,9 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
+import { addressesRepo, type AddressesRepo } from './addresses'
+import { couponsRepo, type CouponsRepo } from './coupons'
+import { checkoutsRepo, type CheckoutsRepo } from './checkouts'
+import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
+import type { PhoneCodeStore } from '../domain/phoneVerification'
 import { accountsRepo, type AccountsRepo } from './accounts'
 import { calendarRepo, type CalendarRepo } from './calendar'
 import { contentRepo, type ContentRepo } from './content'
@@ -49,6 +54,11 @@ export interface Repositories {
   serviceKeys: ServiceKeysRepo
   parcels: ParcelsRepo
   shipments: ShipmentsRepo
+  addresses: AddressesRepo
+  phones: PhonesRepo
+  phoneCodes: PhoneCodeStore
+  coupons: CouponsRepo
+  checkouts: CheckoutsRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -78,6 +88,11 @@ export function createRepositories(db: Db): Repositories {
     serviceKeys: serviceKeysRepo(db),
     parcels: parcelsRepo(db),
     shipments: shipmentsRepo(db),
+    addresses: addressesRepo(db),
+    phones: phonesRepo(db),
+    phoneCodes: phoneCodesRepo(db),
+    coupons: couponsRepo(db),
+    checkouts: checkoutsRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -59,6 +59,7 @@ describe('console access', () => {
     ['POST', '/parcels/receive-unclaimed'],
     ['POST', '/parcels/redeclare'],
     ['POST', '/parcels/storage-check'],
+    ['POST', '/points/grant'],
   ]
 
   it('lists every console action in the table below', () => {

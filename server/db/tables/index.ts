@@ -2,6 +2,7 @@ import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
 import type { ParcelTables } from './parcels'
+import type { OrderingTables } from './ordering'
 import type { PointsTables } from './points'
 import type { SecurityTables } from './security'
 import type { ServiceTables } from './service'
@@ -15,4 +16,5 @@ export interface Database
     ContentTables,
     PointsTables,
     SecurityTables,
-    ParcelTables {}
+    ParcelTables,
+    OrderingTables {}
