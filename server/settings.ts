@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto'
+import { dirname, join } from 'node:path'
 
 /** Everything the service can be told from outside; read once at start from the environment. */
 export interface ServiceSettings {
   host: string
   port: number
   dbPath: string
+  /** Folder of the uploaded photos. */
+  uploadDir: string
   consoleToken: string
   /** True when no console token was given and one was made up for this run (it is printed at start). */
   consoleTokenGenerated: boolean
@@ -83,10 +86,12 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (demoEmail.toLowerCase() === inactiveEmail.toLowerCase()) {
     throw new Error('KELVRA_DEMO_EMAIL and KELVRA_INACTIVE_EMAIL must differ')
   }
+  const dbPath = text(env, 'KELVRA_DB', 'data/kelvra.sqlite')
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 3000, 0, 65535),
-    dbPath: text(env, 'KELVRA_DB', 'data/kelvra.sqlite'),
+    dbPath,
+    uploadDir: text(env, 'KELVRA_UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
     demoEmail,

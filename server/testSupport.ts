@@ -1,4 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { buildApp, type BuildOptions } from './app'
 import { openDatabase, type Db } from './db/database'
 import { createRepositories, type Repositories } from './db/repositories'
@@ -17,8 +19,11 @@ export interface TestService {
   advance(seconds: number): void
 }
 
+// Photos uploaded by the tests of one run land in a folder of their own.
+const testUploadDir = join(tmpdir(), `kelvra-test-uploads-${process.pid}`)
+
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), ...overrides }
+  return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), uploadDir: testUploadDir, ...overrides }
 }
 
 /** A service on a fresh, seeded in-memory database with a clock the test controls. */
