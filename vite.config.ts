@@ -4,12 +4,15 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { iconFont } from './scripts/build/iconFont.ts'
+import { precompress } from './scripts/build/precompress.ts'
 
 const servicePort = process.env.PORT ?? '3000'
 
 export default defineConfig({
   base: './',
   plugins: [
+    iconFont(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     VitePWA({
@@ -32,6 +35,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '2.1.25') },
@@ -45,7 +49,7 @@ export default defineConfig({
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/testing/settleVantTimers.ts'],

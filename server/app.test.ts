@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -120,5 +121,29 @@ describe('the built app', () => {
     service = await startService({}, { distDir: dist })
     writeFileSync(join(dist, 'index-new.js'), 'export {}')
     expect((await service.app.inject({ url: '/index-new.js' })).statusCode).toBe(200)
+  })
+})
+
+describe('slow senders', () => {
+  let service: TestService
+  afterEach(() => stopService(service))
+
+  it('closes a connection whose body trickles in past the request time-out', async () => {
+    service = await startService({}, { timeouts: { requestMs: 600, checkEveryMs: 100 } })
+    await service.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = service.app.server.address() as AddressInfo
+    const socket = connect(port, '127.0.0.1')
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk.toString()))
+    socket.write(
+      'POST /api/Token/get HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 1000\r\n\r\n{',
+    )
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100)
+    const started = Date.now()
+    await new Promise((resolve) => socket.on('close', resolve))
+    clearInterval(drip)
+    expect(Date.now() - started).toBeLessThan(3_000)
+    expect(answer).toMatch(/^HTTP\/1\.1 408/)
   })
 })

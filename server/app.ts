@@ -1,13 +1,15 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyRateLimit from '@fastify/rate-limit'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api, { UNKNOWN_ROUTE_TEXT } from './api'
 import { sendEnvelope } from './api/envelope'
-import { handleError } from './api/errors'
-import { refuseNonFiniteNumbers } from './api/validation'
+import { BODY_TOO_DEEP, handleError } from './api/errors'
+import { MAX_BODY_DEPTH, nestedDeeperThan, refuseNonFiniteNumbers } from './api/validation'
 import { SIGN_IN_TEXTS } from './api/Token'
 import { createContext, type ContextOptions } from './context'
+import { logAnswered } from './logging'
 import { ApiError, ApiStatus } from './domain/status'
+import appFiles from './web/appFiles'
 import consolePlugin from './web/console'
 import pages from './web/pages'
 
@@ -15,15 +17,48 @@ export interface BuildOptions extends ContextOptions {
   /** The built app to serve at '/', when there is one. */
   distDir?: string
   logger?: FastifyServerOptions['logger']
+  /** Tests shorten them. */
+  timeouts?: Partial<ServiceTimeouts>
 }
+
+export interface ServiceTimeouts {
+  /** A request's headers and body must have arrived within this, however slowly they trickle in. */
+  requestMs: number
+  /** A connection that sends and receives nothing for this long is closed (push streams beat every 25 s). */
+  idleMs: number
+  /** How long an idle kept-alive connection waits for its next request. */
+  keepAliveMs: number
+  /** How often the server looks for requests past their time. */
+  checkEveryMs: number
+}
+
+export const SERVICE_TIMEOUTS: ServiceTimeouts = {
+  requestMs: 30_000,
+  idleMs: 60_000,
+  keepAliveMs: 10_000,
+  checkEveryMs: 5_000,
+}
+
+/** Routes that take no upload read JSON records of a few fields; an upload route sets its own limit. */
+export const BODY_LIMIT = 64 * 1024
 
 export const NOT_FOUND_TEXT = '頁面不存在'
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const ctx = createContext(options)
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts }
+  const app = Fastify({
+    logger: options.logger ?? false,
+    disableRequestLogging: true,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { connectionsCheckingInterval: timeouts.checkEveryMs, headersTimeout: timeouts.requestMs },
+  })
 
   app.decorateRequest('user', null)
+  app.addHook('onResponse', logAnswered)
   app.setErrorHandler(handleError)
   // The built app's files are looked up at request time, so GETs under /api that match no route end here too.
   app.setNotFoundHandler((request, reply) => {
@@ -37,7 +72,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {})
-    parseJson(request, body as string, done)
+    parseJson(request, body as string, (error, parsed) => {
+      if (error || !nestedDeeperThan(parsed, MAX_BODY_DEPTH)) return done(error, parsed)
+      done(
+        Object.assign(new Error('body nested too deep'), { code: BODY_TOO_DEEP, statusCode: 400 }),
+        undefined,
+      )
+    })
   })
   app.addHook('preValidation', async (request) => {
     if (request.body === undefined && request.method !== 'GET' && request.method !== 'HEAD') request.body = {}
@@ -50,6 +91,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('Referrer-Policy', 'same-origin')
   })
 
+  // Replies of a kilobyte or more go out compressed; the built app's files come compressed from the build.
+  // The app never sends compressed bodies, so none are accepted.
+  await app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  })
+
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new ApiError(SIGN_IN_TEXTS.tooMany),
@@ -58,10 +107,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(api, { prefix: '/api', ctx })
   await app.register(pages, { prefix: '/page', ctx })
   await app.register(consolePlugin, { prefix: '/console', ctx })
-  if (options.distDir) {
-    // Looked up per request: a rebuild while the service runs is served without a restart.
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', decorateReply: false })
-  }
+  if (options.distDir) await app.register(appFiles, { root: options.distDir })
 
   return app
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Writable } from 'node:stream'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { InProcessPubSub } from './domain/pubsub'
 import { logSerializers, redactUrl } from './logging'
 import { bearer, CONSOLE_TOKEN, consoleCall, demoTokens, startService, stopService } from './testSupport'
 
@@ -18,14 +19,55 @@ describe('redactUrl', () => {
 })
 
 describe('the service log', () => {
+  let log = ''
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      log += String(chunk)
+      done()
+    },
+  })
+  const logged = () =>
+    log
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+  beforeEach(() => {
+    log = ''
+  })
+
+  it('writes one line per answered request at info, with its status and time', async () => {
+    const service = await startService({}, { logger: { level: 'info', serializers: logSerializers, stream } })
+    try {
+      await service.app.inject({ url: '/api/Common/getAppGlobalData' })
+      await service.app.inject({ url: '/api/Common/getAppHome?page=0' })
+      const lines = logged()
+      expect(lines).toHaveLength(2)
+      expect(lines[0]).toMatchObject({ level: 30, status: 200, req: { url: '/api/Common/getAppGlobalData' } })
+      expect(typeof lines[0].ms).toBe('number')
+    } finally {
+      await stopService(service)
+    }
+  })
+
+  it('logs a fault at error level with the error and its cause', async () => {
+    const pubsub = new InProcessPubSub()
+    pubsub.publish = async () => {
+      throw new Error('could not deliver', { cause: new Error('broker unreachable') })
+    }
+    const logger = { level: 'warn', serializers: logSerializers, stream }
+    const service = await startService({}, { logger, pubsub })
+    try {
+      await consoleCall(service.app, '/push', { cid: 'device-log-0123456789', event: 'x' })
+      const lines = logged()
+      expect(lines).toHaveLength(1)
+      expect(lines[0]).toMatchObject({ level: 50, msg: 'request failed' })
+      expect(JSON.stringify(lines[0].err)).toContain('broker unreachable')
+    } finally {
+      await stopService(service)
+    }
+  })
+
   it('holds the requests but none of the secrets they carry', async () => {
-    let log = ''
-    const stream = new Writable({
-      write(chunk, _encoding, done) {
-        log += String(chunk)
-        done()
-      },
-    })
     const service = await startService({}, { logger: { level: 'info', serializers: logSerializers, stream } })
     try {
       const cid = 'device-log-0123456789'

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 
 /**
  * Query keys whose values are secrets: the mailed activation link carries its token in the address, and a
@@ -21,4 +21,15 @@ export const logSerializers = {
       remotePort: request.socket?.remotePort,
     }
   },
+}
+
+/**
+ * The one line a request leaves at level info, once it is answered; Fastify's own two lines per request
+ * are switched off. Faults add their own error line with the error and its cause.
+ */
+export async function logAnswered(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  request.log.info(
+    { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+    'request answered',
+  )
 }

@@ -29,7 +29,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
 /** A service on a fresh, seeded in-memory database with a clock the test controls. */
 export async function startService(
   overrides: Partial<ServiceSettings> = {},
-  options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir' | 'logger'> = {},
+  options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts'> = {},
 ): Promise<TestService> {
   const settings = testSettings(overrides)
   const db = openDatabase(':memory:')

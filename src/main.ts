@@ -4,7 +4,8 @@ import '@/styles/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { pageLoader } from '@/config/pages'
+import { PAGES } from '@/config/pages'
+import { pageLoader } from '@/config/pageFiles'
 import { loadSettings } from '@/config/settings'
 import { applyTheme } from '@/styles/theme'
 import { createServices } from '@/commons/createServices'
@@ -39,7 +40,7 @@ async function start(): Promise<void> {
   // Without a stored token the app simply starts signed out.
   session.autoLogin().catch(() => undefined)
   void global.initGlobalData()
-  watchNetwork(network, navigator, async () => pageLoader('pages/feedback/no_network')?.())
+  watchNetwork(network, navigator, async () => pageLoader(PAGES.noNetwork.path)?.())
   connectPushWhileSignedIn(push, () => session.hasLogin)
 
   app.mount('#app')

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
-import { ACCOUNT_TEXTS, isEmail } from '../domain/accountRules'
+import { ACCOUNT_TEXTS, isEmail, normalizeName } from '../domain/accountRules'
 import { ApiError } from '../domain/status'
 import { accountService, linkOrigin } from './accountService'
 import { envelopeSchema, ok } from './envelope'
@@ -54,7 +54,7 @@ const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
       const form = {
         ...body,
         email: body.email.trim(),
-        nickname: body.nickname.trim(),
+        nickname: normalizeName(body.nickname),
         phone: body.phone.trim(),
         recommender: body.recommender.trim(),
         taobao_account: body.taobao_account.trim(),

@@ -80,6 +80,34 @@ describe('POST /api/User/update', () => {
     ).toBe(0)
   })
 
+  it.each([
+    [{ nickname: '只改名字' }, { nickname: '只改名字' }],
+    [{ phone: '61234567' }, { phone: '61234567' }],
+    [
+      { prefix: '853', phone: '61234567' },
+      { prefix: '853', phone: '61234567' },
+    ],
+    [{ taobao_account: 'tb_only' }, { taobao_account: 'tb_only' }],
+    [{}, {}],
+  ])('keeps the fields that %j leaves out', async (fields, changed) => {
+    const before = (await call('/api/User/get')).data
+    expect(await call('/api/User/update', fields)).toMatchObject({ status: 1 })
+    const after = (await call('/api/User/get')).data
+    const kept = ['nickname', 'prefix', 'phone', 'taobao_account'].filter((key) => !(key in changed))
+    for (const key of kept) expect(after[key], key).toEqual(before[key])
+    expect(after).toMatchObject(changed)
+  })
+
+  it('stores the nickname composed and refuses invisible characters', async () => {
+    expect(await call('/api/User/update', { nickname: ' Jose\u0301 ' })).toMatchObject({ status: 1 })
+    expect((await call('/api/User/get')).data.nickname).toBe('José')
+    expect(await call('/api/User/update', { nickname: '\u200B\u200B\u200B' })).toMatchObject({
+      status: 0,
+      msg: ACCOUNT_TEXTS.nicknameCharacters,
+    })
+    expect((await call('/api/User/get')).data.nickname).toBe('José')
+  })
+
   it('needs a signed-in user', async () => {
     expect((await call('/api/User/update', PROFILE, 'no-such-token')).status).toBe(-1000)
   })

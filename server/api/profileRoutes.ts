@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
-import type { ProfileChange } from '../domain/accounts'
+import { normalizeName } from '../domain/accountRules'
 import { hashSecret } from '../domain/secrets'
 import { accountService, linkOrigin } from './accountService'
 import { bearerToken, requireUser, signedInUser } from './auth'
@@ -13,6 +13,15 @@ export interface WarehouseNotice {
   title: string
   content: string[]
   button: { text: string; confirmTips: string; successTips: string }
+}
+
+interface ProfileUpdateBody {
+  old_password: string
+  password: string
+  nickname?: string
+  prefix?: string
+  phone?: string
+  taobao_account?: string
 }
 
 export const WAREHOUSE_NOTICE_OPTION = 'warehouse_important'
@@ -32,7 +41,8 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
   const activated = requireUser(ctx, { activated: true })
   const nullData = envelopeSchema({ type: 'null' })
 
-  app.post<{ Body: ProfileChange }>(
+  // Fields the request leaves out keep their value: an app that changes only its phone sends only that.
+  app.post<{ Body: ProfileUpdateBody }>(
     '/update',
     {
       onRequest: activated,
@@ -41,11 +51,11 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
           type: 'object',
           properties: {
             old_password: optionalText('舊密碼', 128),
-            nickname: optionalText('用戶名', 100),
+            nickname: { type: 'string', title: '用戶名', maxLength: 100 },
             password: optionalText('新密碼', 128),
-            prefix: optionalText('國家或地區', 8),
-            phone: optionalText('手提電話', 32),
-            taobao_account: optionalText('淘寶帳戶', 200),
+            prefix: { type: 'string', title: '國家或地區', maxLength: 8 },
+            phone: { type: 'string', title: '手提電話', maxLength: 32 },
+            taobao_account: { type: 'string', title: '淘寶帳戶', maxLength: 200 },
           },
         },
         response: nullData,
@@ -53,13 +63,16 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     },
     async (request) => {
       const body = request.body
+      const user = signedInUser(request)
       const change = {
-        ...body,
-        nickname: body.nickname.trim(),
-        phone: body.phone.trim(),
-        taobao_account: body.taobao_account.trim(),
+        old_password: body.old_password,
+        password: body.password,
+        nickname: normalizeName(body.nickname ?? user.nickname),
+        prefix: body.prefix ?? user.prefix,
+        phone: (body.phone ?? user.phone).trim(),
+        taobao_account: (body.taobao_account ?? user.taobao_account).trim(),
       }
-      await accounts.updateProfile(signedInUser(request), change, hashSecret(bearerToken(request)))
+      await accounts.updateProfile(user, change, hashSecret(bearerToken(request)))
       return ok(null)
     },
   )

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifySchemaValidationError } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { nonFinitePath, validationMessage } from './validation'
+import { nestedDeeperThan, nonFinitePath, validationMessage } from './validation'
 
 const properties = { email: { title: '郵箱' }, page: { title: '頁碼' } }
 
@@ -34,6 +34,27 @@ describe('validationMessage', () => {
   })
 })
 
+describe('nestedDeeperThan', () => {
+  const nested = (depth: number): unknown => JSON.parse(`${'['.repeat(depth)}${']'.repeat(depth)}`)
+
+  it.each([
+    [1, 0, false],
+    [{ a: 1 }, 1, false],
+    [{ a: 1 }, 0, true],
+    [{ a: [{ b: 1 }] }, 3, false],
+    [{ a: [{ b: 1 }] }, 2, true],
+    [nested(32), 32, false],
+    [nested(33), 32, true],
+  ])('%j deeper than %i: %s', (value, limit, expected) => {
+    expect(nestedDeeperThan(value, limit)).toBe(expected)
+  })
+
+  it('walks a value nested far deeper than the stack could recurse', () => {
+    expect(nestedDeeperThan(nested(200_000), 32)).toBe(true)
+    expect(nonFinitePath(nested(200_000))).toBeNull()
+  })
+})
+
 describe('nonFinitePath', () => {
   it.each([
     [{ page: 2, keyword: 'a' }, null],
@@ -42,6 +63,7 @@ describe('nonFinitePath', () => {
     [{ nested: { value: Number.NaN } }, '/nested/value'],
     [null, null],
     ['Infinity', null],
+    [{ a: { b: Infinity }, c: NaN }, '/a/b'],
   ])('%o → %s', (value, path) => {
     expect(nonFinitePath(value)).toBe(path)
   })

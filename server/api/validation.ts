@@ -44,13 +44,34 @@ export function validationMessage(
   }
 }
 
+/** Records and lists nested deeper than this are no request of this service. */
+export const MAX_BODY_DEPTH = 32
+
+/**
+ * Whether records and lists nest deeper than `limit`. Walked with a list of its own instead of recursion:
+ * a body of deeply nested brackets must not be able to exhaust the stack.
+ */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 0]]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [entry, depth] = next
+    if (!entry || typeof entry !== 'object') continue
+    if (depth >= limit) return true
+    for (const child of Object.values(entry)) pending.push([child, depth + 1])
+  }
+  return false
+}
+
 /** Where in a record a number sits that is no number a route can use (Infinity, NaN), or null. */
-export function nonFinitePath(value: unknown, path = ''): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? null : path
-  if (!value || typeof value !== 'object') return null
-  for (const [key, entry] of Object.entries(value)) {
-    const found = nonFinitePath(entry, `${path}/${key}`)
-    if (found !== null) return found
+export function nonFinitePath(value: unknown): string | null {
+  const pending: [unknown, string][] = [[value, '']]
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [entry, path] = next
+    if (typeof entry === 'number' && !Number.isFinite(entry)) return path
+    if (!entry || typeof entry !== 'object') continue
+    // Reversed onto the list, so that the first field is looked at first.
+    const children = Object.entries(entry).reverse()
+    for (const [key, child] of children) pending.push([child, `${path}/${key}`])
   }
   return null
 }

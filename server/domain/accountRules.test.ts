@@ -6,6 +6,7 @@ import {
   newMemberCode,
   newResetCode,
   normalizeCode,
+  normalizeName,
   phoneProblem,
   profileProblem,
   registrationProblem,
@@ -86,6 +87,35 @@ describe('profileProblem', () => {
     [{ nickname: '' }, ACCOUNT_TEXTS.nickname],
   ])('%j gives %j', (fields, expected) => {
     expect(profileProblem({ ...profile, ...fields }, REGIONS)).toBe(expected)
+  })
+})
+
+describe('nicknames', () => {
+  const problem = (nickname: string) => profileProblem({ ...FORM, nickname }, REGIONS)
+
+  it.each([
+    ['a NUL', 'ab\u0000c', ACCOUNT_TEXTS.nicknameCharacters],
+    ['a tab', 'ab\tc', ACCOUNT_TEXTS.nicknameCharacters],
+    ['a right-to-left override', 'ab\u202Ec', ACCOUNT_TEXTS.nicknameCharacters],
+    ['only zero-width spaces', '\u200B\u200B\u200B', ACCOUNT_TEXTS.nicknameCharacters],
+    ['a zero-width joiner between letters', 'a\u200Db', ACCOUNT_TEXTS.nicknameCharacters],
+    ['a byte-order mark', '\uFEFF會員', ACCOUNT_TEXTS.nicknameCharacters],
+    ['a lone high surrogate', 'ab\uD83D', ACCOUNT_TEXTS.nicknameCharacters],
+    ['a lone low surrogate', '\uDE00ab', ACCOUNT_TEXTS.nicknameCharacters],
+    ['a line separator', 'ab\u2028c', ACCOUNT_TEXTS.nicknameCharacters],
+    ['one family emoji (one visible character)', '👨\u200D👩\u200D👧', ACCOUNT_TEXTS.nickname],
+    ['two family emoji', '👨\u200D👩\u200D👧👨\u200D👩\u200D👧', null],
+    ['a flag and a letter', '🇭🇰a', null],
+    ['twenty letters with accents made of two code points', 'e\u0301'.repeat(20), null],
+    ['twenty-one letters with accents', 'e\u0301'.repeat(21), ACCOUNT_TEXTS.nickname],
+    ['a name in Chinese', '陳大文', null],
+  ])('%s: %j gives %j', (_case, nickname, expected) => {
+    expect(problem(nickname)).toBe(expected)
+  })
+
+  it('stores names composed, without spaces around them', () => {
+    expect(normalizeName(' Jose\u0301 ')).toBe('José')
+    expect(normalizeName('Jose\u0301')).toHaveLength(4)
   })
 })
 

@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto'
 export const ACCOUNT_TEXTS = {
   email: '請輸入正確的電郵地址',
   nickname: '用戶名長度請控制在2-20位',
+  nicknameCharacters: '用戶名不能含有控制字符或不可見字符',
   password: '密碼長度請控制在6-16位',
   phone: '手提電話號碼不正確',
   region: '請選擇手提電話的國家或地區',
@@ -52,6 +53,33 @@ function length(text: string): number {
   return [...text].length
 }
 
+const graphemes = new Intl.Segmenter('zh-HK', { granularity: 'grapheme' })
+
+/** Characters as they show on screen: an emoji made of several code points is one. */
+export function visibleLength(text: string): number {
+  let count = 0
+  for (const _ of graphemes.segment(text)) count += 1
+  return count
+}
+
+/**
+ * Control and format characters (NUL, direction overrides, zero-width spaces), line separators and lone
+ * surrogates; the joiner inside an emoji sequence is the one format character a name may hold.
+ */
+const HIDDEN_CHARACTER =
+  /[\p{Cc}\p{Cs}\p{Zl}\p{Zp}]|(?!\u200D)\p{Cf}|(?<![\p{Extended_Pictographic}\p{Emoji_Modifier}\uFE0F])\u200D|\u200D(?!\p{Extended_Pictographic})/u
+
+/** A name as it is stored: composed (NFC), so that the same name typed on two keyboards is one name. */
+export function normalizeName(text: string): string {
+  return text.normalize('NFC').trim()
+}
+
+function nicknameProblem(nickname: string): string | null {
+  if (HIDDEN_CHARACTER.test(nickname)) return ACCOUNT_TEXTS.nicknameCharacters
+  const n = visibleLength(nickname)
+  return n >= 2 && n <= 20 ? null : ACCOUNT_TEXTS.nickname
+}
+
 function within(text: string, min: number, max: number): boolean {
   const n = length(text)
   return n >= min && n <= max
@@ -81,7 +109,8 @@ export function phoneProblem(prefix: string, phone: string, regions: readonly Ph
 /** The first thing wrong with a registration, in the form's field order; the referrer's existence aside. */
 export function registrationProblem(form: RegistrationForm, regions: readonly PhoneRegion[]): string | null {
   if (!isEmail(form.email)) return ACCOUNT_TEXTS.email
-  if (!within(form.nickname, 2, 20)) return ACCOUNT_TEXTS.nickname
+  const nickname = nicknameProblem(form.nickname)
+  if (nickname) return nickname
   if (!validPassword(form.password)) return ACCOUNT_TEXTS.password
   if (length(form.taobao_account) > TAOBAO_MAX) return ACCOUNT_TEXTS.taobao
   const phone = phoneProblem(form.prefix, form.phone, regions)
@@ -94,7 +123,8 @@ export function registrationProblem(form: RegistrationForm, regions: readonly Ph
 
 /** The first thing wrong with a profile change; the password counts only when a new one is given. */
 export function profileProblem(form: ProfileForm, regions: readonly PhoneRegion[]): string | null {
-  if (!within(form.nickname, 2, 20)) return ACCOUNT_TEXTS.nickname
+  const nickname = nicknameProblem(form.nickname)
+  if (nickname) return nickname
   if (length(form.taobao_account) > TAOBAO_MAX) return ACCOUNT_TEXTS.taobao
   const phone = phoneProblem(form.prefix, form.phone, regions)
   if (phone) return phone

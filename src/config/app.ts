@@ -3,7 +3,6 @@ export const APP_NAME = 'Kelvra集運'
 export const APP_PACKAGE = 'com.kelvra.user'
 export const VERSION_NAME = '2.1.25'
 export const VERSION_CODE = 20001025
-export const ENTRY_PAGE = 'pages/index/index'
 
 export const THEME_COLOR = '#70af00'
 export const THEME_GRADIENT_END = '#8dc63f'

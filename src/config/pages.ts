@@ -1,5 +1,3 @@
-import type { Component } from 'vue'
-
 /**
  * How a page's title bar is drawn:
  * - own: the page draws its own (as a rule kelvraNavbar)
@@ -23,66 +21,89 @@ export interface PageRoute {
   root?: boolean
   /** False for pages that make no sense without the page or reply that opened them: a reload does not reopen them. */
   restorable?: boolean
+  /** On the white list: opens without a sign-in. */
+  open?: boolean
 }
 
 const own: TitleBar = { kind: 'own' }
 const system = (title: string): TitleBar => ({ kind: 'system', title })
 
-/** Registration order; the first page is the entry page. */
-export const PAGE_TABLE: readonly PageRoute[] = [
-  { path: 'pages/index/index', titleBar: own, root: true },
-  { path: 'pages/auth/login', titleBar: own },
-  { path: 'pages/test/test', titleBar: own },
-  { path: 'pages/test/test2', titleBar: system('人机验证测试页') },
-  { path: 'pages/auth/turnstile', titleBar: system('人機驗證'), restorable: false },
-  { path: 'pages/order/methods', titleBar: own },
-  { path: 'pages/order/confirm', titleBar: own },
-  { path: 'pages/address/manage', titleBar: own },
-  { path: 'pages/address/edit_address', titleBar: own },
-  { path: 'pages/address/edit_phone', titleBar: own },
-  { path: 'pages/order/detail', titleBar: own },
-  { path: 'pages/mine/exchange', titleBar: own },
-  { path: 'pages/mine/coupon', titleBar: own },
-  { path: 'pages/mine/faq', titleBar: own },
-  { path: 'pages/mine/aboutus', titleBar: own },
-  { path: 'pages/single/single', titleBar: own },
-  { path: 'pages/mine/calculator', titleBar: own },
-  { path: 'pages/mine/outlets', titleBar: own },
-  { path: 'pages/mine/holiday', titleBar: system('加盟點休息日') },
-  { path: 'pages/custom_service/custom_service', titleBar: system('線上客服') },
-  { path: 'pages/webview/index', titleBar: { kind: 'transparent' }, restorable: false },
-  { path: 'pages/crazy/crazy', titleBar: { kind: 'transparent' } },
-  { path: 'pages/feedback/maintaincing', titleBar: own, restorable: false },
-  { path: 'pages/feedback/no_network', titleBar: { kind: 'none' }, restorable: false },
-  { path: 'pages/feedback/update', titleBar: { kind: 'dialog' }, restorable: false },
-  { path: 'pages/auth/register', titleBar: own },
-  { path: 'pages/auth/active', titleBar: own },
-  { path: 'pages/auth/forget_pwd', titleBar: own },
-  { path: 'pages/mine/warehouse', titleBar: own },
-  { path: 'pages/mine/price', titleBar: own },
-  { path: 'pages/order/payment', titleBar: own },
-  { path: 'pages/mine/forward_notice', titleBar: own },
-  { path: 'pages/mine/profile', titleBar: own },
-  { path: 'pages/order/evaluation', titleBar: own },
-  { path: 'pages/order/tracking', titleBar: own },
-  { path: 'pages/declare/oversea_declare', titleBar: own },
-  { path: 'pages/declare/china_declare', titleBar: own },
-  { path: 'pages/crazy/list', titleBar: own },
-  { path: 'pages/crazy/share_crazy', titleBar: own },
-]
+/** Every page by name, in registration order; the first page is the entry page. */
+export const PAGES = {
+  index: { path: 'pages/index/index', titleBar: own, root: true, open: true },
+  login: { path: 'pages/auth/login', titleBar: own, open: true },
+  test: { path: 'pages/test/test', titleBar: own },
+  test2: { path: 'pages/test/test2', titleBar: system('人机验证测试页') },
+  turnstile: { path: 'pages/auth/turnstile', titleBar: system('人機驗證'), restorable: false, open: true },
+  methods: { path: 'pages/order/methods', titleBar: own },
+  confirm: { path: 'pages/order/confirm', titleBar: own },
+  addressManage: { path: 'pages/address/manage', titleBar: own },
+  editAddress: { path: 'pages/address/edit_address', titleBar: own },
+  editPhone: { path: 'pages/address/edit_phone', titleBar: own },
+  orderDetail: { path: 'pages/order/detail', titleBar: own },
+  exchange: { path: 'pages/mine/exchange', titleBar: own },
+  coupon: { path: 'pages/mine/coupon', titleBar: own },
+  faq: { path: 'pages/mine/faq', titleBar: own, open: true },
+  aboutus: { path: 'pages/mine/aboutus', titleBar: own, open: true },
+  single: { path: 'pages/single/single', titleBar: own, open: true },
+  calculator: { path: 'pages/mine/calculator', titleBar: own, open: true },
+  outlets: { path: 'pages/mine/outlets', titleBar: own, open: true },
+  holiday: { path: 'pages/mine/holiday', titleBar: system('加盟點休息日') },
+  customService: { path: 'pages/custom_service/custom_service', titleBar: system('線上客服'), open: true },
+  webview: { path: 'pages/webview/index', titleBar: { kind: 'transparent' }, restorable: false, open: true },
+  crazy: { path: 'pages/crazy/crazy', titleBar: { kind: 'transparent' }, open: true },
+  maintenance: { path: 'pages/feedback/maintaincing', titleBar: own, restorable: false, open: true },
+  noNetwork: { path: 'pages/feedback/no_network', titleBar: { kind: 'none' }, restorable: false, open: true },
+  update: { path: 'pages/feedback/update', titleBar: { kind: 'dialog' }, restorable: false, open: true },
+  register: { path: 'pages/auth/register', titleBar: own, open: true },
+  active: { path: 'pages/auth/active', titleBar: own, open: true },
+  forgetPwd: { path: 'pages/auth/forget_pwd', titleBar: own, open: true },
+  warehouse: { path: 'pages/mine/warehouse', titleBar: own },
+  price: { path: 'pages/mine/price', titleBar: own, open: true },
+  payment: { path: 'pages/order/payment', titleBar: own },
+  forwardNotice: { path: 'pages/mine/forward_notice', titleBar: own, open: true },
+  profile: { path: 'pages/mine/profile', titleBar: own, open: true },
+  evaluation: { path: 'pages/order/evaluation', titleBar: own },
+  tracking: { path: 'pages/order/tracking', titleBar: own },
+  overseaDeclare: { path: 'pages/declare/oversea_declare', titleBar: own },
+  chinaDeclare: { path: 'pages/declare/china_declare', titleBar: own },
+  crazyList: { path: 'pages/crazy/list', titleBar: own },
+  shareCrazy: { path: 'pages/crazy/share_crazy', titleBar: own },
+} as const satisfies Record<string, PageRoute>
 
-// The index page ships with the first screen; every other page file is its own lazy chunk.
-// A route whose file is not built yet fails as a missing page.
-const indexPage = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
-const pageFiles = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
+export type PageName = keyof typeof PAGES
+
+export const PAGE_TABLE: readonly PageRoute[] = Object.values(PAGES)
+
+/** The path of the page the stack opens first, beneath any restored page. */
+export const ENTRY_PAGE = PAGES.index.path
+
+/** The pages reachable without a sign-in, as absolute paths. */
+export const OPEN_PAGES: readonly string[] = PAGE_TABLE.filter((route) => route.open).map(
+  (route) => `/${route.path}`,
+)
+
+/** The index page's tabs by name; the number is the tab's place in the bottom bar. */
+export const INDEX_TABS = { home: 0, claim: 1, goods: 2, orders: 3, mine: 4 } as const
+
+/** A value a page query carries; records, lists and empty values are left out. */
+export type QueryValue = string | number | boolean | null | undefined
+
+/** The absolute path of page `name`. */
+export function pagePath(name: PageName): string {
+  return `/${PAGES[name].path}`
+}
+
+/** The address of page `name` with `query`, each value percent-encoded. */
+export function pageUrl(name: PageName, query: Record<string, QueryValue> = {}): string {
+  const pairs = Object.entries(query)
+    .filter(
+      (entry): entry is [string, string | number | boolean] => entry[1] !== undefined && entry[1] !== null,
+    )
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+  return pairs.length ? `${pagePath(name)}?${pairs.join('&')}` : pagePath(name)
+}
 
 export function findRoute(path: string): PageRoute | undefined {
   return PAGE_TABLE.find((route) => route.path === path)
-}
-
-export function pageLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  if (!findRoute(path)) return undefined
-  const eager = indexPage[`../${path}.vue`]
-  if (eager) return () => Promise.resolve(eager)
-  return pageFiles[`../${path}.vue`]
 }

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageRoute } from '@/config/pages'
 import { createPageStack, decodeQuery, parsePageUrl, type PageStackEnv, type WebPageStack } from './pageStack'
 
-vi.mock('@/config/pages', () => ({ findRoute: () => undefined, pageLoader: () => undefined }))
+vi.mock('@/config/pageFiles', () => ({ pageLoader: () => undefined }))
 
 const ROUTES: PageRoute[] = [
   { path: 'pages/index/index', titleBar: { kind: 'own' }, root: true },

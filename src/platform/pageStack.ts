@@ -1,7 +1,7 @@
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { ChannelHandlers, PageEntry, PageStack, Query } from './contracts'
-import { findRoute as findConfiguredRoute, pageLoader, type PageRoute } from '@/config/pages'
-import { ENTRY_PAGE } from '@/config/app'
+import { ENTRY_PAGE, findRoute as findConfiguredRoute, type PageRoute } from '@/config/pages'
+import { pageLoader } from '@/config/pageFiles'
 import { createPageContext, type PageContext } from './pageLifecycle'
 
 /** An open page as the app shell renders it. */

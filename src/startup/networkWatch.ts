@@ -1,7 +1,7 @@
 import type { Navigator } from '@/commons/navigator/Navigator'
 import type { NetworkMonitor } from '@/platform/contracts'
-
-const OFFLINE_PAGE = '/pages/feedback/no_network'
+import { ignoreRefusal } from '@/commons/navigator/refusals'
+import { pagePath } from '@/config/pages'
 
 /**
  * Shows the offline page when the connection is lost or missing at start. A second report while the
@@ -15,7 +15,7 @@ export function watchNetwork(
   // The offline page must open without the network, so its code is fetched while the network is there.
   loadOfflinePage().catch(() => undefined)
   const showOffline = () => {
-    navigator.push(OFFLINE_PAGE).catch(() => undefined)
+    ignoreRefusal(navigator.push(pagePath('noNetwork')))
   }
   network.onStatusChange(({ isConnected }) => {
     if (!isConnected) showOffline()

@@ -2,6 +2,8 @@ import type { NavRequest, Navigator } from '@/commons/navigator/Navigator'
 import type { PushPayload } from '@/commons/api/types'
 import type { PageStack, PushMessage, PushService } from '@/platform/contracts'
 import { APP_NAME } from '@/config/app'
+import { INDEX_TABS, pagePath } from '@/config/pages'
+import { ignoreRefusal } from '@/commons/navigator/refusals'
 import { appEvents, pushEventName } from '@/commons/utils/appEvents'
 
 export interface PushRoutingDeps {
@@ -9,10 +11,6 @@ export interface PushRoutingDeps {
   pageStack: Pick<PageStack, 'pages'>
   navigator: Pick<Navigator, 'push' | 'redirect' | 'back' | 'getCurrentRoute'>
 }
-
-const INDEX_ROUTE = '/pages/index/index'
-const GOODS_TAB = 2
-const ORDERS_TAB = 3
 
 function parseJson(text: string): unknown {
   try {
@@ -49,29 +47,26 @@ export function notificationText(message: PushMessage): { title: string; body: s
 /** Routes a tapped notification by its event. */
 export function routePushPayload(payload: PushPayload, deps: PushRoutingDeps): void {
   const { navigator, pageStack } = deps
-  // Refusals (already there, a navigation in flight) need no answer here.
-  const ignore = () => undefined
   const backToIndex = () => {
-    if (navigator.getCurrentRoute() !== INDEX_ROUTE) navigator.back(pageStack.pages().length - 1)
+    if (navigator.getCurrentRoute() !== pagePath('index')) navigator.back(pageStack.pages().length - 1)
   }
   switch (payload.event) {
     case 'push':
     case 'redirect': {
       const request = navRequest(payload.data)
       if (request === undefined) return
-      const navigation = payload.event === 'push' ? navigator.push(request) : navigator.redirect(request)
-      navigation.catch(ignore)
+      ignoreRefusal(payload.event === 'push' ? navigator.push(request) : navigator.redirect(request))
       return
     }
     case 'webview':
       return
     case 'parcel.received.notice':
       backToIndex()
-      appEvents.emit('index:tab', { tab: GOODS_TAB, data: { forward_type: 2 } })
+      appEvents.emit('index:tab', { tab: INDEX_TABS.goods, data: { forward_type: 2 } })
       return
     case 'order.pickup.notice':
       backToIndex()
-      appEvents.emit('index:tab', { tab: ORDERS_TAB, data: { order_type: 3 } })
+      appEvents.emit('index:tab', { tab: INDEX_TABS.orders, data: { order_type: 3 } })
       return
     default:
       appEvents.emit(pushEventName(payload.event), payload.data)

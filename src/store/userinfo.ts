@@ -3,6 +3,8 @@ import { ref } from 'vue'
 import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types'
 import { isRecord } from '@/commons/api/replies'
 import { useApi, useNavigator } from '@/commons/services'
+import { ignoreRefusal } from '@/commons/navigator/refusals'
+import { pagePath } from '@/config/pages'
 import { appEvents } from '@/commons/utils/appEvents'
 import { isFlagOn } from '@/commons/utils/loose'
 import { storage } from '@/platform/storage'
@@ -19,8 +21,6 @@ export interface SessionFields {
   token: SessionToken | null
   user: UserRecord
 }
-
-const ACTIVE_PAGE = '/pages/auth/active'
 
 export function isActivated(user: UserRecord | null | undefined): boolean {
   return isFlagOn(user?.activation)
@@ -85,9 +85,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     const record = await getUser()
     if (!isActivated(record)) {
       // The refusal text of a navigation already in flight is of no use to the login page.
-      useNavigator()
-        .redirect(ACTIVE_PAGE)
-        .catch(() => undefined)
+      ignoreRefusal(useNavigator().redirect(pagePath('active')))
       return Promise.reject('未激活')
     }
   }

@@ -1,5 +1,6 @@
 import type { Device, DownloadReply, HttpClient, HttpReply, HttpRequest } from '@/platform/contracts'
 import type { Navigator } from '@/commons/navigator/Navigator'
+import { ignoreRefusal } from '@/commons/navigator/refusals'
 import { APP_PACKAGE, NETWORK_TIMEOUTS } from '@/config/app'
 import { Status, type TokenRecord } from './types'
 import { findHeader, layHeaders, originOf, withoutHeader } from './headers'
@@ -284,10 +285,7 @@ export class BaseApi {
 
   private signOut(): void {
     this.deps.session.loginOut()
-    this.deps
-      .navigator()
-      .toLogin()
-      .catch(() => undefined)
+    ignoreRefusal(this.deps.navigator().toLogin())
   }
 
   /** On the page itself the request fails quietly; elsewhere the app goes there and the request is dropped. */

@@ -273,4 +273,42 @@ describe('toLogin', () => {
     )
     expect(stack.open).not.toHaveBeenCalled()
   })
+
+  it('waits for a move in flight and still ends on the login page', async () => {
+    const { navigator, stack, pages } = setup(['pages/index/index'])
+    const release = holdOpen(stack)
+    const pending = navigator.push('/pages/mine/faq')
+    const login = navigator.toLogin()
+    await Promise.resolve()
+    expect(stack.open).toHaveBeenCalledTimes(1)
+    release()
+    await Promise.all([pending, login])
+    expect(stack.open.mock.calls.map(([url]) => url)).toEqual([
+      '/pages/mine/faq',
+      '/pages/auth/login?redirect=',
+    ])
+    expect(pages.at(-1)?.path).toBe('pages/auth/login')
+  })
+
+  it('opens the login page once for sign-outs that arrive together', async () => {
+    const { navigator, stack } = setup(['pages/index/index', 'pages/mine/faq'])
+    const release = holdOpen(stack)
+    const pending = navigator.push('/pages/mine/price')
+    const logins = [navigator.toLogin(), navigator.toLogin()]
+    release()
+    await Promise.all([pending, ...logins])
+    expect(stack.open.mock.calls.map(([url]) => url)).toEqual([
+      '/pages/mine/price',
+      '/pages/auth/login?redirect=',
+    ])
+  })
+
+  it('still ends on the login page when the move in flight fails', async () => {
+    const { navigator, stack, pages } = setup(['pages/index/index'])
+    stack.open.mockRejectedValueOnce('page not found')
+    const pending = navigator.push('/pages/mine/missing').catch(() => undefined)
+    await navigator.toLogin()
+    await pending
+    expect(pages.at(-1)?.path).toBe('pages/auth/login')
+  })
 })

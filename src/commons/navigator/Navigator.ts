@@ -1,12 +1,6 @@
 import type { PageStack } from '@/platform/contracts'
-import {
-  OPEN_PAGES,
-  absoluteUrl,
-  extractQueryFromOption,
-  matchesPageList,
-  mergeQuery,
-  resolvePath,
-} from './paths'
+import { OPEN_PAGES, pagePath } from '@/config/pages'
+import { absoluteUrl, extractQueryFromOption, mergeQuery, resolvePath } from './paths'
 
 export interface NavRequest {
   url: string
@@ -40,11 +34,15 @@ function failureText(error: unknown): string {
 
 /** The app's only way between pages: resolves paths, guards signed-in pages, refuses double navigation. */
 export class Navigator {
-  readonly loginPage = '/pages/auth/login'
-  readonly activePage = '/pages/auth/active'
+  readonly loginPage = pagePath('login')
+  readonly activePage = pagePath('active')
   readonly whiteListPage = OPEN_PAGES
   /** True while a push or redirect waits for the platform. */
   jumping = false
+  /** The push or redirect waiting for the platform, settled either way. */
+  private inFlight: Promise<void> | undefined
+  /** The move to the login page under way, shared by every sign-out that meets it. */
+  private loginMove: Promise<void> | undefined
 
   constructor(
     private readonly pageStack: PageStack,
@@ -60,7 +58,7 @@ export class Navigator {
   }
 
   /** Closes every page and opens the target alone; neither refused nor marked by `jumping`. */
-  async launch(input: NavRequest | string = '/pages/index/index'): Promise<void> {
+  async launch(input: NavRequest | string = pagePath('index')): Promise<void> {
     const request = toNavRequest(input)
     const current = this.getCurrentRoute()
     const url = absoluteUrl(request.url, current)
@@ -87,14 +85,28 @@ export class Navigator {
   /** True when the resolved path needs a signed-in, activated user. */
   beforeEach(path: string): boolean {
     if (path === this.loginPage || path === this.activePage) return false
-    return !matchesPageList(path, this.whiteListPage)
+    return !this.whiteListPage.includes(path)
   }
 
-  async toLogin(query: Record<string, unknown> = {}, redirect = '', mode: NavMode = 'push'): Promise<void> {
+  /**
+   * Opens the login page. A move already in flight is let finish first, so the login page ends on top
+   * instead of being refused as a second move (a sign-out can arrive while the user is changing pages).
+   */
+  toLogin(query: Record<string, unknown> = {}, redirect = '', mode: NavMode = 'push'): Promise<void> {
+    if (this.getCurrentRoute() === this.loginPage) return Promise.resolve()
+    this.loginMove ??= this.moveToLogin(query, redirect, mode).finally(() => {
+      this.loginMove = undefined
+    })
+    return this.loginMove
+  }
+
+  private async moveToLogin(query: Record<string, unknown>, redirect: string, mode: NavMode): Promise<void> {
+    await this.inFlight
     if (this.getCurrentRoute() === this.loginPage) return
     const target = redirect ? mergeQuery(redirect, query) : ''
     const url = `${this.loginPage}?redirect=${encodeURIComponent(target)}`
-    await (mode === 'push' ? this.push(url) : this.redirect(url))
+    const request = { url, ignoreJump: true }
+    await (mode === 'push' ? this.push(request) : this.redirect(request))
   }
 
   mergeQuery(url: string, query: unknown, encode = false): string {
@@ -124,13 +136,20 @@ export class Navigator {
     if (this.beforeEach(target)) await this.refuseGuarded(url, mode)
     if (this.jumping && !request.ignoreJump) throw NAV_REFUSALS.jumping
     this.jumping = true
+    const final = mergeQuery(url, request.query)
+    const move = mode === 'push' ? this.pageStack.open(final) : this.pageStack.replaceTop(final)
+    const settled = move.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.inFlight = settled
     try {
-      const final = mergeQuery(url, request.query)
-      await (mode === 'push' ? this.pageStack.open(final) : this.pageStack.replaceTop(final))
+      await move
     } catch (error) {
       throw failureText(error)
     } finally {
       this.jumping = false
+      if (this.inFlight === settled) this.inFlight = undefined
     }
   }
 

@@ -1,21 +1,5 @@
 /** Route rules of the Navigator as pure functions over path texts. */
 
-/** Pages reachable without a sign-in: exact paths and patterns over the whole path. */
-export const OPEN_PAGES: readonly (string | RegExp)[] = [
-  '/pages/index/index',
-  '/pages/crazy/crazy',
-  '/pages/webview/index',
-  '/pages/custom_service/custom_service',
-  '/pages/single/single',
-  /^\/pages\/mine\/(calculator|forward_notice|faq|aboutus|outlets|profile|price)$/,
-  /^\/pages\/feedback/,
-  /^\/pages\/auth/,
-]
-
-export function matchesPageList(path: string, list: readonly (string | RegExp)[]): boolean {
-  return list.some((entry) => (typeof entry === 'string' ? entry === path : entry.test(path)))
-}
-
 export function stripQuery(url: string): string {
   const at = url.indexOf('?')
   return at < 0 ? url : url.slice(0, at)

@@ -1,3 +1,4 @@
+import { PAGES } from '@/config/pages'
 import { isEmail, minLength } from './common'
 import { firstFailure, type FormRules } from './form'
 
@@ -46,7 +47,7 @@ export function tokenRequestBody(
   }
 }
 
-const LOGIN_PAGE = 'pages/auth/login'
+const LOGIN_PAGE = PAGES.login.path
 
 /**
  * The target after sign-in, only when it is one of the app's own pages; anything else (an outside

@@ -1,5 +1,6 @@
 import type { WebviewWindow } from '@/platform/contracts'
 import { THEME_COLOR } from '@/config/app'
+import { INDEX_TABS, pageUrl } from '@/config/pages'
 import { useNavigator } from '@/commons/services'
 import { webview } from '@/platform/webview'
 import { appEvents } from './appEvents'
@@ -11,9 +12,6 @@ export interface WebviewOptions {
   /** Accepted for callers that pass it; the platform window has no cache switch. */
   noCache?: boolean
 }
-
-const PLACEHOLDER_PAGE = '/pages/webview/index'
-const ORDERS_TAB = 3
 
 // Process-wide: the payment result page speaks to whichever web view was opened last.
 let latestWindow: WebviewWindow | undefined
@@ -33,7 +31,7 @@ function onPaymentReturn(): void {
   // The placeholder and the paying page below it go away together.
   win.setCloseAction(() => useNavigator().back(2))
   win.close()
-  appEvents.emit('index:tab', { tab: ORDERS_TAB })
+  appEvents.emit('index:tab', { tab: INDEX_TABS.orders })
 }
 
 function listenForPayment(): void {
@@ -53,7 +51,7 @@ export async function showWebview(options: WebviewOptions): Promise<void> {
   const title = options.title ?? options.url
   const navigator = useNavigator()
   try {
-    await navigator.push(`${PLACEHOLDER_PAGE}?title=${encodeURIComponent(title)}`)
+    await navigator.push(pageUrl('webview', { title }))
   } catch {
     return
   }

@@ -1,3 +1,5 @@
+import { INDEX_TABS } from '@/config/pages'
+
 /** The index page's five tabs, in order. */
 export interface TabSpec {
   text: string
@@ -15,9 +17,6 @@ export const TABS: readonly TabSpec[] = [
   { text: '訂單', needsSignIn: true, icon: 'apps-o', activeIcon: 'apps-o' },
   { text: '用戶', needsSignIn: false, icon: 'user-o', activeIcon: 'manager' },
 ]
-
-export const GOODS_TAB = 2
-export const ORDERS_TAB = 3
 
 export function isTab(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) < TABS.length
@@ -43,5 +42,5 @@ export function guardTab(tab: number, session: { hasLogin: boolean; activation: 
 
 /** A tab whose view refreshes its lists in place when it is asked for again. */
 export function refreshesInPlace(tab: number, current: number): boolean {
-  return tab === current && (tab === GOODS_TAB || tab === ORDERS_TAB)
+  return tab === current && (tab === INDEX_TABS.goods || tab === INDEX_TABS.orders)
 }

@@ -14,7 +14,9 @@ import IndexPage from './index.vue'
 // Each tab view stands in as a stub that counts its instances and shows the data it was given.
 const created = vi.hoisted(() => ({ count: {} as Record<string, number> }))
 function stubView(name: string) {
+  // Marked as a module, so that a view loaded lazily is read from its default export.
   return {
+    __esModule: true,
     default: defineComponent({
       props: { data: { type: Object, default: () => ({}) } },
       setup(props) {
@@ -60,8 +62,9 @@ const shownView = (wrapper: ReturnType<typeof openIndex>) =>
   wrapper.find('[data-view]').attributes('data-view')
 
 describe('index page', () => {
-  it('opens the tab named by the query and hands the other values to its view', () => {
+  it('opens the tab named by the query and hands the other values to its view', async () => {
     const wrapper = openIndex({ tab: '2', forward_type: '2' })
+    await flushPromises()
     expect(shownView(wrapper)).toBe('forward')
     expect(wrapper.get('[data-view]').text()).toBe('{"forward_type":"2"}')
     expect(tabNamed(wrapper, '貨品').attributes('aria-selected')).toBe('true')
@@ -99,6 +102,7 @@ describe('index page', () => {
 
   it('"index:tab" for the shown claim tab rebuilds its view, skipping the guard', async () => {
     openIndex({ tab: '1' })
+    await flushPromises()
     appEvents.emit('index:tab', { tab: 1 })
     await flushPromises()
     expect(created.count.claim).toBe(2)

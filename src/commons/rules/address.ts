@@ -1,0 +1,77 @@
+import type { Country } from '@/commons/api/types'
+import type { AreaNode } from '@/commons/api/types'
+import type { FormRules } from './form'
+import { nameRule, recipientPhoneRule, verifyCodeRule } from './recipient'
+
+/** The address editor's form: the stored fields plus the SMS code and the chosen region's names. */
+export interface AddressForm {
+  id: number | string
+  name: string
+  prefix: string
+  phone: string
+  verify_code: string
+  code: string
+  address: string
+  addressPrefix: string
+  is_default: number
+  [key: string]: unknown
+}
+
+export function emptyAddressForm(): AddressForm {
+  return {
+    id: '',
+    name: '',
+    prefix: '',
+    phone: '',
+    verify_code: '',
+    code: '',
+    address: '',
+    addressPrefix: '',
+    is_default: 0,
+  }
+}
+
+export interface AddressRuleDeps {
+  countries: () => readonly Country[]
+  needVerify: () => boolean
+  /** The phone rule passed for this number. */
+  onPhoneValid: (phone: string) => void
+}
+
+export function addressRules({
+  countries,
+  needVerify,
+  onPhoneValid,
+}: AddressRuleDeps): FormRules<AddressForm> {
+  return {
+    name: nameRule(),
+    phone: recipientPhoneRule(countries, onPhoneValid),
+    verify_code: verifyCodeRule(needVerify),
+    // Only a new address picks its region; an existing one keeps the text it has.
+    addressPrefix: {
+      check: (form) => form.id !== '' || form.addressPrefix !== '',
+      message: '請選擇地區',
+      trigger: 'onSubmit',
+    },
+    address: { check: (form) => form.address.trim() !== '', message: '請填寫詳細地址', trigger: 'onSubmit' },
+  }
+}
+
+/** The names of a region path, top first, joined by single spaces. */
+export function regionText(path: readonly Pick<AreaNode, 'name'>[]): string {
+  return path.map((node) => node.name).join(' ')
+}
+
+/** What "/Address/createOrEdit" is sent: the form without its region names, the address made whole. */
+export function addressBody(
+  form: AddressForm,
+  context: { jiyun_type: unknown; jeid: unknown },
+): Record<string, unknown> {
+  const { address, addressPrefix, ...rest } = form
+  return {
+    ...rest,
+    jiyun_type: context.jiyun_type,
+    jeid: context.jeid,
+    address: addressPrefix ? `${addressPrefix} ${address}` : address,
+  }
+}

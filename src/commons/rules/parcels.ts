@@ -1,0 +1,228 @@
+import type { Courier, Warehouse } from '@/commons/api/types'
+import type { ClaimForm, DeclareItem, Parcel, ParcelListStats } from '@/commons/api/types/parcels'
+import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
+import { minLength } from './common'
+import { newDeclareItem } from './declare'
+
+/** Local storage key of the warehouse of the last courier chosen. */
+export const WAREHOUSE_LATEST_USED_KEY = '______WAREHOUSE_LATEST_USED_KEY'
+
+export const CLAIM_TEXTS = {
+  eid: '請選擇速遞公司',
+  enum: '請輸入正確的速遞單號',
+  items: '請完整填寫貨品申報數據',
+  success: '認領成功',
+} as const
+
+export const CLAIM_TIPS_DEFAULT = [
+  '請正確輸入賣家發貨的速遞公司及速遞單號。',
+  '如認領後貨品未入倉，請耐心等待，待貨品完成入倉程序後會顯示貨品詳細資料。',
+]
+
+export const CLAIM_TIPS_MAINLAND = [
+  '貨到大陸倉，我們會於辦公時間8小時內更新貨件資料。',
+  '貨品申報內容請務必具體真實，避免使用如家品、個人用品、日用品等模糊申報，以免影響發貨。',
+  '即使貨品未到倉，都可以預先選取貨品安排集運，當貨品到齊後，我們就會自動給你發貨 ( 僅限自取 )。',
+]
+
+export function newClaimForm(): ClaimForm {
+  return { wh_id: '', eid: '', enum: '', items: [newDeclareItem()], is_repack: false }
+}
+
+export function findWarehouse(list: readonly Warehouse[], id: unknown): Warehouse | undefined {
+  return isSet(id) ? list.find((warehouse) => looseEqual(warehouse.id, id)) : undefined
+}
+
+export function findCourier(warehouse: Warehouse | undefined, id: unknown): Courier | undefined {
+  return isSet(id) ? warehouse?.express_list.find((courier) => looseEqual(courier.id, id)) : undefined
+}
+
+/** The tip lines under the claim button for the chosen warehouse. */
+export function claimTips(warehouse: Warehouse | undefined): string[] {
+  if (!warehouse) return CLAIM_TIPS_DEFAULT
+  return isFlagOn(warehouse.is_oversea) ? [] : CLAIM_TIPS_MAINLAND
+}
+
+/**
+ * A tracking number fits its courier when the courier's pattern is found in it, case-sensitively; a
+ * pattern that does not compile accepts no number.
+ */
+export function trackingNumberValid(courier: Courier | undefined, number: string): boolean {
+  if (!courier || number === '') return false
+  try {
+    return new RegExp(courier.freg ?? '').test(number)
+  } catch {
+    return false
+  }
+}
+
+/** The mainland declaration line: the first item's name, at least 2 characters. */
+export function mainlandDeclarationValid(items: readonly DeclareItem[]): boolean {
+  return minLength(String(items[0]?.name ?? ''), 2)
+}
+
+// ---- courier and warehouse choice
+
+/** The warehouses offered for claiming, in GlobalData order. */
+export function enabledWarehouses(list: readonly Warehouse[], overseaEnable: boolean): Warehouse[] {
+  return overseaEnable ? [...list] : list.filter((warehouse) => !isFlagOn(warehouse.is_oversea))
+}
+
+/** The sheet's warehouse filter: the local choice, else the user's own warehouse, else none. */
+export function currentFilter(local: unknown, userWarehouse: unknown): number | string {
+  if (isSet(local)) return local as number | string
+  if (isSet(userWarehouse)) return userWarehouse as number | string
+  return ''
+}
+
+/** The keyword as a case-insensitive pattern; one that does not compile is taken as plain text. */
+export function keywordPattern(keyword: string): RegExp {
+  try {
+    return new RegExp(keyword, 'i')
+  } catch {
+    return new RegExp(keyword.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), 'i')
+  }
+}
+
+export interface CourierGroup {
+  warehouse: Warehouse
+  couriers: Courier[]
+}
+
+/** The courier groups of the sheet: one filtered warehouse or all, couriers matching the keyword, no empty group. */
+export function courierGroups(
+  enabled: readonly Warehouse[],
+  filter: unknown,
+  keyword: string,
+): CourierGroup[] {
+  const filtered = enabled.filter((warehouse) => looseEqual(warehouse.id, filter))
+  const kept = filtered.length ? filtered : enabled
+  const pattern = keyword === '' ? null : keywordPattern(keyword)
+  return kept
+    .map((warehouse) => ({
+      warehouse,
+      couriers: [...warehouse.express_list]
+        .filter((courier) => !pattern || pattern.test(courier.name))
+        .sort((a, b) => Number(a.id) - Number(b.id)),
+    }))
+    .filter((group) => group.couriers.length > 0)
+}
+
+/** The courier field's text: "warehouse / courier" once both are chosen, else "請選擇". */
+export function courierFieldText(
+  form: Pick<ClaimForm, 'wh_id' | 'eid'>,
+  warehouses: readonly Warehouse[],
+  names: Record<string, string>,
+): string {
+  if (!isSet(form.wh_id) || !isSet(form.eid)) return '請選擇'
+  const warehouse = findWarehouse(warehouses, form.wh_id)
+  return `${warehouse?.name ?? ''} / ${names[String(form.eid)] ?? ''}`
+}
+
+// ---- goods list
+
+export interface GoodsTab {
+  type: number
+  name: string
+  count: number
+  [key: string]: unknown
+}
+
+export function goodsTabs(): GoodsTab[] {
+  return [
+    { type: 0, name: '全部', count: 0 },
+    { type: 1, name: '未入倉', count: 0 },
+    { type: 2, name: '已入倉', count: 0 },
+  ]
+}
+
+/** A parcel as the list holds it: edit copies and selection beside the server's fields. */
+export type ListedParcel = Parcel & {
+  _mark: string
+  _item: string
+  select: boolean
+  _focus: boolean
+  _item_focus: boolean
+}
+
+export function listedParcel(parcel: Parcel): ListedParcel {
+  return {
+    ...parcel,
+    _mark: parcel.mark ?? '',
+    _item: parcel.item ?? '',
+    select: false,
+    _focus: false,
+    _item_focus: false,
+  }
+}
+
+/** The tab of an "index:tab" record's `forward_type`, as a whole number modulo the three tabs. */
+export function initialGoodsTab(forwardType: unknown): number {
+  const tab = Math.trunc(Number(forwardType))
+  return Number.isFinite(tab) ? ((tab % 3) + 3) % 3 : 0
+}
+
+/** The counts of the list reply; "全部" never shows one. */
+export function applyTabCounts(tabs: GoodsTab[], sta: Partial<ParcelListStats> | null | undefined): void {
+  if (!sta) return
+  tabs[0].count = 0
+  tabs[1].count = Number(sta.no_weight_count) || 0
+  tabs[2].count = Number(sta.wait_ship_count) || 0
+}
+
+/** The flag that decides which parcels can be selected. */
+export type OperateKey = 'is_cancelable' | 'is_shipable'
+
+export function operateKey(deleting: boolean): OperateKey {
+  return deleting ? 'is_cancelable' : 'is_shipable'
+}
+
+export function eligible(parcel: Pick<Parcel, OperateKey>, key: OperateKey): boolean {
+  return isFlagOn(parcel[key])
+}
+
+export function allSelected(items: readonly ListedParcel[], key: OperateKey): boolean {
+  const candidates = items.filter((parcel) => eligible(parcel, key))
+  return candidates.length > 0 && candidates.every((parcel) => parcel.select)
+}
+
+/**
+ * Select-all on the loaded items: selects every eligible parcel, or unselects them all when they already
+ * are. Answers whether to warn that the list is not complete.
+ */
+export function selectAll(items: ListedParcel[], key: OperateKey, last: boolean): { partial: boolean } {
+  const all = allSelected(items, key)
+  for (const parcel of items) if (eligible(parcel, key)) parcel.select = !all
+  return { partial: !last && !all }
+}
+
+export function selectedIds(items: readonly ListedParcel[]): number[] {
+  return items.filter((parcel) => parcel.select).map((parcel) => parcel.id)
+}
+
+/** Takes the parcels out of the list, last to first, lowering the count of each one's storage tab. */
+export function removeParcels(items: ListedParcel[], ids: readonly number[], tabs: GoodsTab[]): void {
+  for (let index = items.length - 1; index >= 0; index -= 1) {
+    const parcel = items[index]
+    if (!ids.some((id) => looseEqual(id, parcel.id))) continue
+    items.splice(index, 1)
+    const tab = tabs.find((entry) => looseEqual(entry.type, parcel.storage_status))
+    if (tab) tab.count -= 1
+  }
+}
+
+/** "追蹤" is offered for mainland parcels not yet in the warehouse. */
+export function trackable(parcel: Pick<Parcel, 'is_oversea' | 'storage_status'>): boolean {
+  return !isFlagOn(parcel.is_oversea) && looseEqual(parcel.storage_status, 1)
+}
+
+/** The courier-tracking web page of one tracking number; `host` is a setting. */
+export function trackingPageUrl(host: string, py: string, number: string): string {
+  const query = new URLSearchParams({ type: py, postid: number })
+  return `${host.replace(/\/+$/, '')}/index_all.html?${query.toString()}#result`
+}
+
+/** "… KG ( l x w x h CM )" for a measured volume weight. */
+export function sizeText(parcel: Pick<Parcel, 'volume_weight' | 'long' | 'wide' | 'high'>): string {
+  return `${parcel.volume_weight} KG ( ${[parcel.long, parcel.wide, parcel.high].join('x')} CM )`
+}
