@@ -6,6 +6,7 @@ import accountRoutes from './accountRoutes'
 import { envelopeSchema, ok, openObject } from './envelope'
 import informationRoutes from './informationRoutes'
 import pointRoutes from './pointRoutes'
+import postRoutes from './postRoutes'
 import { noQuery, pageQuery, recordList } from './schemas'
 
 export const HOME_PAGE_SIZE = 10
@@ -112,6 +113,7 @@ const commonRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx 
   await app.register(accountRoutes, { ctx })
   await app.register(informationRoutes, { ctx })
   await app.register(pointRoutes, { ctx })
+  await app.register(postRoutes, { ctx })
 }
 
 export default commonRoutes

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { ApiStatus } from '../domain/status'
 import commonRoutes from './Common'
+import crazyRoutes from './Crazy'
 import { sendEnvelope } from './envelope'
 import pushRoutes from './Push'
 import tokenRoutes from './Token'
@@ -32,6 +33,7 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(userRoutes, { prefix: '/User', ctx })
   await app.register(commonRoutes, { prefix: '/Common', ctx })
   await app.register(pushRoutes, { prefix: '/push', ctx })
+  await app.register(crazyRoutes, { prefix: '/Crazy', ctx })
 
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: UNKNOWN_ROUTE_TEXT }, 404),

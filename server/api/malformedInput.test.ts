@@ -158,6 +158,54 @@ const ROUTES: Route[] = [
   },
   // Only refusals are sent here: a well-formed request would open a stream that never ends.
   { method: 'GET', url: '/api/push/stream', signedIn: false, fields: { cid: 'text' } },
+  {
+    method: 'GET',
+    url: '/api/Common/getCrazy',
+    signedIn: false,
+    fields: { id: 'integer' },
+    valid: { id: 1 },
+  },
+  {
+    method: 'GET',
+    url: '/api/Common/getReply',
+    signedIn: false,
+    fields: { id: 'integer', page: 'integer' },
+    valid: { id: 1, page: 1 },
+  },
+  { method: 'GET', url: '/api/Common/getCrazyCatogory', signedIn: false, fields: {} },
+  // Photo uploads take multipart form data only; every JSON body is refused.
+  { method: 'POST', url: '/api/Common/uploadPhoto', signedIn: true, fields: {} },
+  { method: 'POST', url: '/api/Crazy/uploadPhoto', signedIn: true, fields: {} },
+  {
+    method: 'POST',
+    url: '/api/Crazy/reply',
+    signedIn: true,
+    fields: { cid: 'integer', content: 'text' },
+    valid: { cid: 1, pid: '', content: '好用嗎？' },
+  },
+  // A valid post needs an uploaded photo of its author: only refusals here.
+  {
+    method: 'POST',
+    url: '/api/Crazy/create',
+    signedIn: true,
+    fields: { type: 'integer', title: 'text', content: 'text', link: 'text' },
+  },
+  {
+    method: 'GET',
+    url: '/api/Crazy/getList',
+    signedIn: true,
+    fields: { page: 'integer' },
+    valid: { page: 1 },
+  },
+  {
+    method: 'GET',
+    url: '/api/Crazy/getReplyList',
+    signedIn: true,
+    fields: { page: 'integer' },
+    valid: { page: 1 },
+  },
+  // Post 1 is a published one: not the user's to delete.
+  { method: 'POST', url: '/api/Crazy/delete', signedIn: true, fields: { id: 'integer' } },
 ]
 
 const HUGE = 'x'.repeat(100_000)

@@ -2,12 +2,14 @@ import type Database from 'better-sqlite3'
 import { schemaV1 } from './schema'
 import { schemaV2 } from './schemaV2'
 import { schemaV3 } from './schemaV3'
+import { schemaV4 } from './schemaV4'
 
 /** Each step runs once, in order, inside its own transaction; append new steps, never edit old ones. */
 export const migrations: readonly { version: number; sql: string }[] = [
   { version: 1, sql: schemaV1 },
   { version: 2, sql: schemaV2 },
   { version: 3, sql: schemaV3 },
+  { version: 4, sql: schemaV4 },
 ]
 
 export function currentVersion(db: Database.Database): number {

@@ -7,11 +7,14 @@ import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
 import { outboxRepo, type OutboxRepo } from './outbox'
 import { pointsRepo, type PointsRepo } from './points'
+import { postsRepo, type PostsDb, type PostsRepo } from './posts'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
+import { uploadsRepo, type UploadsRepo } from './uploads'
 import { challengesRepo, type ChallengesRepo } from './verification'
+import { Kysely, SqliteDialect } from 'kysely'
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
 export interface Repositories {
@@ -28,9 +31,12 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  posts: PostsRepo
+  uploads: UploadsRepo
 }
 
 export function createRepositories(db: Db): Repositories {
+  const kysely: PostsDb = new Kysely({ dialect: new SqliteDialect({ database: db }) })
   return {
     users: usersRepo(db),
     tokens: tokensRepo(db),
@@ -45,5 +51,7 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    posts: postsRepo(kysely),
+    uploads: uploadsRepo(kysely),
   }
 }

@@ -79,6 +79,22 @@ const ENTITIES: Record<string, string> = {
   '&#39;': "'",
 }
 
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+}
+
+/** Plain text kept in the markup form of the stored posts: each line an escaped paragraph. */
+export function textToMarkup(text: string): string {
+  return text
+    .split('\n')
+    .map((line) => `<p>${line.replace(/[&<>"']/g, (char) => ESCAPES[char])}</p>`)
+    .join('')
+}
+
 /** Markup turned into the plain text it shows: paragraphs and breaks become line breaks. */
 export function markupToText(html: string): string {
   return html

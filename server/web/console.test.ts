@@ -54,6 +54,8 @@ describe('console access', () => {
     ['POST', '/users/revoke'],
     ['POST', '/push'],
     ['GET', '/outbox'],
+    ['GET', '/posts/pending'],
+    ['POST', '/posts/review'],
   ]
 
   it('lists every console action in the table below', () => {

@@ -8,6 +8,7 @@ import { ApiError, ApiStatus } from '../domain/status'
 import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
 import { requireConsole } from './consoleAuth'
+import postActions from './console/postActions'
 
 export const NO_SUCH_USER_TEXT = '找不到該用戶'
 export const NO_SUCH_ACTION_TEXT = '控制台操作不存在'
@@ -155,6 +156,8 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       return ok(await ctx.repos.outbox.list({ limit, channel, recipient: to }))
     },
   )
+
+  await app.register(postActions, { ctx })
 }
 
 export default consoleApi

@@ -1,4 +1,4 @@
-import type { ApiClient } from './ApiClient'
+import { useApi } from '@/commons/services'
 import type {
   NewPost,
   NewReply,
@@ -10,18 +10,30 @@ import type {
   ReplyRecord,
 } from './types/posts'
 
-/** The shopping posts' calls. */
-export function postsApi(api: ApiClient) {
-  return {
-    post: (id: number | string) => api.get<PostRecord>({ url: '/Common/getCrazy', data: { id } }),
-    replies: (id: number | string, page: number) =>
-      api.get<ReplyPage>({ url: '/Common/getReply', data: { id, page } }),
-    categories: () => api.get<PostCategory[]>({ url: '/Common/getCrazyCatogory' }),
-    reply: (reply: NewReply) => api.post<ReplyRecord>({ url: '/Crazy/reply', data: { ...reply } }),
-    create: (post: NewPost) => api.post<unknown>({ url: '/Crazy/create', data: { ...post } }),
-    ownPosts: (page: number) => api.get<OwnPostPage>({ url: '/Crazy/getList', data: { page } }),
-    repliesOnOwnPosts: (page: number) =>
-      api.get<ReplyOnOwnPostPage>({ url: '/Crazy/getReplyList', data: { page } }),
-    remove: (id: number) => api.post<unknown>({ url: '/Crazy/delete', data: { id } }),
-  }
+/** The shopping posts. */
+export const postsApi = {
+  getCrazy(id: unknown): Promise<PostRecord> {
+    return useApi().get({ url: '/Common/getCrazy', data: { id } })
+  },
+  getReply(id: unknown, page: number): Promise<ReplyPage> {
+    return useApi().get({ url: '/Common/getReply', data: { id, page } })
+  },
+  getCrazyCatogory(): Promise<PostCategory[]> {
+    return useApi().get({ url: '/Common/getCrazyCatogory' })
+  },
+  reply(reply: NewReply): Promise<ReplyRecord> {
+    return useApi().post({ url: '/Crazy/reply', data: { ...reply } })
+  },
+  create(post: NewPost): Promise<unknown> {
+    return useApi().post({ url: '/Crazy/create', data: { ...post } })
+  },
+  getList(page: number): Promise<OwnPostPage> {
+    return useApi().get({ url: '/Crazy/getList', data: { page } })
+  },
+  getReplyList(page: number): Promise<ReplyOnOwnPostPage> {
+    return useApi().get({ url: '/Crazy/getReplyList', data: { page } })
+  },
+  delete(id: unknown): Promise<unknown> {
+    return useApi().post({ url: '/Crazy/delete', data: { id } })
+  },
 }
