@@ -38,7 +38,13 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '2.1.25') },
+  define: {
+    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '2.1.25'),
+    // Every component is written with <script setup>: Vue leaves out its Options API.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${servicePort}`,

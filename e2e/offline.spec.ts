@@ -5,7 +5,12 @@ test('going offline shows the offline page once; "重試" leaves it when the net
   page,
   context,
 }) => {
+  // The offline page's code is fetched once the first screen is idle; only then can it open without the network.
+  const offlinePageFetched = page.waitForResponse((reply) =>
+    /\/assets\/no_network-[^/]*\.js$/.test(reply.url()),
+  )
   await openApp(page)
+  await offlinePageFetched
   await context.setOffline(true)
   const retry = page.getByRole('button', { name: '重試' })
   await expect(retry).toBeVisible()

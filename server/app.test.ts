@@ -68,7 +68,7 @@ describe('the envelope', () => {
   })
 
   it('answers an internal fault with the envelope and no trace of its cause', async () => {
-    service.db.close()
+    await service.db.destroy()
     const reply = await service.app.inject({ url: '/api/Common/getAppGlobalData' })
     expect(reply.statusCode).toBe(200)
     expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: SERVICE_FAULT_TEXT })

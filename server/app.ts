@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import api, { UNKNOWN_ROUTE_TEXT } from './api'
 import { sendEnvelope } from './api/envelope'
 import { BODY_TOO_DEEP, handleError } from './api/errors'
-import { MAX_BODY_DEPTH, nestedDeeperThan, refuseNonFiniteNumbers } from './api/validation'
+import { MAX_BODY_DEPTH, nestedDeeperThan, refuseUnusableValues } from './api/validation'
 import { SIGN_IN_TEXTS } from './api/Token'
 import { createContext, type ContextOptions } from './context'
 import { logAnswered } from './logging'
@@ -86,7 +86,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (request.body === undefined && request.method !== 'GET' && request.method !== 'HEAD') request.body = {}
   })
 
-  app.addHook('preHandler', refuseNonFiniteNumbers)
+  app.addHook('preHandler', refuseUnusableValues)
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

@@ -77,7 +77,7 @@ describe('the service log', () => {
       await consoleCall(service.app, '/state')
       await service.app.inject({ url: '/page/activate?token=link-secret-42' })
       await service.app.inject({ url: `/api/push/stream?cid=${cid}!` })
-      service.db.close()
+      await service.db.destroy()
       await service.app.inject({ url: '/api/User/get', headers: bearer(access) })
 
       expect(log).toContain('/api/User/get')

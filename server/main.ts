@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
-import { openDatabase } from './db/database'
+import { openDatabase } from './db/open'
 import { seedIfEmpty } from './db/seed'
 import { logSerializers } from './logging'
 import { loadSettings } from './settings'
@@ -12,7 +12,9 @@ function shownPassword(variable: string, password: string): string {
 }
 
 const settings = loadSettings()
-const db = openDatabase(settings.dbPath)
+const db = await openDatabase(
+  settings.databaseUrl ? { url: settings.databaseUrl } : { file: settings.dbPath },
+)
 const seeded = await seedIfEmpty(db, settings)
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
@@ -26,7 +28,7 @@ const app = await buildApp({
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, async () => {
     await app.close()
-    db.close()
+    await db.destroy()
     process.exit(0)
   })
 }

@@ -6,6 +6,8 @@ export interface ServiceSettings {
   host: string
   port: number
   dbPath: string
+  /** A postgres:// address: the data lives in PostgreSQL instead of the SQLite file `dbPath`. */
+  databaseUrl: string
   /** Folder of the uploaded photos. */
   uploadDir: string
   consoleToken: string
@@ -74,6 +76,22 @@ function origin(env: Env, name: string): string {
   return parsed.origin
 }
 
+/** Only the form is checked here; whether the server answers shows when the service connects. */
+function postgresUrl(env: Env, name: string): string {
+  const raw = env[name]?.trim()
+  if (!raw) return ''
+  let parsed: URL | null = null
+  try {
+    parsed = new URL(raw)
+  } catch {
+    // reported below
+  }
+  if (!parsed || !/^postgres(ql)?:$/.test(parsed.protocol) || !parsed.hostname) {
+    throw new Error(`${name} must be an address such as postgres://user:password@host:5432/kelvra`)
+  }
+  return raw
+}
+
 export function loadSettings(env: Env = process.env): ServiceSettings {
   const givenConsoleToken = env.KELVRA_CONSOLE_TOKEN?.trim() ?? ''
   const turnstileSiteKey = text(env, 'TURNSTILE_SITE_KEY', '')
@@ -91,6 +109,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 3000, 0, 65535),
     dbPath,
+    databaseUrl: postgresUrl(env, 'KELVRA_DATABASE_URL'),
     uploadDir: text(env, 'KELVRA_UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,

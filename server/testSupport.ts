@@ -1,8 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
+import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import pg from 'pg'
 import { buildApp, type BuildOptions } from './app'
-import { openDatabase, type Db } from './db/database'
+import type { Db } from './db/database'
+import { openDatabase } from './db/open'
 import { createRepositories, type Repositories } from './db/repositories'
 import { seedIfEmpty } from './db/seed'
 import { loadSettings, type ServiceSettings } from './settings'
@@ -10,9 +13,54 @@ import { loadSettings, type ServiceSettings } from './settings'
 export const CONSOLE_TOKEN = 'test-console-token'
 export const START = 1_800_000_000
 
+/** Set: the service tests run on PostgreSQL, each service on a database of its own that is dropped after. */
+export const TEST_DATABASE_URL = process.env.KELVRA_TEST_DATABASE_URL?.trim() ?? ''
+
+export interface TestDatabase {
+  db: Db
+  /** Closes the database and throws its data away. */
+  drop(): Promise<void>
+}
+
+async function onAdminConnection(work: (client: pg.Client) => Promise<unknown>): Promise<void> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL })
+  await client.connect()
+  try {
+    await work(client)
+  } finally {
+    await client.end()
+  }
+}
+
+/**
+ * A fresh, migrated database: in memory on SQLite, or a new database on the PostgreSQL server that
+ * KELVRA_TEST_DATABASE_URL names (its user may create databases).
+ */
+export async function openTestDatabase(): Promise<TestDatabase> {
+  if (!TEST_DATABASE_URL) {
+    const db = await openDatabase({ file: ':memory:' })
+    return { db, drop: () => db.destroy().catch(() => {}) }
+  }
+  const name = `kelvra_test_${randomBytes(6).toString('hex')}`
+  await onAdminConnection((client) => client.query(`CREATE DATABASE ${name}`))
+  const url = new URL(TEST_DATABASE_URL)
+  url.pathname = `/${name}`
+  const db = await openDatabase({ url: url.href })
+  return {
+    db,
+    async drop() {
+      // A test may have closed the database already to see how the service copes.
+      await db.destroy().catch(() => {})
+      await onAdminConnection((client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`))
+    },
+  }
+}
+
 export interface TestService {
   app: FastifyInstance
   db: Db
+  /** Closes the database and throws its data away. */
+  dropDatabase(): Promise<void>
   repos: Repositories
   settings: ServiceSettings
   /** Moves the service's clock forward. */
@@ -26,13 +74,13 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
   return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), uploadDir: testUploadDir, ...overrides }
 }
 
-/** A service on a fresh, seeded in-memory database with a clock the test controls. */
+/** A service on a fresh, seeded database (see `openTestDatabase`) with a clock the test controls. */
 export async function startService(
   overrides: Partial<ServiceSettings> = {},
   options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts'> = {},
 ): Promise<TestService> {
   const settings = testSettings(overrides)
-  const db = openDatabase(':memory:')
+  const { db, drop } = await openTestDatabase()
   let now = START
   await seedIfEmpty(db, settings, START)
   const app = await buildApp({ db, settings, clock: () => now, ...options })
@@ -40,6 +88,7 @@ export async function startService(
   return {
     app,
     db,
+    dropDatabase: drop,
     repos: createRepositories(db),
     settings,
     advance: (seconds) => {
@@ -50,7 +99,16 @@ export async function startService(
 
 export async function stopService(service: TestService | undefined): Promise<void> {
   await service?.app.close()
-  service?.db.close()
+  await service?.dropDatabase()
+}
+
+/** Sets one of the service's option values (JSON), as an operator would. */
+export async function setOption(service: TestService, key: string, value: unknown): Promise<void> {
+  await service.db
+    .updateTable('app_options')
+    .set({ value: JSON.stringify(value) })
+    .where('key', '=', key)
+    .execute()
 }
 
 export interface Envelope<T = unknown> {

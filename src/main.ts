@@ -1,5 +1,4 @@
 import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
 import '@/styles/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -15,19 +14,23 @@ import { langPlugin } from '@/lang'
 import { network } from '@/platform/network'
 import { pageStack } from '@/platform/pageStack'
 import { push } from '@/platform/push'
+import { registerServiceWorker } from '@/platform/runtime'
 import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import { startAppLifecycle } from '@/startup/appLifecycle'
+import { firstScreenSettled } from '@/startup/firstScreen'
 import { watchNetwork } from '@/startup/networkWatch'
 import { connectPushWhileSignedIn } from '@/startup/pushConnection'
 import { registerPushHandlers } from '@/startup/pushRouting'
 
 async function start(): Promise<void> {
-  await loadSettings()
+  // index.html preloads settings.json: what needs no settings is set up while it arrives.
+  const settingsLoaded = loadSettings()
   applyTheme()
   // The stores must be active before the first store action below runs.
   const app = createApp(App)
   app.use(createPinia())
+  await settingsLoaded
 
   createServices()
   const navigator = useNavigator()
@@ -40,11 +43,14 @@ async function start(): Promise<void> {
   // Without a stored token the app simply starts signed out.
   session.autoLogin().catch(() => undefined)
   void global.initGlobalData()
-  watchNetwork(network, navigator, async () => pageLoader(PAGES.noNetwork.path)?.())
+  const settled = firstScreenSettled()
+  watchNetwork(network, navigator, () => settled.then(() => pageLoader(PAGES.noNetwork.path)?.()))
   connectPushWhileSignedIn(push, () => session.hasLogin)
 
   app.mount('#app')
   startAppLifecycle({ push, loadAppHome: global.loadAppHome })
+  // The worker's precache fetches every file of the app: not while the first screen is being drawn.
+  void settled.then(registerServiceWorker).catch(() => {})
 }
 
 void start()

@@ -33,7 +33,7 @@ describe('POST /api/Token/get', () => {
     expect(access).toMatch(/^[\w-]{43}$/)
     expect(refresh).toMatch(/^[\w-]{43}$/)
     expect(access).not.toBe(refresh)
-    const stored = service.db.prepare('SELECT access_hash, refresh_hash FROM tokens').all()
+    const stored = await service.db.selectFrom('tokens').select(['access_hash', 'refresh_hash']).execute()
     expect(stored).toEqual([{ access_hash: hashSecret(access), refresh_hash: hashSecret(refresh) }])
   })
 

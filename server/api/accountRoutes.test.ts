@@ -45,8 +45,7 @@ async function mailsTo(email: string) {
 }
 
 function userRow(email: string) {
-  return service.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-    { activation: number; member_code: string; recommender_id: number | null; channel: string } | undefined
+  return service.db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst()
 }
 
 const activationLink = (body: string) => body.match(/https?:\/\/\S+/)![0]
@@ -54,12 +53,12 @@ const activationLink = (body: string) => body.match(/https?:\/\/\S+/)![0]
 describe('POST /api/Common/register', () => {
   it('creates an unactivated account with a 10-character member code, mails the link and signs nobody in', async () => {
     expect(await register({ channel: PROMO_CHANNEL })).toEqual({ status: 1, data: null, msg: '' })
-    const row = userRow(NEW_USER.email)!
+    const row = (await userRow(NEW_USER.email))!
     expect(row).toMatchObject({ activation: 0, channel: PROMO_CHANNEL, recommender_id: null })
     expect(row.member_code).toMatch(/^KV\d{8}$/)
     const [mail] = await mailsTo(NEW_USER.email)
     expect(activationLink(mail.body)).toMatch(/^http:\/\/localhost(:80)?\/page\/activate\?token=[\w-]{43}$/)
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 })
+    expect(await service.db.selectFrom('tokens').selectAll().execute()).toEqual([])
   })
 
   it.each([
@@ -67,7 +66,7 @@ describe('POST /api/Common/register', () => {
     ['version v2', { 'api-version': 'v2' }],
   ])('asks for an app update on %s and creates nothing', async (_case, headers) => {
     expect(await register({}, headers)).toMatchObject({ status: 0, msg: ACCOUNT_TEXTS.apiVersion })
-    expect(userRow(NEW_USER.email)).toBeUndefined()
+    expect(await userRow(NEW_USER.email)).toBeUndefined()
   })
 
   it('refuses a registered e-mail in any letter case', async () => {
@@ -90,22 +89,20 @@ describe('POST /api/Common/register', () => {
     [{ terms: 0 }, ACCOUNT_TEXTS.terms],
   ])('refuses %j with its message', async (fields, msg) => {
     expect(await register(fields)).toMatchObject({ status: 0, msg })
-    expect(userRow(NEW_USER.email)).toBeUndefined()
+    expect(await userRow(NEW_USER.email)).toBeUndefined()
     expect(await mailsTo(NEW_USER.email)).toEqual([])
   })
 
   it('accepts a phone that matches the chosen region and an existing referrer', async () => {
     await register({ email: 'referrer@kelvra.hk' })
-    const referrer = userRow('referrer@kelvra.hk')!
+    const referrer = (await userRow('referrer@kelvra.hk'))!
     expect(
       await register({ prefix: '86', phone: '13812345678', recommender: referrer.member_code }),
     ).toMatchObject({
       status: 1,
     })
-    const { id } = service.db.prepare('SELECT id FROM users WHERE email = ?').get('referrer@kelvra.hk') as {
-      id: number
-    }
-    expect(userRow(NEW_USER.email)!.recommender_id).toBe(id)
+    const { id } = (await userRow('referrer@kelvra.hk'))!
+    expect((await userRow(NEW_USER.email))!.recommender_id).toBe(id)
   })
 })
 
@@ -120,7 +117,7 @@ describe('the activation link', () => {
     const first = await service.app.inject({ url: link })
     expect(first.statusCode).toBe(200)
     expect(first.body).toContain('賬號已激活')
-    expect(userRow(NEW_USER.email)!.activation).toBe(1)
+    expect((await userRow(NEW_USER.email))!.activation).toBe(1)
 
     const again = await service.app.inject({ url: link })
     expect(again.statusCode).toBe(400)
@@ -131,15 +128,13 @@ describe('the activation link', () => {
     const link = await linkOfNewUser()
     service.advance(24 * 3600)
     expect((await service.app.inject({ url: link })).body).toContain('連結無效或已過期')
-    expect(userRow(NEW_USER.email)!.activation).toBe(0)
+    expect((await userRow(NEW_USER.email))!.activation).toBe(0)
   })
 
   it('is stored only as a digest and keeps its token out of referrers and caches', async () => {
     const link = await linkOfNewUser()
     const token = new URL(link, 'http://x').searchParams.get('token')!
-    const stored = service.db.prepare('SELECT token_hash FROM activation_links').all() as {
-      token_hash: string
-    }[]
+    const stored = await service.db.selectFrom('activation_links').select('token_hash').execute()
     expect(stored.map((row) => row.token_hash)).not.toContain(token)
     const reply = await service.app.inject({ url: link })
     expect(reply.headers).toMatchObject({ 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ARTICLE_IDS } from '../db/seed/content'
-import { envelopeOf, startService, stopService, type TestService } from '../testSupport'
+import { envelopeOf, setOption, startService, stopService, type TestService } from '../testSupport'
 import { NO_ARTICLE_TEXT } from './informationRoutes'
 
 interface Article {
@@ -94,12 +94,12 @@ describe('GET /api/Common/getWarehouseList', () => {
   })
 
   it('leaves out overseas warehouses while they are closed', async () => {
-    service.db.prepare("UPDATE app_options SET value = '0' WHERE key = 'oversea_warehouse_enable'").run()
+    await setOption(service, 'oversea_warehouse_enable', 0)
     try {
       const { data } = await get<{ warehouse: Statement[] }>('/api/Common/getWarehouseList')
       expect(data.warehouse.map((statement) => statement.name)).toEqual(['深圳倉', '東莞倉'])
     } finally {
-      service.db.prepare("UPDATE app_options SET value = '1' WHERE key = 'oversea_warehouse_enable'").run()
+      await setOption(service, 'oversea_warehouse_enable', 1)
     }
   })
 })

@@ -226,7 +226,7 @@ describe('the outlets without their seed', () => {
 
   it('answers an empty page rather than failing', async () => {
     empty = await startService()
-    empty.db.prepare('DELETE FROM collection_points').run()
+    await empty.db.deleteFrom('collection_points').execute()
     const reply = await empty.app.inject({ method: 'POST', url: '/api/Common/contactUs', payload: NO_FILTER })
     expect(envelopeOf(reply)).toEqual({ status: 1, data: { list: [], page_size: 10, total: 0 }, msg: '' })
   })

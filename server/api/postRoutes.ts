@@ -5,7 +5,7 @@ import { POST_TEXTS } from '../domain/posts'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok } from './envelope'
 import { noQuery } from './schemas'
-import { postPhotoAddress, postRecordSchema, replyPageSchema } from './postSchemas'
+import { postPhotoAddress, postRecordSchema, recordId, replyPageSchema } from './postSchemas'
 import { photoUploadRoute } from './uploadRoutes'
 
 export const REPLY_PAGE_SIZE = 10
@@ -13,7 +13,7 @@ export const REPLY_PAGE_SIZE = 10
 const idQuery = {
   type: 'object',
   required: ['id'],
-  properties: { id: { type: 'integer', title: '帖子', minimum: 1 } },
+  properties: { id: recordId('帖子') },
 } as const
 
 const categoriesSchema = {

@@ -3,6 +3,10 @@
 import { PHOTO_PATH } from '../domain/uploads'
 
 const integer = { type: 'integer' } as const
+
+/** A row id as the app sends it: within the databases' integer range, so a huge one is refused, not looked up. */
+export const recordId = (title: string) =>
+  ({ type: 'integer', title, minimum: 1, maximum: 2147483647 }) as const
 const text = { type: 'string' } as const
 
 /** Seeded posts name pictures of the service's own pages; uploaded ones are stored names. */

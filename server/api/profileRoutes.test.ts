@@ -6,6 +6,7 @@ import {
   bearer,
   demoTokens,
   envelopeOf,
+  setOption,
   signIn,
   startService,
   stopService,
@@ -183,7 +184,7 @@ describe('the warehouse page', () => {
   })
 
   it('leaves out the overseas addresses while overseas warehouses are closed', async () => {
-    service.db.prepare("UPDATE app_options SET value = '0' WHERE key = 'oversea_warehouse_enable'").run()
+    await setOption(service, 'oversea_warehouse_enable', 0)
     expect((await tips()).warehouse.map((entry) => entry.name)).toEqual(['深圳倉', '東莞倉'])
   })
 
@@ -204,7 +205,7 @@ describe('the warehouse page', () => {
 
     // The confirmation is the user's own: another account still sees the notice.
     const { inactiveEmail } = service.settings
-    service.db.prepare('UPDATE users SET activation = 1 WHERE email = ?').run(inactiveEmail)
+    await service.db.updateTable('users').set({ activation: 1 }).where('email', '=', inactiveEmail).execute()
     const signedIn = await signIn(service.app, {
       email: inactiveEmail,
       password: service.settings.inactivePassword,

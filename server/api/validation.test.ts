@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifySchemaValidationError } from 'fastify'
 import { describe, expect, it } from 'vitest'
-import { nestedDeeperThan, nonFinitePath, validationMessage } from './validation'
+import { nestedDeeperThan, unusablePath, validationMessage } from './validation'
 
 const properties = { email: { title: '郵箱' }, page: { title: '頁碼' } }
 
@@ -51,11 +51,11 @@ describe('nestedDeeperThan', () => {
 
   it('walks a value nested far deeper than the stack could recurse', () => {
     expect(nestedDeeperThan(nested(200_000), 32)).toBe(true)
-    expect(nonFinitePath(nested(200_000))).toBeNull()
+    expect(unusablePath(nested(200_000))).toBeNull()
   })
 })
 
-describe('nonFinitePath', () => {
+describe('unusablePath', () => {
   it.each([
     [{ page: 2, keyword: 'a' }, null],
     [{ page: Infinity }, '/page'],
@@ -64,7 +64,9 @@ describe('nonFinitePath', () => {
     [null, null],
     ['Infinity', null],
     [{ a: { b: Infinity }, c: NaN }, '/a/b'],
+    [{ nickname: 'a\u0000b' }, '/nickname'],
+    [{ list: ['ok', '\u0000'] }, '/list/1'],
   ])('%o → %s', (value, path) => {
-    expect(nonFinitePath(value)).toBe(path)
+    expect(unusablePath(value)).toBe(path)
   })
 })

@@ -62,12 +62,16 @@ export function nestedDeeperThan(value: unknown, limit: number): boolean {
   return false
 }
 
-/** Where in a record a number sits that is no number a route can use (Infinity, NaN), or null. */
-export function nonFinitePath(value: unknown): string | null {
+/**
+ * Where in a record a value sits that no route can use or store, or null: a number that is none (Infinity,
+ * NaN), or a text holding a NUL character, which PostgreSQL cannot store in a text column.
+ */
+export function unusablePath(value: unknown): string | null {
   const pending: [unknown, string][] = [[value, '']]
   for (let next = pending.pop(); next; next = pending.pop()) {
     const [entry, path] = next
     if (typeof entry === 'number' && !Number.isFinite(entry)) return path
+    if (typeof entry === 'string' && entry.includes('\u0000')) return path
     if (!entry || typeof entry !== 'object') continue
     // Reversed onto the list, so that the first field is looked at first.
     const children = Object.entries(entry).reverse()
@@ -78,18 +82,19 @@ export function nonFinitePath(value: unknown): string | null {
 
 /**
  * Ajv turns the texts "Infinity" and "1e999" into a number that passes `integer` and skips `minimum` and
- * `maximum`; such a value is refused here, after validation, as if the schema had refused it.
+ * `maximum`; such a value, and a text with a NUL, is refused here, after validation, as if the schema had
+ * refused it.
  */
-export async function refuseNonFiniteNumbers(request: FastifyRequest): Promise<void> {
+export async function refuseUnusableValues(request: FastifyRequest): Promise<void> {
   for (const [context, value] of [
     ['querystring', request.query],
     ['body', request.body],
   ] as const) {
-    const instancePath = nonFinitePath(value)
+    const instancePath = unusablePath(value)
     if (instancePath === null) continue
     const validation: FastifySchemaValidationError[] = [
-      { keyword: 'type', instancePath, schemaPath: '', params: {}, message: 'must be a finite number' },
+      { keyword: 'type', instancePath, schemaPath: '', params: {}, message: 'must be a usable value' },
     ]
-    throw Object.assign(new Error('not a finite number'), { validation, validationContext: context })
+    throw Object.assign(new Error('not a usable value'), { validation, validationContext: context })
   }
 }

@@ -14,68 +14,78 @@ export interface AccountSecretsRepo {
   useResetCode(userId: number, codeHash: string, now: number, maxAttempts: number): Promise<boolean>
 }
 
-interface ResetCodeRow {
-  id: number
-  code_hash: string
+/** Runs `work` in a transaction of its own, or inside the one `db` already is. */
+function atomically<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
 }
 
 export function accountSecretsRepo(db: Db): AccountSecretsRepo {
-  const insertLink = db.prepare(
-    'INSERT INTO activation_links (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const spendLink = db.prepare(
-    'UPDATE activation_links SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING user_id',
-  )
-  const activate = db.prepare('UPDATE users SET activation = 1 WHERE id = ?')
-  const purgeLinks = db.prepare('DELETE FROM activation_links WHERE expires_at <= ?')
-  const activateByLink = db.transaction((tokenHash: string, now: number) => {
-    const row = spendLink.get(now, tokenHash, now) as { user_id: number } | undefined
-    if (!row) return null
-    activate.run(row.user_id)
-    return row.user_id
-  })
-
-  const retireCodes = db.prepare('UPDATE reset_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
-  const insertCode = db.prepare(
-    'INSERT INTO reset_codes (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const purgeCodes = db.prepare('DELETE FROM reset_codes WHERE expires_at <= ?')
-  const liveCode = db.prepare(`SELECT id, code_hash FROM reset_codes
-    WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND failed_attempts < ?
-    ORDER BY id DESC LIMIT 1`)
-  const spendCode = db.prepare('UPDATE reset_codes SET used_at = ? WHERE id = ?')
-  const missCode = db.prepare('UPDATE reset_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?')
-  const addResetCode = db.transaction((userId: number, codeHash: string, expiresAt: number, now: number) => {
-    purgeCodes.run(now)
-    retireCodes.run(now, userId)
-    insertCode.run(userId, codeHash, expiresAt, now)
-  })
-  const useResetCode = db.transaction(
-    (userId: number, codeHash: string, now: number, maxAttempts: number) => {
-      const row = liveCode.get(userId, now, maxAttempts) as ResetCodeRow | undefined
-      if (!row) return false
-      if (row.code_hash !== codeHash) {
-        missCode.run(row.id)
-        return false
-      }
-      spendCode.run(now, row.id)
-      return true
-    },
-  )
-
   return {
     async addActivationLink(tokenHash, userId, expiresAt, now) {
-      purgeLinks.run(now)
-      insertLink.run(tokenHash, userId, expiresAt, now)
+      await db.deleteFrom('activation_links').where('expires_at', '<=', now).execute()
+      await db
+        .insertInto('activation_links')
+        .values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt, created_at: now })
+        .execute()
     },
-    async activateByLink(tokenHash, now) {
-      return activateByLink(tokenHash, now)
+    activateByLink(tokenHash, now) {
+      return atomically(db, async (trx) => {
+        // Spent by the update itself, so that two clicks at once activate once.
+        const link = await trx
+          .updateTable('activation_links')
+          .set({ used_at: now })
+          .where('token_hash', '=', tokenHash)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', now)
+          .returning('user_id')
+          .executeTakeFirst()
+        if (!link) return null
+        await trx.updateTable('users').set({ activation: 1 }).where('id', '=', link.user_id).execute()
+        return link.user_id
+      })
     },
-    async addResetCode(userId, codeHash, expiresAt, now) {
-      addResetCode(userId, codeHash, expiresAt, now)
+    addResetCode(userId, codeHash, expiresAt, now) {
+      return atomically(db, async (trx) => {
+        await trx.deleteFrom('reset_codes').where('expires_at', '<=', now).execute()
+        await trx
+          .updateTable('reset_codes')
+          .set({ used_at: now })
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .execute()
+        await trx
+          .insertInto('reset_codes')
+          .values({ user_id: userId, code_hash: codeHash, expires_at: expiresAt, created_at: now })
+          .execute()
+      })
     },
-    async useResetCode(userId, codeHash, now, maxAttempts) {
-      return useResetCode(userId, codeHash, now, maxAttempts)
+    useResetCode(userId, codeHash, now, maxAttempts) {
+      return atomically(db, async (trx) => {
+        const code = await trx
+          .selectFrom('reset_codes')
+          .select(['id', 'code_hash'])
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .where('expires_at', '>', now)
+          .where('failed_attempts', '<', maxAttempts)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .executeTakeFirst()
+        if (!code) return false
+        // Each update repeats the conditions: of requests racing with one code, one spends it, and a miss
+        // counted meanwhile is not lost.
+        const spending = trx
+          .updateTable('reset_codes')
+          .where('id', '=', code.id)
+          .where('used_at', 'is', null)
+          .where('failed_attempts', '<', maxAttempts)
+        if (code.code_hash !== codeHash) {
+          await spending.set((eb) => ({ failed_attempts: eb('failed_attempts', '+', 1) })).execute()
+          return false
+        }
+        const spent = await spending.set({ used_at: now }).executeTakeFirst()
+        return Number(spent.numUpdatedRows) === 1
+      })
     },
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from './database'
+import { isUniqueViolation, type Db } from './database'
 
 export interface NewAccount {
   email: string
@@ -17,7 +17,10 @@ export type ProfileFields = Pick<NewAccount, 'nickname' | 'prefix' | 'phone' | '
 
 /** Writes to the accounts themselves: registration, profile, password, and the texts of registration channels. */
 export interface AccountsRepo {
-  /** The new user's id, or null when the e-mail is already registered. */
+  /**
+   * The new user's id, or null when the e-mail is already registered. Another unique clash (a member code
+   * taken meanwhile) is thrown: on PostgreSQL it ends the transaction, which the caller then retries.
+   */
   create(account: NewAccount): Promise<number | null>
   idByMemberCode(code: string): Promise<number | undefined>
   channelTips(channel: string): Promise<string>
@@ -27,50 +30,49 @@ export interface AccountsRepo {
   revokeOtherSignIns(userId: number, keepAccessHash: string, now: number): Promise<number>
 }
 
-function isUniqueViolation(error: unknown, column: string): boolean {
-  const { code, message } = error as { code?: string; message?: string }
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' && !!message?.includes(column)
-}
-
 export function accountsRepo(db: Db): AccountsRepo {
-  const insert = db.prepare(`INSERT INTO users
-    (email, password_hash, nickname, activation, member_code, prefix, phone, taobao_account, channel,
-     recommender_id, created_at)
-    VALUES (@email, @password_hash, @nickname, 0, @member_code, @prefix, @phone, @taobao_account, @channel,
-     @recommender_id, @created_at)`)
-  const byMemberCode = db.prepare('SELECT id FROM users WHERE member_code = ?')
-  const tips = db.prepare('SELECT tips FROM register_channels WHERE channel = ?')
-  const profile = db.prepare(
-    'UPDATE users SET nickname = @nickname, prefix = @prefix, phone = @phone, taobao_account = @taobao_account WHERE id = @id',
-  )
-  const password = db.prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-  const revokeOthers = db.prepare(
-    'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND access_hash != ? AND revoked_at IS NULL',
-  )
   return {
     async create(account) {
       try {
-        return Number(insert.run(account).lastInsertRowid)
+        const row = await db
+          .insertInto('users')
+          .values({ ...account, activation: 0 })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        return row.id
       } catch (error) {
         // Two registrations of one address at once: the second meets the unique e-mail, not a fault.
-        if (isUniqueViolation(error, 'users.email')) return null
+        if (isUniqueViolation(error, 'email')) return null
         throw error
       }
     },
     async idByMemberCode(code) {
-      return (byMemberCode.get(code) as { id: number } | undefined)?.id
+      const row = await db.selectFrom('users').select('id').where('member_code', '=', code).executeTakeFirst()
+      return row?.id
     },
     async channelTips(channel) {
-      return (tips.get(channel) as { tips: string } | undefined)?.tips ?? ''
+      const row = await db
+        .selectFrom('register_channels')
+        .select('tips')
+        .where('channel', '=', channel)
+        .executeTakeFirst()
+      return row?.tips ?? ''
     },
     async updateProfile(userId, fields) {
-      profile.run({ ...fields, id: userId })
+      await db.updateTable('users').set(fields).where('id', '=', userId).execute()
     },
     async setPassword(userId, passwordHash) {
-      password.run(passwordHash, userId)
+      await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute()
     },
     async revokeOtherSignIns(userId, keepAccessHash, now) {
-      return revokeOthers.run(now, userId, keepAccessHash).changes
+      const result = await db
+        .updateTable('tokens')
+        .set({ revoked_at: now })
+        .where('user_id', '=', userId)
+        .where('access_hash', '!=', keepAccessHash)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows)
     },
   }
 }

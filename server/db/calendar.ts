@@ -15,16 +15,26 @@ export interface CalendarRepo {
 }
 
 export function calendarRepo(db: Db): CalendarRepo {
-  const days = db.prepare(
-    'SELECT day, title, detail FROM closing_days WHERE calendar = ? AND day BETWEEN ? AND ? ORDER BY day, id',
-  )
-  const exists = db.prepare('SELECT 1 FROM closing_days WHERE calendar = ? LIMIT 1')
   return {
-    async days(calendar, from, to) {
-      return days.all(calendar, from, to) as ClosingDay[]
+    days(calendar, from, to) {
+      return db
+        .selectFrom('closing_days')
+        .select(['day', 'title', 'detail'])
+        .where('calendar', '=', calendar)
+        .where('day', '>=', from)
+        .where('day', '<=', to)
+        .orderBy('day')
+        .orderBy('id')
+        .execute()
     },
     async exists(calendar) {
-      return exists.get(calendar) !== undefined
+      const row = await db
+        .selectFrom('closing_days')
+        .select('id')
+        .where('calendar', '=', calendar)
+        .limit(1)
+        .executeTakeFirst()
+      return row !== undefined
     },
   }
 }

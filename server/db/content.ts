@@ -87,68 +87,102 @@ function toSections(rows: LineRow[]): InfoSection[] {
 }
 
 export function contentRepo(db: Db): ContentRepo {
-  const article = db.prepare('SELECT title, content, dateline, photos FROM articles WHERE id = ?')
-  const faq = db.prepare(`SELECT g.id AS group_id, g.title AS group_title, a.id, a.title FROM faq_groups g
-    JOIN faq_questions q ON q.group_id = g.id JOIN articles a ON a.id = q.article_id
-    ORDER BY g.sort, g.id, q.sort, a.id`)
-  const linesOf = (where: string) =>
-    db.prepare(`SELECT s.id AS section_id, s.title AS section_title, s.warehouse_id, l.text, l.icon, l.important,
-      l.photo FROM info_sections s JOIN info_lines l ON l.section_id = s.id WHERE ${where}
-      ORDER BY s.sort, s.id, l.sort, l.id`)
-  const documentLines = linesOf('s.document = ? AND s.warehouse_id IS NULL')
-  const statementLines = linesOf("s.document = 'statement'")
-  const warehouses = db.prepare('SELECT id, name, is_oversea FROM warehouses ORDER BY sort, id')
-  const addressLines = db.prepare(
-    'SELECT warehouse_id, label, value FROM warehouse_address_lines ORDER BY warehouse_id, sort, id',
-  )
-  const confirmed = db.prepare('SELECT 1 FROM notice_confirmations WHERE user_id = ? AND notice_key = ?')
-  const confirm = db.prepare(
-    'INSERT OR IGNORE INTO notice_confirmations (user_id, notice_key, confirmed_at) VALUES (?, ?, ?)',
-  )
+  const lines = () =>
+    db
+      .selectFrom('info_sections as s')
+      .innerJoin('info_lines as l', 'l.section_id', 's.id')
+      .select([
+        's.id as section_id',
+        's.title as section_title',
+        's.warehouse_id',
+        'l.text',
+        'l.icon',
+        'l.important',
+        'l.photo',
+      ])
+      .orderBy('s.sort')
+      .orderBy('s.id')
+      .orderBy('l.sort')
+      .orderBy('l.id')
+  const warehouses = () =>
+    db.selectFrom('warehouses').select(['id', 'name', 'is_oversea']).orderBy('sort').orderBy('id').execute()
 
   return {
     async article(id) {
-      const row = article.get(id) as (Omit<ArticleRecord, 'photos'> & { photos: string }) | undefined
+      const row = await db
+        .selectFrom('articles')
+        .select(['title', 'content', 'dateline', 'photos'])
+        .where('id', '=', id)
+        .executeTakeFirst()
       return row && { ...row, photos: JSON.parse(row.photos) as string[] }
     },
     async faq() {
-      type Row = { group_id: number; group_title: string; id: number; title: string }
+      const rows = await db
+        .selectFrom('faq_groups as g')
+        .innerJoin('faq_questions as q', 'q.group_id', 'g.id')
+        .innerJoin('articles as a', 'a.id', 'q.article_id')
+        .select(['g.id as group_id', 'g.title as group_title', 'a.id', 'a.title'])
+        .orderBy('g.sort')
+        .orderBy('g.id')
+        .orderBy('q.sort')
+        .orderBy('a.id')
+        .execute()
       return groupBy(
-        faq.all() as Row[],
+        rows,
         (row) => row.group_id,
         (row): FaqGroup => ({ title: row.group_title, list: [] }),
         (group, { id, title }) => group.list.push({ id, title }),
       )
     },
     async sections(document) {
-      return toSections(documentLines.all(document) as LineRow[])
+      const rows = await lines()
+        .where('s.document', '=', document)
+        .where('s.warehouse_id', 'is', null)
+        .execute()
+      return toSections(rows)
     },
     async warehouseStatements() {
       const byWarehouse = new Map<number, LineRow[]>()
-      for (const row of statementLines.all() as LineRow[]) {
+      for (const row of await lines().where('s.document', '=', 'statement').execute()) {
         const list = byWarehouse.get(row.warehouse_id ?? 0) ?? []
         list.push(row)
         byWarehouse.set(row.warehouse_id ?? 0, list)
       }
-      return (warehouses.all() as Omit<WarehouseStatement, 'tips'>[])
+      return (await warehouses())
         .filter((warehouse) => byWarehouse.has(warehouse.id))
         .map((warehouse) => ({ ...warehouse, tips: toSections(byWarehouse.get(warehouse.id)!) }))
     },
     async warehouseAddresses() {
       const lines = new Map<number, WarehouseAddress['address']>()
-      type Row = { warehouse_id: number; label: string; value: string }
-      for (const { warehouse_id, label, value } of addressLines.all() as Row[]) {
+      const rows = await db
+        .selectFrom('warehouse_address_lines')
+        .select(['warehouse_id', 'label', 'value'])
+        .orderBy('warehouse_id')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+      for (const { warehouse_id, label, value } of rows) {
         lines.set(warehouse_id, [...(lines.get(warehouse_id) ?? []), { label, value }])
       }
-      return (warehouses.all() as Omit<WarehouseAddress, 'address'>[])
+      return (await warehouses())
         .filter((warehouse) => lines.has(warehouse.id))
         .map((warehouse) => ({ ...warehouse, address: lines.get(warehouse.id)! }))
     },
     async noticeConfirmed(userId, noticeKey) {
-      return confirmed.get(userId, noticeKey) !== undefined
+      const row = await db
+        .selectFrom('notice_confirmations')
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .where('notice_key', '=', noticeKey)
+        .executeTakeFirst()
+      return row !== undefined
     },
     async confirmNotice(userId, noticeKey, now) {
-      confirm.run(userId, noticeKey, now)
+      await db
+        .insertInto('notice_confirmations')
+        .values({ user_id: userId, notice_key: noticeKey, confirmed_at: now })
+        .onConflict((oc) => oc.doNothing())
+        .execute()
     },
   }
 }

@@ -1,35 +1,97 @@
 // @vitest-environment node
+import SQLite from 'better-sqlite3'
+import { sql } from 'kysely'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testSettings } from '../testSupport'
-import { openDatabase } from './database'
-import { currentVersion, migrate, migrations } from './migrations'
+import { isUniqueViolation, type Db } from './database'
+import { legacyRows, schemaV1, schemaV2, schemaV3 } from './fixtures/legacySchema'
+import { migrationNames } from './migrate'
+import { openDatabase } from './open'
 import { seedIfEmpty } from './seed'
 
-describe('openDatabase', () => {
-  let folder = ''
-  afterEach(() => {
-    if (folder) rmSync(folder, { recursive: true, force: true })
+let folder = ''
+let db: Db | undefined
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'kelvra-db-'))
+})
+afterEach(async () => {
+  await db?.destroy()
+  db = undefined
+  rmSync(folder, { recursive: true, force: true })
+})
+
+const appliedSteps = async (db: Db) =>
+  (await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(db)).rows.map(
+    (row) => row.name,
+  )
+
+describe('openDatabase on SQLite', () => {
+  it('creates the folder, migrates once and seeds only an empty database', async () => {
+    const file = join(folder, 'nested', 'kelvra.sqlite')
+    const settings = testSettings()
+    db = await openDatabase({ file })
+    expect(await appliedSteps(db)).toEqual(migrationNames())
+    expect(await seedIfEmpty(db, settings)).toBe(true)
+    await db.destroy()
+
+    db = await openDatabase({ file })
+    expect(await appliedSteps(db)).toEqual(migrationNames())
+    expect(await seedIfEmpty(db, settings)).toBe(false)
+    expect(await db.selectFrom('users').select('email').execute()).toHaveLength(2)
+  })
+})
+
+describe('a file made by the version before the migrator', () => {
+  function legacyFile(): { file: string; tables: string[]; rowsOf: (table: string) => unknown[] } {
+    const file = join(folder, 'legacy.sqlite')
+    const legacy = new SQLite(file)
+    legacy.exec('CREATE TABLE schema_version (version INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
+    for (const [version, step] of [schemaV1, schemaV2, schemaV3].entries()) {
+      legacy.exec(step)
+      legacy.prepare('INSERT INTO schema_version VALUES (?, 1700000000)').run(version + 1)
+    }
+    legacy.exec(legacyRows)
+    const tables = (
+      legacy
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name != 'schema_version'")
+        .all() as { name: string }[]
+    ).map((row) => row.name)
+    const before = new Map(tables.map((table) => [table, legacy.prepare(`SELECT * FROM ${table}`).all()]))
+    legacy.close()
+    return { file, tables, rowsOf: (table) => before.get(table)! }
+  }
+
+  it('opens, takes its steps as done and keeps every row of every table', async () => {
+    const { file, tables, rowsOf } = legacyFile()
+    expect(tables).toHaveLength(30)
+    for (const table of tables) expect(rowsOf(table).length, table).toBeGreaterThan(0)
+
+    db = await openDatabase({ file })
+    expect(await appliedSteps(db)).toEqual(migrationNames())
+    for (const table of tables) {
+      const { rows } = await sql`SELECT * FROM ${sql.table(table)}`.execute(db)
+      expect(rows, table).toEqual(rowsOf(table))
+    }
+    const { rows: versionTable } =
+      await sql`SELECT name FROM sqlite_master WHERE name = 'schema_version'`.execute(db)
+    expect(versionTable).toEqual([])
   })
 
-  it('creates the folder, migrates once and seeds only an empty database', async () => {
-    folder = mkdtempSync(join(tmpdir(), 'kelvra-db-'))
-    const path = join(folder, 'nested', 'kelvra.sqlite')
-    const settings = testSettings()
-    const db = openDatabase(path)
-    expect(currentVersion(db)).toBe(migrations.at(-1)!.version)
-    expect(await seedIfEmpty(db, settings)).toBe(true)
-    db.close()
-
-    const reopened = openDatabase(path)
-    migrate(reopened)
-    expect(reopened.prepare('SELECT COUNT(*) AS n FROM schema_version').get()).toEqual({
-      n: migrations.length,
-    })
-    expect(await seedIfEmpty(reopened, settings)).toBe(false)
-    expect(reopened.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 2 })
-    reopened.close()
+  it('goes on working: seeding adds only what it lacks, and e-mails stay unique in any case', async () => {
+    const { file } = legacyFile()
+    db = await openDatabase({ file })
+    expect(await seedIfEmpty(db, testSettings())).toBe(false)
+    expect(await db.selectFrom('users').select('id').execute()).toHaveLength(2)
+    expect(await db.selectFrom('register_channels').selectAll().execute()).toEqual([
+      { channel: 'promo', tips: '舊推廣' },
+    ])
+    const clash = db
+      .insertInto('users')
+      .values({ email: 'old@kelvra.HK', password_hash: 'x', member_code: 'KV20000003', created_at: 1 })
+      .execute()
+    await expect(clash).rejects.toSatisfy((error) => isUniqueViolation(error, 'email'))
   })
 })

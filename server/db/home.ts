@@ -26,10 +26,6 @@ export interface HomeRepo {
   publishedPosts(page: number, pageSize: number): Promise<{ list: PostSummary[]; total: number }>
 }
 
-interface PostRow extends Omit<PostSummary, 'photo' | 'photos'> {
-  photos: string
-}
-
 /** The feed shows plain text; post bodies are stored as markup. */
 export function plainExcerpt(html: string, length = 80): string {
   const text = html
@@ -41,35 +37,68 @@ export function plainExcerpt(html: string, length = 80): string {
 }
 
 export function homeRepo(db: Db): HomeRepo {
-  const banners = db.prepare("SELECT id, title, photo FROM articles WHERE kind = 'banner' ORDER BY sort, id")
-  const news = db.prepare(
-    "SELECT id, title, photo, dateline FROM articles WHERE kind = 'news' ORDER BY dateline DESC, id DESC LIMIT ?",
-  )
-  const popup = db.prepare(
-    'SELECT key, title, content, confirm_url, clear_other_keys FROM popups WHERE active = 1 ORDER BY created_at DESC LIMIT 1',
-  )
-  const posts =
-    db.prepare(`SELECT id, COALESCE(uid, 0) AS uid, title, nickname, content, link, photos, reply, click,
-    is_commentable, dateline, verify_time FROM posts WHERE status = 'approved'
-    ORDER BY verify_time DESC, id DESC LIMIT ? OFFSET ?`)
-  const postCount = db.prepare("SELECT COUNT(*) AS n FROM posts WHERE status = 'approved'")
+  const approved = () => db.selectFrom('posts').where('status', '=', 'approved')
   return {
-    async banners() {
-      return banners.all() as HomeBanner[]
+    banners() {
+      return db
+        .selectFrom('articles')
+        .select(['id', 'title', 'photo'])
+        .where('kind', '=', 'banner')
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
     },
-    async latestNews(limit) {
-      return news.all(limit) as HomeNews[]
+    latestNews(limit) {
+      return db
+        .selectFrom('articles')
+        .select(['id', 'title', 'photo', 'dateline'])
+        .where('kind', '=', 'news')
+        .orderBy('dateline', 'desc')
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute()
     },
     async activePopup() {
-      return (popup.get() as HomePopup | undefined) ?? null
+      const row = await db
+        .selectFrom('popups')
+        .select(['key', 'title', 'content', 'confirm_url', 'clear_other_keys'])
+        .where('active', '=', 1)
+        .orderBy('created_at', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+      return row ?? null
     },
     async publishedPosts(page, pageSize) {
-      const rows = posts.all(pageSize, (page - 1) * pageSize) as PostRow[]
+      const [rows, count] = await Promise.all([
+        approved()
+          .select((eb) => [
+            'id',
+            eb.fn.coalesce('uid', eb.val(0)).as('uid'),
+            'title',
+            'nickname',
+            'content',
+            'link',
+            'photos',
+            'reply',
+            'click',
+            'is_commentable',
+            'dateline',
+            'verify_time',
+          ])
+          .orderBy('verify_time', 'desc')
+          .orderBy('id', 'desc')
+          .limit(pageSize)
+          .offset((page - 1) * pageSize)
+          .execute(),
+        approved()
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
+      ])
       const list = rows.map((row) => {
         const photos = JSON.parse(row.photos) as string[]
         return { ...row, content: plainExcerpt(row.content), photos, photo: photos[0] ?? '' }
       })
-      return { list, total: (postCount.get() as { n: number }).n }
+      return { list, total: Number(count.n) }
     },
   }
 }

@@ -18,10 +18,6 @@ interface WarehouseRow {
   repack: number
 }
 
-interface CourierRow extends Courier {
-  warehouse_id?: number
-}
-
 interface TreeRow {
   id: number
   parent_id: number | null
@@ -53,47 +49,59 @@ export function buildTree<R extends TreeRow, N>(rows: R[], make: (row: R, childr
 }
 
 export function optionsRepo(db: Db): OptionsRepo {
-  const warehouseRows = db.prepare(
-    'SELECT id, name, is_oversea, currency, repack FROM warehouses ORDER BY sort, id',
-  )
-  const warehouseCouriers =
-    db.prepare(`SELECT wc.warehouse_id, c.id, c.name, c.py, c.freg FROM warehouse_couriers wc
-    JOIN couriers c ON c.id = wc.courier_id ORDER BY c.id`)
-  const courierRows = db.prepare('SELECT id, name, py, freg FROM couriers ORDER BY sort, id')
-  const countryRows = db.prepare(
-    'SELECT id, name, prefix_code AS prefixCode, phone_rule AS phoneRule FROM countries ORDER BY sort, id',
-  )
-  const areaRows = db.prepare('SELECT id, parent_id, name, disable FROM areas ORDER BY sort, id')
-  const categoryRows = db.prepare(
-    'SELECT id, parent_id, code, name_zhcn FROM declare_categories ORDER BY sort, id',
-  )
-  const jiyunTypeRows = db.prepare('SELECT id, title, area_filter FROM jiyun_types ORDER BY sort, id')
-  const optionRow = db.prepare('SELECT value FROM app_options WHERE key = ?')
-
   return {
     async warehouses() {
+      const [rows, links] = await Promise.all([
+        db
+          .selectFrom('warehouses')
+          .select(['id', 'name', 'is_oversea', 'currency', 'repack'])
+          .orderBy('sort')
+          .orderBy('id')
+          .execute(),
+        db
+          .selectFrom('warehouse_couriers as wc')
+          .innerJoin('couriers as c', 'c.id', 'wc.courier_id')
+          .select(['wc.warehouse_id', 'c.id', 'c.name', 'c.py', 'c.freg'])
+          .orderBy('c.id')
+          .execute(),
+      ])
       const couriersByWarehouse = new Map<number, Courier[]>()
-      for (const { warehouse_id, ...courier } of warehouseCouriers.all() as Required<CourierRow>[]) {
+      for (const { warehouse_id, ...courier } of links) {
         const list = couriersByWarehouse.get(warehouse_id) ?? []
         list.push(courier)
         couriersByWarehouse.set(warehouse_id, list)
       }
-      return (warehouseRows.all() as WarehouseRow[]).map((row) => ({
+      return rows.map((row: WarehouseRow) => ({
         ...row,
         // 1 mainland, 2 overseas: the same fact as is_oversea, in the form some screens read.
         type: row.is_oversea ? 2 : 1,
         express_list: couriersByWarehouse.get(row.id) ?? [],
       }))
     },
-    async couriers() {
-      return courierRows.all() as Courier[]
+    couriers() {
+      return db
+        .selectFrom('couriers')
+        .select(['id', 'name', 'py', 'freg'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
     },
-    async countries() {
-      return countryRows.all() as Country[]
+    countries() {
+      return db
+        .selectFrom('countries')
+        .select(['id', 'name', 'prefix_code as prefixCode', 'phone_rule as phoneRule'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
     },
     async areas() {
-      type AreaRow = TreeRow & { name: string; disable: number }
-      return buildTree<AreaRow, AreaTreeNode>(areaRows.all() as AreaRow[], (row, children) => ({
+      const rows = await db
+        .selectFrom('areas')
+        .select(['id', 'parent_id', 'name', 'disable'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+      return buildTree<(typeof rows)[number], AreaTreeNode>(rows, (row, children) => ({
         id: row.id,
         name: row.name,
         ...(row.disable ? { disable: true } : {}),
@@ -101,8 +109,13 @@ export function optionsRepo(db: Db): OptionsRepo {
       }))
     },
     async declareCategories() {
-      type CategoryRow = TreeRow & { code: string; name_zhcn: string }
-      return buildTree<CategoryRow, DeclareCategory>(categoryRows.all() as CategoryRow[], (row, sub) => ({
+      const rows = await db
+        .selectFrom('declare_categories')
+        .select(['id', 'parent_id', 'code', 'name_zhcn'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+      return buildTree<(typeof rows)[number], DeclareCategory>(rows, (row, sub) => ({
         id: row.id,
         code: row.code,
         name: row.name_zhcn,
@@ -110,11 +123,16 @@ export function optionsRepo(db: Db): OptionsRepo {
         sub,
       }))
     },
-    async jiyunTypes() {
-      return jiyunTypeRows.all() as JiyunType[]
+    jiyunTypes() {
+      return db
+        .selectFrom('jiyun_types')
+        .select(['id', 'title', 'area_filter'])
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
     },
     async option<T>(key: string, fallback: T) {
-      const row = optionRow.get(key) as { value: string } | undefined
+      const row = await db.selectFrom('app_options').select('value').where('key', '=', key).executeTakeFirst()
       return row ? (JSON.parse(row.value) as T) : fallback
     },
   }

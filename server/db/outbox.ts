@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { Db } from './database'
 
 export type OutboxChannel = 'email' | 'sms'
@@ -24,18 +25,16 @@ export interface OutboxRepo {
 }
 
 export function outboxRepo(db: Db): OutboxRepo {
-  const insert = db.prepare(
-    'INSERT INTO outbox (channel, recipient, subject, body, created_at) VALUES (@channel, @recipient, @subject, @body, @created_at)',
-  )
-  const select = db.prepare(`SELECT * FROM outbox
-    WHERE (@channel IS NULL OR channel = @channel) AND (@recipient IS NULL OR recipient = @recipient COLLATE NOCASE)
-    ORDER BY id DESC LIMIT @limit`)
   return {
     async add(entry) {
-      return Number(insert.run(entry).lastInsertRowid)
+      const { id } = await db.insertInto('outbox').values(entry).returning('id').executeTakeFirstOrThrow()
+      return id
     },
-    async list({ limit, channel, recipient }) {
-      return select.all({ limit, channel: channel ?? null, recipient: recipient ?? null }) as OutboxEntry[]
+    list({ limit, channel, recipient }) {
+      let query = db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit)
+      if (channel) query = query.where('channel', '=', channel)
+      if (recipient) query = query.where(sql`lower(recipient)`, '=', recipient.toLowerCase())
+      return query.execute()
     },
   }
 }

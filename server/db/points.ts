@@ -1,3 +1,4 @@
+import { sql } from 'kysely'
 import type { Db } from './database'
 
 /** A delivery service, pickup outlet or parcel locker with where it sits in the point filter. */
@@ -57,43 +58,68 @@ export function containsPattern(keyword: string): string {
 }
 
 export function pointsRepo(db: Db): PointsRepo {
-  const where = `FROM collection_points p JOIN jiyun_types t ON t.id = p.jiyun_type_id
-    LEFT JOIN areas a ON a.id = p.area_id
-    WHERE (@placesOnly = 0 OR t.area_filter = 1)
-      AND (@type IS NULL OR p.jiyun_type_id = @type)
-      AND (@directory IS NULL OR a.parent_id = @directory)
-      AND (@subDir IS NULL OR p.area_id = @subDir)
-      AND (@pattern IS NULL OR p.title LIKE @pattern ESCAPE '\\' OR p.address LIKE @pattern ESCAPE '\\')`
-  const page =
-    db.prepare(`SELECT p.id, p.jiyun_type_id AS type, a.parent_id AS directory, p.area_id AS sub_dir,
-    p.title, p.address, p.hours, p.tips, p.surcharge ${where}
-    ORDER BY t.sort, p.sort, p.id LIMIT @limit OFFSET @offset`)
-  const count = db.prepare(`SELECT COUNT(*) AS n ${where}`)
-  const rules = db.prepare('SELECT * FROM method_rules')
-  const tariff = db.prepare('SELECT * FROM freight_tariffs WHERE warehouse_id = ?')
+  const matching = (filter: PointFilter) => {
+    const keyword = filter.keyword.trim()
+    let query = db
+      .selectFrom('collection_points as p')
+      .innerJoin('jiyun_types as t', 't.id', 'p.jiyun_type_id')
+      .leftJoin('areas as a', 'a.id', 'p.area_id')
+    if (filter.placesOnly) query = query.where('t.area_filter', '=', 1)
+    if (filter.type !== null) query = query.where('p.jiyun_type_id', '=', filter.type)
+    if (filter.directory !== null) query = query.where('a.parent_id', '=', filter.directory)
+    if (filter.subDir !== null) query = query.where('p.area_id', '=', filter.subDir)
+    if (keyword) {
+      // lower() on both sides: PostgreSQL's LIKE minds case, SQLite's does not.
+      const pattern = containsPattern(keyword.toLowerCase())
+      query = query.where((eb) =>
+        eb.or([
+          eb(sql`lower(p.title)`, 'like', sql`${pattern} ESCAPE '\\'`),
+          eb(sql`lower(p.address)`, 'like', sql`${pattern} ESCAPE '\\'`),
+        ]),
+      )
+    }
+    return query
+  }
 
   return {
     async search(filter, pageNumber, pageSize) {
-      const keyword = filter.keyword.trim()
-      const params = {
-        placesOnly: filter.placesOnly ? 1 : 0,
-        type: filter.type,
-        directory: filter.directory,
-        subDir: filter.subDir,
-        pattern: keyword ? containsPattern(keyword) : null,
-      }
-      const list = page.all({ ...params, limit: pageSize, offset: (pageNumber - 1) * pageSize }) as PointRow[]
-      return { list, total: (count.get(params) as { n: number }).n }
+      const [list, count] = await Promise.all([
+        matching(filter)
+          .select([
+            'p.id',
+            'p.jiyun_type_id as type',
+            'a.parent_id as directory',
+            'p.area_id as sub_dir',
+            'p.title',
+            'p.address',
+            'p.hours',
+            'p.tips',
+            'p.surcharge',
+          ])
+          .orderBy('t.sort')
+          .orderBy('p.sort')
+          .orderBy('p.id')
+          .limit(pageSize)
+          .offset((pageNumber - 1) * pageSize)
+          .execute(),
+        matching(filter)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
+      ])
+      return { list, total: Number(count.n) }
     },
     async methodRules() {
-      type Row = Omit<MethodRule, 'max_sizes'> & { max_sizes: string }
-      const rows = rules.all() as Row[]
+      const rows = await db.selectFrom('method_rules').selectAll().execute()
       return new Map(
         rows.map((row) => [row.jiyun_type_id, { ...row, max_sizes: JSON.parse(row.max_sizes) as number[] }]),
       )
     },
-    async tariff(warehouseId) {
-      return tariff.get(warehouseId) as Tariff | undefined
+    tariff(warehouseId) {
+      return db
+        .selectFrom('freight_tariffs')
+        .selectAll()
+        .where('warehouse_id', '=', warehouseId)
+        .executeTakeFirst()
     },
   }
 }

@@ -5,9 +5,8 @@ import type {
   ReplyOnOwnPost,
   ReplyRecord,
 } from '../../src/commons/api/types/posts'
-import type { Generated, Kysely } from 'kysely'
 import { markupToText, textToMarkup, type PostStatus } from '../domain/posts'
-import type { AfterOrderTables } from './tables/afterOrder'
+import type { Db } from './database'
 
 export interface StoredPost {
   id: number
@@ -76,28 +75,6 @@ export interface PostsRepo {
   review(id: number, approve: boolean, now: number): Promise<boolean>
 }
 
-/** The shopping posts' table as this repository reads and writes it. */
-interface PostsTable {
-  id: Generated<number>
-  uid: number | null
-  nickname: string
-  title: string
-  /** Markup; new posts keep their plain text as escaped paragraphs. */
-  content: string
-  link: string
-  /** JSON list of photos: stored file names or service paths. */
-  photos: string
-  category_id: number
-  reply: Generated<number>
-  click: Generated<number>
-  is_commentable: Generated<number>
-  status: PostStatus
-  dateline: number
-  verify_time: Generated<number>
-}
-
-export type PostsDb = Kysely<AfterOrderTables & { posts: PostsTable }>
-
 const photoList = (json: string): string[] => {
   const photos = JSON.parse(json) as unknown
   return Array.isArray(photos) ? photos.filter((photo): photo is string => typeof photo === 'string') : []
@@ -105,7 +82,12 @@ const photoList = (json: string): string[] => {
 
 const offset = (page: number, pageSize: number) => (page - 1) * pageSize
 
-export function postsRepo(db: PostsDb): PostsRepo {
+/** Runs `work` in a transaction of its own, or inside the one `db` already is. */
+function atomically<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
+}
+
+export function postsRepo(db: Db): PostsRepo {
   const published = (id: number) =>
     db.selectFrom('posts').where('id', '=', id).where('status', '=', 'approved')
 
@@ -127,7 +109,7 @@ export function postsRepo(db: PostsDb): PostsRepo {
       return row ?? null
     },
     async viewPublished(id) {
-      return db.transaction().execute(async (trx) => {
+      return atomically(db, async (trx) => {
         const updated = await trx
           .updateTable('posts')
           .set((eb) => ({ click: eb('click', '+', 1) }))
@@ -211,7 +193,7 @@ export function postsRepo(db: PostsDb): PostsRepo {
       return row ?? null
     },
     async addReply(reply) {
-      return db.transaction().execute(async (trx) => {
+      return atomically(db, async (trx) => {
         const { id } = await trx
           .insertInto('post_replies')
           .values(reply)

@@ -8,21 +8,31 @@ export interface PushClientsRepo {
 }
 
 export function pushClientsRepo(db: Db): PushClientsRepo {
-  const upsert =
-    db.prepare(`INSERT INTO push_clients (client_id, user_id, platform, updated_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT (client_id) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-    updated_at = excluded.updated_at`)
-  const ofUser = db.prepare('SELECT client_id FROM push_clients WHERE user_id = ? ORDER BY updated_at DESC')
-  const unbind = db.prepare('DELETE FROM push_clients WHERE user_id = ?')
   return {
     async bind(clientId, userId, platform, now) {
-      upsert.run(clientId, userId, platform, now)
+      await db
+        .insertInto('push_clients')
+        .values({ client_id: clientId, user_id: userId, platform, updated_at: now })
+        .onConflict((oc) =>
+          oc.column('client_id').doUpdateSet((eb) => ({
+            user_id: eb.ref('excluded.user_id'),
+            platform: eb.ref('excluded.platform'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute()
     },
     async clientsOf(userId) {
-      return (ofUser.all(userId) as { client_id: string }[]).map((row) => row.client_id)
+      const rows = await db
+        .selectFrom('push_clients')
+        .select('client_id')
+        .where('user_id', '=', userId)
+        .orderBy('updated_at', 'desc')
+        .execute()
+      return rows.map((row) => row.client_id)
     },
     async unbindUser(userId) {
-      unbind.run(userId)
+      await db.deleteFrom('push_clients').where('user_id', '=', userId).execute()
     },
   }
 }

@@ -7,14 +7,13 @@ import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
 import { outboxRepo, type OutboxRepo } from './outbox'
 import { pointsRepo, type PointsRepo } from './points'
-import { postsRepo, type PostsDb, type PostsRepo } from './posts'
+import { postsRepo, type PostsRepo } from './posts'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
 import { uploadsRepo, type UploadsRepo } from './uploads'
 import { challengesRepo, type ChallengesRepo } from './verification'
-import { Kysely, SqliteDialect } from 'kysely'
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
 export interface Repositories {
@@ -33,10 +32,14 @@ export interface Repositories {
   calendar: CalendarRepo
   posts: PostsRepo
   uploads: UploadsRepo
+  /**
+   * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
+   * stand or fall together. Inside a transaction already, `work` joins it.
+   */
+  transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>
 }
 
 export function createRepositories(db: Db): Repositories {
-  const kysely: PostsDb = new Kysely({ dialect: new SqliteDialect({ database: db }) })
   return {
     users: usersRepo(db),
     tokens: tokensRepo(db),
@@ -51,7 +54,11 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
-    posts: postsRepo(kysely),
-    uploads: uploadsRepo(kysely),
+    posts: postsRepo(db),
+    uploads: uploadsRepo(db),
+    transaction(work) {
+      if (db.isTransaction) return work(this)
+      return db.transaction().execute((trx) => work(createRepositories(trx)))
+    },
   }
 }

@@ -12,16 +12,27 @@ export interface SwitchesRepo {
 }
 
 export function switchesRepo(db: Db): SwitchesRepo {
-  const select = db.prepare('SELECT enabled, data FROM switches WHERE name = ?')
-  const upsert = db.prepare(`INSERT INTO switches (name, enabled, data, updated_at) VALUES (?, ?, ?, ?)
-    ON CONFLICT (name) DO UPDATE SET enabled = excluded.enabled, data = excluded.data, updated_at = excluded.updated_at`)
   return {
     async get<T extends object>(name: string) {
-      const row = select.get(name) as { enabled: number; data: string } | undefined
+      const row = await db
+        .selectFrom('switches')
+        .select(['enabled', 'data'])
+        .where('name', '=', name)
+        .executeTakeFirst()
       return { enabled: row?.enabled === 1, data: (row ? JSON.parse(row.data) : {}) as Partial<T> }
     },
     async set(name, enabled, data, now) {
-      upsert.run(name, enabled ? 1 : 0, JSON.stringify(data), now)
+      await db
+        .insertInto('switches')
+        .values({ name, enabled: enabled ? 1 : 0, data: JSON.stringify(data), updated_at: now })
+        .onConflict((oc) =>
+          oc.column('name').doUpdateSet((eb) => ({
+            enabled: eb.ref('excluded.enabled'),
+            data: eb.ref('excluded.data'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        )
+        .execute()
     },
   }
 }

@@ -1,19 +1,10 @@
+import type { ExpressionBuilder, Insertable, Selectable } from 'kysely'
 import type { Db } from './database'
+import type { TokensTable } from './tables/account'
 
-export interface TokenRow {
-  id: number
-  user_id: number
-  access_hash: string
-  refresh_hash: string
-  access_expires_at: number
-  refresh_expires_at: number
-  revoked_at: number | null
-  /** When the pair was traded for a successor; its access token expired then. */
-  rotated_at: number | null
-  created_at: number
-}
+export type TokenRow = Selectable<TokensTable>
 
-export type NewToken = Omit<TokenRow, 'id' | 'revoked_at' | 'rotated_at'>
+export type NewToken = Omit<Insertable<TokensTable>, 'id' | 'revoked_at' | 'rotated_at'>
 
 export interface TokensRepo {
   insert(token: NewToken): Promise<void>
@@ -30,46 +21,61 @@ export interface TokensRepo {
   purgeExpired(now: number): Promise<void>
 }
 
+/** The access expiry brought forward to `at`, never pushed back (portable MIN of two values). */
+function accessExpiresBy(eb: ExpressionBuilder<{ tokens: TokensTable }, 'tokens'>, at: number) {
+  return eb.case().when('access_expires_at', '<', at).then(eb.ref('access_expires_at')).else(at).end()
+}
+
 export function tokensRepo(db: Db): TokensRepo {
-  const insert = db.prepare(`INSERT INTO tokens
-    (user_id, access_hash, refresh_hash, access_expires_at, refresh_expires_at, created_at)
-    VALUES (@user_id, @access_hash, @refresh_hash, @access_expires_at, @refresh_expires_at, @created_at)`)
-  const byAccess = db.prepare('SELECT * FROM tokens WHERE access_hash = ?')
-  const byRefresh = db.prepare('SELECT * FROM tokens WHERE refresh_hash = ?')
-  const retire = db.prepare(`UPDATE tokens
-    SET rotated_at = COALESCE(rotated_at, @now), access_expires_at = MIN(access_expires_at, @now)
-    WHERE id = @id AND revoked_at IS NULL AND (rotated_at IS NULL OR rotated_at > @rotatedAfter)`)
-  const expire = db.prepare(
-    'UPDATE tokens SET access_expires_at = MIN(access_expires_at, ?) WHERE user_id = ? AND revoked_at IS NULL',
-  )
-  const revoke = db.prepare('UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-  const purge = db.prepare('DELETE FROM tokens WHERE refresh_expires_at < ?')
-  const rotate = db.transaction((oldId: number, next: NewToken, now: number, rotatedAfter: number) => {
-    if (retire.run({ id: oldId, now, rotatedAfter }).changes !== 1) return false
-    insert.run(next)
-    return true
-  })
   return {
     async insert(token) {
-      insert.run(token)
+      await db.insertInto('tokens').values(token).execute()
     },
-    async findByAccess(hash) {
-      return byAccess.get(hash) as TokenRow | undefined
+    findByAccess(hash) {
+      return db.selectFrom('tokens').selectAll().where('access_hash', '=', hash).executeTakeFirst()
     },
-    async findByRefresh(hash) {
-      return byRefresh.get(hash) as TokenRow | undefined
+    findByRefresh(hash) {
+      return db.selectFrom('tokens').selectAll().where('refresh_hash', '=', hash).executeTakeFirst()
     },
-    async rotate(oldId, next, now, rotatedAfter) {
-      return rotate(oldId, next, now, rotatedAfter)
+    rotate(oldId, next, now, rotatedAfter) {
+      return db.transaction().execute(async (trx) => {
+        // The conditions are checked by the update itself: of two renewals racing with one refresh token
+        // after the grace period, the database lets exactly one through.
+        const retired = await trx
+          .updateTable('tokens')
+          .set((eb) => ({
+            rotated_at: eb.fn.coalesce('rotated_at', eb.val(now)),
+            access_expires_at: accessExpiresBy(eb, now),
+          }))
+          .where('id', '=', oldId)
+          .where('revoked_at', 'is', null)
+          .where((eb) => eb.or([eb('rotated_at', 'is', null), eb('rotated_at', '>', rotatedAfter)]))
+          .executeTakeFirst()
+        if (Number(retired.numUpdatedRows) !== 1) return false
+        await trx.insertInto('tokens').values(next).execute()
+        return true
+      })
     },
     async expireAccessOf(userId, at) {
-      return expire.run(at, userId).changes
+      const result = await db
+        .updateTable('tokens')
+        .set((eb) => ({ access_expires_at: accessExpiresBy(eb, at) }))
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows)
     },
     async revokeAllOf(userId, at) {
-      return revoke.run(at, userId).changes
+      const result = await db
+        .updateTable('tokens')
+        .set({ revoked_at: at })
+        .where('user_id', '=', userId)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows)
     },
     async purgeExpired(now) {
-      purge.run(now)
+      await db.deleteFrom('tokens').where('refresh_expires_at', '<', now).execute()
     },
   }
 }

@@ -1,4 +1,4 @@
-import type { PostsDb } from './posts'
+import type { Db } from './database'
 
 /** What an upload is for: the posts' photos or the evaluations' ones. */
 export type UploadPurpose = 'posts' | 'evaluation'
@@ -16,7 +16,7 @@ export interface UploadsRepo {
   ownedNames(uid: number, purpose: UploadPurpose, names: readonly string[]): Promise<string[]>
 }
 
-export function uploadsRepo(db: PostsDb): UploadsRepo {
+export function uploadsRepo(db: Db): UploadsRepo {
   return {
     async record(upload) {
       await db.insertInto('uploads').values(upload).execute()

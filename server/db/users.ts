@@ -1,33 +1,34 @@
+import { sql, type Insertable, type Selectable } from 'kysely'
 import type { Db } from './database'
+import type { UsersTable } from './tables/account'
 
-export interface UserRow {
-  id: number
-  email: string
-  password_hash: string
-  nickname: string
-  activation: number
-  member_code: string
-  score: number
-  prefix: string
-  phone: string
-  taobao_account: string
-  wh_id: number | null
-  wait_finish_order: number
-  /** JSON text of {imgUrl, h5Action}, or ''. */
-  jiyun_page_banner: string
-  created_at: number
-}
+export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id'>
 
 export type NewUser = Omit<UserRow, 'id'>
 
-/** Synchronous, so that seeding can run it inside a transaction. */
-export function insertUser(db: Db, user: NewUser): number {
-  const insert = db.prepare(`INSERT INTO users
-    (email, password_hash, nickname, activation, member_code, score, prefix, phone, taobao_account, wh_id,
-     wait_finish_order, jiyun_page_banner, created_at)
-    VALUES (@email, @password_hash, @nickname, @activation, @member_code, @score, @prefix, @phone, @taobao_account,
-     @wh_id, @wait_finish_order, @jiyun_page_banner, @created_at)`)
-  return Number(insert.run(user).lastInsertRowid)
+/** E-mail addresses are one account whatever their case; `users_email_lower` keeps them unique that way. */
+export const emailKey = (email: string) => email.trim().toLowerCase()
+
+const USER_COLUMNS = [
+  'id',
+  'email',
+  'password_hash',
+  'nickname',
+  'activation',
+  'member_code',
+  'score',
+  'prefix',
+  'phone',
+  'taobao_account',
+  'wh_id',
+  'wait_finish_order',
+  'jiyun_page_banner',
+  'created_at',
+] as const
+
+export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<number> {
+  const { id } = await db.insertInto('users').values(user).returning('id').executeTakeFirstOrThrow()
+  return id
 }
 
 export interface UsersRepo {
@@ -39,25 +40,29 @@ export interface UsersRepo {
 }
 
 export function usersRepo(db: Db): UsersRepo {
-  const byId = db.prepare('SELECT * FROM users WHERE id = ?')
-  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?')
-  const countAll = db.prepare('SELECT COUNT(*) AS n FROM users')
-  const listAll = db.prepare('SELECT id, email, nickname, activation FROM users ORDER BY id')
   return {
-    async findById(id) {
-      return byId.get(id) as UserRow | undefined
+    findById(id) {
+      return db.selectFrom('users').select(USER_COLUMNS).where('id', '=', id).executeTakeFirst()
     },
-    async findByEmail(email) {
-      return byEmail.get(email.trim()) as UserRow | undefined
+    findByEmail(email) {
+      return db
+        .selectFrom('users')
+        .select(USER_COLUMNS)
+        .where(sql`lower(email)`, '=', emailKey(email))
+        .executeTakeFirst()
     },
-    async create(user) {
+    create(user) {
       return insertUser(db, user)
     },
     async count() {
-      return (countAll.get() as { n: number }).n
+      const { n } = await db
+        .selectFrom('users')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+      return Number(n)
     },
-    async list() {
-      return listAll.all() as Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]
+    list() {
+      return db.selectFrom('users').select(['id', 'email', 'nickname', 'activation']).orderBy('id').execute()
     },
   }
 }

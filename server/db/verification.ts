@@ -9,20 +9,22 @@ export interface ChallengesRepo {
 }
 
 export function challengesRepo(db: Db): ChallengesRepo {
-  const insert = db.prepare('INSERT INTO challenges (token_hash, expires_at) VALUES (?, ?)')
-  const consume = db.prepare(
-    'UPDATE challenges SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-  )
-  const purge = db.prepare('DELETE FROM challenges WHERE expires_at <= ?')
   return {
     async insert(hash, expiresAt) {
-      insert.run(hash, expiresAt)
+      await db.insertInto('challenges').values({ token_hash: hash, expires_at: expiresAt }).execute()
     },
     async consume(hash, now) {
-      return consume.run(now, hash, now).changes === 1
+      const result = await db
+        .updateTable('challenges')
+        .set({ used_at: now })
+        .where('token_hash', '=', hash)
+        .where('used_at', 'is', null)
+        .where('expires_at', '>', now)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) === 1
     },
     async purgeExpired(now) {
-      purge.run(now)
+      await db.deleteFrom('challenges').where('expires_at', '<=', now).execute()
     },
   }
 }

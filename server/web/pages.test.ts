@@ -37,7 +37,7 @@ describe('the local verification page', () => {
     service = await startService()
     const token = await verificationToken(service.app)
     expect(token).toMatch(/^[\w-]{43}$/)
-    const stored = service.db.prepare('SELECT token_hash FROM challenges').all() as { token_hash: string }[]
+    const stored = await service.db.selectFrom('challenges').select('token_hash').execute()
     expect(stored.map((row) => row.token_hash)).not.toContain(token)
     const { demoEmail: email, demoPassword: password } = service.settings
     expect(envelopeOf(await signIn(service.app, { email, password, token })).status).toBe(1)

@@ -27,6 +27,8 @@ export interface Settings {
   trackingUrl: string
   /** Server-Sent Events stream of push messages. */
   pushStreamUrl: string
+  /** Alipay's start-app link, which opens a payment address in Alipay's own browser. */
+  alipayStartUrl: string
 }
 
 export function defaultSettings(origin: string): Settings {
@@ -42,8 +44,9 @@ export function defaultSettings(origin: string): Settings {
     guideOrderPcPictureUrl: `${origin}/page/img/guide-order-pc.svg`,
     guideOrderAppPictureUrl: `${origin}/page/img/guide-order-app.svg`,
     storeUrl: `${origin}/page/store.html`,
-    trackingUrl: `${origin}/page/tracking.html`,
+    trackingUrl: `${origin}/page/kuaidi100`,
     pushStreamUrl: `${origin}/api/push/stream`,
+    alipayStartUrl: 'alipays://platformapi/startapp',
   }
 }
 
@@ -64,7 +67,8 @@ export function mergeSettings(base: Settings, overlay: unknown): Settings {
 export async function loadSettings(): Promise<Settings> {
   const base = defaultSettings(window.location.origin)
   try {
-    const reply = await fetch(new URL('settings.json', window.location.href), { cache: 'no-store' })
+    // The same request as index.html's preload, so that its reply is taken; the service asks for revalidation.
+    const reply = await fetch(new URL('settings.json', window.location.href))
     current = reply.ok ? mergeSettings(base, await reply.json()) : base
   } catch {
     current = base

@@ -1,6 +1,5 @@
-import { closeToast, showImagePreview, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/image-preview/style'
 import type { ImageSource, PlatformUi } from './contracts'
 import { rememberTempFile } from './tempFiles'
 
@@ -66,7 +65,11 @@ export const ui: PlatformUi = {
     return files.map((file) => ({ path: rememberTempFile(file), size: file.size, name: file.name }))
   },
   previewImage(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    import('./imagePreview')
+      .then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: current, closeable: true }),
+      )
+      .catch(() => showToast('圖片預覽載入失敗'))
   },
   async setClipboard(text) {
     try {

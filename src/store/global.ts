@@ -9,23 +9,18 @@ import type {
   HomeBanner,
   HomeNews,
   HomePopup,
-  HomeReply,
   JiyunType,
   Warehouse,
-} from '@/commons/api/types'
+} from '@/commons/api/types/home'
 import { VERSION_NAME } from '@/config/app'
 import { isRecord } from '@/commons/api/replies'
-import { useApi } from '@/commons/services'
+import { getAppGlobalData, getAppHome as fetchHomePage } from '@/commons/api/home'
 import { appEvents } from '@/commons/utils/appEvents'
+import { createPager, type PagingRecord } from '@/commons/utils/paging'
 import { device } from '@/platform/device'
 
 /** The home page's paged post feed. */
-export interface HomeFeed {
-  page: number
-  list: Record<string, unknown>[]
-  last: boolean
-  loading: boolean
-}
+export type HomeFeed = PagingRecord<Record<string, unknown>, 'list'>
 
 const RESERVED_FEED_ENTRIES = 10
 
@@ -35,11 +30,6 @@ function emptyFeed(): HomeFeed {
 
 function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
-}
-
-/** Whether page `page` of `pageSize` entries reaches the end of `total`. */
-export function isLastPage(pageSize: unknown, page: number, total: unknown): boolean {
-  return Number(pageSize) * page >= Number(total)
 }
 
 export const useGlobalStore = defineStore('global', () => {
@@ -87,37 +77,32 @@ export const useGlobalStore = defineStore('global', () => {
   /** Not for awaiting a result: a failure has been toasted by the client and leaves the lists as they were. */
   async function initGlobalData(): Promise<void> {
     try {
-      mergeGlobalData(await useApi().get<GlobalDataReply>('/Common/getAppGlobalData'))
+      mergeGlobalData(await getAppGlobalData())
     } catch {
       // Nothing retries; the lists stay empty until the next start.
     }
   }
 
-  async function getAppHome(): Promise<void> {
-    const feed = h_crazy.value
-    if (feed.last || feed.loading) return
-    feed.loading = true
-    const page = feed.page
+  const homeFeed = createPager({
+    record: () => h_crazy.value,
+    key: 'list',
+    request: async (page: number) => {
+      const home = await fetchHomePage(page)
+      return { ...home.crazy, home }
+    },
     // A failure leaves `loading` set, so no further page is asked for until the feed is reset.
-    const reply = await useApi().get<HomeReply>({ url: '/Common/getAppHome', data: { page } })
-    // The feed was reset while this page was in flight; its entries belong to the old feed.
-    if (h_crazy.value !== feed) return
-    const home: Partial<HomeReply> = isRecord(reply) ? reply : {}
-    const crazy: Partial<HomeReply['crazy']> = isRecord(home.crazy) ? home.crazy : {}
-    const list = listOf<Record<string, unknown>>(crazy.list)
-    const { page_size, total } = crazy
-    if (page === 1) {
-      popup.value = isRecord(home.popup) ? (home.popup as HomePopup) : null
-      h_banner.value = listOf(home.banner)
-      h_news.value = listOf(home.news)
-      h_crazy.value = { loading: false, page: 2, list, last: isLastPage(page_size, 1, total) }
+    afterFailure: 'stop',
+    onReply: ({ home }, page) => {
+      if (page !== 1) return
+      popup.value = home.popup
+      h_banner.value = home.banner
+      h_news.value = home.news
       appEvents.emit('index:popup')
-      return
-    }
-    feed.list.push(...list)
-    feed.loading = false
-    feed.page = page + 1
-    feed.last = isLastPage(page_size, page, total)
+    },
+  })
+
+  function getAppHome(): Promise<void> {
+    return homeFeed.next()
   }
 
   function loadAppHome(): Promise<void> {
@@ -125,7 +110,7 @@ export const useGlobalStore = defineStore('global', () => {
     h_news.value = []
     h_crazy.value = emptyFeed()
     popup.value = null
-    return getAppHome()
+    return homeFeed.restart()
   }
 
   function resevedHomeData(): void {

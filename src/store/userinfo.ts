@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types'
+import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types/account'
 import { isRecord } from '@/commons/api/replies'
-import { useApi, useNavigator } from '@/commons/services'
+import { useNavigator } from '@/commons/services'
+import { getUser as fetchUser } from '@/commons/api/account'
 import { ignoreRefusal } from '@/commons/navigator/refusals'
 import { pagePath } from '@/config/pages'
 import { appEvents } from '@/commons/utils/appEvents'
@@ -65,7 +66,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
   }
 
   async function getUser(): Promise<UserRecord> {
-    const record = await useApi().get<UserRecord>('/User/get')
+    const record = await fetchUser()
     // Only a record is merged; a text in its place would spread its characters into the user.
     setUser(isRecord(record) ? record : {})
     appEvents.emit('index:popup')

@@ -5,7 +5,13 @@ import { POST_TEXTS, checkNewPost, checkReplyText, deletable, threadParent } fro
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, ok } from '../envelope'
-import { ownPostPageSchema, postPhotoAddress, replyOnOwnPostPageSchema, replySchema } from '../postSchemas'
+import {
+  ownPostPageSchema,
+  postPhotoAddress,
+  recordId,
+  replyOnOwnPostPageSchema,
+  replySchema,
+} from '../postSchemas'
 import { pageQuery } from '../schemas'
 import { photoUploadRoute } from '../uploadRoutes'
 
@@ -42,10 +48,10 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
           type: 'object',
           required: ['cid', 'content'],
           properties: {
-            cid: { type: 'integer', title: '帖子', minimum: 1 },
+            cid: recordId('帖子'),
             pid: {
               anyOf: [
-                { type: 'integer', minimum: 1 },
+                { type: 'integer', minimum: 1, maximum: 2147483647 },
                 { type: 'string', maxLength: 0 },
               ],
               default: '',
@@ -94,7 +100,7 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
           type: 'object',
           required: ['type', 'title', 'content', 'link', 'photos'],
           properties: {
-            type: { type: 'integer', title: '類別' },
+            type: { type: 'integer', title: '類別', maximum: 2147483647 },
             title: text('標題', 1000),
             content: text('內容', 2000),
             link: text('鏈接', 1000),
@@ -176,7 +182,7 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
         body: {
           type: 'object',
           required: ['id'],
-          properties: { id: { type: 'integer', title: '帖子', minimum: 1 } },
+          properties: { id: recordId('帖子') },
         },
         response: nullData,
       },

@@ -25,8 +25,16 @@ const DAYS: [number, string, string][] = [
   [55, '觀塘門市 營業時間更改', '當日營業時間改為 11:00-17:00'],
 ]
 
-export function seedCalendar(db: Db, now: number): void {
-  const insert = db.prepare('INSERT INTO closing_days (calendar, day, title, detail) VALUES (?, ?, ?, ?)')
-  for (const [days, title, detail] of DAYS)
-    insert.run(OUTLET_CALENDAR, hongKongDay(now + days * 86400), title, detail)
+export async function seedCalendar(db: Db, now: number): Promise<void> {
+  await db
+    .insertInto('closing_days')
+    .values(
+      DAYS.map(([days, title, detail]) => ({
+        calendar: OUTLET_CALENDAR,
+        day: hongKongDay(now + days * 86400),
+        title,
+        detail,
+      })),
+    )
+    .execute()
 }

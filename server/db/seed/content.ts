@@ -272,54 +272,66 @@ export const WAREHOUSE_NOTICE = {
 }
 
 /** The information pages' content: articles, FAQ, notices, warehouse addresses and statements. */
-export function seedContent(db: Db, now: number): void {
-  const article = db.prepare(
-    "INSERT INTO articles (id, kind, title, photo, photos, content, dateline, sort) VALUES (?, 'page', ?, ?, ?, ?, ?, ?)",
-  )
-  const addArticle = ([id, title, content, daysAgo, photos]: PageArticle, sort: number) =>
-    article.run(
-      id,
-      title,
-      photos[0] ?? '',
-      JSON.stringify(photos),
-      content,
-      daysAgo === null ? 0 : now - daysAgo * DAY,
-      sort,
-    )
-  PAGES.forEach(addArticle)
-
-  const group = db.prepare('INSERT INTO faq_groups (title, sort) VALUES (?, ?)')
-  const question = db.prepare('INSERT INTO faq_questions (group_id, article_id, sort) VALUES (?, ?, ?)')
-  FAQ.forEach(([title, answers], sort) => {
-    const groupId = Number(group.run(title, sort).lastInsertRowid)
-    answers.forEach((answer, index) => {
-      addArticle(answer, index)
-      question.run(groupId, answer[0], index)
-    })
+export async function seedContent(db: Db, now: number): Promise<void> {
+  const article = ([id, title, content, daysAgo, photos]: PageArticle, sort: number) => ({
+    id,
+    kind: 'page' as const,
+    title,
+    photo: photos[0] ?? '',
+    photos: JSON.stringify(photos),
+    content,
+    dateline: daysAgo === null ? 0 : now - daysAgo * DAY,
+    sort,
   })
+  await db
+    .insertInto('articles')
+    .values([...PAGES.map(article), ...FAQ.flatMap(([, answers]) => answers.map(article))])
+    .execute()
 
-  const section = db.prepare(
-    'INSERT INTO info_sections (document, warehouse_id, title, sort) VALUES (?, ?, ?, ?)',
-  )
-  const line = db.prepare(
-    'INSERT INTO info_lines (section_id, text, icon, important, photo, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  SECTIONS.forEach(([document, warehouseId, title, lines], sort) => {
-    const sectionId = Number(section.run(document, warehouseId, title, sort).lastInsertRowid)
-    lines.forEach(([text, icon, important, photo = ''], index) =>
-      line.run(sectionId, text, icon, important, photo, index),
-    )
-  })
-
-  const address = db.prepare(
-    'INSERT INTO warehouse_address_lines (warehouse_id, label, value, sort) VALUES (?, ?, ?, ?)',
-  )
-  for (const [warehouseId, lines] of ADDRESSES) {
-    lines.forEach(([label, value], sort) => address.run(warehouseId, label, value, sort))
+  for (const [sort, [title, answers]] of FAQ.entries()) {
+    const { id } = await db
+      .insertInto('faq_groups')
+      .values({ title, sort })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db
+      .insertInto('faq_questions')
+      .values(answers.map((answer, index) => ({ group_id: id, article_id: answer[0], sort: index })))
+      .execute()
   }
 
-  db.prepare('INSERT INTO app_options (key, value) VALUES (?, ?)').run(
-    'warehouse_important',
-    JSON.stringify(WAREHOUSE_NOTICE),
-  )
+  for (const [sort, [document, warehouseId, title, lines]] of SECTIONS.entries()) {
+    const { id } = await db
+      .insertInto('info_sections')
+      .values({ document, warehouse_id: warehouseId, title, sort })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await db
+      .insertInto('info_lines')
+      .values(
+        lines.map(([text, icon, important, photo = ''], index) => ({
+          section_id: id,
+          text,
+          icon,
+          important,
+          photo,
+          sort: index,
+        })),
+      )
+      .execute()
+  }
+
+  await db
+    .insertInto('warehouse_address_lines')
+    .values(
+      ADDRESSES.flatMap(([warehouseId, lines]) =>
+        lines.map(([label, value], sort) => ({ warehouse_id: warehouseId, label, value, sort })),
+      ),
+    )
+    .execute()
+
+  await db
+    .insertInto('app_options')
+    .values({ key: 'warehouse_important', value: JSON.stringify(WAREHOUSE_NOTICE) })
+    .execute()
 }

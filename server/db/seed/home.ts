@@ -92,37 +92,51 @@ const POST_TITLES = [
 const NICKNAMES = ['淘友小明', 'Amy愛購物', '集運達人阿豪', '慳家媽媽', 'Kelvra小編']
 
 /** Banners, notices, the home popup and the published shopping posts of the home feed. */
-export function seedHome(db: Db, demoId: number, demoNickname: string, now: number): void {
-  const article = db.prepare(
-    'INSERT INTO articles (id, kind, title, photo, photos, content, dateline, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  )
-  BANNERS.forEach(([id, title, photo, content], sort) =>
-    article.run(id, 'banner', title, photo, JSON.stringify([photo]), content, now - 2 * DAY, sort),
-  )
-  NEWS.forEach(([id, title, photo, daysAgo, content], sort) =>
-    article.run(id, 'news', title, photo, '[]', content, now - daysAgo * DAY, sort),
-  )
+export async function seedHome(db: Db, demoId: number, demoNickname: string, now: number): Promise<void> {
+  await db
+    .insertInto('articles')
+    .values([
+      ...BANNERS.map(([id, title, photo, content], sort) => ({
+        id,
+        kind: 'banner' as const,
+        title,
+        photo,
+        photos: JSON.stringify([photo]),
+        content,
+        dateline: now - 2 * DAY,
+        sort,
+      })),
+      ...NEWS.map(([id, title, photo, daysAgo, content], sort) => ({
+        id,
+        kind: 'news' as const,
+        title,
+        photo,
+        photos: '[]',
+        content,
+        dateline: now - daysAgo * DAY,
+        sort,
+      })),
+    ])
+    .execute()
 
-  db.prepare(
-    `INSERT INTO popups (key, title, content, confirm_url, clear_other_keys, active, created_at)
-     VALUES (?, ?, ?, ?, ?, 1, ?)`,
-  ).run(
-    'notice-2025-holiday',
-    '假期服務安排',
-    '<p>各位用戶：</p><p>假期期間<b>深圳倉</b>照常收貨，自取網點營業時間或有調整，請留意<b>「網點特別休息日」</b>通知。</p>',
-    '/Common/confirmPopup?key=notice-2025-holiday',
-    0,
-    now - DAY,
-  )
+  await db
+    .insertInto('popups')
+    .values({
+      key: 'notice-2025-holiday',
+      title: '假期服務安排',
+      content:
+        '<p>各位用戶：</p><p>假期期間<b>深圳倉</b>照常收貨，自取網點營業時間或有調整，請留意<b>「網點特別休息日」</b>通知。</p>',
+      confirm_url: '/Common/confirmPopup?key=notice-2025-holiday',
+      clear_other_keys: 0,
+      active: 1,
+      created_at: now - DAY,
+    })
+    .execute()
 
-  const post = db.prepare(`INSERT INTO posts
-    (uid, nickname, title, content, link, photos, category_id, reply, click, is_commentable, status, dateline, verify_time)
-    VALUES (@uid, @nickname, @title, @content, @link, @photos, @category_id, @reply, @click, @is_commentable, @status,
-    @dateline, @verify_time)`)
-  POST_TITLES.forEach((title, index) => {
+  const published = POST_TITLES.map((title, index) => {
     const byDemo = index % 5 === 0
     const dateline = now - ((index + 1) * DAY) / 2
-    post.run({
+    return {
       uid: byDemo ? demoId : null,
       nickname: byDemo ? demoNickname : NICKNAMES[index % NICKNAMES.length],
       title,
@@ -136,27 +150,29 @@ export function seedHome(db: Db, demoId: number, demoNickname: string, now: numb
       reply: (index * 7) % 13,
       click: 120 + index * 37,
       is_commentable: index % 9 === 8 ? 0 : 1,
-      status: 'approved',
+      status: 'approved' as const,
       dateline,
       verify_time: dateline + 3600,
-    })
+    }
   })
   // Posts still waiting for review: the author sees them, the feed does not.
-  ;['剛收到的藍牙喇叭，音質意外地好', '推介一款平價瑜伽墊'].forEach((title, index) =>
-    post.run({
-      uid: demoId,
-      nickname: demoNickname,
-      title,
-      content: `<p>${title}。</p>`,
-      link: 'https://www.taobao.com/',
-      photos: JSON.stringify([`/page/img/post-${index + 1}.svg`]),
-      category_id: 1,
-      reply: 0,
-      click: 0,
-      is_commentable: 1,
-      status: 'pending',
-      dateline: now - index * 3600,
-      verify_time: 0,
-    }),
-  )
+  const pending = ['剛收到的藍牙喇叭，音質意外地好', '推介一款平價瑜伽墊'].map((title, index) => ({
+    uid: demoId,
+    nickname: demoNickname,
+    title,
+    content: `<p>${title}。</p>`,
+    link: 'https://www.taobao.com/',
+    photos: JSON.stringify([`/page/img/post-${index + 1}.svg`]),
+    category_id: 1,
+    reply: 0,
+    click: 0,
+    is_commentable: 1,
+    status: 'pending' as const,
+    dateline: now - index * 3600,
+    verify_time: 0,
+  }))
+  await db
+    .insertInto('posts')
+    .values([...published, ...pending])
+    .execute()
 }

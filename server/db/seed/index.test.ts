@@ -1,34 +1,49 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { testSettings } from '../../testSupport'
-import { openDatabase, type Db } from '../database'
+import { openTestDatabase, testSettings, type TestDatabase } from '../../testSupport'
+import type { Database } from '../tables'
 import { seedIfEmpty } from '.'
 
-const count = (db: Db, table: string) =>
-  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+let database: TestDatabase | undefined
+afterEach(() => database?.drop())
+
+const count = async (table: keyof Database) => {
+  const row = await database!.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
+  return Number(row.n)
+}
 
 describe('seedIfEmpty on a database made before the later seed steps', () => {
-  let db: Db | undefined
-  afterEach(() => db?.close())
-
   it('keeps its users and data and fills only the tables that are still empty', async () => {
-    db = openDatabase(':memory:')
+    database = await openTestDatabase()
+    const { db } = database
     await seedIfEmpty(db, testSettings())
     // As a database of the first release has them: without points, prices and closing days.
-    for (const table of ['collection_points', 'method_rules', 'freight_tariffs', 'closing_days']) {
-      db.prepare(`DELETE FROM ${table}`).run()
+    for (const table of ['collection_points', 'method_rules', 'freight_tariffs', 'closing_days'] as const) {
+      await db.deleteFrom(table).execute()
     }
-    db.prepare("UPDATE register_channels SET tips = 'changed by the operator'").run()
-    const users = count(db, 'users')
+    await db.updateTable('register_channels').set({ tips: 'changed by the operator' }).execute()
+    const users = await count('users')
 
     expect(await seedIfEmpty(db, testSettings())).toBe(false)
-    expect(count(db, 'users')).toBe(users)
-    expect(count(db, 'collection_points')).toBe(43)
-    expect(count(db, 'freight_tariffs')).toBe(4)
-    expect(count(db, 'closing_days')).toBeGreaterThan(0)
-    expect(db.prepare('SELECT tips FROM register_channels').all()).toEqual([
+    expect(await count('users')).toBe(users)
+    expect(await count('collection_points')).toBe(43)
+    expect(await count('freight_tariffs')).toBe(4)
+    expect(await count('closing_days')).toBeGreaterThan(0)
+    expect(await db.selectFrom('register_channels').select('tips').execute()).toEqual([
       { tips: 'changed by the operator' },
     ])
-    expect(count(db, 'faq_groups')).toBe(3)
+    expect(await count('faq_groups')).toBe(3)
+  })
+
+  it('seeds once when several instances start on one database at the same moment', async () => {
+    database = await openTestDatabase()
+    const settings = testSettings()
+    const outcomes = await Promise.all([1, 2, 3].map(() => seedIfEmpty(database!.db, settings)))
+    expect(outcomes.filter(Boolean)).toHaveLength(1)
+    expect(await count('users')).toBe(2)
+    expect(await count('collection_points')).toBe(43)
   })
 })

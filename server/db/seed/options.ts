@@ -64,55 +64,103 @@ const JIYUN_TYPES: [id: number, title: string, areaFilter: 0 | 1][] = [
   [3, '智能櫃', 1],
 ]
 
-export function seedOptions(db: Db): void {
-  const courier = db.prepare('INSERT INTO couriers (id, name, py, freg, sort) VALUES (?, ?, ?, ?, ?)')
-  COURIERS.forEach(([id, name, py, freg], sort) => courier.run(id, name, py, freg, sort))
+export async function seedOptions(db: Db): Promise<void> {
+  await db
+    .insertInto('couriers')
+    .values(COURIERS.map(([id, name, py, freg], sort) => ({ id, name, py, freg, sort })))
+    .execute()
 
-  const warehouse = db.prepare(
-    'INSERT INTO warehouses (id, name, is_oversea, currency, repack, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  )
-  const link = db.prepare('INSERT INTO warehouse_couriers (warehouse_id, courier_id) VALUES (?, ?)')
-  WAREHOUSES.forEach(({ id, name, oversea, currency, repack, couriers }, sort) => {
-    warehouse.run(id, name, oversea, currency, repack, sort)
-    for (const courierId of couriers) link.run(id, courierId)
-  })
-
-  const country = db.prepare(
-    'INSERT INTO countries (id, name, prefix_code, phone_rule, sort) VALUES (?, ?, ?, ?, ?)',
-  )
-  COUNTRIES.forEach(([id, name, prefixCode, phoneRule], sort) =>
-    country.run(id, name, prefixCode, phoneRule, sort),
-  )
-
-  const area = db.prepare('INSERT INTO areas (id, parent_id, name, sort) VALUES (?, ?, ?, ?)')
-  HK_AREAS.forEach(([id, name, districts], sort) => {
-    area.run(id, null, name, sort)
-    districts.forEach((district, index) => area.run(id * 100 + index + 1, id, district, index))
-  })
-
-  const category = db.prepare(
-    'INSERT INTO declare_categories (id, parent_id, code, name_zhcn, sort) VALUES (?, ?, ?, ?, ?)',
-  )
-  DECLARE_CATEGORIES.forEach(([name, subs], index) => {
-    const id = index + 1
-    const code = `C${String(id).padStart(2, '0')}`
-    category.run(id, null, code, name, index)
-    subs.forEach((sub, subIndex) =>
-      category.run(
-        id * 100 + subIndex + 1,
+  await db
+    .insertInto('warehouses')
+    .values(
+      WAREHOUSES.map(({ id, name, oversea, currency, repack }, sort) => ({
         id,
-        `${code}${String(subIndex + 1).padStart(2, '0')}`,
-        sub,
-        subIndex,
+        name,
+        is_oversea: oversea,
+        currency,
+        repack,
+        sort,
+      })),
+    )
+    .execute()
+  await db
+    .insertInto('warehouse_couriers')
+    .values(
+      WAREHOUSES.flatMap(({ id, couriers }) =>
+        couriers.map((courierId) => ({ warehouse_id: id, courier_id: courierId })),
       ),
     )
-  })
+    .execute()
 
-  const jiyunType = db.prepare('INSERT INTO jiyun_types (id, title, area_filter, sort) VALUES (?, ?, ?, ?)')
-  JIYUN_TYPES.forEach(([id, title, areaFilter], sort) => jiyunType.run(id, title, areaFilter, sort))
+  await db
+    .insertInto('countries')
+    .values(
+      COUNTRIES.map(([id, name, prefixCode, phoneRule], sort) => ({
+        id,
+        name,
+        prefix_code: prefixCode,
+        phone_rule: phoneRule,
+        sort,
+      })),
+    )
+    .execute()
 
-  db.prepare('INSERT INTO app_options (key, value) VALUES (?, ?)').run(
-    'oversea_warehouse_enable',
-    JSON.stringify(1),
-  )
+  // Parents first: each district refers to its region.
+  await db
+    .insertInto('areas')
+    .values(HK_AREAS.map(([id, name], sort) => ({ id, parent_id: null, name, sort })))
+    .execute()
+  await db
+    .insertInto('areas')
+    .values(
+      HK_AREAS.flatMap(([id, , districts]) =>
+        districts.map((district, index) => ({
+          id: id * 100 + index + 1,
+          parent_id: id,
+          name: district,
+          sort: index,
+        })),
+      ),
+    )
+    .execute()
+
+  const codeOf = (index: number) => `C${String(index + 1).padStart(2, '0')}`
+  await db
+    .insertInto('declare_categories')
+    .values(
+      DECLARE_CATEGORIES.map(([name], index) => ({
+        id: index + 1,
+        parent_id: null,
+        code: codeOf(index),
+        name_zhcn: name,
+        sort: index,
+      })),
+    )
+    .execute()
+  await db
+    .insertInto('declare_categories')
+    .values(
+      DECLARE_CATEGORIES.flatMap(([, subs], index) =>
+        subs.map((sub, subIndex) => ({
+          id: (index + 1) * 100 + subIndex + 1,
+          parent_id: index + 1,
+          code: `${codeOf(index)}${String(subIndex + 1).padStart(2, '0')}`,
+          name_zhcn: sub,
+          sort: subIndex,
+        })),
+      ),
+    )
+    .execute()
+
+  await db
+    .insertInto('jiyun_types')
+    .values(
+      JIYUN_TYPES.map(([id, title, areaFilter], sort) => ({ id, title, area_filter: areaFilter, sort })),
+    )
+    .execute()
+
+  await db
+    .insertInto('app_options')
+    .values({ key: 'oversea_warehouse_enable', value: JSON.stringify(1) })
+    .execute()
 }

@@ -114,31 +114,49 @@ function pointTexts(type: number, surcharge: number): { hours: string; tips: str
 }
 
 /** How each collection method is priced and limited, the warehouses' tariffs and the points themselves. */
-export function seedPoints(db: Db): void {
-  const rule = db.prepare(`INSERT INTO method_rules
-    (jiyun_type_id, surcharge, max_weight, max_sizes, weight_msg, size_msg, needs_second, is_delivery)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-  for (const r of RULES) {
-    rule.run(
-      r.type,
-      r.surcharge,
-      r.maxWeight,
-      JSON.stringify(r.maxSizes),
-      r.weightMsg,
-      r.sizeMsg,
-      r.needsSecond,
-      r.isDelivery,
+export async function seedPoints(db: Db): Promise<void> {
+  await db
+    .insertInto('method_rules')
+    .values(
+      RULES.map((r) => ({
+        jiyun_type_id: r.type,
+        surcharge: r.surcharge,
+        max_weight: r.maxWeight,
+        max_sizes: JSON.stringify(r.maxSizes),
+        weight_msg: r.weightMsg,
+        size_msg: r.sizeMsg,
+        needs_second: r.needsSecond,
+        is_delivery: r.isDelivery,
+      })),
     )
-  }
+    .execute()
 
-  const tariff = db.prepare(`INSERT INTO freight_tariffs
-    (warehouse_id, first_weight, first_fee, step_weight, step_fee, repack_fee) VALUES (?, ?, ?, ?, ?, ?)`)
-  for (const row of TARIFFS) tariff.run(...row)
+  await db
+    .insertInto('freight_tariffs')
+    .values(
+      TARIFFS.map(([warehouseId, firstWeight, firstFee, stepWeight, stepFee, repackFee]) => ({
+        warehouse_id: warehouseId,
+        first_weight: firstWeight,
+        first_fee: firstFee,
+        step_weight: stepWeight,
+        step_fee: stepFee,
+        repack_fee: repackFee,
+      })),
+    )
+    .execute()
 
-  const point = db.prepare(`INSERT INTO collection_points
-    (jiyun_type_id, area_id, title, address, hours, tips, surcharge, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-  POINTS.forEach(([type, area, title, address, surcharge = 0], sort) => {
-    const { hours, tips } = pointTexts(type, surcharge)
-    point.run(type, area, title, address, hours, tips, surcharge, sort)
-  })
+  await db
+    .insertInto('collection_points')
+    .values(
+      POINTS.map(([type, area, title, address, surcharge = 0], sort) => ({
+        jiyun_type_id: type,
+        area_id: area,
+        title,
+        address,
+        ...pointTexts(type, surcharge),
+        surcharge,
+        sort,
+      })),
+    )
+    .execute()
 }

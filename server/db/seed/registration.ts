@@ -9,7 +9,9 @@ const CHANNELS: [channel: string, tips: string][] = [
   ],
 ]
 
-export function seedRegistration(db: Db): void {
-  const insert = db.prepare('INSERT INTO register_channels (channel, tips) VALUES (?, ?)')
-  for (const [channel, tips] of CHANNELS) insert.run(channel, tips)
+export async function seedRegistration(db: Db): Promise<void> {
+  await db
+    .insertInto('register_channels')
+    .values(CHANNELS.map(([channel, tips]) => ({ channel, tips })))
+    .execute()
 }

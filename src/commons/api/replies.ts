@@ -1,5 +1,6 @@
 import type { HttpReply } from '@/platform/contracts'
-import type { ApiEnvelope, TokenRecord } from './types'
+import type { ApiEnvelope } from './types/envelope'
+import type { TokenRecord } from './types/account'
 
 // Reading what the server answered: the envelope, its texts and the token record.
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Warehouse } from '@/commons/api/types'
+import type { Warehouse } from '@/commons/api/types/home'
 import {
   calculatorRequest,
   emptyCalculatorForm,

@@ -1,4 +1,5 @@
-import type { PagedReply, Warehouse } from '@/commons/api/types'
+import type { CalculatorRow, CalculatorSettleWeight } from '@/commons/api/types/content'
+import type { Warehouse } from '@/commons/api/types/home'
 import type { FormRule } from './form'
 import { isFlagOn, looseEqual } from '@/commons/utils/loose'
 
@@ -95,32 +96,6 @@ export function summaryParams(form: CalculatorForm): string {
 export function settleWeightText(record: CalculatorSettleWeight | null | undefined): string {
   const value = record?.settle_weight
   return value === undefined || value === null || value === '' ? '' : `${value} KG`
-}
-
-export interface CalculatorSettleWeight {
-  /** Chargeable weight in kilograms: the greater of the real and the volume weight. */
-  settle_weight: number | string
-  [key: string]: unknown
-}
-
-/** One priced collection method or point of the estimate. */
-export interface CalculatorRow {
-  title: string
-  address?: string
-  hours?: string
-  tips?: string
-  settle?: {
-    /** 0: this method cannot take the parcel; `msg` says why. */
-    status: number | string
-    msg?: string
-    currency_symbol?: string
-    amount?: number | string
-  }
-  [key: string]: unknown
-}
-
-export interface CalculatorReply extends PagedReply<CalculatorRow> {
-  settle_weight: CalculatorSettleWeight | null
 }
 
 /** The red text on a row's head: the reason it cannot be used, or its price. */

@@ -1,4 +1,5 @@
-import type { Country, UserRecord } from '@/commons/api/types'
+import type { Country } from '@/commons/api/types/home'
+import type { UserRecord } from '@/commons/api/types/account'
 import { lengthBetween } from './common'
 import type { FormRules } from './form'
 import { PHONE_MESSAGE, regionPhoneValid } from './phone'

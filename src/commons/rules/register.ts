@@ -1,4 +1,4 @@
-import type { Country } from '@/commons/api/types'
+import type { Country } from '@/commons/api/types/home'
 import { isEmail, lengthBetween } from './common'
 import type { FormRules } from './form'
 import { PHONE_MESSAGE, regionPhoneValid } from './phone'

@@ -1,18 +1,5 @@
+import type { WarehouseAddress } from '@/commons/api/types/content'
 import { isFlagOn, looseEqual } from '@/commons/utils/loose'
-
-/** One line of a warehouse address as the seller needs it: "收件人", "地址", ... */
-export interface AddressLine {
-  label: string
-  /** May hold "%C%" (member code), "%F%" (nickname) and "%L%" (dropped). */
-  value: string
-}
-
-export interface WarehouseAddress {
-  id: number | string
-  name: string
-  is_oversea?: number | string
-  address: AddressLine[]
-}
 
 /** The user fields that personalise an address. */
 export interface AddressOwner {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { UserRecord } from '@/commons/api/types'
+import type { UserRecord } from '@/commons/api/types/account'
 import { provideServices } from '@/commons/services'
 import { noneToast } from '@/commons/utils/tips'
 import { ui } from '@/platform/ui'

@@ -1,8 +1,7 @@
 import { useNavigator } from '@/commons/services'
+import { INDEX_TABS } from '@/config/pages'
 import { appEvents } from '@/commons/utils/appEvents'
 import { onBackPress } from '@/platform/pageLifecycle'
-
-const ORDERS_TAB = 3
 
 /**
  * For the pages of an order's steps: every back step from them shows (or refreshes) the orders tab; leaving
@@ -10,7 +9,7 @@ const ORDERS_TAB = 3
  */
 export function useBackToOrdersTab(): () => void {
   const navigator = useNavigator()
-  const announce = () => appEvents.emit('index:tab', { tab: ORDERS_TAB })
+  const announce = () => appEvents.emit('index:tab', { tab: INDEX_TABS.orders })
   onBackPress(() => {
     announce()
   })

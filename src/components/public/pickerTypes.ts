@@ -1,5 +1,6 @@
 import type { InjectionKey } from 'vue'
-import type { AreaNode, JiyunType } from '@/commons/api/types'
+import type { AreaNode, JiyunType } from '@/commons/api/types/home'
+import type { PagingRecord } from '@/commons/utils/paging'
 
 /** What a host asks `kelvraActionSheet.select` for. */
 export interface ActionSheetRequest<T = unknown> {
@@ -35,12 +36,8 @@ export interface ChooseEntry {
 export type FilterId = number | string
 
 /** The point filter's paging and filter record, read and written in place by the host's loader. */
-export interface PointFilterQuery<Row = unknown> {
-  /** The next page to load. */
-  page: number
-  list: Row[]
-  last: boolean
-  loading: boolean
+/** The paging record of the point filter (rows under `list`) with the filter's choices. */
+export interface PointFilterQuery<Row = unknown> extends PagingRecord<Row, 'list'> {
   type: FilterId
   keyword: string
   directory: FilterId

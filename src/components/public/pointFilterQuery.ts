@@ -1,4 +1,5 @@
-import type { AreaNode, JiyunType, PagedReply } from '@/commons/api/types'
+import type { AreaNode, JiyunType } from '@/commons/api/types/home'
+import { applyPage, type PageReply } from '@/commons/utils/paging'
 import type { FilterId, PointFilterLoader, PointFilterQuery } from './pickerTypes'
 import { isSet, looseEqual } from '@/commons/utils/loose'
 
@@ -6,21 +7,9 @@ export function initialQuery<Row = unknown>(): PointFilterQuery<Row> {
   return { page: 1, list: [], last: false, loading: false, type: '', keyword: '', directory: '', sub_dir: '' }
 }
 
-/** Servers send the counts as text now and then; an empty page also ends the list, whatever the total says. */
-export function isLastPage(
-  reply: Pick<PagedReply<unknown>, 'list' | 'total' | 'page_size'>,
-  page: number,
-): boolean {
-  return Number(reply.total) <= Number(reply.page_size) * page || !reply.list?.length
-}
-
-/** The loader side of the contract: page 1 replaces the rows, later pages append; then the next page. */
-export function applyPageReply<Row>(query: PointFilterQuery<Row>, reply: PagedReply<Row>): void {
-  const received = Array.isArray(reply.list) ? reply.list : []
-  query.list = query.page === 1 ? received : [...query.list, ...received]
-  query.last = isLastPage(reply, query.page)
-  query.page += 1
-  query.loading = false
+/** The loader side of the contract: the paging rules of every list, taken into the query record in place. */
+export function applyPageReply<Row>(query: PointFilterQuery<Row>, reply: PageReply<Row>): void {
+  applyPage(query, query.page, reply, 'list')
 }
 
 function findMethod(methods: readonly JiyunType[], id: FilterId): JiyunType | undefined {

@@ -11,10 +11,10 @@ import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import IndexPage from './index.vue'
 
-// Each tab view stands in as a stub that counts its instances and shows the data it was given.
+// Each tab view stands in as a stub that counts its instances and shows the data it was given. All but the
+// home view are fetched when first shown, as modules.
 const created = vi.hoisted(() => ({ count: {} as Record<string, number> }))
 function stubView(name: string) {
-  // Marked as a module, so that a view loaded lazily is read from its default export.
   return {
     __esModule: true,
     default: defineComponent({
@@ -60,12 +60,13 @@ const tabNamed = (wrapper: ReturnType<typeof openIndex>, text: string) =>
   wrapper.findAll('[role="tab"]').find((tab) => tab.text() === text)!
 const shownView = (wrapper: ReturnType<typeof openIndex>) =>
   wrapper.find('[data-view]').attributes('data-view')
+const viewArrives = (wrapper: ReturnType<typeof openIndex>, name: string) =>
+  vi.waitFor(() => expect(shownView(wrapper)).toBe(name))
 
 describe('index page', () => {
   it('opens the tab named by the query and hands the other values to its view', async () => {
     const wrapper = openIndex({ tab: '2', forward_type: '2' })
-    await flushPromises()
-    expect(shownView(wrapper)).toBe('forward')
+    await viewArrives(wrapper, 'forward')
     expect(wrapper.get('[data-view]').text()).toBe('{"forward_type":"2"}')
     expect(tabNamed(wrapper, '貨品').attributes('aria-selected')).toBe('true')
   })
@@ -77,7 +78,7 @@ describe('index page', () => {
     expect(shownView(wrapper)).toBe('home')
     expect(tabNamed(wrapper, '首頁').attributes('aria-selected')).toBe('true')
     await tabNamed(wrapper, '用戶').trigger('click')
-    expect(shownView(wrapper)).toBe('mine')
+    await viewArrives(wrapper, 'mine')
   })
 
   it('signed in but not activated, a guarded tab opens the activation page', async () => {
@@ -90,6 +91,7 @@ describe('index page', () => {
 
   it('"index:tab" for the shown orders tab refreshes it in place with the new data', async () => {
     const wrapper = openIndex({ tab: '3' })
+    await viewArrives(wrapper, 'order')
     const refresh = vi.fn()
     appEvents.on('tabs-swiper:refresh', refresh)
     appEvents.emit('index:tab', { tab: 3, data: { order_type: 3 } })
@@ -101,8 +103,8 @@ describe('index page', () => {
   })
 
   it('"index:tab" for the shown claim tab rebuilds its view, skipping the guard', async () => {
-    openIndex({ tab: '1' })
-    await flushPromises()
+    const wrapper = openIndex({ tab: '1' })
+    await viewArrives(wrapper, 'claim')
     appEvents.emit('index:tab', { tab: 1 })
     await flushPromises()
     expect(created.count.claim).toBe(2)
@@ -120,9 +122,9 @@ describe('index page', () => {
     }
     openIndex()
     appEvents.emit('index:popup')
-    await flushPromises()
-    const dialog = document.body.querySelector<HTMLElement>('[role="dialog"]')!
-    expect(dialog.textContent).toContain('新倉開幕')
+    // The rich content waits for its sanitiser, fetched with the first popup.
+    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('新倉開幕'))
+    const dialog = shownDialog()!
     const confirm = [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确认')!
     confirm.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await flushPromises()
@@ -143,8 +145,7 @@ describe('index page', () => {
     await flushPromises()
     expect(shownDialog()).toBeUndefined()
     context.setVisible(true)
-    await flushPromises()
-    expect(shownDialog()?.textContent).toContain('新倉開幕')
+    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('新倉開幕'))
   })
 
   it('takes the events over from an earlier index page', async () => {

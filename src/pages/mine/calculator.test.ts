@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Warehouse } from '@/commons/api/types'
+import type { Warehouse } from '@/commons/api/types/home'
 import { provideServices } from '@/commons/services'
 import { pointFilterListsKey } from '@/components/public/pickerTypes'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'

@@ -5,7 +5,7 @@ import { provideServices } from '@/commons/services'
 import { noneToast, normalToast, warnToast } from '@/commons/utils/tips'
 import { ui } from '@/platform/ui'
 import { useUserinfoStore } from '@/store/userinfo'
-import type { WarehouseTipsReply } from '@/components/mine/info/types'
+import type { WarehouseTipsReply } from '@/commons/api/types/content'
 import WarehousePage from './warehouse.vue'
 
 vi.mock('@/platform/ui', () => ({ ui: { setClipboard: vi.fn(), previewImage: vi.fn() } }))

@@ -4,7 +4,7 @@ import { Swipe } from 'vant'
 import { provideServices } from '@/commons/services'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 import { ui } from '@/platform/ui'
-import type { Article } from '@/components/mine/info/types'
+import type { Article } from '@/commons/api/types/content'
 import SinglePage from './single.vue'
 
 vi.mock('@/platform/ui', () => ({ ui: { previewImage: vi.fn() } }))

@@ -4,13 +4,13 @@
 export interface MethodSettle {
   /** 1 when a price was worked out. */
   status: number
-  msg?: string
+  msg: string
   currency_symbol: string
   amount: string
   /** Goods of the order kept past their free storage time, and their overdue days added up. */
   overdue_count: number
   overdue_days: number
-  detail: { overdue_fee: string } | null
+  detail: { overdue_fee: string; [key: string]: string } | null
   [key: string]: unknown
 }
 

@@ -1,6 +1,6 @@
 import { dateFormat } from '@/commons/utils/filters'
 import { isFlagOn } from '@/commons/utils/loose'
-import type { Article } from './types'
+import type { Article } from '@/commons/api/types/content'
 
 export interface CarouselView {
   shown: boolean

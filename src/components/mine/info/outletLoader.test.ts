@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { initialQuery } from '@/components/public/pointFilterQuery'
 import { createOutletLoader } from './outletLoader'
-import type { Outlet } from './types'
+import type { Outlet } from '@/commons/api/types/points'
 
 const outlet = (title: string): Outlet => ({ title, address: '地址', hours: '10:00-20:00', tips: '' })
 

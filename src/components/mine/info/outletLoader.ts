@@ -1,19 +1,14 @@
 import type { ApiClient } from '@/commons/api/ApiClient'
-import type { PagedReply } from '@/commons/api/types'
+import { getOutlets } from '@/commons/api/points'
 import type { PointFilterLoader } from '@/components/public/pickerTypes'
 import { applyPageReply } from '@/components/public/pointFilterQuery'
-import type { Outlet } from './types'
+import type { Outlet } from '@/commons/api/types/points'
 
-/** The outlet search's page loader for the point filter: one page of "/Common/contactUs" for the filter's query. */
+/** The outlet search's page loader for the point filter: one page of outlets for the filter's query. */
 export function createOutletLoader(api: Pick<ApiClient, 'post'>): PointFilterLoader<Outlet> {
   return (query) => {
-    const { type, keyword, directory, sub_dir, page } = query
     return (
-      api
-        .post<PagedReply<Outlet>>({
-          url: '/Common/contactUs',
-          data: { type, keyword, directory, sub_dir, page },
-        })
+      getOutlets(query, api)
         .then((reply) => applyPageReply(query, reply))
         // The client showed the message; rows and filters stay for another try.
         .catch(() => {

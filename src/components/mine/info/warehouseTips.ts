@@ -1,6 +1,6 @@
-import type { WarehouseAddress } from '@/commons/rules/warehouseAddress'
+import type { WarehouseAddress } from '@/commons/api/types/content'
 import { isFlagOn } from '@/commons/utils/loose'
-import type { ImportantNotice, WarehouseTipsReply } from './types'
+import type { ImportantNotice, WarehouseTipsReply } from '@/commons/api/types/content'
 
 export interface WarehouseTips {
   important: ImportantNotice | null

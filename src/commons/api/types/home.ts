@@ -1,55 +1,6 @@
-/** Wire records shared by the app and the reference service. */
+import type { PagedReply } from './envelope'
 
-export interface ApiEnvelope<T = unknown> {
-  status: number
-  data: T
-  msg: string
-}
-
-export const Status = {
-  OK: 1,
-  TOKEN_EXPIRED: -1003,
-  SIGNED_OUT: [-1000, -1001, -1002, -1009] as readonly number[],
-  UPDATE_REQUIRED: 1000,
-  MAINTENANCE: 9999,
-  NOT_ACTIVATED: -2000,
-  /** Any plain failure; the service uses 0 with a message. */
-  FAILED: 0,
-} as const
-
-export interface TokenRecord {
-  access: string
-  refresh: string
-}
-
-/** Reply data of "/Token/get" and of the renewal call. */
-export interface TokenReply {
-  token: TokenRecord
-}
-
-/** The user as "/User/get" returns it. */
-export interface UserRecord {
-  id?: number
-  email?: string
-  nickname?: string
-  /** Non-zero when the account is activated. */
-  activation?: number
-  wait_finish_order?: number
-  jiyun_page_banner?: unknown
-  score?: number
-  prefix?: string
-  phone?: string
-  code?: string
-  [key: string]: unknown
-}
-
-/** The paged reply of every paged call. */
-export interface PagedReply<T> {
-  list: T[]
-  page_size: number
-  total: number
-  [key: string]: unknown
-}
+// The home feed and the app-wide lists the screens choose from.
 
 export interface HomeBanner {
   id: number
@@ -145,25 +96,4 @@ export interface GlobalDataReply {
   jiyun_type_list: JiyunType[]
   oversea_warehouse_enable: number | string
   [key: string]: unknown
-}
-
-/** Data of a 1000 reply: the forced update. */
-export interface UpdateRecord {
-  url: string
-  version?: string
-  content?: string
-  [key: string]: unknown
-}
-
-/** Data of a 9999 reply. */
-export interface MaintenanceRecord {
-  title: string
-  content: string
-  btnText: string
-}
-
-/** What a push message carries. */
-export interface PushPayload {
-  event: string
-  data: unknown
 }

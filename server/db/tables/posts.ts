@@ -20,16 +20,8 @@ export interface PostRepliesTable {
   dateline: number
 }
 
-export interface UploadsTable {
-  /** The generated file name. */
-  name: string
-  uid: number
-  purpose: string
-  created_at: number
-}
-
-export interface AfterOrderTables {
+/** The replies and categories of the shopping posts (the posts themselves are content). */
+export interface PostTables {
   post_categories: PostCategoriesTable
   post_replies: PostRepliesTable
-  uploads: UploadsTable
 }

@@ -1,4 +1,20 @@
-import type { WarehouseAddress } from '@/commons/rules/warehouseAddress'
+import type { PagedReply } from './envelope'
+
+// Information pages, the warehouse page and the freight calculator.
+
+/** One line of a warehouse address as the seller needs it: "收件人", "地址", ... */
+export interface AddressLine {
+  label: string
+  /** May hold "%C%" (member code), "%F%" (nickname) and "%L%" (dropped). */
+  value: string
+}
+
+export interface WarehouseAddress {
+  id: number | string
+  name: string
+  is_oversea?: number | string
+  address: AddressLine[]
+}
 
 /** The warehouse page's notice that asks the user to act, with the action's own texts. */
 export interface ImportantNotice {
@@ -62,10 +78,28 @@ export interface WarehouseStatement {
   tips: NoticeSection[]
 }
 
-/** An entry of "/Common/contactUs". */
-export interface Outlet {
+export interface CalculatorSettleWeight {
+  /** Chargeable weight in kilograms: the greater of the real and the volume weight. */
+  settle_weight: number | string
+  [key: string]: unknown
+}
+
+/** One priced collection method or point of the estimate. */
+export interface CalculatorRow {
   title: string
-  address: string
-  hours: string
-  tips: string
+  address?: string
+  hours?: string
+  tips?: string
+  settle?: {
+    /** 0: this method cannot take the parcel; `msg` says why. */
+    status: number | string
+    msg?: string
+    currency_symbol?: string
+    amount?: number | string
+  }
+  [key: string]: unknown
+}
+
+export interface CalculatorReply extends PagedReply<CalculatorRow> {
+  settle_weight: CalculatorSettleWeight | null
 }

@@ -1,0 +1,19 @@
+import type { Migration } from 'kysely'
+import * as initial from './0001_initial'
+import * as accountsContentPoints from './0002_accounts_content_points'
+import * as tokenRotation from './0003_token_rotation'
+import * as instances from './0004_instances'
+import * as postRepliesUploads from './0040_post_replies_uploads'
+
+/**
+ * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
+ * start with their number: db-kysely 0001–0009, security 0010–0019, parcels 0020–0029, ordering 0030–0039,
+ * after-order 0040–0049.
+ */
+export const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+  '0002_accounts_content_points': accountsContentPoints,
+  '0003_token_rotation': tokenRotation,
+  '0004_instances': instances,
+  '0040_post_replies_uploads': postRepliesUploads,
+}

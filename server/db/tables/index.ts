@@ -1,0 +1,18 @@
+import type { AccountTables } from './account'
+import type { CatalogTables } from './catalog'
+import type { ContentTables } from './content'
+import type { PointsTables } from './points'
+import type { PostTables } from './posts'
+import type { ServiceTables } from './service'
+import type { UploadTables } from './uploads'
+
+/** Every table of the service; each area adds its own interface to this list. */
+export interface Database
+  extends
+    AccountTables,
+    ServiceTables,
+    CatalogTables,
+    ContentTables,
+    PointsTables,
+    PostTables,
+    UploadTables {}

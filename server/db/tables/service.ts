@@ -1,0 +1,38 @@
+import type { Generated } from 'kysely'
+
+export interface SwitchesTable {
+  name: string
+  enabled: Generated<number>
+  /** JSON text. */
+  data: Generated<string>
+  updated_at: number
+}
+
+export interface OutboxTable {
+  id: Generated<number>
+  channel: 'email' | 'sms'
+  recipient: string
+  subject: Generated<string>
+  body: string
+  created_at: number
+}
+
+export interface AppOptionsTable {
+  key: string
+  /** JSON text. */
+  value: string
+}
+
+/** One row that seeding locks, so that instances starting together seed a database once. */
+export interface SeedLockTable {
+  id: number
+  locked_at: number | null
+}
+
+/** The operator's switches, the outbox of mails and texts, single option values. */
+export interface ServiceTables {
+  switches: SwitchesTable
+  outbox: OutboxTable
+  app_options: AppOptionsTable
+  seed_lock: SeedLockTable
+}

@@ -1,0 +1,5 @@
+/** What a push message carries. */
+export interface PushPayload {
+  event: string
+  data: unknown
+}

@@ -1,0 +1,4 @@
+// Loaded on the first preview: neither the viewer nor its styles are part of the first screen.
+import 'vant/es/image-preview/style'
+
+export { showImagePreview } from 'vant'
