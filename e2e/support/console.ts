@@ -18,6 +18,8 @@ export interface ConsoleClient {
     body?: string
   }): Promise<{ clients: number }>
   outbox(query?: { channel?: 'email' | 'sms'; to?: string; limit?: number }): Promise<unknown[]>
+  pendingPosts(): Promise<{ id: number; title: string }[]>
+  reviewPost(id: number, approve: boolean): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -49,6 +51,8 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     revoke: (email) => call('post', 'users/revoke', { email }),
     push: (message) => call('post', 'push', message),
     outbox: (query = {}) => call('get', 'outbox', undefined, query as Record<string, string | number>),
+    pendingPosts: () => call('get', 'posts/pending'),
+    reviewPost: (id, approve) => call('post', 'posts/review', { id, approve }),
     dispose: () => api.dispose(),
   }
 }
