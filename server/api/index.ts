@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { ApiStatus } from '../domain/status'
 import commonRoutes from './Common'
+import jiyunRoutes from './Jiyun'
+import jiyunExpressRoutes from './JiyunExpress'
 import crazyRoutes from './Crazy'
 import { sendEnvelope } from './envelope'
 import pushRoutes from './Push'
@@ -33,6 +35,8 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(userRoutes, { prefix: '/User', ctx })
   await app.register(commonRoutes, { prefix: '/Common', ctx })
   await app.register(pushRoutes, { prefix: '/push', ctx })
+  await app.register(jiyunRoutes, { prefix: '/Jiyun', ctx })
+  await app.register(jiyunExpressRoutes, { prefix: '/JiyunExpress', ctx })
   await app.register(crazyRoutes, { prefix: '/Crazy', ctx })
 
   app.setNotFoundHandler((_request, reply) =>

@@ -6,9 +6,11 @@ import type { Db } from './database'
 import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
 import { outboxRepo, type OutboxRepo } from './outbox'
+import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
 import { postsRepo, type PostsRepo } from './posts'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
+import { shipmentsRepo, type ShipmentsRepo } from './shipments'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
@@ -30,6 +32,8 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  parcels: ParcelsRepo
+  shipments: ShipmentsRepo
   posts: PostsRepo
   uploads: UploadsRepo
   /**
@@ -54,6 +58,8 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    parcels: parcelsRepo(db),
+    shipments: shipmentsRepo(db),
     posts: postsRepo(db),
     uploads: uploadsRepo(db),
     transaction(work) {

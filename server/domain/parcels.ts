@@ -23,8 +23,11 @@ export const PARCEL_TEXTS = {
 export const REMINDER_DAYS = 3
 const DAY = 86_400
 
+/** A declared item as the service keeps it: every field set, the price as text. */
+export type CleanItem = Required<DeclareItem> & { unit: string }
+
 /** The items as the app sends them: texts kept, numbers read from either form. */
-export function cleanItems(items: readonly DeclareItem[]): DeclareItem[] {
+export function cleanItems(items: readonly DeclareItem[]): CleanItem[] {
   return items.map((item) => ({
     name: String(item.name ?? '').trim(),
     category: String(item.category ?? ''),

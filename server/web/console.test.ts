@@ -54,6 +54,10 @@ describe('console access', () => {
     ['POST', '/users/revoke'],
     ['POST', '/push'],
     ['GET', '/outbox'],
+    ['POST', '/parcels/receive'],
+    ['POST', '/parcels/receive-unclaimed'],
+    ['POST', '/parcels/redeclare'],
+    ['POST', '/parcels/storage-check'],
     ['GET', '/posts/pending'],
     ['POST', '/posts/review'],
   ]

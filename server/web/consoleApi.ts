@@ -8,6 +8,7 @@ import { ApiError, ApiStatus } from '../domain/status'
 import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
 import { requireConsole } from './consoleAuth'
+import parcelActions from './console/parcelActions'
 import postActions from './console/postActions'
 
 export const NO_SUCH_USER_TEXT = '找不到該用戶'
@@ -157,6 +158,7 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
   )
 
+  await app.register(parcelActions, { ctx })
   await app.register(postActions, { ctx })
 }
 

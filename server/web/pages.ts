@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { ok } from '../api/envelope'
 import type { AppContext } from '../context'
 import { ApiError } from '../domain/status'
+import parcelPhotos from './parcelPhotos'
 import servicePages from './servicePages'
 
 export const PAGE_DIR = fileURLToPath(new URL('./page', import.meta.url))
@@ -61,6 +62,7 @@ const pages: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   )
 
   await app.register(servicePages, { ctx, htmlPolicy })
+  await app.register(parcelPhotos, { ctx })
 }
 
 export default pages

@@ -6,6 +6,7 @@ import { seedCalendar } from './calendar'
 import { seedContent } from './content'
 import { seedHome } from './home'
 import { seedOptions } from './options'
+import { seedParcels } from './parcels'
 import { seedPoints } from './points'
 import { seedPosts } from './posts'
 import { seedRegistration } from './registration'
@@ -17,6 +18,7 @@ const LATER_STEPS: [table: keyof Database, seed: (db: Db, now: number) => Promis
   ['faq_groups', seedContent],
   ['collection_points', seedPoints],
   ['closing_days', seedCalendar],
+  ['storage_terms', seedParcels],
   ['post_categories', seedPosts],
 ]
 

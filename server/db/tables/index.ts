@@ -1,6 +1,7 @@
 import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
+import type { ParcelTables } from './parcels'
 import type { PointsTables } from './points'
 import type { PostTables } from './posts'
 import type { ServiceTables } from './service'
@@ -14,5 +15,6 @@ export interface Database
     CatalogTables,
     ContentTables,
     PointsTables,
+    ParcelTables,
     PostTables,
     UploadTables {}

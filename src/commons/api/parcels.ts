@@ -1,41 +1,60 @@
-import type { ApiClient } from './ApiClient'
+import { useApi } from '@/commons/services'
+import { isRecord } from './replies'
 import type {
   ClaimForm,
   ClaimOptionsReply,
   DeclareItem,
+  Parcel,
   ParcelDeclaration,
   ParcelListReply,
+  ParcelNotice,
 } from './types/parcels'
 
-type Client = Pick<ApiClient, 'get' | 'post'>
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
 
-/** The parcels area of the API ("/Jiyun/..."). */
-export function parcelsApi(api: Client) {
-  return {
-    getOptions: () => api.post<Partial<ClaimOptionsReply>>({ url: '/Jiyun/getOptions', version: 'v3' }),
-    claim: (form: ClaimForm) =>
-      api.post({
-        url: '/Jiyun/claim',
-        data: {
-          wh_id: form.wh_id,
-          eid: form.eid,
-          enum: form.enum,
-          items: form.items,
-          is_repack: form.is_repack ? 1 : 0,
-        },
-      }),
-    getList: (query: { page: number; wh_id: number | ''; type: number }) =>
-      api.get<Partial<ParcelListReply>>({ url: '/Jiyun/getList', version: 'v3', data: query }),
-    batchClaim: (id: number) => api.post({ url: '/Jiyun/batchClaim', data: { id } }),
-    batchDelete: (ids: number[]) => api.post({ url: '/Jiyun/batchDelete', data: { ids } }),
-    updateRemark: (id: number, mark: string) => api.get({ url: '/Jiyun/updateRemark', data: { id, mark } }),
-    updateDeclareSimple: (id: number, item: string) =>
-      api.get({ url: '/Jiyun/updateDeclareSimple', data: { id, item } }),
-    updateRepackStatus: (id: number, repack: boolean) =>
-      api.get({ url: '/Jiyun/updateRepackStatus', data: { id, is_repack: repack ? 1 : 0 } }),
-    getDeclareByParcelKey: (parcel_key: string) =>
-      api.get<Partial<ParcelDeclaration>>({ url: '/Jiyun/getDeclareByParcelKey', data: { parcel_key } }),
-    updateDeclare: (parcel_key: string, items: DeclareItem[]) =>
-      api.post({ url: '/Jiyun/updateDeclare', data: { parcel_key, items } }),
-  }
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** The parcels area ("/Jiyun/..."): claims, the goods list and its inline edits, declarations. */
+export const parcelsApi = {
+  async getOptions(): Promise<ClaimOptionsReply> {
+    const reply = await useApi().post<unknown>({ url: '/Jiyun/getOptions', version: 'v3' })
+    const options = isRecord(reply) ? reply : {}
+    return { repackTips: text(options.repackTips), notice: listOf<ParcelNotice>(options.notice) }
+  },
+  claim(form: ClaimForm): Promise<unknown> {
+    const { wh_id, eid, enum: number, items, is_repack } = form
+    return useApi().post({
+      url: '/Jiyun/claim',
+      data: { wh_id, eid, enum: number, items, is_repack: is_repack ? 1 : 0 },
+    })
+  },
+  async getList(query: { page: number; wh_id: number | ''; type: number }): Promise<ParcelListReply> {
+    const reply = await useApi().get<unknown>({ url: '/Jiyun/getList', version: 'v3', data: query })
+    const page = isRecord(reply) ? reply : {}
+    return {
+      list: listOf<Parcel>(page.list),
+      page_size: page.page_size as number,
+      total: page.total as number,
+      sta: isRecord(page.sta) ? (page.sta as unknown as ParcelListReply['sta']) : null,
+      notice: listOf<ParcelNotice>(page.notice),
+      repackTips: text(page.repackTips),
+    }
+  },
+  batchClaim: (id: number) => useApi().post({ url: '/Jiyun/batchClaim', data: { id } }),
+  batchDelete: (ids: number[]) => useApi().post({ url: '/Jiyun/batchDelete', data: { ids } }),
+  updateRemark: (id: number, mark: string) =>
+    useApi().get({ url: '/Jiyun/updateRemark', data: { id, mark } }),
+  updateDeclareSimple: (id: number, item: string) =>
+    useApi().get({ url: '/Jiyun/updateDeclareSimple', data: { id, item } }),
+  updateRepackStatus: (id: number, repack: boolean) =>
+    useApi().get({ url: '/Jiyun/updateRepackStatus', data: { id, is_repack: repack ? 1 : 0 } }),
+  async getDeclareByParcelKey(parcel_key: string): Promise<ParcelDeclaration> {
+    const reply = await useApi().get<unknown>({ url: '/Jiyun/getDeclareByParcelKey', data: { parcel_key } })
+    const declaration = isRecord(reply) ? reply : {}
+    return { items: listOf<DeclareItem>(declaration.items), wh_id: Number(declaration.wh_id) || 0 }
+  },
+  updateDeclare: (parcel_key: string, items: DeclareItem[]) =>
+    useApi().post({ url: '/Jiyun/updateDeclare', data: { parcel_key, items } }),
 }

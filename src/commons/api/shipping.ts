@@ -1,21 +1,33 @@
-import type { ApiClient } from './ApiClient'
-import type { CreateOrderReply, MethodListReply, MethodListRequest, RedeclareEntry } from './types/shipping'
-
-type Client = Pick<ApiClient, 'get' | 'post'>
+import { useApi } from '@/commons/services'
+import { isRecord } from './replies'
+import type {
+  CreateOrderReply,
+  MethodListReply,
+  MethodListRequest,
+  RedeclareEntry,
+  ShippingMethod,
+} from './types/shipping'
 
 /** Shipment order creation, its shipping method and the re-declaration of its goods ("/JiyunExpress/..."). */
-export function shippingApi(api: Client) {
-  return {
-    create: (ids: number[]) => api.post<CreateOrderReply>({ url: '/JiyunExpress/create', data: { ids } }),
-    getJiyunTypeList: (body: MethodListRequest) =>
-      api.post<Partial<MethodListReply>>({
-        url: '/JiyunExpress/getJiyunTypeList',
-        data: { ...body },
-      }),
-    confirmJiyunType: (id: number, jiyun_type: number, second_jiyun_type: number | '') =>
-      api.post({ url: '/JiyunExpress/confirmJiyunType', data: { id, jiyun_type, second_jiyun_type } }),
-    getRedeclareList: (id: number) =>
-      api.get<RedeclareEntry[]>({ url: '/JiyunExpress/getRedeclareList', data: { id } }),
-    redeclare: (data: RedeclareEntry[]) => api.post({ url: '/JiyunExpress/redeclare', data: { data } }),
-  }
+export const shippingApi = {
+  create: (ids: number[]) => useApi().post<CreateOrderReply>({ url: '/JiyunExpress/create', data: { ids } }),
+  async getJiyunTypeList(body: MethodListRequest): Promise<Partial<MethodListReply>> {
+    const reply = await useApi().post<unknown>({ url: '/JiyunExpress/getJiyunTypeList', data: { ...body } })
+    const page = isRecord(reply) ? reply : {}
+    return {
+      ...page,
+      list: Array.isArray(page.list) ? (page.list as ShippingMethod[]) : [],
+      sta: isRecord(page.sta) ? (page.sta as MethodListReply['sta']) : null,
+      last_used_jiyun_type: isRecord(page.last_used_jiyun_type)
+        ? (page.last_used_jiyun_type as unknown as ShippingMethod)
+        : null,
+    }
+  },
+  confirmJiyunType: (id: number, jiyun_type: number, second_jiyun_type: number | '') =>
+    useApi().post({ url: '/JiyunExpress/confirmJiyunType', data: { id, jiyun_type, second_jiyun_type } }),
+  async getRedeclareList(id: number): Promise<RedeclareEntry[]> {
+    const reply = await useApi().get<unknown>({ url: '/JiyunExpress/getRedeclareList', data: { id } })
+    return Array.isArray(reply) ? (reply as RedeclareEntry[]) : []
+  },
+  redeclare: (data: RedeclareEntry[]) => useApi().post({ url: '/JiyunExpress/redeclare', data: { data } }),
 }

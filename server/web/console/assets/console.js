@@ -140,6 +140,9 @@
     })
   })
 
+  // The parcel forms (parcels.js) use the same calls and messages.
+  window.kelvraConsole = { call: call, say: say, onSubmit: onSubmit }
+
   refresh().catch(function (error) {
     if ($('login').hidden) say(error.message || String(error), true)
   })

@@ -1,0 +1,206 @@
+import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test'
+import { DEMO, openApp, signIn, tab } from './support/app'
+
+// Couriers of the seeded warehouses: 順豐 into 深圳倉, 黑貓 into 日本倉.
+const SF = { warehouse: '深圳倉', courier: '1、順豐速運', id: 1, number: () => `SF${digits(13)}` }
+const YAMATO = { warehouse: '日本倉', courier: '1、黑貓宅急便', id: 21, number: () => digits(12) }
+// A 1×1 PNG, as the warehouse's camera would send a photo.
+const PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+function digits(count: number): string {
+  return Array.from({ length: count }, () => Math.floor(Math.random() * 10)).join('')
+}
+
+let operator: APIRequestContext
+
+test.beforeAll(async ({ baseURL }) => {
+  operator = await request.newContext({
+    baseURL: `${baseURL}/console/api/`,
+    extraHTTPHeaders: { 'X-Console-Token': process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console' },
+  })
+})
+
+test.afterAll(async () => {
+  await operator.dispose()
+})
+
+async function consoleAction<T>(path: string, body: object): Promise<T> {
+  const reply = await operator.post(path, { data: body })
+  const envelope = (await reply.json()) as { status: number; data: T; msg: string }
+  expect(envelope.status, `${path}: ${envelope.msg}`).toBe(1)
+  return envelope.data
+}
+
+/** The warehouse weighs and measures a claimed parcel; answers to how many devices the push went. */
+function receive(eid: number, number: string, photo = ''): Promise<{ id: number; clients: number }> {
+  return consoleAction('parcels/receive', {
+    eid,
+    enum: number,
+    weight: 0.6,
+    long: 20,
+    wide: 15,
+    high: 10,
+    photo,
+  })
+}
+
+async function chooseCourier(page: Page, target: { warehouse: string; courier: string }): Promise<void> {
+  await page.getByRole('button', { name: '選擇速遞公司' }).click()
+  const sheet = page.getByRole('dialog', { name: '速遞公司' })
+  const tag = sheet.getByRole('button', { name: target.warehouse, exact: true })
+  if ((await tag.getAttribute('aria-pressed')) !== 'true') await tag.click()
+  await sheet.getByRole('option', { name: target.courier }).click()
+  await expect(sheet).toBeHidden()
+}
+
+async function claimMainland(page: Page, number: string, declaration = '運動鞋'): Promise<void> {
+  await chooseCourier(page, SF)
+  await page.getByLabel('速遞單號').fill(number.toLowerCase())
+  await expect(page.getByLabel('速遞單號')).toHaveValue(number)
+  await page.getByLabel('申報內容').fill(declaration)
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('認領成功')).toBeVisible()
+  await expect(page.getByLabel('速遞單號')).toHaveValue('')
+}
+
+async function openClaimTab(page: Page): Promise<void> {
+  await openApp(page)
+  await signIn(page)
+  await tab(page, '認領').click()
+  await expect(page.getByRole('heading', { name: '貨品認領' })).toBeVisible()
+}
+
+async function openGoods(page: Page, storage: '全部' | '未入倉' | '已入倉'): Promise<void> {
+  await tab(page, '貨品').click()
+  await expect(page.getByRole('heading', { name: '我的貨品' })).toBeVisible()
+  const storageTab = page.getByRole('tab', { name: new RegExp(`^${storage}`) })
+  if ((await storageTab.getAttribute('aria-selected')) !== 'true') await storageTab.click()
+}
+
+const card = (page: Page, number: string) => page.getByRole('article', { name: new RegExp(number) })
+// The middle of a card is its repack switch; a tap on its number or its check box selects it.
+const checkbox = (page: Page, number: string) =>
+  card(page, number).getByRole('checkbox', { name: `選擇 ${number}` })
+
+test('claims a mainland and an overseas parcel; the console receives one with a photo and its push opens "已入倉"', async ({
+  page,
+}) => {
+  await openClaimTab(page)
+  const mainland = SF.number()
+  await claimMainland(page, mainland)
+
+  const oversea = YAMATO.number()
+  await chooseCourier(page, YAMATO)
+  await page.getByLabel('速遞單號').fill(oversea)
+  const first = page.getByRole('tabpanel', { name: '貨品 1' })
+  await first.getByLabel('貨品名稱').fill('羊毛外套')
+  await first.getByLabel('產品類別').click()
+  await page.getByRole('option', { name: '服裝鞋帽' }).click()
+  await page.getByRole('option', { name: '上衣' }).click()
+  await expect(first.getByLabel('產品類別')).toHaveValue('服裝鞋帽-上衣')
+  await first.getByLabel(/單價/).fill('5800')
+  await page.getByRole('button', { name: '添加' }).click()
+  // The second item is incomplete: the claim is refused and the editor shows it.
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('請完整填寫貨品申報數據')).toBeVisible()
+  const second = page.getByRole('tabpanel', { name: '貨品 2' })
+  await second.getByLabel('貨品名稱').fill('保溫水瓶')
+  await second.getByLabel('產品類別').click()
+  await page.getByRole('option', { name: '日用百貨' }).click()
+  await page.getByRole('option', { name: '廚房用品' }).click()
+  await second.getByLabel(/單價/).fill('2400')
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('認領成功')).toBeVisible()
+
+  await openGoods(page, '未入倉')
+  await expect(card(page, mainland)).toContainText('待入倉')
+  await expect(card(page, oversea)).toBeVisible()
+
+  const banner = page.getByRole('button', { name: '打開通知：包裹已入倉' })
+  const received = await receive(SF.id, mainland, PHOTO)
+  // The push stream connects after sign-in; if the arrival was told before it did, tell it again.
+  await expect(async () => {
+    if (!(await banner.first().isVisible())) {
+      await consoleAction('push', {
+        email: DEMO.email,
+        event: 'parcel.received.notice',
+        data: { id: received.id },
+        title: '包裹已入倉',
+        body: mainland,
+      })
+    }
+    await expect(banner.first()).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
+  await tab(page, '首頁').click()
+  await banner.first().click()
+
+  await expect(page.getByRole('tab', { name: /^已入倉/ })).toHaveAttribute('aria-selected', 'true')
+  const arrived = card(page, mainland)
+  await expect(arrived).toContainText('0.6 KG')
+  await arrived.getByRole('button', { name: '查看入倉照片' }).click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+})
+
+test('a refused remark shows the saved text again; a claim is cancelled in management mode', async ({
+  page,
+}) => {
+  await openClaimTab(page)
+  const kept = SF.number()
+  const cancelled = SF.number()
+  await claimMainland(page, kept)
+  await claimMainland(page, cancelled)
+  await openGoods(page, '未入倉')
+
+  const remark = card(page, kept).getByLabel('個人備註')
+  await remark.fill('送給媽媽')
+  await remark.blur()
+  await expect(page.getByText('備註已保存')).toBeVisible()
+
+  await page.route('**/api/Jiyun/updateRemark**', (route) =>
+    route.fulfill({ json: { status: 0, data: null, msg: '備註暫時不能保存' } }),
+  )
+  await remark.fill('改了的備註')
+  await remark.blur()
+  await expect(page.getByText('備註暫時不能保存')).toBeVisible()
+  await expect(remark).toHaveValue('送給媽媽')
+  await page.unroute('**/api/Jiyun/updateRemark**')
+
+  await page.getByRole('button', { name: '管理' }).click()
+  await card(page, cancelled).getByText(cancelled, { exact: true }).click()
+  await expect(checkbox(page, cancelled)).toHaveAttribute('aria-checked', 'true')
+  await page.getByRole('button', { name: '刪除' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('貨品取消成功')).toBeVisible()
+  await expect(card(page, cancelled)).toHaveCount(0)
+  await expect(card(page, kept)).toBeVisible()
+})
+
+test('gathers two arrived parcels, chooses a locker with an alternative pickup point and reaches the confirmation', async ({
+  page,
+}) => {
+  await openClaimTab(page)
+  const numbers = [SF.number(), SF.number()]
+  for (const number of numbers) await claimMainland(page, number, '手機殼')
+  for (const number of numbers) await receive(SF.id, number)
+
+  await openGoods(page, '已入倉')
+  for (const number of numbers) await checkbox(page, number).click()
+  await expect(page.getByLabel('購物車 2')).toBeVisible()
+  await page.getByRole('button', { name: '立即集運' }).click()
+
+  await expect(page.getByRole('heading', { name: '選擇集運方式' })).toBeVisible()
+  await page.getByRole('group', { name: '集運類型' }).getByRole('button', { name: '智能櫃' }).click()
+  const locker = page.getByRole('button', { name: '智能櫃 港鐵上環站' })
+  await locker.click()
+  await expect(locker).toHaveAttribute('aria-pressed', 'true')
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await expect(page.getByText('請選擇一個備選取貨點')).toBeVisible()
+  const outlet = page.getByRole('button', { name: 'Kelvra 上環門市' })
+  await outlet.click()
+  await expect(outlet).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByText('備選：Kelvra 上環門市')).toBeVisible()
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page).toHaveURL(/#\/pages\/order\/confirm\?jeid=\d+/)
+})

@@ -1,0 +1,262 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { hashPassword } from '../../domain/passwords'
+import { PARCEL_TEXTS } from '../../domain/parcels'
+import { SHIPPING_TEXTS } from '../../domain/shipping'
+import {
+  bearer,
+  consoleCall,
+  demoTokens,
+  envelopeOf,
+  signIn,
+  startService,
+  stopService,
+  type TestService,
+} from '../../testSupport'
+
+let service: TestService
+let demo: string
+let other: string
+
+/** A second activated user, to prove that one user's ids mean nothing to another. */
+async function secondUser(): Promise<string> {
+  await service.repos.users.create({
+    email: 'second@kelvra.hk',
+    password_hash: await hashPassword('kelvra123'),
+    nickname: '第二位用戶',
+    activation: 1,
+    member_code: 'KV00000002',
+    score: 0,
+    prefix: '852',
+    phone: '61234568',
+    taobao_account: '',
+    wh_id: 1,
+    wait_finish_order: 0,
+    jiyun_page_banner: '',
+    created_at: 0,
+  })
+  const reply = await signIn(service.app, { email: 'second@kelvra.hk', password: 'kelvra123' })
+  return envelopeOf<{ token: { access: string } }>(reply).data.token.access
+}
+
+beforeEach(async () => {
+  service = await startService()
+  demo = (await demoTokens(service)).access
+  other = await secondUser()
+})
+afterEach(() => stopService(service))
+
+type Data = Record<string, unknown> & { list?: Record<string, unknown>[] }
+
+function call(url: string, payload: object | undefined, token = demo) {
+  const [path, query] = url.split('?')
+  return service.app
+    .inject({
+      method: payload ? 'POST' : 'GET',
+      url: query ? `${path}?${query}` : path,
+      headers: bearer(token),
+      ...(payload ? { payload } : {}),
+    })
+    .then((reply) => envelopeOf<Data>(reply))
+}
+
+const mainland = (number: string, extra: object = {}) => ({
+  wh_id: 1,
+  eid: 1,
+  enum: number,
+  items: [{ name: '運動鞋', qty: 1 }],
+  ...extra,
+})
+const item = { name: '羊毛外套', category: 'C01', category_sub: 'C0101', qty: 2, unit: '5800' }
+
+async function claimed(token: string, number: string): Promise<number> {
+  expect((await call('/api/Jiyun/claim', mainland(number), token)).status).toBe(1)
+  const list = (await call('/api/Jiyun/getList?type=1', undefined, token)).data.list ?? []
+  return list.find((parcel) => parcel.enum === number)!.id as number
+}
+
+function receive(number: string) {
+  return consoleCall(service.app, '/parcels/receive', {
+    eid: 1,
+    enum: number,
+    weight: 0.8,
+    long: 20,
+    wide: 10,
+    high: 10,
+  })
+}
+
+describe('claiming', () => {
+  it('claims a mainland parcel in upper case and lists it to arrive', async () => {
+    expect(await call('/api/Jiyun/claim', mainland('sf1234567890123'))).toEqual({
+      status: 1,
+      data: null,
+      msg: '',
+    })
+    const { data } = await call('/api/Jiyun/getList?type=1', undefined)
+    expect(data.list?.[0]).toMatchObject({
+      enum: 'SF1234567890123',
+      item: '運動鞋',
+      storage_status: 1,
+      is_shipable: 1,
+    })
+    expect(data.sta).toMatchObject({ no_weight_count: 2 })
+  })
+
+  it.each([
+    ['a number against the courier pattern', mainland('SF12'), PARCEL_TEXTS.number],
+    [
+      'a courier that does not deliver to the warehouse',
+      mainland('SF1234567890123', { eid: 21 }),
+      PARCEL_TEXTS.courier,
+    ],
+    [
+      'an overseas item without price',
+      { wh_id: 3, eid: 21, enum: '123456789012', items: [{ ...item, unit: '' }] },
+      PARCEL_TEXTS.items,
+    ],
+    ['no items', mainland('SF1234567890123', { items: [] }), '申報內容'],
+  ])('refuses %s', async (_case, body, message) => {
+    const reply = await call('/api/Jiyun/claim', body)
+    expect(reply.status).toBe(0)
+    expect(reply.msg).toContain(message)
+  })
+
+  it('one claim per courier and number, whoever asks', async () => {
+    await claimed(demo, 'SF1234567890123')
+    expect((await call('/api/Jiyun/claim', mainland('SF1234567890123'), other)).msg).toBe(PARCEL_TEXTS.taken)
+  })
+
+  it('a claim of a parcel the warehouse holds unclaimed attaches it, arrived', async () => {
+    const received = await consoleCall(service.app, '/parcels/receive-unclaimed', {
+      wh_id: 1,
+      eid: 1,
+      enum: 'SF5555555555555',
+      weight: 1,
+    })
+    expect(envelopeOf(received).status).toBe(1)
+    await call('/api/Jiyun/claim', mainland('SF5555555555555'), other)
+    const { data } = await call('/api/Jiyun/getList?type=2', undefined, other)
+    expect(data.list?.map((parcel) => parcel.enum)).toEqual(['SF5555555555555'])
+  })
+
+  it('stores overseas items and gives them back by the parcel key', async () => {
+    await call('/api/Jiyun/claim', {
+      wh_id: 3,
+      eid: 21,
+      enum: '123456789012',
+      items: [item, { ...item, qty: '3' }],
+    })
+    const parcel = (await call('/api/Jiyun/getList?type=1&wh_id=3', undefined)).data.list![0]
+    const declaration = await call(
+      `/api/Jiyun/getDeclareByParcelKey?parcel_key=${parcel.parcel_key}`,
+      undefined,
+    )
+    expect(declaration.data).toMatchObject({ wh_id: 3, items: [{ qty: 2 }, { qty: 3 }] })
+    const foreign = await call(
+      `/api/Jiyun/getDeclareByParcelKey?parcel_key=${parcel.parcel_key}`,
+      undefined,
+      other,
+    )
+    expect(foreign).toMatchObject({ status: 0, data: null, msg: PARCEL_TEXTS.notFound })
+  })
+})
+
+describe('the goods list', () => {
+  it("answers another user's ids as not found and changes nothing", async () => {
+    const id = await claimed(demo, 'SF1234567890123')
+    for (const [url, body] of [
+      [`/api/Jiyun/updateRemark?id=${id}&mark=x`, undefined],
+      [`/api/Jiyun/updateDeclareSimple?id=${id}&item=別人的`, undefined],
+      [`/api/Jiyun/updateRepackStatus?id=${id}&is_repack=1`, undefined],
+      ['/api/Jiyun/batchClaim', { id }],
+    ] as const) {
+      expect((await call(url, body, other)).msg, url).toBe(PARCEL_TEXTS.notFound)
+    }
+    expect((await call('/api/Jiyun/batchDelete', { ids: [id] }, other)).msg).toBe(PARCEL_TEXTS.notCancelable)
+    const mine = (await call('/api/Jiyun/getList?type=1', undefined)).data.list!.find(
+      (parcel) => parcel.id === id,
+    )
+    expect(mine).toMatchObject({ mark: '', item: '運動鞋', is_repack: 0 })
+  })
+
+  it('receiving moves a parcel to "已入倉" with its measures and photo; cancelling takes it off the list', async () => {
+    const id = await claimed(demo, 'SF1234567890123')
+    const photo =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+    const received = await consoleCall(service.app, '/parcels/receive', {
+      eid: 1,
+      enum: 'SF1234567890123',
+      weight: 0.8,
+      long: 30,
+      wide: 20,
+      high: 10,
+      photo,
+    })
+    expect(envelopeOf(received).status).toBe(1)
+    const parcel = (await call('/api/Jiyun/getList?type=2', undefined)).data.list!.find(
+      (entry) => entry.id === id,
+    )!
+    expect(parcel).toMatchObject({ weight: 0.8, volume_weight: 1, storage_status: 2 })
+    const picture = await service.app.inject({ url: String(parcel.photo) })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
+
+    expect((await call('/api/Jiyun/batchDelete', { ids: [id] })).status).toBe(1)
+    expect(
+      (await call('/api/Jiyun/getList?type=2', undefined)).data.list!.some((entry) => entry.id === id),
+    ).toBe(false)
+  })
+})
+
+describe('shipment orders', () => {
+  it('gathers arrived parcels into one order, each parcel once, only the own', async () => {
+    const first = await claimed(demo, 'SF1234567890123')
+    const second = await claimed(demo, 'SF1234567890124')
+    await receive('SF1234567890123')
+    await receive('SF1234567890124')
+
+    expect((await call('/api/JiyunExpress/create', { ids: [first, second] }, other)).msg).toBe(
+      PARCEL_TEXTS.notFound,
+    )
+    const created = await call('/api/JiyunExpress/create', { ids: [first, second] })
+    expect(created.status).toBe(1)
+    expect((await call('/api/JiyunExpress/create', { ids: [first] })).msg).toBe(PARCEL_TEXTS.notShipable)
+
+    const jeid = created.data.jeid as number
+    const foreign = await call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, is_first_load: 1 }, other)
+    expect(foreign).toMatchObject({ status: 0, data: null, msg: SHIPPING_TEXTS.notFound })
+  })
+
+  it('prices the methods of an order and confirms a locker only with an alternative outlet', async () => {
+    const id = await claimed(demo, 'SF1234567890123')
+    await receive('SF1234567890123')
+    const jeid = (await call('/api/JiyunExpress/create', { ids: [id] })).data.jeid as number
+
+    const lockers = await call('/api/JiyunExpress/getJiyunTypeList', {
+      id: jeid,
+      is_first_load: 1,
+      type: '3',
+    })
+    const locker = lockers.data.list![0] as {
+      id: number
+      status: number
+      settle: { status: number; amount: string }
+      require_second_jiyun_type: number
+    }
+    expect(locker).toMatchObject({ status: 2, require_second_jiyun_type: 1, settle: { status: 1 } })
+    expect(lockers.data).toMatchObject({ order_status: 1, sta: { no_weight_qty: 0 } })
+
+    const confirm = (second: string) =>
+      call('/api/JiyunExpress/confirmJiyunType', {
+        id: jeid,
+        jiyun_type: locker.id,
+        second_jiyun_type: second,
+      })
+    expect((await confirm('')).msg).toBe(SHIPPING_TEXTS.needsSecond)
+    expect((await confirm(String(locker.id))).msg).toBe(SHIPPING_TEXTS.badSecond)
+    const outlets = await call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, alternative_mode: 1 })
+    const outlet = outlets.data.list![0] as { id: number; type: number }
+    expect(outlet.type).toBe(2)
+    expect((await confirm(String(outlet.id))).status).toBe(1)
+  })
+})

@@ -1,0 +1,10 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../../context'
+import shippingRoutes from './shipping'
+
+/** Shipment orders: creation and method (this file's first), confirmation and payment, the orders themselves. */
+const jiyunExpress: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  await app.register(shippingRoutes, { ctx })
+}
+
+export default jiyunExpress

@@ -1,0 +1,286 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { AppContext } from '../../context'
+import type { PointRow } from '../../db/points'
+import type { ShipmentRow } from '../../db/shipments'
+import { arrived, PARCEL_TEXTS, shipable, type StoredParcel } from '../../domain/parcels'
+import {
+  confirmable,
+  quoteOrder,
+  SHIPPING_TEXTS,
+  unweighedCount,
+  type OrderParcel,
+} from '../../domain/shipping'
+import { ApiError } from '../../domain/status'
+import { requireUser, signedInUser } from '../auth'
+import { ok } from '../envelope'
+import { METHOD } from '../../db/seed/points'
+import { envelopeOf, NullReply } from '../Jiyun/schemas'
+import { optionalId, pointFilter, POINT_PAGE_SIZE } from '../pointQuery'
+
+const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })
+const filterText = (title: string, maxLength = 12) => Type.String({ title, maxLength, default: '' })
+
+const CreateBody = Type.Object({ ids: Type.Array(id('貨品'), { title: '貨品', minItems: 1, maxItems: 200 }) })
+const CreateReply = envelopeOf(Type.Object({ jeid: Type.Integer() }, { additionalProperties: false }))
+
+const MethodListBody = Type.Object({
+  id: id('訂單'),
+  is_first_load: Type.Integer({ title: '首次加載', minimum: 0, maximum: 1, default: 0 }),
+  alternative_mode: Type.Integer({ title: '備選模式', minimum: 0, maximum: 1, default: 0 }),
+  page: Type.Integer({ title: '頁碼', minimum: 1, maximum: 100_000, default: 1 }),
+  type: filterText('收取方式'),
+  keyword: filterText('關鍵字', 50),
+  directory: filterText('區域'),
+  sub_dir: filterText('分區'),
+})
+
+const SettleSchema = Type.Object(
+  {
+    status: Type.Integer(),
+    msg: Type.String(),
+    currency_symbol: Type.String(),
+    amount: Type.String(),
+    overdue_count: Type.Integer(),
+    overdue_days: Type.Integer(),
+    settle_weight: Type.Optional(Type.Number()),
+    detail: Type.Union([Type.Null(), Type.Record(Type.String(), Type.String())]),
+  },
+  { additionalProperties: false },
+)
+const filterValue = Type.Union([Type.Integer(), Type.String()])
+const MethodSchema = Type.Object(
+  {
+    id: Type.Integer(),
+    title: Type.String(),
+    status: Type.Integer(),
+    settle: SettleSchema,
+    require_second_jiyun_type: Type.Integer(),
+    address: Type.String(),
+    hours: Type.String(),
+    tips: Type.String(),
+    type: Type.Integer(),
+    directory: filterValue,
+    sub_dir: filterValue,
+    is_delivery: Type.Integer(),
+    is_temp_address: Type.Integer(),
+  },
+  { additionalProperties: false },
+)
+const MethodListReply = envelopeOf(
+  Type.Object(
+    {
+      order_status: Type.Integer(),
+      confirm_jiyun_type_time: Type.Integer(),
+      finish_time: Type.Integer(),
+      list: Type.Array(MethodSchema),
+      page_size: Type.Integer(),
+      total: Type.Integer(),
+      sta: Type.Object({ no_weight_qty: Type.Integer() }, { additionalProperties: false }),
+      last_used_jiyun_type: Type.Union([Type.Null(), MethodSchema]),
+    },
+    { additionalProperties: false },
+  ),
+)
+
+const ConfirmBody = Type.Object({
+  id: id('訂單'),
+  jiyun_type: id('集運方式'),
+  second_jiyun_type: Type.String({ title: '備選取貨點', maxLength: 12, default: '' }),
+})
+
+const OrderQuery = Type.Object({ id: id('訂單') })
+const RedeclareEntry = Type.Object(
+  { id: Type.Integer(), eid: Type.Integer(), enum: Type.String(), item: Type.String() },
+  { additionalProperties: false },
+)
+const RedeclareListReply = envelopeOf(Type.Array(RedeclareEntry))
+const RedeclareBody = Type.Object({
+  data: Type.Array(
+    Type.Object({ id: id('貨品'), item: Type.String({ title: '申報內容', maxLength: 200 }) }),
+    { title: '申報內容', minItems: 1, maxItems: 200 },
+  ),
+})
+
+function orderParcel(parcel: StoredParcel): OrderParcel {
+  const measured = parcel.long > 0 && parcel.wide > 0 && parcel.high > 0
+  return {
+    arrived: arrived(parcel),
+    weight: parcel.weight,
+    sizes: measured ? [parcel.long, parcel.wide, parcel.high] : null,
+    is_repack: parcel.is_repack,
+    received_at: parcel.received_at,
+  }
+}
+
+/** Gathering parcels into a shipment order and choosing its shipping method. */
+const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { parcels, shipments, points, options } = ctx.repos
+  const onRequest = requireUser(ctx, { activated: true })
+
+  const ownOrder = async (userId: number, orderId: number): Promise<ShipmentRow> => {
+    const order = await shipments.findOwn(userId, orderId)
+    if (!order) throw new ApiError(SHIPPING_TEXTS.notFound)
+    return order
+  }
+
+  /** Prices the points for one order; what every listed method and the confirmation share. */
+  const pricing = async (order: ShipmentRow) => {
+    const [goods, rules, tariff, warehouses, terms] = await Promise.all([
+      shipments.parcelsOf(order.id),
+      points.methodRules(),
+      points.tariff(order.warehouse_id),
+      options.warehouses(),
+      parcels.storageTerms(),
+    ])
+    if (!tariff) throw new ApiError(SHIPPING_TEXTS.closed)
+    const warehouse = warehouses.find((entry) => entry.id === order.warehouse_id)
+    const term = terms.find((entry) => entry.warehouse_id === order.warehouse_id)
+    const storage = { freeDays: term?.free_days ?? 30, overdueFee: term?.overdue_fee ?? 0, now: ctx.clock() }
+    const orderParcels = goods.map(orderParcel)
+    const auto = unweighedCount(orderParcels) > 0
+    const quote = (point: PointRow) =>
+      quoteOrder({
+        parcels: orderParcels,
+        tariff,
+        rule: rules.get(point.type),
+        pointSurcharge: point.surcharge,
+        repacks: !!warehouse?.repack,
+        storage,
+      })
+    const method = (point: PointRow, alternative: boolean) => {
+      const rule = rules.get(point.type)
+      const { status, settle } = quote(point)
+      return {
+        id: point.id,
+        title: point.title,
+        status,
+        settle,
+        require_second_jiyun_type: alternative ? 0 : (rule?.needs_second ?? 0),
+        address: point.address,
+        hours: point.hours,
+        tips: point.tips,
+        type: point.type,
+        directory: point.directory ?? '',
+        sub_dir: point.sub_dir ?? '',
+        is_delivery: rule?.is_delivery ?? 0,
+        is_temp_address: 0,
+      }
+    }
+    return { auto, noWeight: unweighedCount(orderParcels), quote, method, rules }
+  }
+
+  app.post(
+    '/create',
+    { onRequest, schema: { body: CreateBody, response: { 200: CreateReply } } },
+    async (request) => {
+      const user = signedInUser(request)
+      const ids = [...new Set(request.body.ids)]
+      const [found, warehouses] = await Promise.all([parcels.ownMany(user.id, ids), options.warehouses()])
+      if (found.length !== ids.length) throw new ApiError(PARCEL_TEXTS.notFound)
+      const overseas = new Set(warehouses.filter((entry) => entry.is_oversea).map((entry) => entry.id))
+      if (found.some((parcel) => !shipable(parcel, overseas.has(parcel.warehouse_id))))
+        throw new ApiError(PARCEL_TEXTS.notShipable)
+      const warehouseIds = new Set(found.map((parcel) => parcel.warehouse_id))
+      if (warehouseIds.size !== 1) throw new ApiError(PARCEL_TEXTS.oneWarehouse)
+      const jeid = await shipments.create(user.id, found[0].warehouse_id, ids, ctx.clock())
+      if (jeid === null) throw new ApiError(PARCEL_TEXTS.notShipable)
+      return ok({ jeid })
+    },
+  )
+
+  app.post(
+    '/getJiyunTypeList',
+    { onRequest, schema: { body: MethodListBody, response: { 200: MethodListReply } } },
+    async (request) => {
+      const user = signedInUser(request)
+      const body = request.body
+      const order = await ownOrder(user.id, body.id)
+      const alternative = body.alternative_mode === 1
+      const priced = await pricing(order)
+      // Alternatives are the outlets, whatever the filter says.
+      const filter = alternative
+        ? { type: METHOD.outlet, directory: null, subDir: null, keyword: '', placesOnly: false }
+        : pointFilter(body, false)
+      const found = await points.search(filter, body.page, POINT_PAGE_SIZE)
+      let last = null
+      const used = await shipments.lastUsed(user.id, order.id)
+      const usedId = alternative ? used?.second : used?.method
+      if (usedId) {
+        const point = await shipments.point(usedId)
+        const candidate = point && priced.method(point, alternative)
+        const fits = alternative ? point?.type === METHOD.outlet : true
+        if (candidate && fits && confirmable(priced.quote(point), priced.auto)) last = candidate
+      }
+      return ok({
+        order_status: order.order_status,
+        confirm_jiyun_type_time: order.confirm_jiyun_type_time,
+        finish_time: order.finish_time,
+        list: found.list.map((point) => priced.method(point, alternative)),
+        page_size: POINT_PAGE_SIZE,
+        total: found.total,
+        sta: { no_weight_qty: priced.noWeight },
+        last_used_jiyun_type: last,
+      })
+    },
+  )
+
+  app.post(
+    '/confirmJiyunType',
+    { onRequest, schema: { body: ConfirmBody, response: { 200: NullReply } } },
+    async (request) => {
+      const user = signedInUser(request)
+      const body = request.body
+      const order = await ownOrder(user.id, body.id)
+      if (order.finish_time) throw new ApiError(SHIPPING_TEXTS.finished)
+      const point = await shipments.point(body.jiyun_type)
+      if (!point) throw new ApiError(SHIPPING_TEXTS.noMethod)
+      const priced = await pricing(order)
+      if (!confirmable(priced.quote(point), priced.auto)) throw new ApiError(SHIPPING_TEXTS.closed)
+      let second: number | null = null
+      if (priced.rules.get(point.type)?.needs_second) {
+        second = optionalId(body.second_jiyun_type)
+        if (second === null) throw new ApiError(SHIPPING_TEXTS.needsSecond)
+        const alternative = await shipments.point(second)
+        if (alternative?.type !== METHOD.outlet || !confirmable(priced.quote(alternative), priced.auto))
+          throw new ApiError(SHIPPING_TEXTS.badSecond)
+      }
+      await shipments.confirmMethod(user.id, order.id, point.id, second, ctx.clock())
+      return ok(null)
+    },
+  )
+
+  app.get(
+    '/getRedeclareList',
+    { onRequest, schema: { querystring: OrderQuery, response: { 200: RedeclareListReply } } },
+    async (request) => {
+      const user = signedInUser(request)
+      const order = await ownOrder(user.id, request.query.id)
+      const [goods, warehouses] = await Promise.all([shipments.parcelsOf(order.id), options.warehouses()])
+      const overseas = new Set(warehouses.filter((entry) => entry.is_oversea).map((entry) => entry.id))
+      const mainland = goods.filter((parcel) => !overseas.has(parcel.warehouse_id))
+      return ok(
+        mainland.map((parcel) => ({
+          id: parcel.id,
+          eid: parcel.courier_id,
+          enum: parcel.tracking_number,
+          item: parcel.item,
+        })),
+      )
+    },
+  )
+
+  app.post(
+    '/redeclare',
+    { onRequest, schema: { body: RedeclareBody, response: { 200: NullReply } } },
+    async (request) => {
+      const user = signedInUser(request)
+      const lines = request.body.data.map((line) => ({ id: line.id, item: line.item.trim() }))
+      if (lines.some((line) => [...line.item].length < 2)) throw new ApiError(PARCEL_TEXTS.declaration)
+      const written = await shipments.redeclare(user.id, lines)
+      if (written !== lines.length) throw new ApiError(PARCEL_TEXTS.notFound)
+      return ok(null)
+    },
+  )
+}
+
+export default shippingRoutes

@@ -1,0 +1,409 @@
+import { randomBytes } from 'node:crypto'
+import type { Selectable } from 'kysely'
+import type { DeclareItem } from '../../src/commons/api/types/parcels'
+import { PARCEL_TEXTS, STORAGE, type StoredParcel } from '../domain/parcels'
+import { ApiError } from '../domain/status'
+import { isUniqueViolation, type Db } from './database'
+import type { ParcelsTable } from './tables/parcels'
+
+export interface ClaimRecord {
+  userId: number
+  warehouseId: number
+  courierId: number
+  number: string
+  items: DeclareItem[]
+  item: string
+  isRepack: number
+}
+
+export interface Measurement {
+  weight: number
+  long: number
+  wide: number
+  high: number
+}
+
+export interface ArrivalPhoto {
+  mime: string
+  /** The picture's bytes, base64. */
+  data: string
+}
+
+export interface ListQuery {
+  warehouseId: number | null
+  /** 0 all, else the storage status. */
+  storage: number
+  page: number
+  pageSize: number
+}
+
+/** The warehouse's free storage time and the fee per parcel and day past it. */
+export interface StorageTerms {
+  warehouse_id: number
+  free_days: number
+  overdue_fee: number
+}
+
+export interface ParcelPatch {
+  mark?: string
+  item?: string
+  items?: DeclareItem[]
+  is_repack?: number
+  tips_entrance?: string
+  tips_info?: string
+}
+
+export interface ParcelsRepo {
+  /**
+   * Claims a number for the user in one transaction: a parcel the warehouse holds unclaimed is attached to
+   * the user, else a new parcel is recorded. Throws when someone has claimed it already.
+   */
+  claim(record: ClaimRecord, now: number): Promise<number>
+  /** The user's parcels that are in no order, newest first. */
+  listOwn(userId: number, query: ListQuery): Promise<{ list: StoredParcel[]; total: number }>
+  /** Of the user's parcels in no order: how many are still to arrive and how many have. */
+  countOwn(userId: number, warehouseId: number | null): Promise<{ waiting: number; arrived: number }>
+  findOwn(userId: number, id: number): Promise<StoredParcel | undefined>
+  findOwnByKey(userId: number, parcelKey: string): Promise<StoredParcel | undefined>
+  ownMany(userId: number, ids: readonly number[]): Promise<StoredParcel[]>
+  update(userId: number, id: number, patch: ParcelPatch): Promise<boolean>
+  /**
+   * Cancels the claims in one transaction: parcels still to arrive are forgotten, arrived ones go back to
+   * the warehouse's unclaimed goods. All of the user's parcels in no order, or none (it throws).
+   */
+  cancel(userId: number, ids: readonly number[]): Promise<number>
+  /** Claims the unclaimed parcels of the sub-numbers for the user and marks the sub-numbers claimed. */
+  claimSubNumbers(userId: number, id: number): Promise<boolean>
+  findByNumber(courierId: number, number: string): Promise<StoredParcel | undefined>
+  findById(id: number): Promise<StoredParcel | undefined>
+  /** Records the arrival of a parcel; a parcel nobody has claimed is recorded for `userId` (or nobody). */
+  receive(
+    parcel: {
+      warehouseId: number
+      courierId: number
+      number: string
+      userId: number | null
+      subNumbers: string[]
+    } & Measurement,
+    photo: ArrivalPhoto | null,
+    now: number,
+  ): Promise<StoredParcel>
+  photo(key: string): Promise<ArrivalPhoto | undefined>
+  setTips(id: number, entrance: string, info: string): Promise<boolean>
+  storageTerms(): Promise<StorageTerms[]>
+  /** Arrived parcels in no order and not yet reminded, with the time they arrived. */
+  unreminded(): Promise<StoredParcel[]>
+  markReminded(ids: readonly number[]): Promise<void>
+}
+
+type Row = Selectable<ParcelsTable>
+
+/** A parcel row as the service works with it: its JSON fields read. */
+export function storedParcel(row: Row): StoredParcel {
+  return {
+    ...row,
+    sub_enums: parseList<string>(row.sub_enums),
+    items: parseList<DeclareItem>(row.items),
+  }
+}
+
+function parseList<T>(text: string): T[] {
+  try {
+    const value: unknown = JSON.parse(text)
+    return Array.isArray(value) ? (value as T[]) : []
+  } catch {
+    return []
+  }
+}
+
+const newKey = () => randomBytes(18).toString('base64url')
+
+export function parcelsRepo(db: Db): ParcelsRepo {
+  const own = (userId: number) => db.selectFrom('parcels').selectAll().where('user_id', '=', userId)
+  const inNoOrder = (userId: number, warehouseId: number | null) => {
+    let query = own(userId).where('shipment_id', 'is', null)
+    if (warehouseId !== null) query = query.where('warehouse_id', '=', warehouseId)
+    return query
+  }
+
+  return {
+    async claim(record, now) {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const held = await trx
+            .selectFrom('parcels')
+            .select(['id', 'user_id'])
+            .where('courier_id', '=', record.courierId)
+            .where('tracking_number', '=', record.number)
+            .executeTakeFirst()
+          const declaration = {
+            items: JSON.stringify(record.items),
+            item: record.item,
+            is_repack: record.isRepack,
+          }
+          if (held) {
+            if (held.user_id !== null) throw new ApiError(PARCEL_TEXTS.taken)
+            await trx
+              .updateTable('parcels')
+              .set({ ...declaration, user_id: record.userId })
+              .where('id', '=', held.id)
+              .where('user_id', 'is', null)
+              .execute()
+            return held.id
+          }
+          const inserted = await trx
+            .insertInto('parcels')
+            .values({
+              ...declaration,
+              user_id: record.userId,
+              warehouse_id: record.warehouseId,
+              courier_id: record.courierId,
+              tracking_number: record.number,
+              parcel_key: newKey(),
+              storage_status: STORAGE.waiting,
+              is_auto_claim: 0,
+              weight: 0,
+              long: 0,
+              wide: 0,
+              high: 0,
+              sub_enums: '[]',
+              sub_enums_status: 0,
+              mark: '',
+              tips_entrance: '',
+              tips_info: '',
+              photo_key: null,
+              received_at: null,
+              reminded: 0,
+              created_at: now,
+              shipment_id: null,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          return inserted.id
+        })
+      } catch (error) {
+        if (isUniqueViolation(error, 'parcels_number')) throw new ApiError(PARCEL_TEXTS.taken)
+        throw error
+      }
+    },
+
+    async listOwn(userId, { warehouseId, storage, page, pageSize }) {
+      let query = inNoOrder(userId, warehouseId)
+      if (storage) query = query.where('storage_status', '=', storage)
+      const [rows, count] = await Promise.all([
+        query
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(pageSize)
+          .offset((page - 1) * pageSize)
+          .execute(),
+        query
+          .clearSelect()
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow(),
+      ])
+      return { list: rows.map(storedParcel), total: Number(count.n) }
+    },
+
+    async countOwn(userId, warehouseId) {
+      const rows = await inNoOrder(userId, warehouseId)
+        .clearSelect()
+        .select(['storage_status', (eb) => eb.fn.countAll<number>().as('n')])
+        .groupBy('storage_status')
+        .execute()
+      const of = (status: number) => Number(rows.find((row) => row.storage_status === status)?.n ?? 0)
+      return { waiting: of(STORAGE.waiting), arrived: of(STORAGE.arrived) }
+    },
+
+    async findOwn(userId, id) {
+      const row = await own(userId).where('id', '=', id).executeTakeFirst()
+      return row && storedParcel(row)
+    },
+
+    async findOwnByKey(userId, parcelKey) {
+      const row = await own(userId).where('parcel_key', '=', parcelKey).executeTakeFirst()
+      return row && storedParcel(row)
+    },
+
+    async ownMany(userId, ids) {
+      if (!ids.length) return []
+      const rows = await own(userId)
+        .where('id', 'in', [...ids])
+        .execute()
+      return rows.map(storedParcel)
+    },
+
+    async update(userId, id, patch) {
+      const { items, ...fields } = patch
+      const result = await db
+        .updateTable('parcels')
+        .set({ ...fields, ...(items ? { items: JSON.stringify(items) } : {}) })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) > 0
+    },
+
+    async cancel(userId, ids) {
+      if (!ids.length) return 0
+      return db.transaction().execute(async (trx) => {
+        const forgotten = await trx
+          .deleteFrom('parcels')
+          .where('user_id', '=', userId)
+          .where('id', 'in', [...ids])
+          .where('shipment_id', 'is', null)
+          .where('storage_status', '=', STORAGE.waiting)
+          .executeTakeFirst()
+        const returned = await trx
+          .updateTable('parcels')
+          .set({ user_id: null, is_auto_claim: 0, mark: '', reminded: 0 })
+          .where('user_id', '=', userId)
+          .where('id', 'in', [...ids])
+          .where('shipment_id', 'is', null)
+          .where('storage_status', '=', STORAGE.arrived)
+          .executeTakeFirst()
+        const count = Number(forgotten.numDeletedRows) + Number(returned.numUpdatedRows)
+        if (count !== ids.length) throw new ApiError(PARCEL_TEXTS.notCancelable)
+        return count
+      })
+    },
+
+    async claimSubNumbers(userId, id) {
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .selectFrom('parcels')
+          .selectAll()
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .executeTakeFirst()
+        if (!row) return false
+        const subs = parseList<string>(row.sub_enums)
+        if (subs.length) {
+          await trx
+            .updateTable('parcels')
+            .set({ user_id: userId })
+            .where('courier_id', '=', row.courier_id)
+            .where('tracking_number', 'in', subs)
+            .where('user_id', 'is', null)
+            .execute()
+        }
+        await trx.updateTable('parcels').set({ sub_enums_status: 1 }).where('id', '=', id).execute()
+        return true
+      })
+    },
+
+    async findByNumber(courierId, number) {
+      const row = await db
+        .selectFrom('parcels')
+        .selectAll()
+        .where('courier_id', '=', courierId)
+        .where('tracking_number', '=', number)
+        .executeTakeFirst()
+      return row && storedParcel(row)
+    },
+
+    async findById(id) {
+      const row = await db.selectFrom('parcels').selectAll().where('id', '=', id).executeTakeFirst()
+      return row && storedParcel(row)
+    },
+
+    async receive(parcel, photo, now) {
+      return db.transaction().execute(async (trx) => {
+        const photoKey = photo ? newKey() : null
+        const measured = {
+          storage_status: STORAGE.arrived,
+          weight: parcel.weight,
+          long: parcel.long,
+          wide: parcel.wide,
+          high: parcel.high,
+          received_at: now,
+          ...(photoKey ? { photo_key: photoKey } : {}),
+        }
+        const held = await trx
+          .selectFrom('parcels')
+          .select('id')
+          .where('courier_id', '=', parcel.courierId)
+          .where('tracking_number', '=', parcel.number)
+          .executeTakeFirst()
+        let id: number
+        if (held) {
+          await trx.updateTable('parcels').set(measured).where('id', '=', held.id).execute()
+          id = held.id
+        } else {
+          const inserted = await trx
+            .insertInto('parcels')
+            .values({
+              ...measured,
+              user_id: parcel.userId,
+              warehouse_id: parcel.warehouseId,
+              courier_id: parcel.courierId,
+              tracking_number: parcel.number,
+              parcel_key: newKey(),
+              is_auto_claim: parcel.userId === null ? 0 : 1,
+              sub_enums: JSON.stringify(parcel.subNumbers),
+              sub_enums_status: 0,
+              is_repack: 0,
+              item: '',
+              items: '[]',
+              mark: '',
+              tips_entrance: '',
+              tips_info: '',
+              photo_key: photoKey,
+              reminded: 0,
+              created_at: now,
+              shipment_id: null,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          id = inserted.id
+        }
+        if (photo && photoKey) {
+          await trx
+            .insertInto('parcel_photos')
+            .values({ key: photoKey, parcel_id: id, ...photo })
+            .execute()
+        }
+        const row = await trx.selectFrom('parcels').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+        return storedParcel(row)
+      })
+    },
+
+    async photo(key) {
+      return db.selectFrom('parcel_photos').select(['mime', 'data']).where('key', '=', key).executeTakeFirst()
+    },
+
+    async setTips(id, entrance, info) {
+      const result = await db
+        .updateTable('parcels')
+        .set({ tips_entrance: entrance, tips_info: info })
+        .where('id', '=', id)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) > 0
+    },
+
+    async storageTerms() {
+      return db.selectFrom('storage_terms').selectAll().execute()
+    },
+
+    async unreminded() {
+      const rows = await db
+        .selectFrom('parcels')
+        .selectAll()
+        .where('storage_status', '=', STORAGE.arrived)
+        .where('user_id', 'is not', null)
+        .where('shipment_id', 'is', null)
+        .where('reminded', '=', 0)
+        .execute()
+      return rows.map(storedParcel)
+    },
+
+    async markReminded(ids) {
+      if (!ids.length) return
+      await db
+        .updateTable('parcels')
+        .set({ reminded: 1 })
+        .where('id', 'in', [...ids])
+        .execute()
+    },
+  }
+}

@@ -1,0 +1,186 @@
+import type { StoredParcel } from '../domain/parcels'
+import type { Db } from './database'
+import { storedParcel } from './parcels'
+import type { PointRow } from './points'
+
+/** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
+export interface ShipmentRow {
+  id: number
+  user_id: number
+  warehouse_id: number
+  /** 1 to finish (method, recipient, payment), then the later states. */
+  order_status: number
+  jiyun_type_id: number | null
+  second_jiyun_type_id: number | null
+  confirm_jiyun_type_time: number
+  finish_time: number
+  created_at: number
+}
+
+export interface ShipmentsRepo {
+  /**
+   * Creates the order in one transaction; each parcel must be the user's and in no other order, else
+   * nothing is written and it answers null.
+   */
+  create(
+    userId: number,
+    warehouseId: number,
+    parcelIds: readonly number[],
+    now: number,
+  ): Promise<number | null>
+  findOwn(userId: number, id: number): Promise<ShipmentRow | undefined>
+  parcelsOf(orderId: number): Promise<StoredParcel[]>
+  confirmMethod(
+    userId: number,
+    id: number,
+    method: number,
+    second: number | null,
+    now: number,
+  ): Promise<boolean>
+  /** The method and pickup point of the user's latest order that chose one, other than `exceptId`. */
+  lastUsed(userId: number, exceptId: number): Promise<{ method: number; second: number | null } | undefined>
+  /**
+   * Writes new one-line declarations of the user's parcels that are in an order and clears their hints, in
+   * one transaction; answers how many it wrote (all or none).
+   */
+  redeclare(userId: number, lines: readonly { id: number; item: string }[]): Promise<number>
+  /** A delivery service, outlet or locker by its id. */
+  point(id: number): Promise<PointRow | undefined>
+}
+
+/** The order's state as it is created: its method, recipient and payment still to choose. */
+export const NEW_ORDER_STATUS = 1
+
+export function shipmentsRepo(db: Db): ShipmentsRepo {
+  return {
+    async create(userId, warehouseId, parcelIds, now) {
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const order = await trx
+            .insertInto('shipments')
+            .values({
+              user_id: userId,
+              warehouse_id: warehouseId,
+              order_status: NEW_ORDER_STATUS,
+              jiyun_type_id: null,
+              second_jiyun_type_id: null,
+              confirm_jiyun_type_time: 0,
+              finish_time: 0,
+              created_at: now,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          // Taken in one statement, so two orders racing for a parcel cannot both have it.
+          const taken = await trx
+            .updateTable('parcels')
+            .set({ shipment_id: order.id })
+            .where('id', 'in', [...parcelIds])
+            .where('user_id', '=', userId)
+            .where('shipment_id', 'is', null)
+            .executeTakeFirst()
+          if (Number(taken.numUpdatedRows) !== parcelIds.length) throw new OrderRaced()
+          await trx
+            .insertInto('shipment_parcels')
+            .values(parcelIds.map((parcel_id) => ({ shipment_id: order.id, parcel_id })))
+            .execute()
+          return order.id
+        })
+      } catch (error) {
+        if (error instanceof OrderRaced) return null
+        throw error
+      }
+    },
+
+    async findOwn(userId, id) {
+      return db
+        .selectFrom('shipments')
+        .selectAll()
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .executeTakeFirst()
+    },
+
+    async parcelsOf(orderId) {
+      const rows = await db
+        .selectFrom('shipment_parcels as s')
+        .innerJoin('parcels as p', 'p.id', 's.parcel_id')
+        .selectAll('p')
+        .where('s.shipment_id', '=', orderId)
+        .orderBy('p.id')
+        .execute()
+      return rows.map(storedParcel)
+    },
+
+    async confirmMethod(userId, id, method, second, now) {
+      const result = await db
+        .updateTable('shipments')
+        .set({ jiyun_type_id: method, second_jiyun_type_id: second, confirm_jiyun_type_time: now })
+        .where('id', '=', id)
+        .where('user_id', '=', userId)
+        .where('finish_time', '=', 0)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows) > 0
+    },
+
+    async lastUsed(userId, exceptId) {
+      const row = await db
+        .selectFrom('shipments')
+        .select(['jiyun_type_id', 'second_jiyun_type_id'])
+        .where('user_id', '=', userId)
+        .where('id', '!=', exceptId)
+        .where('jiyun_type_id', 'is not', null)
+        .orderBy('confirm_jiyun_type_time', 'desc')
+        .orderBy('id', 'desc')
+        .executeTakeFirst()
+      return row?.jiyun_type_id ? { method: row.jiyun_type_id, second: row.second_jiyun_type_id } : undefined
+    },
+
+    async redeclare(userId, lines) {
+      if (!lines.length) return 0
+      return db
+        .transaction()
+        .execute(async (trx) => {
+          let written = 0
+          for (const line of lines) {
+            const result = await trx
+              .updateTable('parcels')
+              .set({ item: line.item, tips_entrance: '', tips_info: '' })
+              .where('id', '=', line.id)
+              .where('user_id', '=', userId)
+              .where('shipment_id', 'is not', null)
+              .executeTakeFirst()
+            written += Number(result.numUpdatedRows)
+          }
+          if (written !== lines.length) throw new OrderRaced()
+          return written
+        })
+        .catch((error: unknown) => {
+          if (error instanceof OrderRaced) return 0
+          throw error
+        })
+    },
+
+    async point(id) {
+      const row = await db
+        .selectFrom('collection_points as p')
+        .leftJoin('areas as a', 'a.id', 'p.area_id')
+        .select([
+          'p.id',
+          'p.jiyun_type_id as type',
+          'a.parent_id as directory',
+          'p.area_id as sub_dir',
+          'p.title',
+          'p.address',
+          'p.hours',
+          'p.tips',
+          'p.surcharge',
+        ])
+        .where('p.id', '=', id)
+        .executeTakeFirst()
+      return row as PointRow | undefined
+    },
+  }
+}
+
+/** Rolls a transaction back when its parcels are not all there to take. */
+class OrderRaced extends Error {}
