@@ -327,6 +327,51 @@ const ROUTES: Route[] = [
   },
   // Post 1 is a published one: not the user's to delete.
   { method: 'POST', url: '/api/Crazy/delete', signedIn: true, fields: { id: 'integer' } },
+  {
+    method: 'GET',
+    url: '/api/JiyunExpress/getList',
+    signedIn: true,
+    fields: { page: 'integer', type: 'integer' },
+    valid: { page: 1, type: 3 },
+  },
+  {
+    method: 'GET',
+    url: '/api/JiyunExpress/get',
+    signedIn: true,
+    fields: { id: 'integer' },
+    valid: { id: 999999 },
+    validStatus: 0,
+  },
+  {
+    method: 'GET',
+    url: '/api/JiyunExpress/delete',
+    signedIn: true,
+    fields: { id: 'integer' },
+    valid: { id: 999999 },
+    validStatus: 0,
+  },
+  {
+    method: 'GET',
+    url: '/api/JiyunExpress/track',
+    signedIn: true,
+    fields: { barcode: 'text' },
+    valid: { barcode: 'HK0001' },
+  },
+  {
+    method: 'POST',
+    url: '/api/JiyunExpress/evaluation',
+    signedIn: true,
+    fields: {
+      id: 'integer',
+      service_rate: 'integer',
+      time_rate: 'integer',
+      staff_rate: 'integer',
+      content: 'text',
+      photos: 'text',
+    },
+    valid: { id: 999999, service_rate: 5, time_rate: 5, staff_rate: 5, content: '', photos: [] },
+    validStatus: 0,
+  },
 ]
 
 const HUGE = 'x'.repeat(100_000)

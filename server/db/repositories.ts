@@ -5,6 +5,7 @@ import { contentRepo, type ContentRepo } from './content'
 import type { Db } from './database'
 import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
+import { ordersRepo, type OrdersRepo } from './orders'
 import { outboxRepo, type OutboxRepo } from './outbox'
 import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
@@ -36,6 +37,7 @@ export interface Repositories {
   shipments: ShipmentsRepo
   posts: PostsRepo
   uploads: UploadsRepo
+  orders: OrdersRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -62,6 +64,7 @@ export function createRepositories(db: Db): Repositories {
     shipments: shipmentsRepo(db),
     posts: postsRepo(db),
     uploads: uploadsRepo(db),
+    orders: ordersRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -60,6 +60,11 @@ describe('console access', () => {
     ['POST', '/parcels/storage-check'],
     ['GET', '/posts/pending'],
     ['POST', '/posts/review'],
+    ['POST', '/orders/dispatch'],
+    ['POST', '/orders/track'],
+    ['POST', '/orders/ready'],
+    ['POST', '/orders/deliver'],
+    ['POST', '/orders/pickup-check'],
   ]
 
   it('lists every console action in the table below', () => {

@@ -6,6 +6,7 @@ import * as instances from './0004_instances'
 import * as parcels from './0020_parcels'
 import * as shipments from './0021_shipments'
 import * as postRepliesUploads from './0040_post_replies_uploads'
+import * as orderProgress from './0041_order_progress'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0020_parcels': parcels,
   '0021_shipments': shipments,
   '0040_post_replies_uploads': postRepliesUploads,
+  '0041_order_progress': orderProgress,
 }

@@ -1,6 +1,7 @@
 import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
+import type { OrderTables } from './orders'
 import type { ParcelTables } from './parcels'
 import type { PointsTables } from './points'
 import type { PostTables } from './posts'
@@ -17,4 +18,5 @@ export interface Database
     PointsTables,
     ParcelTables,
     PostTables,
-    UploadTables {}
+    UploadTables,
+    OrderTables {}
