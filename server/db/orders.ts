@@ -164,7 +164,13 @@ export function ordersRepo(db: Db): OrdersRepo {
     rated: raw.rating_id !== null && raw.rating_id !== undefined,
   })
 
-  const moveStatus = async (id: number, from: readonly number[], to: number, progress: ProgressFields) =>
+  const moveStatus = async (
+    id: number,
+    from: readonly number[],
+    to: number,
+    progress: ProgressFields,
+    finishedAt = 0,
+  ) =>
     atomically(db, async (trx) => {
       const moved = await trx
         .updateTable('shipments')
@@ -174,6 +180,14 @@ export function ordersRepo(db: Db): OrdersRepo {
         .where('confirm_jiyun_type_time', '>', 0)
         .executeTakeFirst()
       if (Number(moved.numUpdatedRows) === 0) return false
+      // An order that goes out is finished as far as its owner's steps go.
+      if (finishedAt)
+        await trx
+          .updateTable('shipments')
+          .set({ finish_time: finishedAt })
+          .where('id', '=', id)
+          .where('finish_time', '=', 0)
+          .execute()
       await trx
         .insertInto('order_progress')
         .values({ shipment_id: id, ...progress })
@@ -263,6 +277,7 @@ export function ordersRepo(db: Db): OrdersRepo {
           numbers: JSON.stringify(numbers),
           express_time: now,
         },
+        now,
       )
     },
 
