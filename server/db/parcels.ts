@@ -93,7 +93,8 @@ export interface ParcelsRepo {
   storageTerms(): Promise<StorageTerms[]>
   /** Arrived parcels in no order and not yet reminded, with the time they arrived. */
   unreminded(): Promise<StoredParcel[]>
-  markReminded(ids: readonly number[]): Promise<void>
+  /** Marks those of the parcels not marked yet; answers their ids. */
+  markReminded(ids: readonly number[]): Promise<number[]>
 }
 
 type Row = Selectable<ParcelsTable>
@@ -398,12 +399,15 @@ export function parcelsRepo(db: Db): ParcelsRepo {
     },
 
     async markReminded(ids) {
-      if (!ids.length) return
-      await db
+      if (!ids.length) return []
+      const rows = await db
         .updateTable('parcels')
         .set({ reminded: 1 })
         .where('id', 'in', [...ids])
+        .where('reminded', '=', 0)
+        .returning('id')
         .execute()
+      return rows.map((row) => row.id)
     },
   }
 }

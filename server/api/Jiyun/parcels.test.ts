@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../../domain/passwords'
+import { STORAGE_CHECK_EVERY_MS } from './parcelNotices'
 import { PARCEL_TEXTS } from '../../domain/parcels'
+import { pushChannel } from '../../domain/push'
+import { InProcessPubSub } from '../../domain/pubsub'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
 import {
   bearer,
@@ -258,5 +261,106 @@ describe('shipment orders', () => {
     const outlet = outlets.data.list![0] as { id: number; type: number }
     expect(outlet.type).toBe(2)
     expect((await confirm(String(outlet.id))).status).toBe(1)
+  })
+
+  it('opens the next order on the last used locker and outlet, listed by their type and district', async () => {
+    const methods = (jeid: number, body: object) =>
+      call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, ...body }).then(
+        (reply) =>
+          reply.data as {
+            list: { id: number; type: number; directory: number; sub_dir: number }[]
+            last_used_jiyun_type: { id: number; type: number; directory: number; sub_dir: number } | null
+          },
+      )
+    const order = async (number: string) => {
+      const id = await claimed(demo, number)
+      await receive(number)
+      return (await call('/api/JiyunExpress/create', { ids: [id] })).data.jeid as number
+    }
+    const first = await order('SF1234567890123')
+    const locker = (await methods(first, { is_first_load: 1, type: '3' })).list[0]
+    const outlet = (await methods(first, { alternative_mode: 1, is_first_load: 1 })).list.at(-1)!
+    expect(outlet.directory).not.toBe(locker.directory)
+    const confirmed = await call('/api/JiyunExpress/confirmJiyunType', {
+      id: first,
+      jiyun_type: locker.id,
+      second_jiyun_type: String(outlet.id),
+    })
+    expect(confirmed.status).toBe(1)
+
+    const next = await order('SF1234567890124')
+    const opened = await methods(next, { is_first_load: 1 })
+    expect(opened.last_used_jiyun_type?.id).toBe(locker.id)
+    expect(opened.list.map((point) => point.id)).toContain(locker.id)
+    expect(opened.list.every((point) => point.type === 3 && point.sub_dir === locker.sub_dir)).toBe(true)
+    // Later pages ask with the filter the app moved to; the first load alone follows the last choice.
+    const all = await methods(next, { is_first_load: 0 })
+    expect(new Set(all.list.map((point) => point.type)).size).toBeGreaterThan(1)
+
+    const alternatives = await methods(next, { alternative_mode: 1, is_first_load: 1, type: '1' })
+    expect(alternatives.last_used_jiyun_type?.id).toBe(outlet.id)
+    expect(alternatives.list.every((point) => point.type === 2 && point.sub_dir === outlet.sub_dir)).toBe(
+      true,
+    )
+    const district = await methods(next, {
+      alternative_mode: 1,
+      type: '1',
+      directory: String(locker.directory),
+    })
+    expect(district.list.length).toBeGreaterThan(0)
+    expect(district.list.every((point) => point.type === 2 && point.directory === locker.directory)).toBe(
+      true,
+    )
+  })
+})
+
+describe('storage deadline reminders', () => {
+  const DAY = 24 * 60 * 60
+
+  it('reminds once, within three days of the free storage end, by the console and by the hourly check', async () => {
+    // A service of its own, whose hourly check the test may run and whose messages it can read.
+    await stopService(service)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const pubsub = new InProcessPubSub()
+    service = await startService({}, { pubsub })
+    demo = (await demoTokens(service, { getui_clientid: 'reminder-device' })).access
+    const messages: unknown[] = []
+    pubsub.subscribe(pushChannel('reminder-device'), (message) => messages.push(message))
+    const check = async () =>
+      envelopeOf<{ reminded: number }>(await consoleCall(service.app, '/parcels/storage-check', {})).data
+        .reminded
+    const reminded = async (id: number) =>
+      (
+        await service.db
+          .selectFrom('parcels')
+          .select('reminded')
+          .where('id', '=', id)
+          .executeTakeFirstOrThrow()
+      ).reminded
+    try {
+      await check() // the seeded parcels have their turn first
+      const early = await claimed(demo, 'SF1234567890123')
+      const late = await claimed(demo, 'SF1234567890124')
+      await receive('SF1234567890123')
+      service.advance(5 * DAY)
+      await receive('SF1234567890124')
+      messages.length = 0 // the arrival messages
+
+      // Warehouse 1 keeps goods 30 days free: the first parcel is 2 days from its end, the second 7.
+      service.advance(23 * DAY)
+      expect(await check()).toBe(1)
+      expect(messages).toHaveLength(1)
+      expect(JSON.stringify(messages[0])).toContain('SF1234567890123')
+      expect(messages[0]).toMatchObject({ payload: { event: 'parcel.received.notice', data: { id: early } } })
+      expect(await check()).toBe(0)
+
+      service.advance(4 * DAY) // the second parcel is now 3 days from its end
+      vi.advanceTimersByTime(STORAGE_CHECK_EVERY_MS)
+      await vi.waitFor(async () => expect(await reminded(late)).toBe(1))
+      await vi.waitFor(() => expect(messages).toHaveLength(2))
+      expect(await check()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -197,20 +197,36 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
       const order = await ownOrder(user.id, body.id)
       const alternative = body.alternative_mode === 1
       const priced = await pricing(order)
-      // Alternatives are the outlets, whatever the filter says.
-      const filter = alternative
-        ? { type: METHOD.outlet, directory: null, subDir: null, keyword: '', placesOnly: false }
-        : pointFilter(body, false)
-      const found = await points.search(filter, body.page, POINT_PAGE_SIZE)
       let last = null
+      let lastPoint: PointRow | undefined
       const used = await shipments.lastUsed(user.id, order.id)
       const usedId = alternative ? used?.second : used?.method
       if (usedId) {
         const point = await shipments.point(usedId)
         const candidate = point && priced.method(point, alternative)
         const fits = alternative ? point?.type === METHOD.outlet : true
-        if (candidate && fits && confirmable(priced.quote(point), priced.auto)) last = candidate
+        if (candidate && fits && confirmable(priced.quote(point), priced.auto)) {
+          last = candidate
+          lastPoint = point
+        }
       }
+      // The app moves its filter to the last used method's type and district on a first load; the first
+      // page is of that filter too, so that it lists what the filter shows and later pages continue it.
+      const asked =
+        body.is_first_load === 1 && lastPoint
+          ? {
+              ...body,
+              type: String(lastPoint.type),
+              directory: String(lastPoint.directory ?? ''),
+              sub_dir: String(lastPoint.sub_dir ?? ''),
+              keyword: '',
+            }
+          : body
+      // Alternatives are the outlets, whatever type the filter names; its district still narrows them.
+      const filter = alternative
+        ? { ...pointFilter(asked, false), type: METHOD.outlet, keyword: '' }
+        : pointFilter(asked, false)
+      const found = await points.search(filter, body.page, POINT_PAGE_SIZE)
       return ok({
         order_status: order.order_status,
         confirm_jiyun_type_time: order.confirm_jiyun_type_time,

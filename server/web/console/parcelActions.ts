@@ -2,11 +2,10 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import type { ArrivalPhoto } from '../../db/parcels'
-import { dueForReminder, PARCEL_TEXTS, storageEnds, STORAGE } from '../../domain/parcels'
-import { pushChannel, pushMessage } from '../../domain/push'
+import { notifyParcel, remindStorageEnds } from '../../api/Jiyun/parcelNotices'
+import { PARCEL_TEXTS, STORAGE } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 
-export const PARCEL_EVENT = 'parcel.received.notice'
 export const CONSOLE_PARCEL_TEXTS = {
   unknownParcel: '找不到該速遞單號的認領，請用「收取無人認領包裹」',
   unclaimed: '該包裹尚無人認領',
@@ -52,21 +51,11 @@ export function readPhoto(text: string): ArrivalPhoto | null {
   return { mime: match[1], data: match[2] }
 }
 
-/** A day as Hong Kong reads it. */
-function hongKongDate(seconds: number): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Hong_Kong' }).format(new Date(seconds * 1000))
-}
-
 /** The warehouse staff's parcel work: receiving, re-declaration requests and the storage reminders. */
 const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { parcels, options, users, pushClients } = ctx.repos
-
-  const notify = async (userId: number, notice: { data: unknown; title: string; body: string }) => {
-    const clients = await pushClients.clientsOf(userId)
-    const message = pushMessage({ event: PARCEL_EVENT, ...notice })
-    await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
-    return clients.length
-  }
+  const { parcels, options, users } = ctx.repos
+  const notify = (userId: number, notice: { data: unknown; title: string; body: string }) =>
+    notifyParcel(ctx, userId, notice)
   const courierAt = async (warehouseId: number, courierId: number) => {
     const warehouse = (await options.warehouses()).find((entry) => entry.id === warehouseId)
     if (!warehouse?.express_list.some((courier) => courier.id === courierId))
@@ -139,28 +128,9 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     return ok(null)
   })
 
-  app.post('/parcels/storage-check', { schema: { body: Type.Object({}) } }, async () => {
-    const now = ctx.clock()
-    const [waiting, terms] = await Promise.all([parcels.unreminded(), parcels.storageTerms()])
-    const freeDays = new Map(terms.map((term) => [term.warehouse_id, term.free_days]))
-    const due = waiting.filter(
-      (parcel) =>
-        parcel.user_id !== null &&
-        parcel.received_at !== null &&
-        dueForReminder(parcel.received_at, freeDays.get(parcel.warehouse_id) ?? 30, now),
-    )
-    // Marked first: a reminder is better missed than sent twice.
-    await parcels.markReminded(due.map((parcel) => parcel.id))
-    for (const parcel of due) {
-      const ends = storageEnds(parcel.received_at as number, freeDays.get(parcel.warehouse_id) ?? 30)
-      await notify(parcel.user_id as number, {
-        data: { id: parcel.id },
-        title: '貨品即將逾期',
-        body: `你的貨品 ${parcel.tracking_number} 免費存倉期至 ${hongKongDate(ends)} 完結，請盡快安排集運。`,
-      })
-    }
-    return ok({ reminded: due.length })
-  })
+  app.post('/parcels/storage-check', { schema: { body: Type.Object({}) } }, async () =>
+    ok({ reminded: await remindStorageEnds(ctx) }),
+  )
 }
 
 export default parcelActions

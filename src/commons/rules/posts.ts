@@ -1,5 +1,4 @@
 import type { NewPost, ReplyRecord } from '@/commons/api/types/posts'
-import type { PhotoEntry } from '@/components/public/uploadQueue'
 import { isSet, looseEqual } from '@/commons/utils/loose'
 import { lengthBetween, type FormRules } from './form'
 
@@ -52,7 +51,14 @@ export function photosMessage(uploading: boolean): string {
 }
 
 /** The stored file names of the uploaded photos, in the uploader's order; failed and waiting ones give none. */
-export function uploadedFileNames(lists: readonly PhotoEntry[]): string[] {
+/** What the rules read of an uploader's photo entry. */
+export interface UploadedEntry {
+  error: boolean
+  /** The upload reply's data; absent until uploaded. */
+  response?: unknown
+}
+
+export function uploadedFileNames(lists: readonly UploadedEntry[]): string[] {
   return lists.flatMap((entry) => {
     const name = (entry.response as { fileName?: unknown } | undefined)?.fileName
     return !entry.error && typeof name === 'string' && name !== '' ? [name] : []

@@ -1,0 +1,60 @@
+import type { AppContext } from '../../context'
+import { dueForReminder, storageEnds } from '../../domain/parcels'
+import { pushChannel, pushMessage } from '../../domain/push'
+
+/** The push event of parcel news; the app opens its goods tab on "已入倉" for it. */
+export const PARCEL_EVENT = 'parcel.received.notice'
+
+/** How often the service itself looks for parcels near the end of their free storage. */
+export const STORAGE_CHECK_EVERY_MS = 60 * 60 * 1000
+
+const DEFAULT_FREE_DAYS = 30
+
+/** Sends a parcel message to every device of the user; answers how many it went to. */
+export async function notifyParcel(
+  ctx: AppContext,
+  userId: number,
+  notice: { data: unknown; title: string; body: string },
+): Promise<number> {
+  const clients = await ctx.repos.pushClients.clientsOf(userId)
+  const message = pushMessage({ event: PARCEL_EVENT, ...notice })
+  await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
+  return clients.length
+}
+
+/** A day as Hong Kong reads it. */
+function hongKongDate(seconds: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Hong_Kong' }).format(new Date(seconds * 1000))
+}
+
+/**
+ * Reminds the owners of parcels within the last days of their free storage, once per parcel; answers how
+ * many were reminded. A parcel is marked before its message goes out, by a write that only one of several
+ * runs at once can win, so a reminder is rather missed than sent twice.
+ */
+export async function remindStorageEnds(ctx: AppContext): Promise<number> {
+  const { parcels } = ctx.repos
+  const now = ctx.clock()
+  const [waiting, terms] = await Promise.all([parcels.unreminded(), parcels.storageTerms()])
+  const freeDays = new Map(terms.map((term) => [term.warehouse_id, term.free_days]))
+  const daysOf = (warehouseId: number) => freeDays.get(warehouseId) ?? DEFAULT_FREE_DAYS
+  const due = waiting.filter(
+    (parcel) =>
+      parcel.user_id !== null &&
+      parcel.received_at !== null &&
+      dueForReminder(parcel.received_at, daysOf(parcel.warehouse_id), now),
+  )
+  const won = new Set(await parcels.markReminded(due.map((parcel) => parcel.id)))
+  let reminded = 0
+  for (const parcel of due) {
+    if (!won.has(parcel.id) || parcel.user_id === null || parcel.received_at === null) continue
+    const ends = storageEnds(parcel.received_at, daysOf(parcel.warehouse_id))
+    await notifyParcel(ctx, parcel.user_id, {
+      data: { id: parcel.id },
+      title: '貨品即將逾期',
+      body: `你的貨品 ${parcel.tracking_number} 免費存倉期至 ${hongKongDate(ends)} 完結，請盡快安排集運。`,
+    })
+    reminded += 1
+  }
+  return reminded
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Parcel } from '@/commons/api/types/parcels'
+import { listedParcel } from '@/commons/rules/parcels'
+import parcelCard from './parcelCard.vue'
+
+// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
+vi.mock('vant/es/badge/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/checkbox/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+
+function card(eligible = true) {
+  const parcel = listedParcel({
+    id: 7,
+    eid: 1,
+    enum: 'SF1234567890123',
+    storage_status: 2,
+    weight: 0.6,
+    volume_weight: 0,
+    sub_enums: [],
+    is_repack: 0,
+    item: '運動鞋',
+    mark: '',
+    warehouse: '深圳倉',
+  } as unknown as Parcel)
+  const wrapper = mount(parcelCard, {
+    props: { parcel, eligible, courierName: '順豐速運', repackTips: '減少體積重量，每件HK$5' },
+  })
+  return { wrapper, tap: (selector: string) => wrapper.find(selector).trigger('click') }
+}
+
+describe('parcel card taps', () => {
+  it.each([
+    ['the card head', '.parcel-card__head', { toggle: 1, repack: 0 }],
+    ['the repack tips beside the switch', '.parcel-card__repack-tips', { toggle: 1, repack: 0 }],
+    ['the repack text and box', '.parcel-card__repack', { toggle: 0, repack: 1 }],
+    ['the declaration input', '.parcel-card__declare', { toggle: 0, repack: 0 }],
+    ['the remark input', '.parcel-card__mark', { toggle: 0, repack: 0 }],
+  ])('a tap on %s', async (_, selector, counts) => {
+    const { wrapper, tap } = card()
+    await tap(selector)
+    expect({
+      toggle: wrapper.emitted('toggle')?.length ?? 0,
+      repack: wrapper.emitted('repack')?.length ?? 0,
+    }).toEqual(counts)
+  })
+
+  it('an ineligible card does not toggle, by the card or by its check box', async () => {
+    const { wrapper, tap } = card(false)
+    await tap('.parcel-card__head')
+    await tap('[role="checkbox"][aria-label^="選擇"]')
+    expect(wrapper.emitted('toggle')).toBeUndefined()
+  })
+
+  it('a tap on the check box toggles once, not again through the card', async () => {
+    const { wrapper, tap } = card()
+    await tap('[role="checkbox"][aria-label^="選擇"]')
+    expect(wrapper.emitted('toggle')).toHaveLength(1)
+  })
+})

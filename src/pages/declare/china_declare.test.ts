@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { provideServices } from '@/commons/services'
+import { appEvents } from '@/commons/utils/appEvents'
+import { warnToast } from '@/commons/utils/tips'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import ChinaDeclarePage from './china_declare.vue'
+
+vi.mock('@/commons/utils/tips', () => ({ warnToast: vi.fn(), normalToast: vi.fn(), noneToast: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+const entries = [
+  { id: 11, eid: 1, enum: 'SF1234567890123', item: '運動鞋' },
+  { id: 12, eid: 2, enum: '731000000000001', item: '藍牙耳機' },
+]
+
+async function openPage(list: Promise<unknown> = Promise.resolve(entries)) {
+  const api = { get: vi.fn(() => list), post: vi.fn(async () => null) }
+  const navigator = { back: vi.fn(async () => undefined) }
+  provideServices({ api, navigator } as never)
+  const page = createPageContext({ id: 1, path: 'pages/declare/china_declare', query: { id: '7' } }, {}, true)
+  const wrapper = mount(ChinaDeclarePage, {
+    attachTo: document.body,
+    global: { stubs: { kelvraNavbar: true }, provide: { [PAGE_CONTEXT]: page } },
+  })
+  await flushPromises()
+  const send = () => wrapper.findAll('button').find((button) => button.text() === '送出')
+  return { wrapper, api, navigator, page, send }
+}
+
+describe('mainland re-declaration page', () => {
+  const tabs: unknown[] = []
+  const onTab = (payload: unknown) => tabs.push(payload)
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    vi.clearAllMocks()
+    tabs.length = 0
+    appEvents.on('index:tab', onTab)
+  })
+  afterEach(() => appEvents.off('index:tab', onTab))
+
+  it('a one-character line is tinted at once and blocks sending; a full list is sent and the page left for the orders tab', async () => {
+    const { wrapper, api, navigator, send } = await openPage()
+    expect(api.get).toHaveBeenCalledWith({ url: '/JiyunExpress/getRedeclareList', data: { id: 7 } })
+    const first = wrapper.find('input[aria-label="SF1234567890123 申報內容"]')
+    await first.setValue('鞋')
+    expect(first.element.parentElement?.className).toContain('china-declare__input--invalid')
+    await send()!.trigger('click')
+    expect(warnToast).toHaveBeenCalledWith('申報信息不全')
+    expect(api.post).not.toHaveBeenCalled()
+
+    await first.setValue('跑步鞋')
+    await send()!.trigger('click')
+    await flushPromises()
+    expect(api.post).toHaveBeenCalledWith({
+      url: '/JiyunExpress/redeclare',
+      data: {
+        data: [
+          { ...entries[0], item: '跑步鞋', focus: false },
+          { ...entries[1], focus: false },
+        ],
+      },
+    })
+    expect(navigator.back).toHaveBeenCalledOnce()
+    expect(tabs).toEqual([{ tab: 3 }])
+  })
+
+  it('the system back step also asks for the orders tab', async () => {
+    const { page } = await openPage()
+    page.backPress()
+    expect(tabs).toEqual([{ tab: 3 }])
+  })
+
+  it('a list that could not be had shows the empty state and nothing to send', async () => {
+    const { wrapper, send } = await openPage(Promise.reject(new Error('找不到該訂單')))
+    expect(wrapper.find('.kelvra-empty').exists()).toBe(true)
+    expect(send()).toBeUndefined()
+  })
+})
