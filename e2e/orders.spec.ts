@@ -55,12 +55,14 @@ async function placeOrder(page: Page, outlet: boolean): Promise<{ id: number; pa
   const parcelId = goods.list.find((entry) => entry.enum === parcel)!.id
   const { jeid } = await asUser<{ jeid: number }>(page, 'post', '/JiyunExpress/create', { ids: [parcelId] })
   if (outlet) {
-    const methods = await asUser<{ list: { id: number }[] }>(page, 'post', '/JiyunExpress/getJiyunTypeList', {
-      id: jeid,
-      is_first_load: 1,
-      type: '2',
-    })
-    await asUser(page, 'post', '/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: methods.list[0].id })
+    const methods = await asUser<{ list: { id: number; type: number; require_second_jiyun_type: number }[] }>(
+      page,
+      'post',
+      '/JiyunExpress/getJiyunTypeList',
+      { id: jeid, is_first_load: 0, type: '2' },
+    )
+    const chosen = methods.list.find((method) => method.type === 2 && !method.require_second_jiyun_type)!
+    await asUser(page, 'post', '/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: chosen.id })
   }
   return { id: jeid, parcel }
 }
