@@ -1,4 +1,5 @@
 import type { Db } from './db/database'
+import { diskPhotoStore, type PhotoStore } from './db/photoStore'
 import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
 import { randomBytes } from 'node:crypto'
@@ -27,6 +28,7 @@ export interface AppContext {
   serviceKey(): Promise<string>
   /** Turns a picture path of the service into the address the app loads it from. */
   media(path: string): string
+  photos: PhotoStore
 }
 
 export interface ContextOptions {
@@ -77,5 +79,6 @@ export function createContext({
     limits: new RateCounters(repos.rateCounters, clock),
     serviceKey,
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),
+    photos: diskPhotoStore(settings.uploadDir),
   }
 }
