@@ -88,6 +88,8 @@ try {
   for (const [label, key] of [
     ['GET /api/Common/getAppHome', 'home'],
     ['GET /api/User/get, signed in', 'user'],
+    ['POST /api/JiyunExpress/calculateFreight', 'freight'],
+    ['POST /api/JiyunExpress/confirmOrder, repeated', 'confirm'],
   ]) {
     console.log(`  ${label}`)
     console.log(`    SQLite                 ${row('sqlite', service.sqlite[key])}`)
