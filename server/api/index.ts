@@ -8,6 +8,7 @@ import jiyunExpressRoutes from './JiyunExpress'
 import couponRoutes from './Coupon'
 import scoreRoutes from './Coupon/scoreRoutes'
 import couponPoolRoutes from './CouponPool'
+import crazyRoutes from './Crazy'
 import { sendEnvelope } from './envelope'
 import paymentRoutes from './PaymentCenter'
 import phoneRoutes from './Phone'
@@ -48,6 +49,7 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(couponPoolRoutes, { prefix: '/CouponPool', ctx })
   await app.register(scoreRoutes, { prefix: '/User', ctx })
   await app.register(paymentRoutes, { prefix: '/PaymentCenter', ctx })
+  await app.register(crazyRoutes, { prefix: '/Crazy', ctx })
 
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: UNKNOWN_ROUTE_TEXT }, 404),

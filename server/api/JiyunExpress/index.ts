@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../../context'
+import orderRoutes from './orders'
 import shippingRoutes from './shipping'
 import checkoutRoutes from './checkout'
 
@@ -7,6 +8,7 @@ import checkoutRoutes from './checkout'
 const jiyunExpress: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(shippingRoutes, { ctx })
   await app.register(checkoutRoutes, { ctx })
+  await app.register(orderRoutes, { ctx })
 }
 
 export default jiyunExpress

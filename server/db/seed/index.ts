@@ -9,6 +9,7 @@ import { seedOptions } from './options'
 import { seedParcels } from './parcels'
 import { seedOrdering } from './ordering'
 import { seedPoints } from './points'
+import { seedPosts } from './posts'
 import { seedRegistration } from './registration'
 import { DEMO_NICKNAME, seedAccounts } from './users'
 
@@ -20,6 +21,7 @@ const LATER_STEPS: [table: keyof Database, seed: (db: Db, now: number) => Promis
   ['closing_days', seedCalendar],
   ['storage_terms', seedParcels],
   ['coupon_templates', seedOrdering],
+  ['post_categories', seedPosts],
 ]
 
 async function isEmpty(db: Db, table: keyof Database): Promise<boolean> {

@@ -1,10 +1,13 @@
 import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
+import type { OrderTables } from './orders'
 import type { ParcelTables } from './parcels'
 import type { OrderingTables } from './ordering'
 import type { PointsTables } from './points'
+import type { PostTables } from './posts'
 import type { ServiceTables } from './service'
+import type { UploadTables } from './uploads'
 
 /** Every table of the service; each area adds its own interface to this list. */
 export interface Database
@@ -15,4 +18,7 @@ export interface Database
     ContentTables,
     PointsTables,
     ParcelTables,
-    OrderingTables {}
+    OrderingTables,
+    PostTables,
+    UploadTables,
+    OrderTables {}
