@@ -16,6 +16,7 @@ import {
 } from '../../domain/orders'
 import { PHOTO_PATH } from '../../domain/uploads'
 import { ApiError } from '../../domain/status'
+import { releaseCheckout } from '../../domain/checkoutService'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
 import { envelopeOf, NullReply } from '../Jiyun/schemas'
@@ -301,7 +302,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       const user = signedInUser(request)
       const order = await ownOrder(user.id, request.query.id)
       checkCancelable(order)
-      if (!(await orders.cancel(user.id, order.id))) throw new ApiError(ORDER_TEXTS.notCancelable)
+      // The coupon and points an unpaid confirmation reserved go back with the order, in one transaction.
+      await ctx.repos.transaction(async (tx) => {
+        if (!(await tx.orders.cancel(user.id, order.id))) throw new ApiError(ORDER_TEXTS.notCancelable)
+        await releaseCheckout(tx, order.id, ctx.clock())
+      })
       return ok(null)
     },
   )
