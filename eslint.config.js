@@ -5,7 +5,16 @@ import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'dev-dist/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -21,5 +30,34 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The app's layers import downwards only: config, platform, commons, store, components, pages, startup.
+  ...layerRules([
+    ['src/config/**', ['platform', 'commons', 'store', 'components', 'pages', 'startup']],
+    ['src/platform/**', ['commons', 'store', 'components', 'pages', 'startup']],
+    ['src/commons/**', ['store', 'components', 'pages', 'startup']],
+    ['src/store/**', ['components', 'pages', 'startup']],
+    ['src/components/**', ['pages', 'startup']],
+    ['src/pages/**', ['startup']],
+  ]),
   prettier,
 )
+
+function layerRules(layers) {
+  return layers.map(([files, above]) => ({
+    files: [`${files}/*.ts`, `${files}/*.vue`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: above.map((layer) => `@/${layer}/*`),
+              message: 'Imports run downwards: a module does not reach a layer above its own.',
+            },
+          ],
+        },
+      ],
+    },
+  }))
+}

@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vitest/config'
+import { configDefaults, defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -56,8 +56,23 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Tests that need a PostgreSQL server (*.pg.test.ts) run only when KELVRA_TEST_DATABASE_URL names one.
+    exclude: [
+      ...configDefaults.exclude,
+      ...(process.env.KELVRA_TEST_DATABASE_URL ? [] : ['**/*.pg.test.ts']),
+    ],
     // Vant's per-component style imports are CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/testing/settleVantTimers.ts'],
+    setupFiles: ['src/testing/setup.ts'],
+    // Vant's per-component style sheets, which components import, draw nothing in unit tests.
+    alias: [
+      {
+        find: /^vant\/es\/[\w-]+\/style(\/index)?$/,
+        replacement: fileURLToPath(new URL('./src/testing/emptyStyle.ts', import.meta.url)),
+      },
+    ],
+    // Password hashing and service starts slow down on a busy machine; a test's time is never what it checks.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
   },
 })

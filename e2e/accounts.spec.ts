@@ -86,7 +86,11 @@ test('register, activate by the mailed link, sign in, see the points, edit the p
 
   await page.getByRole('button', { name: '登記新會員' }).click()
   await expect(heading(page, '用戶登記')).toBeVisible()
-  await (await field(page, '電郵')).fill(account.email)
+  // Phone keyboards end a completed address with a space; it is no part of the address.
+  await (await field(page, '電郵')).fill(`${account.email} `)
+  // Password managers save the new account under its address, with the password as a new one.
+  await expect(await field(page, '電郵')).toHaveAttribute('autocomplete', 'username')
+  await expect(await field(page, '密碼')).toHaveAttribute('autocomplete', 'new-password')
   await (await field(page, '用戶名')).fill(account.nickname)
   await (await field(page, '密碼')).fill(account.password)
   await (await field(page, '確認密碼')).fill(account.password)
@@ -97,6 +101,7 @@ test('register, activate by the mailed link, sign in, see the points, edit the p
   await expect(page.getByText('你已注册成功!')).toBeVisible()
   await expect(heading(page, '登入')).toBeVisible()
   await expect(heading(page, '用戶登記')).toHaveCount(0)
+  await expect(page.getByLabel('賬戶')).toHaveValue(account.email)
 
   // A new account signs in but must be activated before anything else.
   await submitLogin(page, account)
@@ -159,6 +164,7 @@ test('reset a forgotten password by the mailed code and sign in with the new one
   await page.getByRole('button', { name: '送出' }).click()
   await expect(heading(page, '登入')).toBeVisible()
   await expect(heading(page, '找回密碼')).toHaveCount(0)
+  await expect(page.getByLabel('賬戶')).toHaveValue(account.email)
 
   await submitLogin(page, account)
   await expect(page.getByText('郵箱或密碼錯誤')).toBeVisible()

@@ -65,4 +65,27 @@ test.describe('freight calculator', () => {
     await expect(summary(page)).toContainText(/^計算參數\s*1 KG/)
     await expect(summary(page)).not.toContainText('CM')
   })
+
+  test('the back key closes the warehouse list, then the prices, before it leaves the page', async ({
+    page,
+  }) => {
+    await openCalculator(page)
+    await page.getByLabel('實重').fill('3')
+    await page.getByRole('button', { name: /^收貨倉/ }).click()
+    await expect(page.getByRole('option', { name: '深圳倉' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('option', { name: '深圳倉' })).toBeHidden()
+    await expect(page.getByRole('heading', { name: '運費預估' })).toBeVisible()
+    await expect(page.getByLabel('實重')).toHaveValue('3')
+
+    await chooseWarehouse(page, '深圳倉')
+    await page.getByRole('button', { name: '查询' }).click()
+    await expect(summary(page)).toContainText('3 KG')
+    await page.goBack()
+    await expect(summary(page)).toHaveCount(0)
+    await expect(page.getByLabel('實重')).toHaveValue('3')
+
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: '運費預估' })).toHaveCount(0)
+  })
 })

@@ -81,6 +81,8 @@ test.describe('forced update', () => {
     await (await settledUpdateDialog(page)).getByRole('button', { name: '更新' }).click()
     const dialog = updateDialog(page, '版本更新中')
     await expect(dialog.getByRole('button', { name: '更新' })).toBeEnabled()
+    // The refusal's own page arrived, not the package: nothing was downloaded.
+    await expect(dialog.getByRole('progressbar', { name: '下載進度' })).toHaveAttribute('aria-valuenow', '0')
     await page.screenshot({
       path: test.info().outputPath('update-download-failed.png'),
       animations: 'disabled',

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { measureColdStart } from './bench/coldStart.mjs'
 import { measureApiOverhead } from './bench/apiOverhead.mjs'
+import { measureServiceLatency } from './bench/serviceLatency.mjs'
 
 const dist = 'dist'
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -57,4 +58,26 @@ try {
   )
 } catch (error) {
   console.log(`API client overhead: not measured (${error.message})`)
+}
+
+try {
+  const service = await measureServiceLatency()
+  const row = (name, figures) =>
+    figures
+      ? `${String(figures.p50).padStart(4)} ms ${String(figures.p99).padStart(5)} ms ${figures.rps.toFixed(0).padStart(7)}`
+      : `  not measured (${service.postgresError})`
+  console.log(
+    `Service under load: ${service.connections} connections for ${service.seconds} s per call on loopback (aim p99 ≤ 20 ms)`,
+  )
+  console.log('                              p50      p99    req/s')
+  for (const [label, key] of [
+    ['GET /api/Common/getAppHome', 'home'],
+    ['GET /api/User/get, signed in', 'user'],
+  ]) {
+    console.log(`  ${label}`)
+    console.log(`    SQLite                 ${row('sqlite', service.sqlite[key])}`)
+    console.log(`    PostgreSQL             ${row('postgres', service.postgres?.[key])}`)
+  }
+} catch (error) {
+  console.log(`Service under load: not measured (${error.message})`)
 }

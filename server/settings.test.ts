@@ -48,6 +48,7 @@ describe('loadSettings', () => {
     [{ KELVRA_APP_ORIGIN: 'javascript:alert(1)' }, /KELVRA_APP_ORIGIN/],
     [{ TURNSTILE_SITE_KEY: 'only-the-site-key' }, /TURNSTILE/],
     [{ KELVRA_INACTIVE_EMAIL: 'DEMO@kelvra.hk' }, /must differ/],
+    [{ KELVRA_DATABASE_URL: 'postgres://kelvra@db.internal/kelvra' }, /KELVRA_CONSOLE_TOKEN must be set/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

@@ -101,11 +101,18 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (demoEmail.toLowerCase() === inactiveEmail.toLowerCase()) {
     throw new Error('KELVRA_DEMO_EMAIL and KELVRA_INACTIVE_EMAIL must differ')
   }
+  const databaseUrl = postgresUrl(env, 'KELVRA_DATABASE_URL')
+  // Several instances may share a PostgreSQL database; a console token made up by each would differ.
+  if (databaseUrl && !givenConsoleToken) {
+    throw new Error(
+      'KELVRA_CONSOLE_TOKEN must be set when KELVRA_DATABASE_URL is, the same for every instance',
+    )
+  }
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 3000, 0, 65535),
     dbPath: text(env, 'KELVRA_DB', 'data/kelvra.sqlite'),
-    databaseUrl: postgresUrl(env, 'KELVRA_DATABASE_URL'),
+    databaseUrl,
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
     demoEmail,

@@ -4,6 +4,8 @@ import pg from 'pg'
 import { buildApp, type BuildOptions } from './app'
 import type { Db } from './db/database'
 import { openDatabase } from './db/open'
+import { PgPubSub } from './db/pgPubSub'
+import { InProcessPubSub } from './domain/pubsub'
 import { createRepositories, type Repositories } from './db/repositories'
 import { seedIfEmpty } from './db/seed'
 import { loadSettings, type ServiceSettings } from './settings'
@@ -16,11 +18,14 @@ export const TEST_DATABASE_URL = process.env.KELVRA_TEST_DATABASE_URL?.trim() ??
 
 export interface TestDatabase {
   db: Db
+  /** The PostgreSQL database's address; empty on SQLite. */
+  url: string
   /** Closes the database and throws its data away. */
   drop(): Promise<void>
 }
 
-async function onAdminConnection(work: (client: pg.Client) => Promise<unknown>): Promise<void> {
+/** Runs SQL on the server KELVRA_TEST_DATABASE_URL names, as its user (who may create databases and roles). */
+export async function onAdminConnection(work: (client: pg.Client) => Promise<unknown>): Promise<void> {
   const client = new pg.Client({ connectionString: TEST_DATABASE_URL })
   await client.connect()
   try {
@@ -30,26 +35,41 @@ async function onAdminConnection(work: (client: pg.Client) => Promise<unknown>):
   }
 }
 
-/**
- * A fresh, migrated database: in memory on SQLite, or a new database on the PostgreSQL server that
- * KELVRA_TEST_DATABASE_URL names (its user may create databases).
- */
-export async function openTestDatabase(): Promise<TestDatabase> {
-  if (!TEST_DATABASE_URL) {
-    const db = await openDatabase({ file: ':memory:' })
-    return { db, drop: () => db.destroy().catch(() => {}) }
-  }
+/** An empty PostgreSQL database of its own on the test server; `drop` throws it away with its connections. */
+export async function createPostgresDatabase(): Promise<{
+  name: string
+  url: string
+  drop(): Promise<void>
+}> {
   const name = `kelvra_test_${randomBytes(6).toString('hex')}`
   await onAdminConnection((client) => client.query(`CREATE DATABASE ${name}`))
   const url = new URL(TEST_DATABASE_URL)
   url.pathname = `/${name}`
-  const db = await openDatabase({ url: url.href })
+  return {
+    name,
+    url: url.href,
+    drop: () => onAdminConnection((client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`)),
+  }
+}
+
+/**
+ * A fresh, migrated database: in memory on SQLite, or a new database on the PostgreSQL server that
+ * KELVRA_TEST_DATABASE_URL names.
+ */
+export async function openTestDatabase(): Promise<TestDatabase> {
+  if (!TEST_DATABASE_URL) {
+    const db = await openDatabase({ file: ':memory:' })
+    return { db, url: '', drop: () => db.destroy().catch(() => {}) }
+  }
+  const created = await createPostgresDatabase()
+  const db = await openDatabase({ url: created.url })
   return {
     db,
+    url: created.url,
     async drop() {
       // A test may have closed the database already to see how the service copes.
       await db.destroy().catch(() => {})
-      await onAdminConnection((client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`))
+      await created.drop()
     },
   }
 }
@@ -75,15 +95,20 @@ export async function startService(
   options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts'> = {},
 ): Promise<TestService> {
   const settings = testSettings(overrides)
-  const { db, drop } = await openTestDatabase()
+  const { db, url, drop } = await openTestDatabase()
   let now = START
   await seedIfEmpty(db, settings, START)
-  const app = await buildApp({ db, settings, clock: () => now, ...options })
+  // On PostgreSQL the push goes through LISTEN/NOTIFY, as it does between instances.
+  const pubsub = options.pubsub ?? (url ? await PgPubSub.start(url, db) : new InProcessPubSub())
+  const app = await buildApp({ db, settings, clock: () => now, ...options, pubsub })
   await app.ready()
   return {
     app,
     db,
-    dropDatabase: drop,
+    async dropDatabase() {
+      await pubsub.close()
+      await drop()
+    },
     repos: createRepositories(db),
     settings,
     advance: (seconds) => {

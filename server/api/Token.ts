@@ -1,10 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import { isEmail } from '../domain/accountRules'
 import { verifyAgainstDecoy, verifyPassword } from '../domain/passwords'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok } from './envelope'
-import { pushBinding, tokenRecordSchema } from './schemas'
+import { pushBinding, tokenReply } from './schemas'
 
 export const SIGN_IN_TEXTS = {
   email: '郵箱格式不正確',
@@ -13,42 +14,31 @@ export const SIGN_IN_TEXTS = {
   tooMany: '嘗試次數過多，請稍後再試',
 } as const
 
-interface SignInBody {
-  email: string
-  password: string
-  token: string
-  getui_clientid: string
-  getui_platform: string
-}
+const signInBody = Type.Object({
+  // Read by the same rule as registration takes addresses, so that every account can sign in.
+  email: Type.String({ title: '郵箱', minLength: 1, maxLength: 254 }),
+  password: Type.String({ title: '密碼', minLength: 1, maxLength: 128 }),
+  token: Type.String({ title: '人機驗證', maxLength: 4096, default: '' }),
+  ...pushBinding,
+})
 
-interface RenewBody {
-  token: string
-  getui_clientid: string
-  getui_platform: string
-}
+const renewBody = Type.Object({
+  token: Type.String({ title: '刷新令牌', minLength: 1, maxLength: 256 }),
+  ...pushBinding,
+})
 
-const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const bindPush = async (userId: number, clientId: string, platform: string) => {
     if (clientId) await ctx.repos.pushClients.bind(clientId, userId, platform.toLowerCase(), ctx.clock())
   }
 
-  app.post<{ Body: SignInBody }>(
+  app.post(
     '/get',
     {
       config: { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } },
       schema: {
-        body: {
-          type: 'object',
-          required: ['email', 'password'],
-          properties: {
-            // Read by the same rule as registration takes addresses, so that every account can sign in.
-            email: { type: 'string', title: '郵箱', minLength: 1, maxLength: 254 },
-            password: { type: 'string', title: '密碼', minLength: 1, maxLength: 128 },
-            token: { type: 'string', title: '人機驗證', maxLength: 4096, default: '' },
-            ...pushBinding,
-          },
-        },
-        response: envelopeSchema(tokenRecordSchema),
+        body: signInBody,
+        response: envelopeSchema(tokenReply),
       },
     },
     async (request) => {
@@ -68,19 +58,12 @@ const tokenRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
   )
 
   // Renewal reads only the refresh token: the access token in the header has usually expired by now.
-  app.post<{ Body: RenewBody }>(
+  app.post(
     '/refresh',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['token'],
-          properties: {
-            token: { type: 'string', title: '刷新令牌', minLength: 1, maxLength: 256 },
-            ...pushBinding,
-          },
-        },
-        response: envelopeSchema(tokenRecordSchema),
+        body: renewBody,
+        response: envelopeSchema(tokenReply),
       },
     },
     async (request) => {

@@ -1,52 +1,36 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import { ACCOUNT_TEXTS, isEmail, normalizeName } from '../domain/accountRules'
 import { ApiError } from '../domain/status'
 import { accountService, linkOrigin } from './accountService'
-import { envelopeSchema, ok } from './envelope'
+import { envelopeSchema, nullReply, ok, replyObject } from './envelope'
 import { optionalText } from './schemas'
 
 /** Registration speaks the third version of its request; older apps send fields it no longer reads. */
 export const REGISTER_API_VERSION = 'v3'
 
-interface RegisterBody {
-  email: string
-  nickname: string
-  password: string
-  prefix: string
-  phone: string
-  taobao_account: string
-  channel: string
-  recommender: string
-  terms: number
-}
-
 // Generous limits: the service's own rules, with the app's messages, decide what is too long.
-const registerBody = {
-  type: 'object',
-  properties: {
-    email: optionalText('電郵', 254),
-    nickname: optionalText('用戶名', 100),
-    password: optionalText('密碼', 128),
-    prefix: optionalText('國家或地區', 8),
-    phone: optionalText('手提電話', 32),
-    taobao_account: optionalText('淘寶帳戶', 200),
-    channel: optionalText('登記渠道', 64),
-    recommender: optionalText('推薦人', 32),
-    terms: { type: 'integer', title: '承運契約條款', default: 0 },
-  },
-} as const
-
-const nullData = envelopeSchema({ type: 'null' })
+const registerBody = Type.Object({
+  email: optionalText('電郵', 254),
+  nickname: optionalText('用戶名', 100),
+  password: optionalText('密碼', 128),
+  prefix: optionalText('國家或地區', 8),
+  phone: optionalText('手提電話', 32),
+  taobao_account: optionalText('淘寶帳戶', 200),
+  channel: optionalText('登記渠道', 64),
+  recommender: optionalText('推薦人', 32),
+  terms: Type.Integer({ title: '承運契約條款', default: 0 }),
+})
 
 /** Registration and the forgotten password: reached before any sign-in. */
-const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const accounts = accountService(ctx)
   const limited = { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } }
 
-  app.post<{ Body: RegisterBody }>(
+  app.post(
     '/register',
-    { config: limited, schema: { body: registerBody, response: nullData } },
+    { config: limited, schema: { body: registerBody, response: nullReply } },
     async (request) => {
       if (request.headers['api-version'] !== REGISTER_API_VERSION)
         throw new ApiError(ACCOUNT_TEXTS.apiVersion)
@@ -64,29 +48,25 @@ const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     },
   )
 
-  app.post<{ Body: { channel: string } }>(
+  app.post(
     '/getRegisterOptions',
     {
       schema: {
-        body: { type: 'object', properties: { channel: optionalText('登記渠道', 64) } },
-        response: envelopeSchema({
-          type: 'object',
-          required: ['tips'],
-          properties: { tips: { type: 'string' } },
-        }),
+        body: Type.Object({ channel: optionalText('登記渠道', 64) }),
+        response: envelopeSchema(replyObject({ tips: Type.String() })),
       },
     },
     async (request) => ok({ tips: await ctx.repos.accounts.channelTips(request.body.channel.trim()) }),
   )
 
   // The same answer whether or not the address is registered, so that the form cannot be used to probe it.
-  app.post<{ Body: { email: string } }>(
+  app.post(
     '/findPassword',
     {
       config: limited,
       schema: {
-        body: { type: 'object', properties: { email: optionalText('電郵', 254) } },
-        response: nullData,
+        body: Type.Object({ email: optionalText('電郵', 254) }),
+        response: nullReply,
       },
     },
     async (request) => {
@@ -97,20 +77,17 @@ const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     },
   )
 
-  app.post<{ Body: { email: string; code: string; password: string } }>(
+  app.post(
     '/resetPassword',
     {
       config: limited,
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            email: optionalText('電郵', 254),
-            code: optionalText('驗證碼', 32),
-            password: optionalText('新密碼', 128),
-          },
-        },
-        response: nullData,
+        body: Type.Object({
+          email: optionalText('電郵', 254),
+          code: optionalText('驗證碼', 32),
+          password: optionalText('新密碼', 128),
+        }),
+        response: nullReply,
       },
     },
     async (request) => {

@@ -9,15 +9,13 @@ export const BAD_HOST_TEXT = '請求地址無效'
 const PLAIN_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 
 export function accountService(ctx: AppContext): AccountService {
-  const { users, accounts, accountSecrets, outbox, options } = ctx.repos
+  const { users, accountSecrets, options } = ctx.repos
   return new AccountService({
     users,
-    accounts,
     secrets: accountSecrets,
-    outbox,
     options,
-    tokens: ctx.tokens,
     clock: ctx.clock,
+    transaction: (work) => ctx.repos.transaction(work),
   })
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify'
+import { Type, type TProperties, type TSchema } from 'typebox'
 import type { ApiEnvelope } from '../../src/commons/api/types'
 import { ApiStatus } from '../domain/status'
 
@@ -14,18 +15,18 @@ export function sendEnvelope(reply: FastifyReply, envelope: ApiEnvelope, httpSta
   return reply.code(httpStatus).type('application/json; charset=utf-8').send(JSON.stringify(envelope))
 }
 
-/** Reply schema of a successful answer; `data` is described by the route. */
-export function envelopeSchema(data: object): object {
-  return {
-    200: {
-      type: 'object',
-      required: ['status', 'data', 'msg'],
-      properties: { status: { type: 'integer' }, msg: { type: 'string' }, data },
-    },
-  }
+/**
+ * A reply record: every field it sends is named here, and a field the code adds without naming it here
+ * is not sent, so that no column reaches the app by accident.
+ */
+export function replyObject<P extends TProperties>(properties: P) {
+  return Type.Object(properties, { additionalProperties: false })
 }
 
-/** An object whose undeclared fields still reach the app (records the server may extend). */
-export function openObject(properties: Record<string, object>, required: string[] = []): object {
-  return { type: 'object', additionalProperties: true, properties, required }
+/** Reply schema of a successful answer; `data` is described by the route. */
+export function envelopeSchema<T extends TSchema>(data: T) {
+  return { 200: replyObject({ status: Type.Integer(), msg: Type.String(), data }) }
 }
+
+/** The reply of routes that answer with no data. */
+export const nullReply = envelopeSchema(Type.Null())

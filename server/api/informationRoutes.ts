@@ -1,24 +1,53 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import type { InfoSection } from '../db/content'
 import { ApiError } from '../domain/status'
-import { envelopeSchema, ok, openObject } from './envelope'
-import { noQuery, recordList, textList } from './schemas'
+import { envelopeSchema, ok, replyObject } from './envelope'
+import { noQuery, textList } from './schemas'
 
 export const NO_ARTICLE_TEXT = '文章不存在'
 
-const articleSchema = openObject(
-  {
-    title: { type: 'string' },
-    content: { type: 'string' },
-    dateline: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
-    photos: textList,
-  },
-  ['title', 'content', 'dateline', 'photos'],
-)
+const articleReply = replyObject({
+  title: Type.String(),
+  content: Type.String(),
+  /** The empty text for an article without a date. */
+  dateline: Type.Union([Type.Integer(), Type.Literal('')]),
+  photos: textList,
+})
+
+const infoSectionReply = replyObject({
+  title: Type.String(),
+  list: Type.Array(
+    replyObject({
+      text: Type.String(),
+      icon: Type.Integer(),
+      important: Type.Integer(),
+      photo: Type.String(),
+    }),
+  ),
+})
+
+const faqGroupReply = replyObject({
+  title: Type.String(),
+  list: Type.Array(replyObject({ id: Type.Integer(), title: Type.String() })),
+})
+
+const warehouseListReply = replyObject({
+  warehouse: Type.Array(
+    replyObject({
+      id: Type.Integer(),
+      name: Type.String(),
+      is_oversea: Type.Integer(),
+      tips: Type.Array(infoSectionReply),
+    }),
+  ),
+  notice: textList,
+  tips: Type.String(),
+})
 
 /** The information pages: articles, FAQ, the forwarding notice and the warehouse statements. */
-const informationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const informationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { content, options } = ctx.repos
   const withMedia = (sections: InfoSection[]): InfoSection[] =>
     sections.map((section) => ({
@@ -28,32 +57,36 @@ const informationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
 
   app.get(
     '/getForwardNotice',
-    { schema: { querystring: noQuery, response: envelopeSchema(recordList) } },
+    { schema: { querystring: noQuery, response: envelopeSchema(Type.Array(infoSectionReply)) } },
     async () => ok(withMedia(await content.sections('forward_notice'))),
   )
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/getPage',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: { type: 'integer', title: '文章編號', minimum: 1, maximum: 2147483647 } },
-        },
-        response: envelopeSchema(articleSchema),
+        querystring: Type.Object({
+          id: Type.Integer({ title: '文章編號', minimum: 1, maximum: 2147483647 }),
+        }),
+        response: envelopeSchema(articleReply),
       },
     },
     async (request) => {
       const article = await content.article(request.query.id)
       if (!article) throw new ApiError(NO_ARTICLE_TEXT)
       // An article without a date answers the empty text, which the app reads as "no date".
-      return ok({ ...article, dateline: article.dateline || '', photos: article.photos.map(ctx.media) })
+      return ok({
+        ...article,
+        dateline: article.dateline || ('' as const),
+        photos: article.photos.map(ctx.media),
+      })
     },
   )
 
-  app.get('/faq', { schema: { querystring: noQuery, response: envelopeSchema(recordList) } }, async () =>
-    ok(await content.faq()),
+  app.get(
+    '/faq',
+    { schema: { querystring: noQuery, response: envelopeSchema(Type.Array(faqGroupReply)) } },
+    async () => ok(await content.faq()),
   )
 
   app.get(
@@ -61,9 +94,7 @@ const informationRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     {
       schema: {
         querystring: noQuery,
-        response: envelopeSchema(
-          openObject({ warehouse: recordList, notice: textList, tips: { type: 'string' } }),
-        ),
+        response: envelopeSchema(warehouseListReply),
       },
     },
     async () => {

@@ -1,5 +1,7 @@
+import { Type, type Static } from 'typebox'
 import type { PointFilter } from '../db/points'
 import { ApiError } from '../domain/status'
+import { pageNumber } from './schemas'
 
 export const POINT_PAGE_SIZE = 10
 export const FILTER_TEXT = '篩選條件不正確'
@@ -9,20 +11,16 @@ export const FILTER_TEXT = '篩選條件不正確'
  * as text (numbers are turned into text by the schema) and read here.
  */
 export const pointQueryProperties = {
-  type: { type: 'string', title: '收取方式', maxLength: 12, default: '' },
-  directory: { type: 'string', title: '區域', maxLength: 12, default: '' },
-  sub_dir: { type: 'string', title: '分區', maxLength: 12, default: '' },
-  keyword: { type: 'string', title: '關鍵字', maxLength: 50, default: '' },
-  page: { type: 'integer', title: '頁碼', minimum: 1, maximum: 100000, default: 1 },
-} as const
-
-export interface PointQueryBody {
-  type: string
-  directory: string
-  sub_dir: string
-  keyword: string
-  page: number
+  type: Type.String({ title: '收取方式', maxLength: 12, default: '' }),
+  directory: Type.String({ title: '區域', maxLength: 12, default: '' }),
+  sub_dir: Type.String({ title: '分區', maxLength: 12, default: '' }),
+  keyword: Type.String({ title: '關鍵字', maxLength: 50, default: '' }),
+  page: pageNumber,
 }
+
+export const pointQueryBody = Type.Object(pointQueryProperties)
+
+export type PointQueryBody = Static<typeof pointQueryBody>
 
 /** An id of the filter, null for "all"; anything else than a whole number is refused. */
 export function optionalId(text: string): number | null {

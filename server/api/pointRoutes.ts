@@ -1,41 +1,57 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import type { PointRow } from '../db/points'
 import { chargeableWeight, PRICING_TEXTS, quote, readParcel } from '../domain/pricing'
 import { ApiError } from '../domain/status'
-import { envelopeSchema, ok, openObject } from './envelope'
-import {
-  optionalId,
-  pointFilter,
-  pointQueryProperties,
-  POINT_PAGE_SIZE,
-  type PointQueryBody,
-} from './pointQuery'
-import { recordList } from './schemas'
+import { envelopeSchema, ok, replyObject } from './envelope'
+import { optionalId, pointFilter, pointQueryBody, pointQueryProperties, POINT_PAGE_SIZE } from './pointQuery'
+import { pagedReply } from './schemas'
 
-interface CalculatorBody extends PointQueryBody {
-  weight: string
-  length: string
-  wide: string
-  height: string
-  wh_id: string
-  repack_count: number
+const measure = (title: string) => Type.String({ title, maxLength: 20, default: '' })
+
+const calculatorBody = Type.Object({
+  weight: measure('實重'),
+  length: measure('長'),
+  wide: measure('寬'),
+  height: measure('高'),
+  wh_id: Type.String({ title: '收貨倉', maxLength: 12, default: '' }),
+  repack_count: Type.Integer({ title: '需去箱包裹數', minimum: 0, maximum: 99, default: 0 }),
+  ...pointQueryProperties,
+})
+
+const placeProperties = {
+  id: Type.Integer(),
+  title: Type.String(),
+  address: Type.String(),
+  hours: Type.String(),
+  tips: Type.String(),
+  type: Type.Integer(),
+  /** "All" is the empty text, as the filter keeps it. */
+  directory: Type.Union([Type.Integer(), Type.Literal('')]),
+  sub_dir: Type.Union([Type.Integer(), Type.Literal('')]),
 }
 
-const measure = (title: string) => ({ type: 'string', title, maxLength: 20, default: '' }) as const
+/** A method's price for the parcel, as money text; `status` 0 with `msg` when the method cannot take it. */
+const settleReply = replyObject({
+  status: Type.Integer(),
+  msg: Type.String(),
+  currency_symbol: Type.String(),
+  amount: Type.String(),
+})
 
-const pagedSchema = (extra: Record<string, object> = {}) =>
-  envelopeSchema(
-    openObject(
-      {
-        list: recordList,
-        page_size: { type: 'integer' },
-        total: { type: 'integer' },
-        ...extra,
-      },
-      ['list', 'page_size', 'total'],
-    ),
-  )
+const pricedPlaceReply = replyObject({
+  ...placeProperties,
+  status: Type.Integer(),
+  require_second_jiyun_type: Type.Integer(),
+  is_delivery: Type.Integer(),
+  is_temp_address: Type.Integer(),
+  settle: settleReply,
+})
+
+const calculatorReply = pagedReply(pricedPlaceReply, {
+  settle_weight: replyObject({ settle_weight: Type.Number() }),
+})
 
 /** Where a point sits in the filter; "all" is the empty text, as the filter keeps it. */
 function place(point: PointRow) {
@@ -47,18 +63,18 @@ function place(point: PointRow) {
     hours,
     tips,
     type,
-    directory: point.directory ?? '',
-    sub_dir: point.sub_dir ?? '',
+    directory: point.directory ?? ('' as const),
+    sub_dir: point.sub_dir ?? ('' as const),
   }
 }
 
 /** Pickup outlets and lockers, and the freight estimate for every way of collecting a parcel. */
-const pointRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { points, options } = ctx.repos
 
-  app.post<{ Body: PointQueryBody }>(
+  app.post(
     '/contactUs',
-    { schema: { body: { type: 'object', properties: pointQueryProperties }, response: pagedSchema() } },
+    { schema: { body: pointQueryBody, response: envelopeSchema(pagedReply(replyObject(placeProperties))) } },
     async (request) => {
       const { page } = request.body
       const found = await points.search(pointFilter(request.body, true), page, POINT_PAGE_SIZE)
@@ -66,23 +82,12 @@ const pointRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
     },
   )
 
-  app.post<{ Body: CalculatorBody }>(
+  app.post(
     '/calculatorFee',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            weight: measure('實重'),
-            length: measure('長'),
-            wide: measure('寬'),
-            height: measure('高'),
-            wh_id: { type: 'string', title: '收貨倉', maxLength: 12, default: '' },
-            repack_count: { type: 'integer', title: '需去箱包裹數', minimum: 0, maximum: 99, default: 0 },
-            ...pointQueryProperties,
-          },
-        },
-        response: pagedSchema({ settle_weight: openObject({ settle_weight: { type: 'number' } }) }),
+        body: calculatorBody,
+        response: envelopeSchema(calculatorReply),
       },
     },
     async (request) => {

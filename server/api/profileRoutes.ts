@@ -1,11 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import { normalizeName } from '../domain/accountRules'
 import { hashSecret } from '../domain/secrets'
 import { accountService, linkOrigin } from './accountService'
 import { bearerToken, requireUser, signedInUser } from './auth'
-import { envelopeSchema, ok, openObject } from './envelope'
-import { noQuery, optionalText, recordList, textList } from './schemas'
+import { envelopeSchema, nullReply, ok, replyObject } from './envelope'
+import { noBody, noQuery, optionalText, textList } from './schemas'
 
 /** The notice of the warehouse page that asks every user to act once, as the operator set it up. */
 export interface WarehouseNotice {
@@ -15,50 +16,59 @@ export interface WarehouseNotice {
   button: { text: string; confirmTips: string; successTips: string }
 }
 
-interface ProfileUpdateBody {
-  old_password: string
-  password: string
-  nickname?: string
-  prefix?: string
-  phone?: string
-  taobao_account?: string
-}
-
 export const WAREHOUSE_NOTICE_OPTION = 'warehouse_important'
 export const CONFIRM_NOTICE_PATH = '/User/confirmWarehouseNotice'
 
-const warehouseTipsSchema = openObject({
-  important: { anyOf: [{ type: 'string' }, openObject({})] },
+const profileUpdateBody = Type.Object({
+  old_password: optionalText('舊密碼', 128),
+  nickname: Type.Optional(Type.String({ title: '用戶名', maxLength: 100 })),
+  password: optionalText('新密碼', 128),
+  prefix: Type.Optional(Type.String({ title: '國家或地區', maxLength: 8 })),
+  phone: Type.Optional(Type.String({ title: '手提電話', maxLength: 32 })),
+  taobao_account: Type.Optional(Type.String({ title: '淘寶帳戶', maxLength: 200 })),
+})
+
+const importantNoticeReply = replyObject({
+  title: Type.String(),
+  content: textList,
+  button: replyObject({
+    visible: Type.Integer(),
+    text: Type.String(),
+    confirmTips: Type.String(),
+    successTips: Type.String(),
+    actionUrl: Type.String(),
+  }),
+})
+
+const warehouseAddressReply = replyObject({
+  id: Type.Integer(),
+  name: Type.String(),
+  is_oversea: Type.Integer(),
+  address: Type.Array(replyObject({ label: Type.String(), value: Type.String() })),
+})
+
+const warehouseTipsReply = replyObject({
+  /** The empty text once the user has confirmed the notice, or while there is none. */
+  important: Type.Union([Type.Literal(''), importantNoticeReply]),
   notice: textList,
-  tips: { type: 'string' },
-  warehouse: recordList,
+  tips: Type.String(),
+  warehouse: Type.Array(warehouseAddressReply),
 })
 
 /** The signed-in user's own account: profile, activation mail and the warehouse page. */
-const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const accounts = accountService(ctx)
   const { content, options } = ctx.repos
   const activated = requireUser(ctx, { activated: true })
-  const nullData = envelopeSchema({ type: 'null' })
 
   // Fields the request leaves out keep their value: an app that changes only its phone sends only that.
-  app.post<{ Body: ProfileUpdateBody }>(
+  app.post(
     '/update',
     {
       onRequest: activated,
       schema: {
-        body: {
-          type: 'object',
-          properties: {
-            old_password: optionalText('舊密碼', 128),
-            nickname: { type: 'string', title: '用戶名', maxLength: 100 },
-            password: optionalText('新密碼', 128),
-            prefix: { type: 'string', title: '國家或地區', maxLength: 8 },
-            phone: { type: 'string', title: '手提電話', maxLength: 32 },
-            taobao_account: { type: 'string', title: '淘寶帳戶', maxLength: 200 },
-          },
-        },
-        response: nullData,
+        body: profileUpdateBody,
+        response: nullReply,
       },
     },
     async (request) => {
@@ -83,7 +93,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     {
       onRequest: requireUser(ctx, { activated: false }),
       config: { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } },
-      schema: { querystring: noQuery, response: nullData },
+      schema: { querystring: noQuery, response: nullReply },
     },
     async (request) => {
       await accounts.sendActivation(signedInUser(request), linkOrigin(ctx, request))
@@ -95,7 +105,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
     '/getWarehouseTips',
     {
       onRequest: activated,
-      schema: { querystring: noQuery, response: envelopeSchema(warehouseTipsSchema) },
+      schema: { querystring: noQuery, response: envelopeSchema(warehouseTipsReply) },
     },
     async (request) => {
       const user = signedInUser(request)
@@ -125,7 +135,7 @@ const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
 
   app.post(
     '/confirmWarehouseNotice',
-    { onRequest: activated, schema: { body: { type: 'object', properties: {} }, response: nullData } },
+    { onRequest: activated, schema: { body: noBody, response: nullReply } },
     async (request) => {
       const notice = await options.option<WarehouseNotice | null>(WAREHOUSE_NOTICE_OPTION, null)
       if (notice) await content.confirmNotice(signedInUser(request).id, notice.key, ctx.clock())

@@ -1,5 +1,6 @@
-import type { UserRecord } from '../../src/commons/api/types'
+import { Type, type Static } from 'typebox'
 import type { UserRow } from '../db/users'
+import { replyObject } from './envelope'
 
 interface ClaimBanner {
   imgUrl: string
@@ -15,7 +16,7 @@ function claimBanner(stored: string, media: (path: string) => string) {
 }
 
 /** The user as the app sees it: never the password hash. */
-export function toUserRecord(row: UserRow, media: (path: string) => string): UserRecord {
+export function toUserRecord(row: UserRow, media: (path: string) => string): UserRecordReply {
   return {
     id: row.id,
     email: row.email,
@@ -33,34 +34,26 @@ export function toUserRecord(row: UserRow, media: (path: string) => string): Use
   }
 }
 
-export const userRecordSchema = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    email: { type: 'string' },
-    nickname: { type: 'string' },
-    activation: { type: 'integer' },
-    member_code: { type: 'string' },
-    score: { type: 'integer' },
-    prefix: { type: 'string' },
-    phone: { type: 'string' },
-    taobao_account: { type: 'string' },
-    wh_id: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
-    wait_finish_order: { type: 'integer' },
-    jiyun_page_banner: {
-      anyOf: [
-        { type: 'string' },
-        {
-          type: 'object',
-          properties: {
-            imgUrl: { type: 'string' },
-            h5Action: { type: 'string' },
-            photo: { type: 'string' },
-            url: { type: 'string' },
-          },
-        },
-      ],
-    },
-    created_at: { type: 'integer' },
-  },
-} as const
+/** The claim-page banner: the empty text when none is set. */
+const claimBannerReply = Type.Union([
+  Type.Literal(''),
+  replyObject({ imgUrl: Type.String(), h5Action: Type.String(), photo: Type.String(), url: Type.String() }),
+])
+
+export const userRecordReply = replyObject({
+  id: Type.Integer(),
+  email: Type.String(),
+  nickname: Type.String(),
+  activation: Type.Integer(),
+  member_code: Type.String(),
+  score: Type.Integer(),
+  prefix: Type.String(),
+  phone: Type.String(),
+  taobao_account: Type.String(),
+  wh_id: Type.Union([Type.Integer(), Type.Literal('')]),
+  wait_finish_order: Type.Integer(),
+  jiyun_page_banner: claimBannerReply,
+  created_at: Type.Integer(),
+})
+
+export type UserRecordReply = Static<typeof userRecordReply>

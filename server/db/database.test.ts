@@ -42,6 +42,22 @@ describe('openDatabase on SQLite', () => {
     expect(await seedIfEmpty(db, settings)).toBe(false)
     expect(await db.selectFrom('users').select('email').execute()).toHaveLength(2)
   })
+
+  it('takes a step numbered below steps it already ran, as when one area adds a step after another', async () => {
+    const file = join(folder, 'kelvra.sqlite')
+    db = await openDatabase({ file })
+    await seedIfEmpty(db, testSettings())
+    // As a database that had the parcels' steps before the step that made this table was merged.
+    expect(migrationNames().at(-1)! > '0005_pubsub_messages').toBe(true)
+    await sql`DELETE FROM kysely_migration WHERE name = '0005_pubsub_messages'`.execute(db)
+    await sql`DROP TABLE pubsub_messages`.execute(db)
+    await db.destroy()
+
+    db = await openDatabase({ file })
+    expect(await appliedSteps(db)).toEqual(migrationNames())
+    expect(await db.selectFrom('pubsub_messages').selectAll().execute()).toEqual([])
+    expect(await db.selectFrom('users').select('email').execute()).toHaveLength(2)
+  })
 })
 
 describe('a file made by the version before the migrator', () => {

@@ -52,14 +52,21 @@ export async function migrateToLatest(db: AnyDb): Promise<MigrationResultSet> {
     db,
     provider: { getMigrations: async () => migrations },
     migrationTableName: MIGRATION_TABLE,
+    // Each area numbers its steps in a range of its own, so a step may arrive after higher-numbered ones ran.
+    allowUnorderedMigrations: true,
     // The migrator looks for its tables among those of every schema; naming ours keeps another schema's out.
     ...(engineOf(db) === 'postgres' ? { migrationTableSchema: await currentSchema(db) } : {}),
   })
   const result = await migrator.migrateToLatest()
-  if (result.error) throw result.error
+  if (result.error) {
+    const failed = result.results?.find((step) => step.status === 'Error')
+    const message = result.error instanceof Error ? result.error.message : String(result.error)
+    throw new Error(failed ? `step ${failed.migrationName}: ${message}` : message)
+  }
   return result
 }
 
+/** The steps in the order they run on a new database. */
 export function migrationNames(): string[] {
-  return Object.keys(migrations)
+  return Object.keys(migrations).sort()
 }

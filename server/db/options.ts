@@ -10,6 +10,23 @@ import type { Db } from './database'
 
 export type AreaTreeNode = AreaNode & { disable?: boolean; children?: AreaTreeNode[] }
 
+/** Couriers and categories as stored: every field the wire records leave optional is always there. */
+export type CourierOption = Required<Pick<Courier, 'id' | 'name' | 'py' | 'freg'>>
+
+export interface CategoryNode extends DeclareCategory {
+  code: string
+  name_zhcn: string
+  sub: CategoryNode[]
+}
+
+export interface WarehouseOption extends Warehouse {
+  type: 1 | 2
+  is_oversea: number
+  currency: string
+  repack: number
+  express_list: CourierOption[]
+}
+
 interface WarehouseRow {
   id: number
   name: string
@@ -25,11 +42,11 @@ interface TreeRow {
 
 /** The option lists the app loads once at start-up. */
 export interface OptionsRepo {
-  warehouses(): Promise<Warehouse[]>
-  couriers(): Promise<Courier[]>
+  warehouses(): Promise<WarehouseOption[]>
+  couriers(): Promise<CourierOption[]>
   countries(): Promise<Country[]>
   areas(): Promise<AreaTreeNode[]>
-  declareCategories(): Promise<DeclareCategory[]>
+  declareCategories(): Promise<CategoryNode[]>
   jiyunTypes(): Promise<JiyunType[]>
   /** A single option value (JSON), or the fallback when it is not set. */
   option<T>(key: string, fallback: T): Promise<T>
@@ -65,13 +82,13 @@ export function optionsRepo(db: Db): OptionsRepo {
           .orderBy('c.id')
           .execute(),
       ])
-      const couriersByWarehouse = new Map<number, Courier[]>()
+      const couriersByWarehouse = new Map<number, CourierOption[]>()
       for (const { warehouse_id, ...courier } of links) {
         const list = couriersByWarehouse.get(warehouse_id) ?? []
         list.push(courier)
         couriersByWarehouse.set(warehouse_id, list)
       }
-      return rows.map((row: WarehouseRow) => ({
+      return rows.map((row: WarehouseRow): WarehouseOption => ({
         ...row,
         // 1 mainland, 2 overseas: the same fact as is_oversea, in the form some screens read.
         type: row.is_oversea ? 2 : 1,
@@ -115,7 +132,7 @@ export function optionsRepo(db: Db): OptionsRepo {
         .orderBy('sort')
         .orderBy('id')
         .execute()
-      return buildTree<(typeof rows)[number], DeclareCategory>(rows, (row, sub) => ({
+      return buildTree<(typeof rows)[number], CategoryNode>(rows, (row, sub) => ({
         id: row.id,
         code: row.code,
         name: row.name_zhcn,

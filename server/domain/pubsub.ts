@@ -5,6 +5,8 @@ export interface PubSub {
   publish(channel: string, message: unknown): Promise<void>
   /** Returns the function that stops listening. */
   subscribe(channel: string, listener: Listener): () => void
+  /** Stops delivering; the service calls it when it stops. */
+  close(): Promise<void>
 }
 
 export class InProcessPubSub implements PubSub {
@@ -22,6 +24,10 @@ export class InProcessPubSub implements PubSub {
       listeners.delete(listener)
       if (listeners.size === 0) this.channels.delete(channel)
     }
+  }
+
+  async close(): Promise<void> {
+    this.channels.clear()
   }
 
   listenerCount(channel: string): number {

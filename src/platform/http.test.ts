@@ -166,8 +166,8 @@ describe('http files', () => {
     const percents: number[] = []
     const ok = http.downloadFile('https://x/app.apk', (p) => percents.push(p))
     const xhr = FakeXhr.last
-    xhr.onprogress?.({ lengthComputable: true, loaded: 1, total: 3 })
     xhr.status = 200
+    xhr.onprogress?.({ lengthComputable: true, loaded: 1, total: 3 })
     xhr.response = new Blob(['apk'])
     xhr.onload?.()
     const reply = await ok
@@ -180,6 +180,18 @@ describe('http files', () => {
     FakeXhr.last.status = 404
     FakeXhr.last.onload?.()
     await expect(missing).resolves.toEqual({ statusCode: 404, tempFilePath: '' })
+  })
+
+  it('reports no progress while a refusal arrives instead of the package', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const percents: number[] = []
+    const missing = http.downloadFile('https://x/none.apk', (p) => percents.push(p))
+    const xhr = FakeXhr.last
+    xhr.status = 404
+    xhr.onprogress?.({ lengthComputable: true, loaded: 120, total: 120 })
+    xhr.onload?.()
+    await expect(missing).resolves.toEqual({ statusCode: 404, tempFilePath: '' })
+    expect(percents).toEqual([])
   })
 
   it.each([

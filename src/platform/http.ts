@@ -142,6 +142,8 @@ function downloadFile(
     onProgress?.(percent)
   }
   xhr.onprogress = (event) => {
+    // The body of a refusal (a 404 page) arrives too; only the package itself counts as progress.
+    if (xhr.status !== 200) return
     if (event.lengthComputable && event.total > 0) report(Math.floor((event.loaded / event.total) * 100))
   }
   return send(xhr, 'downloadFile', null, (done) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useGetters } from './getters'
 import { useGlobalStore } from './global'
-import { setUpStores } from './testing'
+import { setUpStores } from '@/testing/stores'
 
 vi.mock('@/platform/device', () => ({ device: { osName: () => 'iOS', installedVersion: vi.fn() } }))
 vi.mock('@/platform/storage', () => ({ storage: { get: vi.fn(), set: vi.fn(), remove: vi.fn() } }))

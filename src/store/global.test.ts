@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/commons/utils/appEvents'
 import { useGlobalStore } from './global'
-import { setUpStores } from './testing'
+import { setUpStores } from '@/testing/stores'
 
 const installedVersion = vi.hoisted(() => vi.fn<() => Promise<string>>())
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/commons/utils/appEvents'
-import { memoryStorage, setUpStores } from './testing'
+import { memoryStorage, setUpStores } from '@/testing/stores'
 import { useUserinfoStore } from './userinfo'
 import { useGetters } from './getters'
 

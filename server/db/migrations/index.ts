@@ -5,6 +5,7 @@ import * as tokenRotation from './0003_token_rotation'
 import * as instances from './0004_instances'
 import * as parcels from './0020_parcels'
 import * as shipments from './0021_shipments'
+import * as pubsubMessages from './0005_pubsub_messages'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0004_instances': instances,
   '0020_parcels': parcels,
   '0021_shipments': shipments,
+  '0005_pubsub_messages': pubsubMessages,
 }

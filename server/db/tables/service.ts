@@ -29,10 +29,19 @@ export interface SeedLockTable {
   locked_at: number | null
 }
 
+/** A message too large for a PostgreSQL notification, kept for the instances to read by its id. */
+export interface PubsubMessagesTable {
+  id: Generated<number>
+  /** JSON text: the channel and the message. */
+  envelope: string
+  created_at: number
+}
+
 /** The operator's switches, the outbox of mails and texts, single option values. */
 export interface ServiceTables {
   switches: SwitchesTable
   outbox: OutboxTable
   app_options: AppOptionsTable
   seed_lock: SeedLockTable
+  pubsub_messages: PubsubMessagesTable
 }

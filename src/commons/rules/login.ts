@@ -1,5 +1,6 @@
 import { PAGES } from '@/config/pages'
 import { isEmail, minLength } from './common'
+import { trimEmail } from './account'
 import { firstFailure, type FormRules } from './form'
 
 export interface LoginForm {
@@ -9,7 +10,11 @@ export interface LoginForm {
 
 /** Checked all together when "登入" is pressed; no field checks itself while edited. */
 export const loginRules: FormRules<LoginForm> = {
-  email: { check: (form) => isEmail(form.email), message: '請輸入正確的郵箱地址', trigger: 'onSubmit' },
+  email: {
+    check: (form) => isEmail(trimEmail(form.email)),
+    message: '請輸入正確的郵箱地址',
+    trigger: 'onSubmit',
+  },
   password: {
     check: (form) => minLength(form.password, 6),
     message: '請輸入至少6位數的密碼',
@@ -39,7 +44,7 @@ export function tokenRequestBody(
   osName: string,
 ): TokenRequest {
   return {
-    email: form.email,
+    email: trimEmail(form.email),
     password: form.password,
     token: verificationToken,
     getui_clientid: clientId,

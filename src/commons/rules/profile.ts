@@ -2,7 +2,7 @@ import type { Country } from '@/commons/api/types/home'
 import type { UserRecord } from '@/commons/api/types/account'
 import { lengthBetween } from './common'
 import type { FormRules } from './form'
-import { PHONE_MESSAGE, regionPhoneValid } from './phone'
+import { newPasswordRule, nicknameRule, regionPhoneRule, repeatedPasswordRule } from './account'
 
 export interface ProfileForm {
   nickname: string
@@ -46,31 +46,15 @@ export function profileFromUser(
 
 export function profileRules(countries: () => readonly Country[]): FormRules<ProfileForm> {
   return {
-    nickname: {
-      check: (f) => lengthBetween(f.nickname, 2, 20),
-      message: '用戶名長度請控制在2-20位',
-      trigger: 'onBlur',
-    },
-    phone: {
-      check: (f) => regionPhoneValid(countries(), f.prefix, f.phone),
-      message: PHONE_MESSAGE,
-      trigger: 'onBlur',
-    },
+    nickname: nicknameRule(),
+    phone: regionPhoneRule(countries),
     old_password: {
       check: (f) => f.old_password === '' || lengthBetween(f.old_password, 6, 16),
       message: '密碼長度不正确',
       trigger: 'onBlur',
     },
-    password: {
-      check: (f) => lengthBetween(f.password, 6, 16),
-      message: '密碼長度請控制在6-16位',
-      trigger: 'onBlur',
-    },
-    r_password: {
-      check: (f) => f.r_password === f.password,
-      message: '兩次輸入的密碼不一致',
-      trigger: 'onBlur',
-    },
+    password: newPasswordRule(),
+    r_password: repeatedPasswordRule(false),
   }
 }
 

@@ -1,7 +1,13 @@
 import type { Country } from '@/commons/api/types/home'
-import { isEmail, lengthBetween } from './common'
 import type { FormRules } from './form'
-import { PHONE_MESSAGE, regionPhoneValid } from './phone'
+import {
+  emailRule,
+  newPasswordRule,
+  nicknameRule,
+  regionPhoneRule,
+  repeatedPasswordRule,
+  trimEmail,
+} from './account'
 
 export interface RegisterForm {
   email: string
@@ -37,27 +43,11 @@ export function emptyRegisterForm(
 
 export function registerRules(countries: () => readonly Country[]): FormRules<RegisterForm> {
   return {
-    email: { check: (f) => isEmail(f.email), message: '請輸入正確的電郵地址', trigger: 'onBlur' },
-    nickname: {
-      check: (f) => lengthBetween(f.nickname, 2, 20),
-      message: '用戶名長度請控制在2-20位',
-      trigger: 'onBlur',
-    },
-    password: {
-      check: (f) => lengthBetween(f.password, 6, 16),
-      message: '密碼長度請控制在6-16位',
-      trigger: 'onBlur',
-    },
-    r_password: {
-      check: (f) => lengthBetween(f.r_password, 6, 16) && f.r_password === f.password,
-      message: '兩次輸入的密碼不一致',
-      trigger: 'onBlur',
-    },
-    phone: {
-      check: (f) => regionPhoneValid(countries(), f.prefix, f.phone),
-      message: PHONE_MESSAGE,
-      trigger: 'onBlur',
-    },
+    email: emailRule(),
+    nickname: nicknameRule(),
+    password: newPasswordRule(),
+    r_password: repeatedPasswordRule(true),
+    phone: regionPhoneRule(countries),
     recommender: {
       check: (f) => f.recommender === '' || f.recommender.length === 10,
       message: '請輸入10位推薦人用戶碼',
@@ -78,5 +68,5 @@ export function registerFields(form: RegisterForm): (keyof RegisterForm)[] {
 /** The register request body: everything but the repeated password. */
 export function registerBody(form: RegisterForm): RegisterBody {
   const { r_password: _repeated, ...body } = form
-  return body
+  return { ...body, email: trimEmail(body.email) }
 }

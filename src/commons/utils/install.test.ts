@@ -1,16 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
 import { utilsPlugin } from './install'
 
 vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn(), setClipboard: vi.fn(), hideKeyboard: vi.fn() } }))
 vi.mock('@/platform/webview', () => ({ webview: { createWindow: vi.fn(), onMessage: vi.fn() } }))
 
 describe('utilsPlugin', () => {
-  it('gives every screen the filters and the current services', () => {
-    const navigator = { push: vi.fn() }
-    provideServices({ navigator, api: {} } as never)
+  it('gives every screen the filters and the small helpers, and no services', () => {
     const Probe = defineComponent({
       render() {
         return h('p', [
@@ -22,6 +19,6 @@ describe('utilsPlugin', () => {
     })
     const wrapper = mount(Probe, { global: { plugins: [utilsPlugin] } })
     expect(wrapper.text()).toBe('-無{"a":1}')
-    expect(wrapper.vm.$navigator).toBe(navigator)
+    expect('$navigator' in wrapper.vm).toBe(false)
   })
 })

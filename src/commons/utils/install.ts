@@ -1,7 +1,4 @@
 import type { App } from 'vue'
-import type { ApiClient } from '@/commons/api/ApiClient'
-import type { Navigator } from '@/commons/navigator/Navigator'
-import { useApi, useNavigator } from '@/commons/services'
 import { setClipboardData } from './clipboard'
 import { dateFormat, sinceDate } from './filters'
 import { json } from './json'
@@ -21,7 +18,6 @@ export const utilsPlugin = {
   install(app: App): void {
     const target = app.config.globalProperties
     Object.assign(target, {
-      $tips: tips,
       ...tips,
       $filters: filters,
       ...filters,
@@ -31,22 +27,16 @@ export const utilsPlugin = {
       $log,
       showWebview,
     })
-    // Read on use, so that a screen always reaches the services provided at that moment.
-    Object.defineProperty(target, '$navigator', { get: useNavigator, configurable: true })
-    Object.defineProperty(target, '$api', { get: useApi, configurable: true })
   },
 }
 
 declare module 'vue' {
   interface ComponentCustomProperties extends Tips, Filters {
-    $tips: Tips
     $filters: Filters
     setClipboardData: typeof setClipboardData
     hideKeyboard: typeof hideKeyboard
     json: typeof json
     $log: typeof $log
     showWebview: typeof showWebview
-    $navigator: Navigator
-    $api: ApiClient
   }
 }

@@ -11,12 +11,6 @@ import mineView from './mineView.vue'
 
 vi.mock('@/platform/ui', () => ({ ui: { setClipboard: vi.fn(async () => undefined) } }))
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn() }))
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/grid/style/index', () => ({}))
-vi.mock('vant/es/grid-item/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/popover/style/index', () => ({}))
 
 const member: UserRecord = {
   nickname: 'Demo',

@@ -14,7 +14,7 @@ export const TABS: readonly TabSpec[] = [
   { text: '首頁', needsSignIn: false, icon: 'wap-home-o', activeIcon: 'wap-home' },
   { text: '認領', needsSignIn: true, icon: 'star-o', activeIcon: 'star' },
   { text: '貨品', needsSignIn: true, icon: 'parcel', activeIcon: 'parcel-fill', ownIcon: true },
-  { text: '訂單', needsSignIn: true, icon: 'apps-o', activeIcon: 'apps-o' },
+  { text: '訂單', needsSignIn: true, icon: 'grid', activeIcon: 'grid-fill', ownIcon: true },
   { text: '用戶', needsSignIn: false, icon: 'user-o', activeIcon: 'manager' },
 ]
 

@@ -25,6 +25,8 @@ export const OWN_ICONS = [
   'plus-circle',
   'mianze',
   'tiaokuan',
+  'grid',
+  'grid-fill',
 ] as const
 
 export type OwnIconName = (typeof OWN_ICONS)[number]

@@ -1,11 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 import kelvraActionSheet from './kelvraActionSheet.vue'
-
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const countries = [
   { id: 1, name: '香港', prefixCode: '852' },
@@ -14,11 +10,12 @@ const countries = [
 ]
 
 function mountSheet() {
-  const wrapper = mount(kelvraActionSheet)
+  const page = createPageContext({ id: 1, path: 'pages/auth/register', query: {} }, {}, true)
+  const wrapper = mount(kelvraActionSheet, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
   const dialog = () => wrapper.find('[role="dialog"]')
   const isOpen = () => wrapper.findComponent({ name: 'van-popup' }).props('show')
   const options = () => wrapper.findAll('[role="option"]')
-  return { wrapper, sheet: wrapper.vm, dialog, isOpen, options }
+  return { wrapper, page, sheet: wrapper.vm, dialog, isOpen, options }
 }
 
 describe('kelvraActionSheet', () => {
@@ -82,5 +79,17 @@ describe('kelvraActionSheet', () => {
     await options()[0].trigger('click')
     await expect(second).resolves.toEqual({ index: 0, value: countries[0] })
     expect(firstAnswered).toBe(false)
+  })
+
+  it('the back key closes the open sheet and keeps the page; with the sheet closed it leaves', async () => {
+    const { page, sheet, isOpen } = mountSheet()
+    let answered = false
+    void sheet.select({ itemKey: 'name', itemList: countries }).then(() => (answered = true))
+    await flushPromises()
+    expect(page.backPress()).toBe(true)
+    await flushPromises()
+    expect(isOpen()).toBe(false)
+    expect(answered).toBe(false)
+    expect(page.backPress()).toBe(false)
   })
 })

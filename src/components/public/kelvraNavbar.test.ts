@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KelvraNavbar from './kelvraNavbar.vue'
-import { provideFakeNavigator } from './testNavigator'
+import { provideFakeNavigator } from '@/testing/navigator'
 
 describe('kelvraNavbar', () => {
   it('without isBack shows no back control and still emits toTop on a tap', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import type { AreaNode, JiyunType } from '@/commons/api/types/home'
@@ -6,11 +6,6 @@ import type { PointFilterLists, PointFilterQuery } from './pickerTypes'
 import kelvraPointfilter from './kelvraPointfilter.vue'
 import { pointFilterListsKey } from './pickerTypes'
 import { applyPageReply } from './pointFilterQuery'
-
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/search/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
 
 const methods: JiyunType[] = [
   { id: 1, title: '自取點', area_filter: 1 },

@@ -3,10 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import kelvraSelect from './kelvraSelect.vue'
 
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/picker/style/index', () => ({}))
-
 const categories = [
   { label: '美妝', value: 11 },
   { label: '數碼', value: 12 },

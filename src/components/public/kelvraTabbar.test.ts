@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KelvraTabbar from './kelvraTabbar.vue'
-import { provideFakeNavigator } from './testNavigator'
+import { provideFakeNavigator } from '@/testing/navigator'
 
 it('leads with "客服", which opens the live chat, then the screen’s own buttons', async () => {
   const navigator = provideFakeNavigator()

@@ -3,9 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { provideServices } from '@/commons/services'
 import kelvraVerifyCode from './kelvraVerifyCode.vue'
 
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-
 function setUp(send: () => Promise<unknown>) {
   const api = { post: vi.fn(send) }
   provideServices({ api, navigator: {} } as never)

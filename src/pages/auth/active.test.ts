@@ -8,9 +8,6 @@ import { TOKEN_STOAGE_KEY } from '@/store/userinfo'
 import active from './active.vue'
 
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
 
 function setUp(activation: unknown, signedIn = true) {
   setActivePinia(createPinia())

@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountPage } from '@/testing/mountPage'
 import FaqPage from './faq.vue'
 
 enableAutoUnmount(afterEach)
 
 async function openFaq(reply: () => Promise<unknown>) {
   const api = { get: vi.fn(reply) }
-  const navigator = { push: vi.fn(async () => undefined), back: vi.fn() }
-  provideServices({ api, navigator } as never)
-  const wrapper = mount(FaqPage, { global: { stubs: { kelvraNavbar: true } } })
-  await flushPromises()
+  const { wrapper, navigator } = await mountPage(FaqPage, { api })
   return { wrapper, api, navigator }
 }
 

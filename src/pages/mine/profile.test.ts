@@ -1,22 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { provideServices } from '@/commons/services'
+import { flushPromises } from '@vue/test-utils'
 import { noneToast } from '@/commons/utils/tips'
-import { useGlobalStore } from '@/store/global'
+import { mountPage } from '@/testing/mountPage'
 import { useUserinfoStore } from '@/store/userinfo'
 import profile from './profile.vue'
 
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/form/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
 
 const countries = [
   { id: 1, name: '香港', prefixCode: '852', phoneRule: '^[4-9]\\d{7}$' },
@@ -32,18 +21,15 @@ const user = {
 }
 
 async function setUp() {
-  setActivePinia(createPinia())
-  useGlobalStore().country_list = countries
   const api = {
     get: vi.fn(async () => ({ ...user })),
     post: vi.fn(async (_req: { url: string; data: Record<string, unknown> }) => ({})),
   }
-  const nav = { push: vi.fn(async () => undefined), back: vi.fn() }
-  provideServices({ api, navigator: nav } as never)
+  const { wrapper, navigator: nav } = await mountPage(profile, {
+    api,
+    stores: { global: { country_list: countries }, userinfo: { hasLogin: true } },
+  })
   const userinfo = useUserinfoStore()
-  userinfo.hasLogin = true
-  const wrapper = mount(profile, { attachTo: document.body, global: { stubs: { kelvraNavbar: true } } })
-  await flushPromises()
   const input = (name: string) => wrapper.find(`input[name="${name}"]`)
   const submit = async () => {
     await wrapper.find('form').trigger('submit')
