@@ -1,9 +1,10 @@
 // npm run bench: performance figures of the built app, printed, never asserted.
-import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { measureColdStart } from './bench/coldStart.mjs'
 import { measureApiOverhead } from './bench/apiOverhead.mjs'
+import { measureLighthouse } from './bench/lighthouse.mjs'
 import { measureServiceLatency } from './bench/serviceLatency.mjs'
 import { measureGoodsScroll } from './bench/goodsScroll.mjs'
 
@@ -27,28 +28,42 @@ const assets = readdirSync(join(dist, 'assets')).map((f) => `assets/${f}`)
 const lazy = assets.filter((f) => f.endsWith('.js') && !js.includes(f))
 const largestLazy = lazy.map((f) => ({ f, size: gzipSize(f) })).sort((a, b) => b.size - a.size)[0]
 
+const sum = (files) => files.reduce((total, f) => total + gzipSize(f), 0)
+
 console.log('Bundle (gzip)')
-console.log(
-  `  first screen JavaScript: ${kb(js.reduce((sum, f) => sum + gzipSize(f), 0))} in ${js.length} file(s)  (aim < 150 KB)`,
-)
-console.log(
-  `  first screen CSS:        ${kb(css.reduce((sum, f) => sum + gzipSize(f), 0))} in ${css.length} file(s)`,
-)
+console.log(`  first chunk JavaScript:  ${kb(sum(js))} in ${js.length} file(s)  (budget ≤ 90 KB, aim 75)`)
+console.log(`  first chunk CSS:         ${kb(sum(css))} in ${css.length} file(s)  (budget ≤ 20 KB, aim 10)`)
 console.log(`  lazy chunks:             ${lazy.length}`)
-if (largestLazy) console.log(`  largest lazy chunk:      ${kb(largestLazy.size)} (${largestLazy.f})`)
+if (largestLazy)
+  console.log(`  largest lazy chunk:      ${kb(largestLazy.size)} (${largestLazy.f})  (budget ≤ 25 KB)`)
 console.log(
   `  all assets on disk:      ${kb(assets.reduce((sum, f) => sum + statSync(join(dist, f)).size, 0))}`,
 )
 
 try {
   const start = await measureColdStart()
-  console.log('Cold start, headless Chromium, CPU slowed 4× (median of runs)')
-  console.log(`  blank Vite page:         ${start.blank.toFixed(0)} ms`)
+  const later = start.files.filter((f) => !firstScreen.includes(f) && existsSync(join(dist, f)))
   console.log(
-    `  app to first home screen: ${start.app.toFixed(0)} ms  (ratio ${(start.app / start.blank).toFixed(2)})`,
+    `  fetched at start besides: ${kb(sum(later))} in ${later.length} file(s)${later.length ? ` (${later.join(', ')})` : ''}`,
   )
+  console.log(
+    'Cold start until the mounted app shows the home tab, headless Chromium, CPU slowed 4× (median)',
+  )
+  console.log(`  blank Vite + Vue page:   ${start.blank.toFixed(0)} ms`)
+  console.log(`  app to the home tab:     ${start.app.toFixed(0)} ms`)
+  console.log(`  ratio, pair by pair:     ${start.ratio.toFixed(2)}  (budget ≤ 2.5, aim 1.3)`)
 } catch (error) {
   console.log(`Cold start: not measured (${error.message})`)
+}
+
+try {
+  const scores = await measureLighthouse()
+  console.log(`Lighthouse, mobile (median of ${scores.runs} runs)`)
+  console.log(
+    `  performance: ${scores.performance}   accessibility: ${scores.accessibility}  (budget ≥ 95 / ≥ 95)`,
+  )
+} catch (error) {
+  console.log(`Lighthouse: not measured (${error.message})`)
 }
 
 try {
@@ -63,7 +78,7 @@ try {
 
 try {
   const service = await measureServiceLatency()
-  const row = (name, figures) =>
+  const row = (figures) =>
     figures
       ? `${String(figures.p50).padStart(4)} ms ${String(figures.p99).padStart(5)} ms ${figures.rps.toFixed(0).padStart(7)}`
       : `  not measured (${service.postgresError})`
@@ -76,8 +91,8 @@ try {
     ['GET /api/User/get, signed in', 'user'],
   ]) {
     console.log(`  ${label}`)
-    console.log(`    SQLite                 ${row('sqlite', service.sqlite[key])}`)
-    console.log(`    PostgreSQL             ${row('postgres', service.postgres?.[key])}`)
+    console.log(`    SQLite                 ${row(service.sqlite[key])}`)
+    console.log(`    PostgreSQL             ${row(service.postgres?.[key])}`)
   }
 } catch (error) {
   console.log(`Service under load: not measured (${error.message})`)

@@ -12,6 +12,8 @@ import { ApiError, ApiStatus } from './domain/status'
 import appFiles from './web/appFiles'
 import consolePlugin from './web/console'
 import pages from './web/pages'
+import uploadedPhotos from './web/uploads'
+import { PHOTO_PATH } from './domain/uploads'
 
 export interface BuildOptions extends ContextOptions {
   /** The built app to serve at '/', when there is one. */
@@ -107,6 +109,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(api, { prefix: '/api', ctx })
   await app.register(pages, { prefix: '/page', ctx })
   await app.register(consolePlugin, { prefix: '/console', ctx })
+  await app.register(uploadedPhotos, { prefix: PHOTO_PATH.replace(/\/$/, ''), ctx })
   if (options.distDir) await app.register(appFiles, { root: options.distDir })
 
   return app

@@ -1,4 +1,5 @@
 import type { Db } from './db/database'
+import { diskPhotoStore, type PhotoStore } from './db/photoStore'
 import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
 import { InProcessPubSub, type PubSub } from './domain/pubsub'
@@ -20,6 +21,7 @@ export interface AppContext {
   pubsub: PubSub
   /** Turns a picture path of the service into the address the app loads it from. */
   media(path: string): string
+  photos: PhotoStore
 }
 
 export interface ContextOptions {
@@ -50,5 +52,6 @@ export function createContext({
     switches: new ServiceSwitches(repos.switches, clock),
     pubsub: pubsub ?? new InProcessPubSub(),
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),
+    photos: diskPhotoStore(settings.uploadDir),
   }
 }

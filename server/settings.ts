@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { dirname, join } from 'node:path'
 
 /** Everything the service can be told from outside; read once at start from the environment. */
 export interface ServiceSettings {
@@ -7,6 +8,8 @@ export interface ServiceSettings {
   dbPath: string
   /** A postgres:// address: the data lives in PostgreSQL instead of the SQLite file `dbPath`. */
   databaseUrl: string
+  /** Folder of the uploaded photos. */
+  uploadDir: string
   consoleToken: string
   /** True when no console token was given and one was made up for this run (it is printed at start). */
   consoleTokenGenerated: boolean
@@ -108,11 +111,13 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
       'KELVRA_CONSOLE_TOKEN must be set when KELVRA_DATABASE_URL is, the same for every instance',
     )
   }
+  const dbPath = text(env, 'KELVRA_DB', 'data/kelvra.sqlite')
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: wholeNumber(env, 'PORT', 3000, 0, 65535),
-    dbPath: text(env, 'KELVRA_DB', 'data/kelvra.sqlite'),
+    dbPath,
     databaseUrl,
+    uploadDir: text(env, 'KELVRA_UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
     demoEmail,

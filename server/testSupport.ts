@@ -1,5 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import pg from 'pg'
 import { buildApp, type BuildOptions } from './app'
 import type { Db } from './db/database'
@@ -85,8 +87,11 @@ export interface TestService {
   advance(seconds: number): void
 }
 
+// Photos uploaded by the tests of one run land in a folder of their own.
+const testUploadDir = join(tmpdir(), `kelvra-test-uploads-${process.pid}`)
+
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), ...overrides }
+  return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), uploadDir: testUploadDir, ...overrides }
 }
 
 /** A service on a fresh, seeded database (see `openTestDatabase`) with a clock the test controls. */

@@ -18,6 +18,14 @@ export interface ConsoleClient {
     body?: string
   }): Promise<{ clients: number }>
   outbox(query?: { channel?: 'email' | 'sms'; to?: string; limit?: number }): Promise<unknown[]>
+  pendingPosts(): Promise<{ id: number; title: string }[]>
+  reviewPost(id: number, approve: boolean): Promise<unknown>
+  dispatchOrder(id: number, numbers: string[], eid?: number): Promise<unknown>
+  trackOrder(id: number, msg: string): Promise<unknown>
+  orderReady(id: number): Promise<{ code: string; clients: number }>
+  deliverOrder(id: number): Promise<unknown>
+  /** The warehouse receives a claimed parcel of the first courier. */
+  receiveParcel(number: string): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -49,6 +57,14 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     revoke: (email) => call('post', 'users/revoke', { email }),
     push: (message) => call('post', 'push', message),
     outbox: (query = {}) => call('get', 'outbox', undefined, query as Record<string, string | number>),
+    pendingPosts: () => call('get', 'posts/pending'),
+    reviewPost: (id, approve) => call('post', 'posts/review', { id, approve }),
+    dispatchOrder: (id, numbers, eid = 1) => call('post', 'orders/dispatch', { id, eid, numbers }),
+    trackOrder: (id, msg) => call('post', 'orders/track', { id, msg }),
+    orderReady: (id) => call('post', 'orders/ready', { id }),
+    deliverOrder: (id) => call('post', 'orders/deliver', { id }),
+    receiveParcel: (number) =>
+      call('post', 'parcels/receive', { eid: 1, enum: number, weight: 0.6, long: 20, wide: 15, high: 10 }),
     dispose: () => api.dispose(),
   }
 }

@@ -6,6 +6,7 @@ import accountRoutes from './accountRoutes'
 import { envelopeSchema, nullReply, ok, replyObject } from './envelope'
 import informationRoutes from './informationRoutes'
 import pointRoutes from './pointRoutes'
+import postRoutes from './postRoutes'
 import { noBody, noQuery, pagedReply, pageQuery, textList } from './schemas'
 
 export const HOME_PAGE_SIZE = 10
@@ -187,6 +188,7 @@ const commonRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
   await app.register(accountRoutes, { ctx })
   await app.register(informationRoutes, { ctx })
   await app.register(pointRoutes, { ctx })
+  await app.register(postRoutes, { ctx })
 }
 
 export default commonRoutes

@@ -1,18 +1,26 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
+import { addressesRepo, type AddressesRepo } from './addresses'
+import { couponsRepo, type CouponsRepo } from './coupons'
+import { checkoutsRepo, type CheckoutsRepo } from './checkouts'
+import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
+import type { PhoneCodeStore } from '../domain/phoneVerification'
 import { accountsRepo, type AccountsRepo } from './accounts'
 import { calendarRepo, type CalendarRepo } from './calendar'
 import { contentRepo, type ContentRepo } from './content'
 import type { Db } from './database'
 import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
+import { ordersRepo, type OrdersRepo } from './orders'
 import { outboxRepo, type OutboxRepo } from './outbox'
 import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
+import { postsRepo, type PostsRepo } from './posts'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { shipmentsRepo, type ShipmentsRepo } from './shipments'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
+import { uploadsRepo, type UploadsRepo } from './uploads'
 import { challengesRepo, type ChallengesRepo } from './verification'
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
@@ -32,6 +40,14 @@ export interface Repositories {
   calendar: CalendarRepo
   parcels: ParcelsRepo
   shipments: ShipmentsRepo
+  addresses: AddressesRepo
+  phones: PhonesRepo
+  phoneCodes: PhoneCodeStore
+  coupons: CouponsRepo
+  checkouts: CheckoutsRepo
+  posts: PostsRepo
+  uploads: UploadsRepo
+  orders: OrdersRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -56,6 +72,14 @@ export function createRepositories(db: Db): Repositories {
     calendar: calendarRepo(db),
     parcels: parcelsRepo(db),
     shipments: shipmentsRepo(db),
+    addresses: addressesRepo(db),
+    phones: phonesRepo(db),
+    phoneCodes: phoneCodesRepo(db),
+    coupons: couponsRepo(db),
+    checkouts: checkoutsRepo(db),
+    posts: postsRepo(db),
+    uploads: uploadsRepo(db),
+    orders: ordersRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -58,6 +58,14 @@ describe('console access', () => {
     ['POST', '/parcels/receive-unclaimed'],
     ['POST', '/parcels/redeclare'],
     ['POST', '/parcels/storage-check'],
+    ['POST', '/points/grant'],
+    ['GET', '/posts/pending'],
+    ['POST', '/posts/review'],
+    ['POST', '/orders/dispatch'],
+    ['POST', '/orders/track'],
+    ['POST', '/orders/ready'],
+    ['POST', '/orders/deliver'],
+    ['POST', '/orders/pickup-check'],
   ]
 
   it('lists every console action in the table below', () => {

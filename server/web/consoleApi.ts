@@ -9,6 +9,9 @@ import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
 import { requireConsole } from './consoleAuth'
 import parcelActions from './console/parcelActions'
+import orderingActions from './console/orderingActions'
+import orderActions from './console/orderActions'
+import postActions from './console/postActions'
 
 export const NO_SUCH_USER_TEXT = '找不到該用戶'
 export const NO_SUCH_ACTION_TEXT = '控制台操作不存在'
@@ -158,6 +161,9 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   )
 
   await app.register(parcelActions, { ctx })
+  await app.register(orderingActions, { ctx })
+  await app.register(postActions, { ctx })
+  await app.register(orderActions, { ctx })
 }
 
 export default consoleApi

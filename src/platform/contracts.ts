@@ -145,12 +145,19 @@ export interface PaymentProvider {
 /** Where picked pictures may come from. */
 export type ImageSource = 'album' | 'camera'
 
+/** A picked picture as a temporary file: its path, its size in bytes and the name it had on the device. */
+export interface PickedImage {
+  path: string
+  size: number
+  name: string
+}
+
 export interface PlatformUi {
   toast(message: string, icon?: 'success' | 'none'): void
   showLoading(message?: string): void
   hideLoading(): void
-  /** Resolves with temporary file paths (object URLs on the web); rejects when the user cancels. */
-  chooseImage(count: number, sourceType?: readonly ImageSource[]): Promise<string[]>
+  /** Resolves with temporary files (object URLs on the web); rejects when the user cancels. */
+  chooseImage(count: number, sourceType?: readonly ImageSource[]): Promise<PickedImage[]>
   previewImage(urls: string[], current?: number): void
   setClipboard(text: string): Promise<void>
   hideKeyboard(): void

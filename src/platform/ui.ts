@@ -62,7 +62,7 @@ export const ui: PlatformUi = {
   },
   async chooseImage(count, sourceType = ['album', 'camera']) {
     const files = await pickFiles(Math.max(1, count), sourceType)
-    return files.map(rememberTempFile)
+    return files.map((file) => ({ path: rememberTempFile(file), size: file.size, name: file.name }))
   },
   previewImage(urls, current = 0) {
     import('./imagePreview')

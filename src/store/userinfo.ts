@@ -9,7 +9,7 @@ import { pagePath } from '@/config/pages'
 import { appEvents } from '@/commons/utils/appEvents'
 import { isFlagOn } from '@/commons/utils/loose'
 import { storage } from '@/platform/storage'
-import { TOKEN_STOAGE_KEY, WAREHOUSE_LATEST_USED_KEY } from './storageKeys'
+import { ORDERS_SNAPSHOT_KEY, TOKEN_STOAGE_KEY, WAREHOUSE_LATEST_USED_KEY } from './storageKeys'
 
 export { TOKEN_STOAGE_KEY }
 
@@ -55,6 +55,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     user.value = {}
     storage.remove(TOKEN_STOAGE_KEY)
     storage.remove(WAREHOUSE_LATEST_USED_KEY)
+    storage.remove(ORDERS_SNAPSHOT_KEY)
   }
 
   function FLAG_TIPS(): void {

@@ -6,8 +6,13 @@ import { THEME_COLOR } from '@/config/app'
  * load order, so the theme is set here rather than in a stylesheet.
  */
 const THEME_VARS: Record<string, string> = {
-  '--van-primary-color': THEME_COLOR,
-  '--van-tabbar-item-active-color': THEME_COLOR,
+  // Through the app's own variable, so that a request for more contrast (base.css) reaches the kit too.
+  '--van-primary-color': `var(--theme, ${THEME_COLOR})`,
+  '--van-tabbar-item-active-color': `var(--theme, ${THEME_COLOR})`,
+  '--van-text-color-2': 'var(--text-secondary)',
+  '--van-danger-color': 'var(--kit-danger)',
+  '--van-notice-bar-text-color': 'var(--kit-warning)',
+  '--van-field-placeholder-text-color': 'var(--kit-placeholder)',
 }
 
 export function applyTheme(root: HTMLElement = document.documentElement): void {

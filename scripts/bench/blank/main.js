@@ -1,1 +1,3 @@
-document.querySelector('#app').textContent = 'ready'
+import { createApp, h } from 'vue'
+
+createApp({ render: () => h('p', 'ready') }).mount('#app')

@@ -7,7 +7,9 @@ import { seedContent } from './content'
 import { seedHome } from './home'
 import { seedOptions } from './options'
 import { seedParcels } from './parcels'
+import { seedOrdering } from './ordering'
 import { seedPoints } from './points'
+import { seedPosts } from './posts'
 import { seedRegistration } from './registration'
 import { DEMO_NICKNAME, seedAccounts } from './users'
 
@@ -18,6 +20,8 @@ const LATER_STEPS: [table: keyof Database, seed: (db: Db, now: number) => Promis
   ['collection_points', seedPoints],
   ['closing_days', seedCalendar],
   ['storage_terms', seedParcels],
+  ['coupon_templates', seedOrdering],
+  ['post_categories', seedPosts],
 ]
 
 async function isEmpty(db: Db, table: keyof Database): Promise<boolean> {

@@ -1,10 +1,24 @@
 import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
+import type { OrderTables } from './orders'
 import type { ParcelTables } from './parcels'
+import type { OrderingTables } from './ordering'
 import type { PointsTables } from './points'
+import type { PostTables } from './posts'
 import type { ServiceTables } from './service'
+import type { UploadTables } from './uploads'
 
 /** Every table of the service; each area adds its own interface to this list. */
 export interface Database
-  extends AccountTables, ServiceTables, CatalogTables, ContentTables, PointsTables, ParcelTables {}
+  extends
+    AccountTables,
+    ServiceTables,
+    CatalogTables,
+    ContentTables,
+    PointsTables,
+    ParcelTables,
+    OrderingTables,
+    PostTables,
+    UploadTables,
+    OrderTables {}

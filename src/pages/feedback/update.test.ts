@@ -199,7 +199,7 @@ describe('update page', () => {
     await flushPromises()
     expect(dialog().get('h2').text()).toBe('更新失败')
     expect(button().text()).toBe('重试')
-    expect(button().attributes('style')).toContain('background: #f00')
+    expect(button().attributes('style')).toContain('background: var(--danger)')
     expect(painted.at(-1)).toBe('更新失败')
     expect(dialog().text()).not.toContain('新版本已準備就緒')
     expect(platform.runtime.restart).not.toHaveBeenCalled()

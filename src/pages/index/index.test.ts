@@ -11,8 +11,7 @@ import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import IndexPage from './index.vue'
 
-// Each tab view stands in as a stub that counts its instances and shows the data it was given. All but the
-// home view are fetched when first shown, as modules.
+// Each tab view stands in as a stub that counts its instances and shows the data it was given.
 const created = vi.hoisted(() => ({ count: {} as Record<string, number> }))
 function stubView(name: string) {
   return {

@@ -1,0 +1,223 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO, openApp, signIn, tab } from './support/app'
+import { openConsole, type ConsoleClient } from './support/console'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+let operator: ConsoleClient
+
+test.beforeAll(async ({ baseURL }) => {
+  operator = await openConsole(baseURL!)
+})
+
+test.afterAll(async () => {
+  await operator.dispose()
+})
+
+function digits(count: number): string {
+  return Array.from({ length: count }, () => Math.floor(Math.random() * 10)).join('')
+}
+
+/** Calls the API as the user signed in on the page, as the app would. */
+async function asUser<T>(page: Page, method: 'get' | 'post', path: string, data: object = {}): Promise<T> {
+  const access = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('TOKEN_STOAGE_KEY') ?? '{}') as { access?: string }).access,
+  )
+  const headers = { Authorization: `Bearer ${access}` }
+  const reply =
+    method === 'get'
+      ? await page.request.get(`/api${path}`, { headers, params: data as Record<string, string> })
+      : await page.request.post(`/api${path}`, { headers, data })
+  const envelope = (await reply.json()) as { status: number; data: T; msg: string }
+  expect(envelope.status, `${path}: ${envelope.msg}`).toBe(1)
+  return envelope.data
+}
+
+/**
+ * A parcel claimed, received into the warehouse and gathered into an order, as the goods and method
+ * pages would do it; with `outlet` its pickup outlet is chosen as well. Answers the order and parcel numbers.
+ */
+async function placeOrder(page: Page, outlet: boolean): Promise<{ id: number; parcel: string }> {
+  const parcel = `SF${digits(13)}`
+  await asUser(page, 'post', '/Jiyun/claim', {
+    wh_id: 1,
+    eid: 1,
+    enum: parcel,
+    items: [{ name: '收納架', qty: 1 }],
+  })
+  await operator.receiveParcel(parcel)
+  const goods = await asUser<{ list: { id: number; enum: string }[] }>(page, 'get', '/Jiyun/getList', {
+    type: 2,
+  })
+  const parcelId = goods.list.find((entry) => entry.enum === parcel)!.id
+  const { jeid } = await asUser<{ jeid: number }>(page, 'post', '/JiyunExpress/create', { ids: [parcelId] })
+  if (outlet) {
+    const methods = await asUser<{ list: { id: number; type: number; require_second_jiyun_type: number }[] }>(
+      page,
+      'post',
+      '/JiyunExpress/getJiyunTypeList',
+      { id: jeid, is_first_load: 0, type: '2' },
+    )
+    const chosen = methods.list.find((method) => method.type === 2 && !method.require_second_jiyun_type)!
+    await asUser(page, 'post', '/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: chosen.id })
+  }
+  return { id: jeid, parcel }
+}
+
+async function openOrders(page: Page, subTab = '全部'): Promise<void> {
+  await tab(page, '訂單').click()
+  await expect(page.getByRole('heading', { name: '我的訂單' })).toBeVisible()
+  const sub = page.getByRole('tab', { name: new RegExp(`^${subTab}`) })
+  if ((await sub.getAttribute('aria-selected')) !== 'true') await sub.click()
+}
+
+const orderCard = (page: Page, id: number) => page.getByRole('article', { name: `訂單 #${id}` })
+
+test('a dispatched order is followed on the tracking page, and its pickup code opens from the push, also offline', async ({
+  page,
+  context,
+}) => {
+  await openApp(page)
+  await signIn(page)
+  const order = await placeOrder(page, true)
+  const outgoing = `HK${digits(10)}`
+  await operator.dispatchOrder(order.id, [outgoing, `HK${digits(10)}`])
+
+  await openOrders(page)
+  const card = orderCard(page, order.id)
+  await expect(card.getByText('運送中')).toBeVisible()
+  await expect(card.getByText('發貨單號 ( 共 2 件 )')).toBeVisible()
+  await expect(card.getByRole('button', { name: '取消' })).toHaveCount(0)
+  await card.getByRole('button', { name: '追蹤' }).click()
+  await expect(page.getByRole('heading', { name: outgoing })).toBeVisible()
+  await expect(page.getByText('包裹已從倉庫發出')).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
+
+  await operator.trackOrder(order.id, '已到達香港轉運中心')
+  await card.getByRole('button', { name: '追蹤' }).click()
+  const steps = page.getByText(/已到達香港轉運中心|包裹已從倉庫發出/)
+  await expect(steps).toHaveText(['已到達香港轉運中心', '包裹已從倉庫發出'])
+  await page.getByRole('button', { name: '返回' }).click()
+
+  // Ready at the outlet: the owner's phone gets the push, and a tap opens the ready orders.
+  await tab(page, '首頁').click()
+  const banner = page.getByRole('button', { name: '打開通知：訂單可取貨' })
+  let code = ''
+  await expect(async () => {
+    const ready = code ? { code, clients: 0 } : await operator.orderReady(order.id)
+    code = ready.code
+    if (!ready.clients)
+      await operator.push({
+        email: DEMO.email,
+        event: 'order.pickup.notice',
+        data: { id: order.id },
+        title: '訂單可取貨',
+      })
+    await expect(banner.first()).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
+  await banner.first().click()
+  await expect(page.getByRole('tab', { name: /^可取貨/ })).toHaveAttribute('aria-selected', 'true')
+  await orderCard(page, order.id).getByRole('button', { name: '取貨碼' }).click()
+  const dialog = page.getByRole('dialog', { name: '請出示取貨碼' })
+  await expect(dialog.getByText(code, { exact: true })).toBeVisible()
+  await expect(dialog.getByRole('img', { name: `取貨碼 ${code}` })).toBeVisible()
+  // The QR code is drawn: the canvas holds dark pixels.
+  await expect
+    .poll(() =>
+      dialog.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+        const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+        return pixels.some((value, index) => index % 4 === 0 && value < 50)
+      }),
+    )
+    .toBe(true)
+  await dialog.getByRole('button', { name: '關閉' }).click()
+  await expect(dialog).toBeHidden()
+
+  // Without a network the last shown orders and their codes are still there.
+  await context.setOffline(true)
+  // The offline page comes up; a step back returns to the orders tab, which reloads from what was kept.
+  await expect(page.getByRole('button', { name: '重試' })).toBeVisible()
+  await page.goBack()
+  await tab(page, '首頁').click()
+  await openOrders(page, '可取貨')
+  await expect(page.getByText(/網絡不可用，顯示最後更新於/)).toBeVisible()
+  await orderCard(page, order.id).getByRole('button', { name: '取貨碼' }).click()
+  await expect(
+    page.getByRole('dialog', { name: '請出示取貨碼' }).getByText(code, { exact: true }),
+  ).toBeVisible()
+  await context.setOffline(false)
+})
+
+test('a delivered order is rated with two photos, and the rating shows on its detail page', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page)
+  const order = await placeOrder(page, true)
+  await operator.dispatchOrder(order.id, [`HK${digits(10)}`])
+  await operator.deliverOrder(order.id)
+
+  await openOrders(page)
+  await orderCard(page, order.id).getByRole('button', { name: '评价' }).click()
+  await expect(page.getByRole('heading', { name: '訂單評價' })).toBeVisible()
+  await page.getByRole('button', { name: '送出' }).click()
+  await expect(page.getByText('請給我們的服務打個分')).toBeVisible()
+
+  for (const [label, stars] of [
+    ['派送服務', 5],
+    ['物流時效', 4],
+    ['客服質素', 5],
+  ] as const)
+    await page
+      .getByRole('radiogroup', { name: label })
+      .getByRole('radio')
+      .nth(stars - 1)
+      .click()
+  await page.getByRole('textbox', { name: '你的寶貴意見是我們進步的動力' }).fill('包裝完好，兩天就到。')
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '选择图片' }).click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'box.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'shelf.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(page.getByRole('button', { name: '刪除圖片 2' })).toBeVisible()
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+  await page.getByRole('button', { name: '送出' }).click()
+
+  await expect(page.getByRole('heading', { name: '我的訂單' })).toBeVisible()
+  const card = orderCard(page, order.id)
+  await expect(card.getByRole('button', { name: '评价' })).toHaveCount(0)
+  await card.getByRole('button', { name: '訂單', exact: true }).click()
+  await expect(page.getByRole('heading', { name: '訂單詳情' })).toBeVisible()
+  const rating = page.getByRole('region', { name: '我的評價' })
+  await expect(rating.getByText('包裝完好，兩天就到。')).toBeVisible()
+  await expect(rating.getByRole('img', { name: /評價圖片 \d \/ 2/ })).toHaveCount(2)
+  await rating.getByRole('button').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+})
+
+test('an unpaid order is cancelled after a confirmation and its parcel is back in the goods list', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page)
+  const order = await placeOrder(page, false)
+
+  await openOrders(page, '待完成')
+  const card = orderCard(page, order.id)
+  await expect(card.getByText('待完成').first()).toBeVisible()
+  await expect(card.getByRole('button', { name: '貨品' })).toBeVisible()
+  await card.getByRole('button', { name: '取消' }).click()
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('訂單取消成功')).toBeVisible()
+  await expect(card).toHaveCount(0)
+
+  await tab(page, '貨品').click()
+  await page.getByRole('tab', { name: /^已入倉/ }).click()
+  await expect(page.getByText(order.parcel)).toBeVisible()
+})

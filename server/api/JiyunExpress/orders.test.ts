@@ -1,0 +1,258 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { hashPassword } from '../../domain/passwords'
+import { ORDER_TEXTS } from '../../domain/orders'
+import {
+  bearer,
+  consoleCall,
+  demoTokens,
+  envelopeOf,
+  signIn,
+  startService,
+  stopService,
+  type TestService,
+} from '../../testSupport'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+let service: TestService
+let demo: string
+let other: string
+
+async function secondUser(): Promise<string> {
+  await service.repos.users.create({
+    email: 'second@kelvra.hk',
+    password_hash: await hashPassword('kelvra123'),
+    nickname: '第二位用戶',
+    activation: 1,
+    member_code: 'KV00000002',
+    score: 0,
+    prefix: '852',
+    phone: '61234568',
+    taobao_account: '',
+    wh_id: 1,
+    wait_finish_order: 0,
+    jiyun_page_banner: '',
+    created_at: 0,
+  })
+  const reply = await signIn(service.app, { email: 'second@kelvra.hk', password: 'kelvra123' })
+  return envelopeOf<{ token: { access: string } }>(reply).data.token.access
+}
+
+beforeEach(async () => {
+  service = await startService()
+  demo = (await demoTokens(service)).access
+  other = await secondUser()
+})
+afterEach(() => stopService(service))
+
+type Data = Record<string, unknown> & { list?: Record<string, unknown>[] }
+
+function call(url: string, payload?: object, token = demo) {
+  return service.app
+    .inject({
+      method: payload ? 'POST' : 'GET',
+      url,
+      headers: bearer(token),
+      ...(payload ? { payload } : {}),
+    })
+    .then((reply) => envelopeOf<Data>(reply))
+}
+
+const operator = (path: string, payload: object = {}) =>
+  consoleCall(service.app, path, payload).then((reply) => envelopeOf<Data>(reply))
+
+/** A received parcel of the demo user gathered into a new order. */
+async function newOrder(number: string): Promise<number> {
+  const claim = { wh_id: 1, eid: 1, enum: number, items: [{ name: '運動鞋', qty: 1 }] }
+  expect((await call('/api/Jiyun/claim', claim)).status).toBe(1)
+  await consoleCall(service.app, '/parcels/receive', {
+    eid: 1,
+    enum: number,
+    weight: 0.8,
+    long: 20,
+    wide: 10,
+    high: 10,
+  })
+  const goods = (await call('/api/Jiyun/getList?type=2')).data.list ?? []
+  const parcel = goods.find((entry) => entry.enum === number)!
+  return (await call('/api/JiyunExpress/create', { ids: [parcel.id] })).data.jeid as number
+}
+
+/** The order with an outlet chosen as its method. */
+async function orderAtOutlet(number: string): Promise<number> {
+  const jeid = await newOrder(number)
+  const outlets = await call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, is_first_load: 1, type: '2' })
+  const outlet = outlets.data.list![0] as { id: number }
+  expect((await call('/api/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: outlet.id })).status).toBe(
+    1,
+  )
+  return jeid
+}
+
+const listed = async (type: number, token = demo) =>
+  (await call(`/api/JiyunExpress/getList?type=${type}`, undefined, token)).data
+
+describe('the orders list', () => {
+  it('lists a new order as unfinished with its counts and the actions it allows', async () => {
+    const jeid = await newOrder('SF1000000000001')
+    const all = await listed(0)
+    expect(all.sta).toEqual({ wait_finish_count: 1, wait_express_count: 0, wait_pick_count: 0 })
+    expect(all.list).toEqual([
+      expect.objectContaining({
+        id: jeid,
+        qty: 1,
+        order_status: 1,
+        order_status_text: '待完成',
+        warehouse: expect.any(String),
+        code: '',
+        entrance: {
+          next: 1,
+          confirm: 0,
+          pay: 0,
+          declare: 0,
+          cancel: 1,
+          track: 0,
+          evaluation: 0,
+          pickupcode: 0,
+        },
+      }),
+    ])
+    expect((await listed(1)).list).toHaveLength(1)
+    expect((await listed(2)).list).toEqual([])
+    expect((await listed(0, other)).list).toEqual([])
+  })
+
+  it('cancels only the own unfinished order, and its parcels are back in the goods list', async () => {
+    const jeid = await newOrder('SF1000000000002')
+    expect((await call(`/api/JiyunExpress/delete?id=${jeid}`, undefined, other)).msg).toBe(
+      ORDER_TEXTS.notFound,
+    )
+    expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).status).toBe(1)
+    expect((await listed(0)).list).toEqual([])
+    const goods = (await call('/api/Jiyun/getList?type=2')).data.list ?? []
+    expect(goods.find((entry) => entry.enum === 'SF1000000000002')).toMatchObject({ is_shipable: 1 })
+    expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).msg).toBe(ORDER_TEXTS.notFound)
+  })
+})
+
+describe('an order on its way', () => {
+  it('is dispatched, tracked, ready for pickup with a code at its outlet, delivered and rated once', async () => {
+    const jeid = await orderAtOutlet('SF1000000000003')
+    expect(
+      (await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [' hk001 ', 'HK002'] })).status,
+    ).toBe(1)
+    expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).msg).toBe(ORDER_TEXTS.notCancelable)
+    service.advance(60)
+    expect((await operator('/orders/track', { id: jeid, msg: '已到達香港' })).status).toBe(1)
+
+    const track = await call('/api/JiyunExpress/track?barcode=HK001')
+    expect(track.data).toEqual([
+      { msg: '已到達香港', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) },
+      { msg: '包裹已從倉庫發出', time: expect.any(String) },
+    ])
+    expect((await call('/api/JiyunExpress/track?barcode=HK001', undefined, other)).data).toEqual([])
+    expect((await listed(0)).list![0]).toMatchObject({
+      order_status: 4,
+      enum: 'HK001,HK002',
+      eqty: 2,
+      eid: 1,
+    })
+
+    const ready = await operator('/orders/ready', { id: jeid })
+    expect(ready.data.code).toMatch(/^\d{6}$/)
+    const pick = await listed(3)
+    expect(pick.sta).toMatchObject({ wait_pick_count: 1 })
+    expect(pick.list![0]).toMatchObject({
+      code: ready.data.code,
+      pickup_place: { title: expect.any(String), address: expect.any(String) },
+      entrance: expect.objectContaining({ pickupcode: 1, track: 1, evaluation: 0 }),
+    })
+
+    const early = { id: jeid, service_rate: 5, time_rate: 4, staff_rate: 5, content: '', photos: [] }
+    expect((await call('/api/JiyunExpress/evaluation', early)).msg).toBe(ORDER_TEXTS.notDelivered)
+    expect((await operator('/orders/deliver', { id: jeid })).status).toBe(1)
+    expect((await listed(0)).list![0]).toMatchObject({
+      code: '',
+      entrance: expect.objectContaining({ evaluation: 1 }),
+    })
+
+    const photo = await upload(demo)
+    const rating = { ...early, content: '  很快就收到  ', photos: [photo] }
+    expect((await call('/api/JiyunExpress/evaluation', rating, other)).msg).toBe(ORDER_TEXTS.notFound)
+    expect(await call('/api/JiyunExpress/evaluation', rating)).toEqual({ status: 1, msg: '', data: null })
+    expect((await call('/api/JiyunExpress/evaluation', rating)).msg).toBe(ORDER_TEXTS.rated)
+
+    const detail = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data
+    expect(detail.rate).toMatchObject({
+      content: '很快就收到',
+      service_rate: 5,
+      photos: [{ big: `/uploads/${photo}` }],
+    })
+    expect(detail.entrance).toMatchObject({ evaluation: 0 })
+    expect(detail.jiyun).toEqual([
+      expect.objectContaining({ enum: 'SF1000000000003', weight: 0.8, item: '運動鞋' }),
+    ])
+  })
+
+  it.each([
+    ['a star missing', { service_rate: 0 }, ORDER_TEXTS.rating],
+    ['a photo of someone else', { photos: ['0123456789abcdef0123456789abcdef.png'] }, ORDER_TEXTS.photos],
+  ])('refuses a rating with %s and keeps none', async (_case, change, message) => {
+    const jeid = await orderAtOutlet('SF1000000000004')
+    await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: ['HK010'] })
+    await operator('/orders/deliver', { id: jeid })
+    const body = {
+      id: jeid,
+      service_rate: 5,
+      time_rate: 5,
+      staff_rate: 5,
+      content: '',
+      photos: [],
+      ...change,
+    }
+    expect((await call('/api/JiyunExpress/evaluation', body)).msg).toBe(message)
+    expect((await call(`/api/JiyunExpress/get?id=${jeid}`)).data.rate).toBeNull()
+  })
+
+  it('does not dispatch an order without a method, nor deliver one that is not on its way', async () => {
+    const jeid = await newOrder('SF1000000000005')
+    expect((await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: ['HK020'] })).msg).toBe(
+      ORDER_TEXTS.notDispatchable,
+    )
+    expect((await operator('/orders/deliver', { id: jeid })).msg).toBe(ORDER_TEXTS.notDispatched)
+    expect((await operator('/orders/ready', { id: jeid })).msg).toBe(ORDER_TEXTS.notDispatched)
+    expect((await listed(0)).list![0]).toMatchObject({ order_status: 1 })
+  })
+
+  it('reminds once of a pickup window that ends within a day', async () => {
+    const soon = await orderAtOutlet('SF1000000000006')
+    const later = await orderAtOutlet('SF1000000000007')
+    for (const [jeid, days] of [
+      [soon, 2],
+      [later, 7],
+    ]) {
+      await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [`HK10${jeid}`] })
+      await operator('/orders/ready', { id: jeid, days })
+    }
+    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 0 })
+    service.advance(25 * 60 * 60 + 60)
+    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 1 })
+    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 0 })
+  })
+})
+
+async function upload(token: string): Promise<string> {
+  const boundary = '----kelvra-test-boundary'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="box.png"\r\nContent-Type: image/png\r\n\r\n`
+  const reply = await service.app.inject({
+    method: 'POST',
+    url: '/api/Common/uploadPhoto',
+    payload: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    headers: { ...bearer(token), 'content-type': `multipart/form-data; boundary=${boundary}` },
+  })
+  return envelopeOf<{ fileName: string }>(reply).data.fileName
+}

@@ -1,0 +1,353 @@
+import type { Db } from './database'
+import { ORDER_STATUS } from '../domain/orders'
+
+/** A shipment order with what happened to it after it was placed. */
+export interface OrderRow {
+  id: number
+  user_id: number
+  warehouse_id: number
+  warehouse: string
+  currency: string
+  order_status: number
+  jiyun_type_id: number | null
+  second_jiyun_type_id: number | null
+  method_title: string
+  confirm_jiyun_type_time: number
+  finish_time: number
+  created_at: number
+  qty: number
+  courier_id: number
+  numbers: string[]
+  express_time: number
+  pickup_code: string
+  pickup_until: number
+  pickup_notice_at: number
+  delivered_at: number
+  rated: boolean
+}
+
+export interface TrackRow {
+  msg: string
+  happened_at: number
+}
+
+export interface RatingRow {
+  service_rate: number
+  time_rate: number
+  staff_rate: number
+  content: string
+  photos: string[]
+  dateline: number
+}
+
+export interface OrdersRepo {
+  /** The user's orders of one state (0 for all), newest first. */
+  list(
+    userId: number,
+    status: number,
+    page: number,
+    pageSize: number,
+  ): Promise<{ list: OrderRow[]; total: number }>
+  /** How many of the user's orders are in each state. */
+  counts(userId: number): Promise<Map<number, number>>
+  findOwn(userId: number, id: number): Promise<OrderRow | undefined>
+  find(id: number): Promise<OrderRow | undefined>
+  /** The user's dispatched order that went out under this outgoing tracking number. */
+  findOwnByNumber(userId: number, number: string): Promise<{ id: number } | undefined>
+  /**
+   * Cancels an unfinished order in one transaction: its parcels go back to the goods list and the order is gone.
+   * False when the order is not the user's or no longer unfinished.
+   */
+  cancel(userId: number, id: number): Promise<boolean>
+  /** The order is on its way with these outgoing numbers; false unless it awaited dispatch. */
+  dispatch(id: number, courierId: number, numbers: string[], now: number): Promise<boolean>
+  addTrack(id: number, msg: string, at: number): Promise<void>
+  /** Newest first. */
+  tracks(id: number): Promise<TrackRow[]>
+  readyForPickup(id: number, code: string, until: number): Promise<boolean>
+  deliver(id: number, now: number): Promise<boolean>
+  /** Keeps the rating once; false when the order was rated already. */
+  rate(id: number, userId: number, rating: RatingRow): Promise<boolean>
+  rating(id: number): Promise<RatingRow | undefined>
+  /** Ready orders not yet reminded of the end of their pickup window. */
+  readyUnreminded(): Promise<OrderRow[]>
+  /** Marks the reminder as sent; the ids that were not marked before. */
+  markPickupNoticed(ids: readonly number[], now: number): Promise<number[]>
+}
+
+const parseNames = (json: string): string[] => {
+  try {
+    const value = JSON.parse(json) as unknown
+    return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : []
+  } catch {
+    return []
+  }
+}
+
+/** The progress columns a state change writes. */
+interface ProgressFields {
+  courier_id?: number
+  numbers?: string
+  express_time?: number
+  pickup_code?: string
+  pickup_until?: number
+  pickup_notice_at?: number
+  delivered_at?: number
+}
+
+/** Runs `work` in a transaction of its own, or inside the one `db` already is. */
+function atomically<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db) : db.transaction().execute(work)
+}
+
+export function ordersRepo(db: Db): OrdersRepo {
+  const orders = () =>
+    db
+      .selectFrom('shipments as s')
+      .leftJoin('order_progress as p', 'p.shipment_id', 's.id')
+      .leftJoin('warehouses as w', 'w.id', 's.warehouse_id')
+      .leftJoin('collection_points as c', 'c.id', 's.jiyun_type_id')
+      .select((eb) => [
+        's.id',
+        's.user_id',
+        's.warehouse_id',
+        'w.name as warehouse',
+        'w.currency',
+        's.order_status',
+        's.jiyun_type_id',
+        's.second_jiyun_type_id',
+        'c.title as method_title',
+        's.confirm_jiyun_type_time',
+        's.finish_time',
+        's.created_at',
+        'p.courier_id',
+        'p.numbers',
+        'p.express_time',
+        'p.pickup_code',
+        'p.pickup_until',
+        'p.pickup_notice_at',
+        'p.delivered_at',
+        eb
+          .selectFrom('shipment_parcels as sp')
+          .select((inner) => inner.fn.countAll<number>().as('qty'))
+          .whereRef('sp.shipment_id', '=', 's.id')
+          .as('qty'),
+        eb
+          .selectFrom('order_ratings as r')
+          .select('r.shipment_id')
+          .whereRef('r.shipment_id', '=', 's.id')
+          .as('rating_id'),
+      ])
+
+  type Raw = Awaited<ReturnType<ReturnType<typeof orders>['executeTakeFirstOrThrow']>>
+  const row = (raw: Raw): OrderRow => ({
+    id: raw.id,
+    user_id: raw.user_id,
+    warehouse_id: raw.warehouse_id,
+    warehouse: raw.warehouse ?? '',
+    currency: raw.currency ?? '',
+    order_status: raw.order_status,
+    jiyun_type_id: raw.jiyun_type_id,
+    second_jiyun_type_id: raw.second_jiyun_type_id,
+    method_title: raw.method_title ?? '',
+    confirm_jiyun_type_time: Number(raw.confirm_jiyun_type_time),
+    finish_time: Number(raw.finish_time),
+    created_at: Number(raw.created_at),
+    qty: Number(raw.qty ?? 0),
+    courier_id: raw.courier_id ?? 0,
+    numbers: parseNames(raw.numbers ?? '[]'),
+    express_time: Number(raw.express_time ?? 0),
+    pickup_code: raw.pickup_code ?? '',
+    pickup_until: Number(raw.pickup_until ?? 0),
+    pickup_notice_at: Number(raw.pickup_notice_at ?? 0),
+    delivered_at: Number(raw.delivered_at ?? 0),
+    rated: raw.rating_id !== null && raw.rating_id !== undefined,
+  })
+
+  const moveStatus = async (
+    id: number,
+    from: readonly number[],
+    to: number,
+    progress: ProgressFields,
+    finishedAt = 0,
+  ) =>
+    atomically(db, async (trx) => {
+      const moved = await trx
+        .updateTable('shipments')
+        .set({ order_status: to })
+        .where('id', '=', id)
+        .where('order_status', 'in', [...from])
+        .where('confirm_jiyun_type_time', '>', 0)
+        .executeTakeFirst()
+      if (Number(moved.numUpdatedRows) === 0) return false
+      // An order that goes out is finished as far as its owner's steps go.
+      if (finishedAt)
+        await trx
+          .updateTable('shipments')
+          .set({ finish_time: finishedAt })
+          .where('id', '=', id)
+          .where('finish_time', '=', 0)
+          .execute()
+      await trx
+        .insertInto('order_progress')
+        .values({ shipment_id: id, ...progress })
+        .onConflict((oc) => oc.column('shipment_id').doUpdateSet(progress))
+        .execute()
+      return true
+    })
+
+  return {
+    async list(userId, status, page, pageSize) {
+      let query = orders().where('s.user_id', '=', userId)
+      let count = db
+        .selectFrom('shipments')
+        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .where('user_id', '=', userId)
+      if (status > 0) {
+        query = query.where('s.order_status', '=', status)
+        count = count.where('order_status', '=', status)
+      }
+      const rows = await query
+        .orderBy('s.id', 'desc')
+        .limit(pageSize)
+        .offset((page - 1) * pageSize)
+        .execute()
+      const { total } = await count.executeTakeFirstOrThrow()
+      return { list: rows.map(row), total: Number(total) }
+    },
+
+    async counts(userId) {
+      const rows = await db
+        .selectFrom('shipments')
+        .select((eb) => ['order_status', eb.fn.countAll<number>().as('count')])
+        .where('user_id', '=', userId)
+        .groupBy('order_status')
+        .execute()
+      return new Map(rows.map((entry) => [entry.order_status, Number(entry.count)]))
+    },
+
+    async findOwn(userId, id) {
+      const raw = await orders().where('s.id', '=', id).where('s.user_id', '=', userId).executeTakeFirst()
+      return raw && row(raw)
+    },
+
+    async find(id) {
+      const raw = await orders().where('s.id', '=', id).executeTakeFirst()
+      return raw && row(raw)
+    },
+
+    async findOwnByNumber(userId, number) {
+      const rows = await db
+        .selectFrom('order_progress as p')
+        .innerJoin('shipments as s', 's.id', 'p.shipment_id')
+        .select(['s.id', 'p.numbers'])
+        .where('s.user_id', '=', userId)
+        .where('p.express_time', '>', 0)
+        .orderBy('s.id', 'desc')
+        .execute()
+      const found = rows.find((entry) => parseNames(entry.numbers).includes(number))
+      return found && { id: found.id }
+    },
+
+    async cancel(userId, id) {
+      return atomically(db, async (trx) => {
+        const gone = await trx
+          .deleteFrom('shipments')
+          .where('id', '=', id)
+          .where('user_id', '=', userId)
+          .where('order_status', '=', ORDER_STATUS.unfinished)
+          .executeTakeFirst()
+        if (Number(gone.numDeletedRows) === 0) return false
+        await trx.updateTable('parcels').set({ shipment_id: null }).where('shipment_id', '=', id).execute()
+        await trx.deleteFrom('shipment_parcels').where('shipment_id', '=', id).execute()
+        await trx.deleteFrom('order_progress').where('shipment_id', '=', id).execute()
+        await trx.deleteFrom('order_tracks').where('shipment_id', '=', id).execute()
+        return true
+      })
+    },
+
+    dispatch(id, courierId, numbers, now) {
+      // An order with its method chosen can go out; whether it must be paid first is the payment's rule.
+      return moveStatus(
+        id,
+        [ORDER_STATUS.unfinished, ORDER_STATUS.awaitingDispatch],
+        ORDER_STATUS.inTransit,
+        {
+          courier_id: courierId,
+          numbers: JSON.stringify(numbers),
+          express_time: now,
+        },
+        now,
+      )
+    },
+
+    async addTrack(id, msg, at) {
+      await db.insertInto('order_tracks').values({ shipment_id: id, msg, happened_at: at }).execute()
+    },
+
+    async tracks(id) {
+      const rows = await db
+        .selectFrom('order_tracks')
+        .select(['msg', 'happened_at'])
+        .where('shipment_id', '=', id)
+        .orderBy('happened_at', 'desc')
+        .orderBy('id', 'desc')
+        .execute()
+      return rows.map((entry) => ({ msg: entry.msg, happened_at: Number(entry.happened_at) }))
+    },
+
+    readyForPickup(id, code, until) {
+      return moveStatus(id, [ORDER_STATUS.inTransit], ORDER_STATUS.readyForPickup, {
+        pickup_code: code,
+        pickup_until: until,
+        pickup_notice_at: 0,
+      })
+    },
+
+    deliver(id, now) {
+      return moveStatus(id, [ORDER_STATUS.inTransit, ORDER_STATUS.readyForPickup], ORDER_STATUS.delivered, {
+        delivered_at: now,
+      })
+    },
+
+    async rate(id, userId, rating) {
+      const inserted = await db
+        .insertInto('order_ratings')
+        .values({ shipment_id: id, user_id: userId, ...rating, photos: JSON.stringify(rating.photos) })
+        .onConflict((oc) => oc.column('shipment_id').doNothing())
+        .executeTakeFirst()
+      return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0
+    },
+
+    async rating(id) {
+      const raw = await db
+        .selectFrom('order_ratings')
+        .select(['service_rate', 'time_rate', 'staff_rate', 'content', 'photos', 'dateline'])
+        .where('shipment_id', '=', id)
+        .executeTakeFirst()
+      return raw && { ...raw, photos: parseNames(raw.photos), dateline: Number(raw.dateline) }
+    },
+
+    async readyUnreminded() {
+      const rows = await orders()
+        .where('s.order_status', '=', ORDER_STATUS.readyForPickup)
+        .where('p.pickup_notice_at', '=', 0)
+        .execute()
+      return rows.map(row)
+    },
+
+    async markPickupNoticed(ids, now) {
+      const marked: number[] = []
+      for (const id of ids) {
+        const result = await db
+          .updateTable('order_progress')
+          .set({ pickup_notice_at: now })
+          .where('shipment_id', '=', id)
+          .where('pickup_notice_at', '=', 0)
+          .executeTakeFirst()
+        if (Number(result.numUpdatedRows) > 0) marked.push(id)
+      }
+      return marked
+    },
+  }
+}

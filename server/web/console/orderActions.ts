@@ -1,0 +1,113 @@
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ok } from '../../api/envelope'
+import type { AppContext } from '../../context'
+import type { OrderRow } from '../../db/orders'
+import {
+  newPickupCode,
+  ORDER_TEXTS,
+  outgoingNumbers,
+  pickupReminderDue,
+  pickupWindowEnd,
+  trackTime,
+} from '../../domain/orders'
+import { pushChannel, pushMessage } from '../../domain/push'
+import { ApiError } from '../../domain/status'
+
+export const PICKUP_EVENT = 'order.pickup.notice'
+
+const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })
+
+const DispatchBody = Type.Object({
+  id: id('訂單'),
+  eid: id('速遞公司'),
+  numbers: Type.Array(Type.String({ maxLength: 40 }), { title: '發貨單號', minItems: 1, maxItems: 20 }),
+})
+const TrackBody = Type.Object({
+  id: id('訂單'),
+  msg: Type.String({ title: '追蹤內容', minLength: 1, maxLength: 200 }),
+})
+const ReadyBody = Type.Object({
+  id: id('訂單'),
+  days: Type.Number({ title: '取貨期（日）', exclusiveMinimum: 0, maximum: 60, default: 7 }),
+})
+const IdBody = Type.Object({ id: id('訂單') })
+
+/** The warehouse and outlet staff's order work: dispatch, tracking events, pickup and delivery. */
+const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { orders, pushClients } = ctx.repos
+
+  const notify = async (userId: number, notice: { data: unknown; title: string; body: string }) => {
+    const clients = await pushClients.clientsOf(userId)
+    const message = pushMessage({ event: PICKUP_EVENT, ...notice })
+    await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
+    return clients.length
+  }
+  const order = async (orderId: number): Promise<OrderRow> => {
+    const found = await orders.find(orderId)
+    if (!found) throw new ApiError(ORDER_TEXTS.notFound)
+    return found
+  }
+
+  app.post('/orders/dispatch', { schema: { body: DispatchBody } }, async (request) => {
+    const { id: orderId, eid, numbers } = request.body
+    await order(orderId)
+    const now = ctx.clock()
+    if (!(await orders.dispatch(orderId, eid, outgoingNumbers(numbers), now)))
+      throw new ApiError(ORDER_TEXTS.notDispatchable)
+    await orders.addTrack(orderId, '包裹已從倉庫發出', now)
+    return ok(null)
+  })
+
+  app.post('/orders/track', { schema: { body: TrackBody } }, async (request) => {
+    const found = await order(request.body.id)
+    if (!found.express_time) throw new ApiError(ORDER_TEXTS.notDispatched)
+    const now = ctx.clock()
+    await orders.addTrack(found.id, request.body.msg.trim(), now)
+    return ok({ time: trackTime(now) })
+  })
+
+  app.post('/orders/ready', { schema: { body: ReadyBody } }, async (request) => {
+    const found = await order(request.body.id)
+    const now = ctx.clock()
+    const code = newPickupCode()
+    const until = pickupWindowEnd(now, request.body.days)
+    if (!(await orders.readyForPickup(found.id, code, until))) throw new ApiError(ORDER_TEXTS.notDispatched)
+    await orders.addTrack(found.id, '包裹已到達取貨點，請憑取貨碼取件', now)
+    const clients = await notify(found.user_id, {
+      data: { id: found.id },
+      title: '訂單可取貨',
+      body: `你的訂單 #${found.id} 已到達取貨點，取貨碼 ${code}`,
+    })
+    return ok({ code, clients })
+  })
+
+  app.post('/orders/deliver', { schema: { body: IdBody } }, async (request) => {
+    const found = await order(request.body.id)
+    const now = ctx.clock()
+    if (!(await orders.deliver(found.id, now))) throw new ApiError(ORDER_TEXTS.notDispatched)
+    await orders.addTrack(found.id, '包裹已簽收', now)
+    return ok(null)
+  })
+
+  app.post('/orders/pickup-check', { schema: { body: Type.Object({}) } }, async () => {
+    const now = ctx.clock()
+    const due = (await orders.readyUnreminded()).filter((entry) => pickupReminderDue(entry, now))
+    // Marked first: a reminder is better missed than sent twice.
+    const marked = new Set(
+      await orders.markPickupNoticed(
+        due.map((entry) => entry.id),
+        now,
+      ),
+    )
+    for (const entry of due.filter((candidate) => marked.has(candidate.id))) {
+      await notify(entry.user_id, {
+        data: { id: entry.id },
+        title: '取貨期即將完結',
+        body: `你的訂單 #${entry.id} 取貨期將於 24 小時內完結，請盡快取件。`,
+      })
+    }
+    return ok({ reminded: marked.size })
+  })
+}
+
+export default orderActions

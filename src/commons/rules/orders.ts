@@ -1,0 +1,149 @@
+import type {
+  EvaluationForm,
+  OrderDetail,
+  OrderEntrance,
+  OrderListEntry,
+  OrderListStats,
+} from '@/commons/api/types/orders'
+import type { FormRules } from './form'
+import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
+
+export interface OrderTab {
+  type: number
+  name: string
+  count: number
+}
+
+/** The sub-tabs of the orders tab; `type` is what the list asks for. */
+export function orderTabs(): OrderTab[] {
+  return [
+    { type: 0, name: '全部', count: 0 },
+    { type: 1, name: '待完成', count: 0 },
+    { type: 2, name: '待發貨', count: 0 },
+    { type: 3, name: '可取貨', count: 0 },
+  ]
+}
+
+/** The sub-tab an `order_type` opens: a whole number modulo the four sub-tabs, none is "全部". */
+export function initialOrderTab(orderType: unknown): number {
+  const tab = Math.trunc(Number(orderType))
+  return Number.isFinite(tab) ? ((tab % 4) + 4) % 4 : 0
+}
+
+/** The counts of a list reply; "全部" never shows one. */
+export function applyOrderCounts(tabs: OrderTab[], sta: Partial<OrderListStats> | null | undefined): void {
+  if (!sta) return
+  tabs[0].count = 0
+  tabs[1].count = Number(sta.wait_finish_count) || 0
+  tabs[2].count = Number(sta.wait_express_count) || 0
+  tabs[3].count = Number(sta.wait_pick_count) || 0
+}
+
+/** After a cancellation: one less in the sub-tab that counted the order, if any did. */
+export function lowerOrderCount(tabs: OrderTab[], orderStatus: unknown): void {
+  const tab = tabs.find((entry) => entry.type !== 0 && looseEqual(entry.type, orderStatus))
+  if (tab && tab.count > 0) tab.count -= 1
+}
+
+/** The outgoing tracking numbers of an order, in order. */
+export function trackingNumbers(joined: unknown): string[] {
+  return typeof joined === 'string'
+    ? joined
+        .split(',')
+        .map((number) => number.trim())
+        .filter(Boolean)
+    : []
+}
+
+export type OrderActionKey =
+  'next' | 'confirm' | 'pay' | 'declare' | 'cancel' | 'track' | 'evaluation' | 'pickupcode' | 'open'
+
+export type OrderActionStyle = 'green' | 'red' | 'plain'
+
+export interface OrderAction {
+  key: OrderActionKey
+  label: string
+  style: OrderActionStyle
+  disabled?: boolean
+}
+
+type ActionOrder = Pick<OrderListEntry, 'finish_time' | 'finish_pay_time'> & {
+  pay_price?: OrderDetail['pay_price']
+}
+
+const payAction = (order: ActionOrder): OrderAction =>
+  isSet(order.finish_pay_time) && Number(order.finish_pay_time) > 0
+    ? { key: 'pay', label: '已支付待確認', style: 'green', disabled: true }
+    : { key: 'pay', label: '支付運費', style: 'green' }
+
+/**
+ * The buttons of an order in their order, each only when its flag allows it. The list adds the pickup code
+ * and the button that opens the order; the detail page hides the payment while nothing is charged.
+ */
+export function orderActions(
+  order: ActionOrder,
+  entrance: OrderEntrance | null | undefined,
+  place: 'list' | 'detail',
+): OrderAction[] {
+  const allows = (key: keyof OrderEntrance) => isFlagOn(entrance?.[key])
+  const actions: OrderAction[] = []
+  if (allows('next')) actions.push({ key: 'next', label: '下一步', style: 'green' })
+  if (allows('confirm')) actions.push({ key: 'confirm', label: '確認', style: 'green' })
+  if (allows('pay') && (place === 'list' || Number(order.pay_price) > 0)) actions.push(payAction(order))
+  if (allows('declare')) actions.push({ key: 'declare', label: '重新申報', style: 'red' })
+  if (allows('cancel')) actions.push({ key: 'cancel', label: '取消', style: 'red' })
+  if (allows('track')) actions.push({ key: 'track', label: '追蹤', style: 'plain' })
+  if (allows('evaluation')) actions.push({ key: 'evaluation', label: '评价', style: 'plain' })
+  if (place === 'list') {
+    if (allows('pickupcode')) actions.push({ key: 'pickupcode', label: '取貨碼', style: 'plain' })
+    const unfinished = !isSet(order.finish_time)
+    actions.push({ key: 'open', label: unfinished ? '貨品' : '訂單', style: 'plain' })
+  }
+  return actions
+}
+
+export const cancelQuestion = (id: number) => `確定要刪除訂單 #${id} 嗎？`
+
+/** The chargeable weight row of the detail page. */
+export function payWeightText(payWeight: unknown): string {
+  return isSet(payWeight) ? `${String(payWeight)}KG` : '待審核'
+}
+
+/** The payment row: none when `epay` is absent, 0 or empty; "線上支付" for 1, "到付" otherwise. */
+export function epayText(epay: unknown): string | null {
+  if (!isSet(epay)) return null
+  return looseEqual(epay, 1) ? '線上支付' : '到付'
+}
+
+export const EVALUATION_TEXTS = {
+  service_rate: '請給我們的服務打個分',
+  time_rate: '請給我們的時效打個分',
+  staff_rate: '請給我們的職員態度打個分',
+} as const
+
+export const COMMENT_LIMIT = 255
+
+/** The rating fields in screen order; comment and photos have no rule. */
+export const EVALUATION_FIELDS = ['service_rate', 'time_rate', 'staff_rate'] as const
+
+export const evaluationRules: FormRules<EvaluationForm> = Object.fromEntries(
+  EVALUATION_FIELDS.map((field) => [
+    field,
+    {
+      check: (form: EvaluationForm) => isSet(form[field]),
+      message: EVALUATION_TEXTS[field],
+      trigger: 'onSubmit',
+    },
+  ]),
+)
+
+export function emptyEvaluation(id: unknown): EvaluationForm {
+  return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : '',
+    service_rate: '',
+    time_rate: '',
+    staff_rate: '',
+    content: '',
+    photos: [],
+  }
+}
