@@ -1,11 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
 import { ApiStatus } from '../domain/status'
+import addressRoutes from './Address'
 import commonRoutes from './Common'
 import jiyunRoutes from './Jiyun'
 import jiyunExpressRoutes from './JiyunExpress'
+import couponRoutes from './Coupon'
+import scoreRoutes from './Coupon/scoreRoutes'
+import couponPoolRoutes from './CouponPool'
 import crazyRoutes from './Crazy'
 import { sendEnvelope } from './envelope'
+import paymentRoutes from './PaymentCenter'
+import phoneRoutes from './Phone'
 import pushRoutes from './Push'
 import tokenRoutes from './Token'
 import userRoutes from './User'
@@ -37,6 +43,12 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(pushRoutes, { prefix: '/push', ctx })
   await app.register(jiyunRoutes, { prefix: '/Jiyun', ctx })
   await app.register(jiyunExpressRoutes, { prefix: '/JiyunExpress', ctx })
+  await app.register(addressRoutes, { prefix: '/Address', ctx })
+  await app.register(phoneRoutes, { prefix: '/Phone', ctx })
+  await app.register(couponRoutes, { prefix: '/Coupon', ctx })
+  await app.register(couponPoolRoutes, { prefix: '/CouponPool', ctx })
+  await app.register(scoreRoutes, { prefix: '/User', ctx })
+  await app.register(paymentRoutes, { prefix: '/PaymentCenter', ctx })
   await app.register(crazyRoutes, { prefix: '/Crazy', ctx })
 
   app.setNotFoundHandler((_request, reply) =>

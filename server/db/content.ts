@@ -1,42 +1,44 @@
+import type {
+  Article,
+  FaqGroup as WireFaqGroup,
+  InfoLine as WireInfoLine,
+  NoticeSection,
+  WarehouseAddress as WireWarehouseAddress,
+  WarehouseStatement as WireWarehouseStatement,
+} from '../../src/commons/api/types'
 import type { Db } from './database'
 
-export interface ArticleRecord {
-  title: string
-  content: string
+// The wire records as stored: every field the app reads loosely is always there, in one form.
+
+export interface ArticleRecord extends Article {
   /** 0 when the article has no date. */
   dateline: number
   photos: string[]
 }
 
-export interface InfoLine {
-  text: string
+export interface InfoLine extends WireInfoLine {
   icon: number
   important: number
   photo: string
 }
 
-export interface InfoSection {
-  title: string
+export interface InfoSection extends NoticeSection {
   list: InfoLine[]
 }
 
-export interface FaqGroup {
-  title: string
+export interface FaqGroup extends WireFaqGroup {
   list: { id: number; title: string }[]
 }
 
-export interface WarehouseStatement {
+export interface WarehouseStatement extends WireWarehouseStatement {
   id: number
-  name: string
   is_oversea: number
   tips: InfoSection[]
 }
 
-export interface WarehouseAddress {
+export interface WarehouseAddress extends WireWarehouseAddress {
   id: number
-  name: string
   is_oversea: number
-  address: { label: string; value: string }[]
 }
 
 /** The documents the information pages show: articles, FAQ, notices, warehouse addresses and statements. */

@@ -1,4 +1,9 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
+import { addressesRepo, type AddressesRepo } from './addresses'
+import { couponsRepo, type CouponsRepo } from './coupons'
+import { checkoutsRepo, type CheckoutsRepo } from './checkouts'
+import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
+import type { PhoneCodeStore } from '../domain/phoneVerification'
 import { accountsRepo, type AccountsRepo } from './accounts'
 import { calendarRepo, type CalendarRepo } from './calendar'
 import { contentRepo, type ContentRepo } from './content'
@@ -35,6 +40,11 @@ export interface Repositories {
   calendar: CalendarRepo
   parcels: ParcelsRepo
   shipments: ShipmentsRepo
+  addresses: AddressesRepo
+  phones: PhonesRepo
+  phoneCodes: PhoneCodeStore
+  coupons: CouponsRepo
+  checkouts: CheckoutsRepo
   posts: PostsRepo
   uploads: UploadsRepo
   orders: OrdersRepo
@@ -62,6 +72,11 @@ export function createRepositories(db: Db): Repositories {
     calendar: calendarRepo(db),
     parcels: parcelsRepo(db),
     shipments: shipmentsRepo(db),
+    addresses: addressesRepo(db),
+    phones: phonesRepo(db),
+    phoneCodes: phoneCodesRepo(db),
+    coupons: couponsRepo(db),
+    checkouts: checkoutsRepo(db),
     posts: postsRepo(db),
     uploads: uploadsRepo(db),
     orders: ordersRepo(db),

@@ -1,12 +1,14 @@
-/** Envelope status codes the app acts on. */
+import { Status } from '../../src/commons/api/types'
+
+/** The envelope status codes the app acts on, as the app defines them; of its sign-out codes the first. */
 export const ApiStatus = {
-  OK: 1,
-  FAILED: 0,
-  SIGNED_OUT: -1000,
-  TOKEN_EXPIRED: -1003,
-  NOT_ACTIVATED: -2000,
-  UPDATE_REQUIRED: 1000,
-  MAINTENANCE: 9999,
+  OK: Status.OK,
+  FAILED: Status.FAILED,
+  SIGNED_OUT: Status.SIGNED_OUT[0] as number,
+  TOKEN_EXPIRED: Status.TOKEN_EXPIRED,
+  NOT_ACTIVATED: Status.NOT_ACTIVATED,
+  UPDATE_REQUIRED: Status.UPDATE_REQUIRED,
+  MAINTENANCE: Status.MAINTENANCE,
 } as const
 
 /** A refusal that the error handler turns into the envelope; `msg` is shown to the user as it is. */

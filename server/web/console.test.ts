@@ -58,6 +58,7 @@ describe('console access', () => {
     ['POST', '/parcels/receive-unclaimed'],
     ['POST', '/parcels/redeclare'],
     ['POST', '/parcels/storage-check'],
+    ['POST', '/points/grant'],
     ['GET', '/posts/pending'],
     ['POST', '/posts/review'],
     ['POST', '/orders/dispatch'],

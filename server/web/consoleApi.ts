@@ -9,6 +9,7 @@ import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
 import { requireConsole } from './consoleAuth'
 import parcelActions from './console/parcelActions'
+import orderingActions from './console/orderingActions'
 import orderActions from './console/orderActions'
 import postActions from './console/postActions'
 
@@ -160,6 +161,7 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   )
 
   await app.register(parcelActions, { ctx })
+  await app.register(orderingActions, { ctx })
   await app.register(postActions, { ctx })
   await app.register(orderActions, { ctx })
 }

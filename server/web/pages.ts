@@ -6,6 +6,7 @@ import type { AppContext } from '../context'
 import { ApiError } from '../domain/status'
 import parcelPhotos from './parcelPhotos'
 import servicePages from './servicePages'
+import payPage from './payPage'
 
 export const PAGE_DIR = fileURLToPath(new URL('./page', import.meta.url))
 export const TURNSTILE_ORIGIN = 'https://challenges.cloudflare.com'
@@ -62,6 +63,7 @@ const pages: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   )
 
   await app.register(servicePages, { ctx, htmlPolicy })
+  await app.register(payPage, { ctx })
   await app.register(parcelPhotos, { ctx })
 }
 

@@ -3,7 +3,7 @@ import { defaultSettings, useSettings } from '@/config/settings'
 import { mount } from '@vue/test-utils'
 import { createPageContext } from './pageLifecycle'
 import { createWebviewHost, frameUrl, isFromFrame } from './webview'
-import WebFrame from './WebFrame.vue'
+import WebFrame from './webFrame.vue'
 
 vi.mock('./pageStack', () => ({ pageStack: { interceptBack: () => () => {}, pages: () => [] } }))
 

@@ -16,6 +16,8 @@ export interface MountPageOptions {
   api?: Record<string, unknown>
   /** State put into the two stores before the page mounts. */
   stores?: { global?: Record<string, unknown>; userinfo?: Record<string, unknown> }
+  /** Child components drawn as stubs besides the title bar. */
+  stubs?: Record<string, boolean>
 }
 
 /**
@@ -36,7 +38,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
   )
   const wrapper = mount(component, {
     attachTo: document.body,
-    global: { provide: { [PAGE_CONTEXT as symbol]: page }, stubs: { kelvraNavbar: true } },
+    global: { provide: { [PAGE_CONTEXT as symbol]: page }, stubs: { kelvraNavbar: true, ...options.stubs } },
   })
   await flushPromises()
   return { wrapper, api, navigator, page }

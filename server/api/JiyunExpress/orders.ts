@@ -1,6 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
+import { checkoutOrders } from '../../db/checkoutOrders'
 import type { OrderRow } from '../../db/orders'
+import { CheckoutService } from '../../domain/checkoutService'
 import { volumeWeightOf, arrived } from '../../domain/parcels'
 import { METHOD } from '../../db/seed/points'
 import {
@@ -200,10 +202,9 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     order_tips: '',
     finish_time: order.finish_time,
     jiyun_type_title: order.method_title,
-    // The recipient comes with the order's confirmation.
-    r_name: '',
-    r_phone: '',
-    r_address: '',
+    r_name: order.r_name,
+    r_phone: order.r_phone,
+    r_address: order.r_address,
     express_time: order.express_time,
     eqty: order.numbers.length,
     enum: order.numbers.join(','),
@@ -264,17 +265,16 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
           order_status: order.order_status,
           order_status_text: statusText(order.order_status),
           finish_time: order.finish_time,
-          r_name: '',
-          r_phone: '',
-          r_address: '',
+          r_name: order.r_name,
+          r_phone: order.r_phone,
+          r_address: order.r_address,
           confirm_jiyun_type_time: order.confirm_jiyun_type_time,
           jiyun_type_name: order.method_title,
           qty: order.qty,
-          // Weighing and charging come with the order's payment.
           pay_weight: null,
-          epay: null,
+          epay: order.epay,
           pay_detail: null,
-          pay_price: '0',
+          pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
           currency: order.currency,
           finish_pay_time: 0,
           enum: order.numbers.join(','),
@@ -301,7 +301,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       const user = signedInUser(request)
       const order = await ownOrder(user.id, request.query.id)
       checkCancelable(order)
-      if (!(await orders.cancel(user.id, order.id))) throw new ApiError(ORDER_TEXTS.notCancelable)
+      // Deductions of the confirmation go back together with the parcels, or nothing changes.
+      await ctx.repos.transaction(async (tx) => {
+        await new CheckoutService(tx, checkoutOrders(tx, ctx.clock), ctx.clock).release(order.id)
+        if (!(await tx.orders.cancel(user.id, order.id))) throw new ApiError(ORDER_TEXTS.notCancelable)
+      })
       return ok(null)
     },
   )

@@ -5,6 +5,8 @@ import * as tokenRotation from './0003_token_rotation'
 import * as instances from './0004_instances'
 import * as parcels from './0020_parcels'
 import * as shipments from './0021_shipments'
+import * as ordering from './0030_ordering'
+import * as checkout from './0031_checkout'
 import * as pubsubMessages from './0005_pubsub_messages'
 import * as postRepliesUploads from './0040_post_replies_uploads'
 import * as orderProgress from './0041_order_progress'
@@ -21,6 +23,8 @@ export const migrations: Record<string, Migration> = {
   '0004_instances': instances,
   '0020_parcels': parcels,
   '0021_shipments': shipments,
+  '0030_ordering': ordering,
+  '0031_checkout': checkout,
   '0005_pubsub_messages': pubsubMessages,
   '0040_post_replies_uploads': postRepliesUploads,
   '0041_order_progress': orderProgress,

@@ -7,6 +7,7 @@ import { seedContent } from './content'
 import { seedHome } from './home'
 import { seedOptions } from './options'
 import { seedParcels } from './parcels'
+import { seedOrdering } from './ordering'
 import { seedPoints } from './points'
 import { seedPosts } from './posts'
 import { seedRegistration } from './registration'
@@ -19,6 +20,7 @@ const LATER_STEPS: [table: keyof Database, seed: (db: Db, now: number) => Promis
   ['collection_points', seedPoints],
   ['closing_days', seedCalendar],
   ['storage_terms', seedParcels],
+  ['coupon_templates', seedOrdering],
   ['post_categories', seedPosts],
 ]
 

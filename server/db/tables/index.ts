@@ -3,6 +3,7 @@ import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
 import type { OrderTables } from './orders'
 import type { ParcelTables } from './parcels'
+import type { OrderingTables } from './ordering'
 import type { PointsTables } from './points'
 import type { PostTables } from './posts'
 import type { ServiceTables } from './service'
@@ -17,6 +18,7 @@ export interface Database
     ContentTables,
     PointsTables,
     ParcelTables,
+    OrderingTables,
     PostTables,
     UploadTables,
     OrderTables {}

@@ -1,5 +1,5 @@
-import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
-import type { PageReply } from '@/commons/utils/paging'
+import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { usePagedList, type PageReply } from '@/commons/utils/paging'
 import { appEvents } from '@/commons/utils/appEvents'
 import { isFlagOn, looseEqual } from '@/commons/utils/loose'
 import { normalToast } from '@/commons/utils/tips'
@@ -45,42 +45,13 @@ export function useRecipientBook<T extends BookEntry>(
   onSaved: (entry: T) => void,
 ) {
   const keyword = ref('')
-  // Entries are plain server records; the cast keeps their own type instead of Vue's unwrapped one.
-  const list = reactive({ page: 1, last: false, loading: false, items: [] }) as {
-    page: number
-    last: boolean
-    loading: boolean
-    items: T[]
-  }
-  let generation = 0
+  const pager = usePagedList<T>((page) => calls.page(keyword.value, page))
+  const list = pager.state
 
-  function loadMore(): void {
-    if (list.loading || list.last) return
-    const asked = list.page
-    const mine = generation
-    list.loading = true
-    calls
-      .page(keyword.value, asked)
-      .then((reply) => {
-        if (mine !== generation) return
-        const received = Array.isArray(reply.list) ? reply.list : []
-        list.items = asked === 1 ? received : list.items.concat(received)
-        list.last = Number(reply.page_size) * asked >= Number(reply.total) || received.length === 0
-        list.page = asked + 1
-        list.loading = false
-      })
-      .catch(() => {
-        if (mine === generation) list.loading = false
-      })
-  }
-
-  function search(): void {
-    generation += 1
-    list.page = 1
-    list.last = false
-    list.loading = false
-    loadMore()
-  }
+  // A failed page was toasted by the client; scrolling to the end or searching asks again.
+  const loadMore = () => void pager.next().catch(() => {})
+  /** Starts over from page 1; a page of the previous keyword still in flight is dropped. */
+  const search = () => void pager.restart().catch(() => {})
 
   function makeDefault(entry: T): void {
     if (isFlagOn(entry.is_default)) return

@@ -1,14 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Parcel } from '@/commons/api/types/parcels'
 import { listedParcel } from '@/commons/rules/parcels'
 import parcelCard from './parcelCard.vue'
-
-// Vant ships its styles as plain CSS, which the test runner cannot load from node_modules.
-vi.mock('vant/es/badge/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 function card(eligible = true) {
   const parcel = listedParcel({

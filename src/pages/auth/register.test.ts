@@ -1,56 +1,48 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { provideServices } from '@/commons/services'
+import { flushPromises } from '@vue/test-utils'
 import { noneToast, normalToast } from '@/commons/utils/tips'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
-import { useGlobalStore } from '@/store/global'
+import { mountPage } from '@/testing/mountPage'
 import register from './register.vue'
 
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
 
 const countries = [{ id: 1, name: '香港', prefixCode: '852', phoneRule: '^[4-9]\\d{7}$' }]
 
-function setUp(query: Record<string, string> = {}) {
-  setActivePinia(createPinia())
-  useGlobalStore().country_list = countries
+async function setUp(query: Record<string, string> = {}) {
   const api = {
     post: vi.fn(async (req: { url: string; version?: string; data?: Record<string, unknown> }) =>
       req.url === '/Common/getRegisterOptions' ? { tips: '新用戶首單免運' } : {},
     ),
   }
-  const nav = { push: vi.fn(async () => undefined), back: vi.fn() }
-  provideServices({ api, navigator: nav } as never)
-  const page = createPageContext({ id: 1, path: 'pages/auth/register', query }, {}, true)
-  const wrapper = mount(register, {
-    attachTo: document.body,
-    global: {
-      provide: { [PAGE_CONTEXT as symbol]: page },
-      stubs: { kelvraNavbar: true, kelvraActionSheet: true },
-    },
+  const { wrapper, navigator: nav } = await mountPage(register, {
+    query,
+    path: 'pages/auth/register',
+    api,
+    stores: { global: { country_list: countries } },
+    stubs: { kelvraActionSheet: true },
   })
   return { wrapper, api, nav }
 }
 
-async function fill(wrapper: ReturnType<typeof setUp>['wrapper'], values: Record<string, string>) {
+async function fill(wrapper: Awaited<ReturnType<typeof setUp>>['wrapper'], values: Record<string, string>) {
   for (const [name, value] of Object.entries(values)) {
     await wrapper.find(`input[name="${name}"]`).setValue(value)
   }
 }
 
-async function submit(wrapper: ReturnType<typeof setUp>['wrapper']) {
+async function submit(wrapper: Awaited<ReturnType<typeof setUp>>['wrapper']) {
   await wrapper.find('form').trigger('submit')
   await flushPromises()
 }
 
-const registerCalls = (api: ReturnType<typeof setUp>['api']) =>
+const registerCalls = (api: Awaited<ReturnType<typeof setUp>>['api']) =>
   api.post.mock.calls.map(([req]) => req).filter((req) => req.url === '/Common/register')
 
 describe('register page', () => {
   beforeEach(() => vi.clearAllMocks())
 
   it('sends the form without r_password as version v3, then toasts and goes back', async () => {
-    const { wrapper, api, nav } = setUp({ channel: 'fb', recommender: 'AB12345678' })
+    const { wrapper, api, nav } = await setUp({ channel: 'fb', recommender: 'AB12345678' })
     await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'Amy', password: 'secret1' })
     await fill(wrapper, { r_password: 'secret1' })
     await wrapper.find('[role="checkbox"]').trigger('click')
@@ -74,7 +66,7 @@ describe('register page', () => {
   })
 
   it('an unticked terms box toasts its message and sends nothing', async () => {
-    const { wrapper, api } = setUp()
+    const { wrapper, api } = await setUp()
     await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'Amy', password: 'secret1' })
     await fill(wrapper, { r_password: 'secret1' })
     await submit(wrapper)
@@ -83,7 +75,7 @@ describe('register page', () => {
   })
 
   it('toasts the first failing field in screen order and marks it', async () => {
-    const { wrapper } = setUp()
+    const { wrapper } = await setUp()
     await fill(wrapper, { email: 'bad', nickname: 'A' })
     await submit(wrapper)
     expect(noneToast).toHaveBeenCalledTimes(1)
@@ -92,7 +84,7 @@ describe('register page', () => {
   })
 
   it('keeps the form and releases the button when the server refuses', async () => {
-    const { wrapper, api, nav } = setUp()
+    const { wrapper, api, nav } = await setUp()
     api.post.mockRejectedValueOnce('該電郵已被註冊')
     await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'Amy', password: 'secret1' })
     await fill(wrapper, { r_password: 'secret1' })
@@ -105,7 +97,7 @@ describe('register page', () => {
   })
 
   it('shows the confirmation only while a password is typed, and keeps its text', async () => {
-    const { wrapper } = setUp()
+    const { wrapper } = await setUp()
     expect(wrapper.find('input[name="r_password"]').exists()).toBe(false)
     await fill(wrapper, { password: 'secret1' })
     await fill(wrapper, { r_password: 'kept12' })
@@ -119,7 +111,7 @@ describe('register page', () => {
     [{ channel: 'ig' }, 1, true],
     [{}, 0, false],
   ])('opened with %j asks for the register options %i time(s)', async (query, calls, tipsShown) => {
-    const { wrapper, api } = setUp(query)
+    const { wrapper, api } = await setUp(query)
     await flushPromises()
     const optionCalls = api.post.mock.calls.filter(([req]) => req.url === '/Common/getRegisterOptions')
     expect(optionCalls).toHaveLength(calls)
@@ -127,8 +119,8 @@ describe('register page', () => {
     expect(wrapper.text().includes('新用戶首單免運')).toBe(tipsShown)
   })
 
-  it('the mobile number cannot be typed before a region is chosen', () => {
-    const { wrapper } = setUp()
+  it('the mobile number cannot be typed before a region is chosen', async () => {
+    const { wrapper } = await setUp()
     const phone = wrapper.find('input[inputmode="numeric"]')
     expect(phone.attributes('disabled')).toBeDefined()
     expect(wrapper.find('button[aria-label="國家或地區"]').text()).toContain('國家或地區')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { provideServices } from '@/commons/services'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
-import WebFrame from '@/platform/WebFrame.vue'
+import WebFrame from '@/platform/webFrame.vue'
 import TurnstilePage from './turnstile.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,15 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
+import { afterEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountPage } from '@/testing/mountPage'
 import AboutPage from './aboutus.vue'
 
 enableAutoUnmount(afterEach)
 
 function openAbout() {
-  const navigator = { push: vi.fn(async () => undefined), back: vi.fn() }
-  provideServices({ api: {}, navigator } as never)
-  const wrapper = mount(AboutPage, { global: { stubs: { kelvraNavbar: true } } })
-  return { wrapper, navigator }
+  return mountPage(AboutPage)
 }
 
 describe('about page', () => {
@@ -18,14 +15,14 @@ describe('about page', () => {
     ['使用條款及免責聲明', 8],
     ['集運條款及細則', 13],
   ])('"%s" opens article %i', async (caption, id) => {
-    const { wrapper, navigator } = openAbout()
+    const { wrapper, navigator } = await openAbout()
     const cell = wrapper.findAll('[role="button"]').find((entry) => entry.text() === caption)
     await cell!.trigger('click')
     expect(navigator.push).toHaveBeenCalledWith({ url: '/pages/single/single', query: { id } })
   })
 
-  it('ends the notice with the current year', () => {
-    const { wrapper } = openAbout()
+  it('ends the notice with the current year', async () => {
+    const { wrapper } = await openAbout()
     expect(wrapper.get('footer').text()).toContain(`-${new Date().getFullYear()} `)
   })
 })

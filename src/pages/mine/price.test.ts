@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { mountPage } from '@/testing/mountPage'
 import PricePage from './price.vue'
 
 enableAutoUnmount(afterEach)
@@ -26,9 +26,7 @@ describe('prices page', () => {
         ],
       })),
     }
-    provideServices({ api, navigator: { back: vi.fn() } } as never)
-    const wrapper = mount(PricePage, { global: { stubs: { kelvraNavbar: true } } })
-    await flushPromises()
+    const { wrapper } = await mountPage(PricePage, { api })
 
     expect(api.get).toHaveBeenCalledWith('/Common/getWarehouseList')
     expect(wrapper.get('.info-card__head').text()).toBe('深圳倉')

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { provideServices } from '@/commons/services'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { noneToast, normalToast, warnToast } from '@/commons/utils/tips'
 import { ui } from '@/platform/ui'
-import { useUserinfoStore } from '@/store/userinfo'
+import { mountPage } from '@/testing/mountPage'
 import type { WarehouseTipsReply } from '@/commons/api/types/content'
 import WarehousePage from './warehouse.vue'
 
@@ -54,10 +52,10 @@ async function openPage(
   action: () => Promise<unknown> = async () => ({}),
 ) {
   const api = { get: vi.fn(async () => tips), post: vi.fn(action) }
-  provideServices({ api, navigator: { back: vi.fn() } } as never)
-  useUserinfoStore().user = { nickname: 'Amy', member_code: 'KV1234', wh_id: 2 }
-  const wrapper = mount(WarehousePage, { attachTo: document.body, global: { stubs: { kelvraNavbar: true } } })
-  await flushPromises()
+  const { wrapper } = await mountPage(WarehousePage, {
+    api,
+    stores: { userinfo: { user: { nickname: 'Amy', member_code: 'KV1234', wh_id: 2 } } },
+  })
   return { wrapper, api }
 }
 
@@ -68,7 +66,6 @@ const dialogButton = (text: string) =>
 
 describe('warehouse address page', () => {
   beforeEach(() => {
-    setActivePinia(createPinia())
     vi.clearAllMocks()
     document.body.innerHTML = ''
   })

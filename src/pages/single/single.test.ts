@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import { provideServices } from '@/commons/services'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 import { ui } from '@/platform/ui'
 import type { Article } from '@/commons/api/types/content'
+import { mountPage } from '@/testing/mountPage'
 import SinglePage from './single.vue'
 
 vi.mock('@/platform/ui', () => ({ ui: { previewImage: vi.fn() } }))
@@ -23,12 +22,7 @@ const article: Article = {
 
 async function openArticle(reply: Article) {
   const api = { get: vi.fn(async () => reply) }
-  provideServices({ api, navigator: { back: vi.fn() } } as never)
-  const context = createPageContext({ id: 3, path: 'pages/single/single', query: { id: '13' } }, {}, true)
-  const wrapper = mount(SinglePage, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: context }, stubs: { kelvraNavbar: true } },
-  })
-  await flushPromises()
+  const { wrapper } = await mountPage(SinglePage, { path: 'pages/single/single', query: { id: '13' }, api })
   return { wrapper, api }
 }
 

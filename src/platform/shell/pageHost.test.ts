@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { TitleBar } from '@/config/pages'
 import { createPageContext, onLoad } from '../pageLifecycle'
 import type { StackPage } from '../pageStack'
-import PageHost from './PageHost.vue'
+import PageHost from './pageHost.vue'
 
 function pageWith(titleBar: TitleBar): StackPage {
   const entry = { id: 4, path: 'pages/auth/turnstile', query: { from: 'login' } }

@@ -2,7 +2,7 @@ import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { push } from '../push'
-import NotificationBanners from './NotificationBanners.vue'
+import NotificationBanners from './notificationBanners.vue'
 
 describe('NotificationBanners', () => {
   it('shows an in-app notification as an alert whose tap is a click', async () => {

@@ -1,0 +1,309 @@
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { accessToken, activatedAccount, signInAs, type Account } from './support/accounts'
+import { tab } from './support/app'
+import { openConsole, type ConsoleClient } from './support/console'
+
+const test = base.extend<{ operator: ConsoleClient; account: Account }>({
+  operator: async ({ baseURL }, use) => {
+    const operator = await openConsole(baseURL!)
+    await use(operator)
+    await operator.dispose()
+  },
+  account: async ({ request, operator }, use) => {
+    await use(await activatedAccount(request, operator, 'ordering'))
+  },
+})
+
+function heading(page: Page, name: string): Locator {
+  return page.getByRole('heading', { name, exact: true })
+}
+
+/** The one visible field of that name (lower pages stay in the document, hidden). */
+async function field(page: Page, label: string): Promise<Locator> {
+  const input = page.getByLabel(label, { exact: true }).filter({ visible: true })
+  await expect(input).toHaveCount(1)
+  return input
+}
+
+/** A Hong Kong mobile number of its own: a number gets one code a minute, whoever asks. */
+function mobileNumber(): string {
+  return `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`
+}
+
+async function smsCode(operator: ConsoleClient, phone: string): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const [text] = (await operator.outbox({ channel: 'sms', to: phone, limit: 1 })) as { body: string }[]
+      code = /(\d{6})/.exec(text?.body ?? '')?.[1] ?? ''
+      return code
+    })
+    .not.toBe('')
+  return code
+}
+
+/** Adds an address from the address book, its number verified with the code from the outbox. */
+async function addAddress(page: Page, operator: ConsoleClient, name: string, phone: string): Promise<void> {
+  await page.getByRole('button', { name: '新增地址' }).click()
+  await expect(heading(page, '更新地址')).toBeVisible()
+  await (await field(page, '收件人')).fill(name)
+  await page.getByRole('button', { name: '國家或地區' }).filter({ visible: true }).click()
+  await page.getByText('香港', { exact: true }).click()
+  await (await field(page, '手提號碼')).fill(phone)
+  await (await field(page, '收件人')).click()
+  await page.getByRole('button', { name: '发送验证码' }).click()
+  await expect(page.getByRole('button', { name: /^倒计时 \d+$/ })).toBeDisabled()
+  await (await field(page, '驗證碼')).fill(await smsCode(operator, phone))
+  await (await field(page, '地区')).click()
+  const regions = page.getByRole('dialog').filter({ has: heading(page, '請選擇地區') })
+  await regions.getByRole('menuitemradio', { name: '九龍', exact: true }).click()
+  await regions.getByRole('menuitemradio', { name: '觀塘區', exact: true }).click()
+  await (await field(page, '详细地址')).fill('觀塘道1號')
+  await page.getByRole('button', { name: '送出' }).click()
+  await expect(heading(page, '地址簿')).toBeVisible()
+  await expect(heading(page, '更新地址')).toHaveCount(0)
+  await expect(page.getByText(`九龍 觀塘區 觀塘道1號`).first()).toBeVisible()
+}
+
+test('add an address with an SMS code from the outbox, then make the older one default and delete it', async ({
+  page,
+  account,
+  operator,
+}) => {
+  await signInAs(page, account)
+  await tab(page, '用戶').click()
+  await page.getByRole('button', { name: '地址簿' }).click()
+  await expect(heading(page, '地址簿')).toBeVisible()
+  await expect(page.getByText('我是有底线的')).toBeHidden()
+
+  for (const name of ['陳小姐', '黃先生']) await addAddress(page, operator, name, mobileNumber())
+
+  const cards = page.locator('.recipient-card')
+  await expect(cards).toHaveCount(2)
+  await expect(cards.first()).toContainText('黃先生')
+  await cards.nth(1).getByRole('checkbox', { name: '設置為默認地址' }).click()
+  await expect(page.getByText('設置地址成功')).toBeVisible()
+  await expect(cards.nth(1).getByRole('checkbox')).toBeChecked()
+  await expect(cards.first().getByRole('checkbox')).not.toBeChecked()
+
+  await cards.first().getByRole('button', { name: '刪除' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+  await expect(cards).toHaveCount(2)
+  await cards.first().getByRole('button', { name: '刪除' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('刪除成功！')).toBeVisible()
+  await expect(cards).toHaveCount(1)
+  await expect(cards.first()).toContainText('陳小姐')
+})
+
+test('collect a coupon from the pool and see it in the list; the points page shows the history', async ({
+  page,
+  account,
+}) => {
+  await signInAs(page, account)
+  await tab(page, '用戶').click()
+  await page.getByRole('button', { name: '優惠券' }).click()
+  await expect(heading(page, '優惠券')).toBeVisible()
+  const sheet = page.locator('.coupon-collection')
+  await expect(sheet.getByRole('button', { name: '領取' })).toHaveCount(3)
+  await sheet.getByRole('button', { name: '領取' }).first().click()
+  await expect(page.getByText('領取成功')).toBeVisible()
+  // The pool is fetched again after a collect: the collected coupon leaves it.
+  await expect(sheet.getByRole('button', { name: '領取' })).toHaveCount(2)
+  await expect(sheet.getByText('集運回饋券')).toHaveCount(0)
+  await page
+    .getByRole('button', { name: /close|關閉/i })
+    .or(page.locator('.van-popup__close-icon'))
+    .first()
+    .click()
+  await expect(page.locator('.coupon-list .coupon-item')).toHaveCount(1)
+  await expect(page.getByText('集運回饋券')).toBeVisible()
+  await expect(page.getByText('發現了一些優惠券，趕快點擊領取吧')).toBeVisible()
+
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  await page.getByRole('button', { name: '積分', exact: true }).click()
+  await expect(heading(page, '積分')).toBeVisible()
+  await expect(page.getByText('暫無積分記錄')).toBeVisible()
+})
+
+/** Calls the service as the signed-in user would; answers the envelope's data. */
+async function asUser<T>(request: APIRequestContext, access: string, url: string, data: object): Promise<T> {
+  const reply = await request.post(url, { headers: { Authorization: `Bearer ${access}` }, data })
+  const body = (await reply.json()) as { status: number; data: T; msg: string }
+  expect(body.status, `${url}: ${body.msg}`).toBe(1)
+  return body.data
+}
+
+async function consoleAction(request: APIRequestContext, path: string, data: object): Promise<void> {
+  const reply = await request.post(`/console/api/${path}`, {
+    headers: { 'X-Console-Token': process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console' },
+    data,
+  })
+  const body = (await reply.json()) as { status: number; msg: string }
+  expect(body.status, `${path}: ${body.msg}`).toBe(1)
+}
+
+/**
+ * The warehouse side: a parcel of the user's claimed, received and weighed; the operator gives 800 points and
+ * the user collects the pool's HK$5 coupon. Answers the user's access token and the tracking number.
+ */
+async function receivedParcel(request: APIRequestContext, account: Account) {
+  const access = await accessToken(request, account)
+  const number = `SF${String(Date.now()).slice(-10)}${Math.floor(Math.random() * 900 + 100)}`
+  await asUser(request, access, '/api/Jiyun/claim', {
+    wh_id: 1,
+    eid: 1,
+    enum: number,
+    items: [{ name: '運動鞋', category: '', category_sub: '', qty: 1, unit: '' }],
+  })
+  await consoleAction(request, 'parcels/receive', {
+    eid: 1,
+    enum: number,
+    weight: 2.4,
+    long: 30,
+    wide: 20,
+    high: 15,
+  })
+  await consoleAction(request, 'points/grant', { email: account.email, score: 800 })
+  await asUser(request, access, '/api/CouponPool/collect', { id: 5 })
+  return { access, number }
+}
+
+async function balance(request: APIRequestContext, access: string): Promise<number> {
+  const reply = await request.get('/api/User/getScoreList?page=1', {
+    headers: { Authorization: `Bearer ${access}`, 'Api-version': 'v3' },
+  })
+  return ((await reply.json()) as { data: { available_score: number } }).data.available_score
+}
+
+test('the whole road: a received parcel, its order and method, a coupon then points, confirmed once and paid on the payment page', async ({
+  page,
+  request,
+  account,
+  operator,
+}) => {
+  const { access, number } = await receivedParcel(request, account)
+
+  await signInAs(page, account)
+  await tab(page, '用戶').click()
+  await page.getByRole('button', { name: '地址簿' }).click()
+  await addAddress(page, operator, '陳大文', mobileNumber())
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+
+  await tab(page, '貨品').click()
+  await page.getByRole('tab', { name: /^已入倉/ }).click()
+  await page.getByRole('checkbox', { name: `選擇 ${number}` }).click()
+  await page.getByRole('button', { name: '立即集運' }).click()
+  await expect(heading(page, '選擇集運方式')).toBeVisible()
+  await page.getByRole('group', { name: '集運類型' }).getByRole('button', { name: '送貨上門' }).click()
+  await page.getByRole('button', { name: '標準送貨上門' }).click()
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await expect(heading(page, '訂單確認')).toBeVisible()
+  const jeid = Number(/jeid=(\d+)/.exec(page.url())?.[1])
+  await expect(page.getByText('陳大文')).toBeVisible()
+  await expect(page.getByText(number)).toBeVisible()
+  const payable = page.locator('.confirm-page__amount')
+  await expect(payable).toHaveText(/^HK\$\d+\.\d\d$/)
+  const full = Number((await payable.textContent())!.replace('HK$', ''))
+
+  await page.getByRole('radio', { name: '優惠券' }).click()
+  await page.getByRole('button', { name: /無門檻現金券/ }).click()
+  await expect(payable).toHaveText(`HK$${(full - 5).toFixed(2)}`)
+
+  await page.getByRole('radio', { name: '積分' }).click()
+  await page.getByLabel('輸入積分').fill('300')
+  await page.getByRole('button', { name: '確認兌換' }).click()
+  await expect(payable).toHaveText(`HK$${(full - 3).toFixed(2)}`)
+
+  // A double tap confirms once: the points are spent once.
+  const submit = page.getByRole('button', { name: '送出訂單' })
+  await submit.dblclick()
+  await expect(heading(page, '支付訂單')).toBeVisible()
+  await expect(page.getByText(`$${(full - 3).toFixed(2)}`)).toBeVisible()
+  expect(await balance(request, access)).toBe(500)
+
+  await page.getByRole('radio', { name: /網上支付（信用卡）/ }).click()
+  await page.getByRole('button', { name: '支付', exact: true }).click()
+  const payPage = page.frameLocator('iframe').last()
+  await expect(payPage.getByText(`HK$${(full - 3).toFixed(2)}`)).toBeVisible()
+  await payPage.getByRole('button', { name: '確認支付' }).click()
+
+  await expect(tab(page, '訂單')).toHaveAttribute('aria-selected', 'true')
+  await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
+})
+
+test('a 500 during confirmation keeps every choice on the page; the payment page confirmed twice charges once', async ({
+  page,
+  request,
+  account,
+  operator,
+}) => {
+  // The order is gathered, its delivery method chosen and an address verified through the service directly.
+  const { access, number } = await receivedParcel(request, account)
+  const goods = await request.get('/api/Jiyun/getList?page=1&type=2', {
+    headers: { Authorization: `Bearer ${access}`, 'Api-version': 'v3' },
+  })
+  const parcel = ((await goods.json()) as { data: { list: { id: number; enum: string }[] } }).data.list.find(
+    (entry) => entry.enum === number,
+  )!
+  const { jeid } = await asUser<{ jeid: number }>(request, access, '/api/JiyunExpress/create', {
+    ids: [parcel.id],
+  })
+  await asUser(request, access, '/api/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: 2 })
+  const phone = mobileNumber()
+  await asUser(request, access, '/api/Phone/sendVerifySMS', { phone })
+  await asUser(request, access, '/api/Address/createOrEdit', {
+    name: '李小姐',
+    prefix: '852',
+    phone,
+    verify_code: await smsCode(operator, phone),
+    is_default: 1,
+    address: '香港島 中西區 德輔道中1號',
+  })
+
+  await signInAs(page, account)
+  await page.goto(`/#/pages/order/confirm?jeid=${jeid}`)
+  await expect(heading(page, '訂單確認')).toBeVisible()
+  const payable = page.locator('.confirm-page__amount')
+  await expect(payable).toHaveText(/^HK\$\d+\.\d\d$/)
+  const due = (Number((await payable.textContent())!.replace('HK$', '')) - 2).toFixed(2)
+  await page.getByRole('radio', { name: '積分' }).click()
+  await page.getByLabel('輸入積分').fill('200')
+  await page.getByRole('button', { name: '確認兌換' }).click()
+  await expect(payable).toHaveText(`HK$${due}`)
+
+  // The client tries a 500 again by itself; every attempt fails here until the service is back.
+  const confirmations = '**/api/JiyunExpress/confirmOrder**'
+  await page.route(confirmations, (route) => route.fulfill({ status: 500, body: 'fault' }))
+  await page.getByRole('button', { name: '送出訂單' }).click()
+  await expect(page.locator('.van-toast').filter({ visible: true })).toBeVisible()
+  await expect(heading(page, '訂單確認')).toBeVisible()
+  await expect(page.getByRole('radio', { name: '積分' })).toHaveAttribute('aria-checked', 'true')
+  await expect(payable).toHaveText(`HK$${due}`)
+  await expect(page.getByText('李小姐')).toBeVisible()
+  expect(await balance(request, access)).toBe(800)
+
+  await page.unroute(confirmations)
+  await page.getByRole('button', { name: '送出訂單' }).click()
+  await expect(heading(page, '支付訂單')).toBeVisible()
+  expect(await balance(request, access)).toBe(600)
+
+  await page.getByRole('radio', { name: /網上支付（信用卡）/ }).click()
+  await page.getByRole('button', { name: '支付', exact: true }).click()
+  const frame = page.locator('iframe').last()
+  const token = new URL((await frame.getAttribute('src'))!, 'http://service').searchParams.get('token')!
+  const payPage = page.frameLocator('iframe').last()
+  await expect(payPage.getByText(`HK$${due}`)).toBeVisible()
+  // The same payment confirmed from a second window first: the page's own confirmation then charges nothing more.
+  const first = await request.post('/page/pay/confirm', { data: { token } })
+  expect(((await first.json()) as { status: number }).status).toBe(1)
+  await payPage.getByRole('button', { name: '確認支付' }).click()
+  await expect(tab(page, '訂單')).toHaveAttribute('aria-selected', 'true')
+  const info = await request.get(`/page/pay/info?token=${token}`)
+  expect(((await info.json()) as { data: { paid: boolean; amount: string } }).data).toMatchObject({
+    paid: true,
+    amount: due,
+  })
+  await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
+})

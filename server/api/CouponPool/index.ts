@@ -1,0 +1,38 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import Type from 'typebox'
+import type { AppContext } from '../../context'
+import { COUPON_TEXTS, couponRecord } from '../../domain/coupons'
+import { ApiError } from '../../domain/status'
+import { requireUser, signedInUser } from '../auth'
+import { envelopeSchema, ok } from '../envelope'
+import { idQuery, nothing } from '../Address/schemas'
+import { couponSchema } from '../Coupon'
+
+/** Coupons on offer that the user has not collected yet; each collected once per user, while stock lasts. */
+const couponPoolRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const activated = requireUser(ctx, { activated: true })
+
+  app.get(
+    '/getList',
+    {
+      onRequest: activated,
+      schema: { querystring: Type.Object({}), response: envelopeSchema(Type.Array(couponSchema)) },
+    },
+    async (request) => {
+      const offered = await ctx.repos.coupons.pool(signedInUser(request).id, ctx.clock())
+      return ok(offered.map(couponRecord))
+    },
+  )
+
+  app.post(
+    '/collect',
+    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
+    async (request) => {
+      const outcome = await ctx.repos.coupons.collect(signedInUser(request).id, request.body.id, ctx.clock())
+      if (outcome !== 'collected') throw new ApiError(COUPON_TEXTS[outcome])
+      return ok(null)
+    },
+  )
+}
+
+export default couponPoolRoutes

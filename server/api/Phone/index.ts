@@ -1,0 +1,134 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import Type from 'typebox'
+import type { AppContext } from '../../context'
+import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient } from '../../domain/recipients'
+import { ApiError } from '../../domain/status'
+import { requireUser, signedInUser } from '../auth'
+import { envelopeSchema, ok } from '../envelope'
+import { phoneVerification } from './verification'
+import {
+  bookQuery,
+  givenId,
+  idField,
+  idQuery,
+  nothing,
+  pagedReply,
+  phoneBody,
+  recipientFields,
+  savedReply,
+} from '../Address/schemas'
+
+const phoneRecord = Type.Object(
+  {
+    id: Type.Integer(),
+    name: Type.String(),
+    prefix: Type.String(),
+    phone: Type.String(),
+    is_default: Type.Integer(),
+  },
+  { additionalProperties: false },
+)
+
+const editBody = Type.Object({ id: idField('收件人編號'), ...recipientFields, jeid: idField('集運訂單') })
+
+/** The pickup contacts and the SMS check of a mobile number; only the signed-in user's own records. */
+const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { phones, options } = ctx.repos
+  const activated = requireUser(ctx, { activated: true })
+  const verification = phoneVerification(ctx)
+
+  app.get(
+    '/getList',
+    {
+      onRequest: activated,
+      schema: { querystring: bookQuery, response: envelopeSchema(pagedReply(phoneRecord)) },
+    },
+    async (request) => {
+      const { keyword, page } = request.query
+      const { list, total } = await phones.page(
+        signedInUser(request).id,
+        keyword.trim(),
+        page,
+        BOOK_PAGE_SIZE,
+      )
+      return ok({ list, page_size: BOOK_PAGE_SIZE, total })
+    },
+  )
+
+  app.get(
+    '/get',
+    { onRequest: activated, schema: { querystring: idQuery, response: envelopeSchema(phoneRecord) } },
+    async (request) => {
+      const row = await phones.find(signedInUser(request).id, request.query.id)
+      if (!row) throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
+      return ok(row)
+    },
+  )
+
+  app.post(
+    '/createOrEdit',
+    { onRequest: activated, schema: { body: editBody, response: envelopeSchema(savedReply) } },
+    async (request) => {
+      const user = signedInUser(request)
+      const input = { ...request.body, name: request.body.name.trim(), phone: request.body.phone.trim() }
+      assertRecipient(input, await options.countries())
+      const id = givenId(input.id)
+      if (id && !(await phones.find(user.id, id))) throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
+      await verification.require(user.id, input.phone, input.verify_code)
+      const { name, prefix, phone, is_default } = input
+      return ok({ id: await phones.save(user.id, id, { name, prefix, phone, is_default }, ctx.clock()) })
+    },
+  )
+
+  app.post(
+    '/setDefault',
+    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
+    async (request) => {
+      if (!(await phones.setDefault(signedInUser(request).id, request.body.id))) {
+        throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
+      }
+      return ok(null)
+    },
+  )
+
+  app.post(
+    '/delete',
+    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
+    async (request) => {
+      if (!(await phones.remove(signedInUser(request).id, request.body.id))) {
+        throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
+      }
+      return ok(null)
+    },
+  )
+
+  app.post(
+    '/checkPhone',
+    {
+      onRequest: activated,
+      schema: {
+        body: phoneBody,
+        response: envelopeSchema(
+          Type.Object({ verify_status: Type.Integer() }, { additionalProperties: false }),
+        ),
+      },
+    },
+    async (request) => {
+      const verified = await verification.isVerified(signedInUser(request).id, request.body.phone.trim())
+      return ok({ verify_status: verified ? 1 : 0 })
+    },
+  )
+
+  app.post(
+    '/sendVerifySMS',
+    { onRequest: activated, schema: { body: phoneBody, response: envelopeSchema(nothing) } },
+    async (request) => {
+      const phone = request.body.phone.trim()
+      if (!/^\d{5,15}$/.test(phone)) throw new ApiError(RECIPIENT_TEXTS.phone)
+      await verification.send(signedInUser(request).id, phone)
+      return ok(null)
+    },
+  )
+}
+
+export default phoneRoutes

@@ -1,0 +1,109 @@
+import type { Selectable } from 'kysely'
+import type { Db } from './database'
+import type { OrderCheckoutsTable } from './tables/ordering'
+
+export type CheckoutRow = Selectable<OrderCheckoutsTable>
+
+export interface PaymentLinkRow {
+  id: number
+  order_id: number
+  user_id: number
+  pay_tag: string
+  amount_cents: number
+  expires_at: number
+}
+
+/** Order confirmations, payment links and charges; reads are scoped to the owner where a user asks. */
+export interface CheckoutsRepo {
+  find(userId: number, orderId: number): Promise<CheckoutRow | undefined>
+  /** The confirmation of an order whoever owns it, for the service's own steps (cancel, payment page). */
+  findAny(orderId: number): Promise<CheckoutRow | undefined>
+  /** A second confirmation of the same order fails on the order's key (see `isUniqueViolation`). */
+  insert(row: Omit<CheckoutRow, 'paid_at' | 'released_at'>): Promise<void>
+  /** Marks a confirmed, still open order paid; false when it was paid (or given up) already. */
+  markPaid(orderId: number, now: number): Promise<boolean>
+  /** Gives an unpaid confirmation up; false when it was paid or given up already. */
+  release(orderId: number, now: number): Promise<boolean>
+  addLink(link: Omit<PaymentLinkRow, 'id'> & { token_hash: string; created_at: number }): Promise<number>
+  linkByToken(tokenHash: string, now: number): Promise<PaymentLinkRow | undefined>
+  /** The gateway's charge, at most one per order (its key); taken together with `markPaid`. */
+  charge(linkId: number, orderId: number, cents: number, now: number): Promise<void>
+  chargesOf(orderId: number): Promise<number>
+  /** Moves the shipment order on: its state, and the time its confirmation finished (kept once set). */
+  moveShipment(orderId: number, status: number, now: number): Promise<void>
+}
+
+export function checkoutsRepo(db: Db): CheckoutsRepo {
+  return {
+    find(userId, orderId) {
+      return db
+        .selectFrom('order_checkouts')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('order_id', '=', orderId)
+        .executeTakeFirst()
+    },
+    findAny(orderId) {
+      return db.selectFrom('order_checkouts').selectAll().where('order_id', '=', orderId).executeTakeFirst()
+    },
+    async insert(row) {
+      await db.insertInto('order_checkouts').values(row).execute()
+    },
+    async markPaid(orderId, now) {
+      const done = await db
+        .updateTable('order_checkouts')
+        .set({ paid_at: now })
+        .where('order_id', '=', orderId)
+        .where('paid_at', 'is', null)
+        .where('released_at', 'is', null)
+        .executeTakeFirst()
+      return Number(done.numUpdatedRows) === 1
+    },
+    async release(orderId, now) {
+      const done = await db
+        .updateTable('order_checkouts')
+        .set({ released_at: now })
+        .where('order_id', '=', orderId)
+        .where('paid_at', 'is', null)
+        .where('released_at', 'is', null)
+        .executeTakeFirst()
+      return Number(done.numUpdatedRows) === 1
+    },
+    async addLink(link) {
+      const row = await db.insertInto('payment_links').values(link).returning('id').executeTakeFirstOrThrow()
+      return row.id
+    },
+    linkByToken(tokenHash, now) {
+      return db
+        .selectFrom('payment_links')
+        .select(['id', 'order_id', 'user_id', 'pay_tag', 'amount_cents', 'expires_at'])
+        .where('token_hash', '=', tokenHash)
+        .where('expires_at', '>', now)
+        .executeTakeFirst()
+    },
+    async charge(linkId, orderId, cents, now) {
+      await db
+        .insertInto('payment_charges')
+        .values({ order_id: orderId, link_id: linkId, amount_cents: cents, charged_at: now })
+        .execute()
+    },
+    async moveShipment(orderId, status, now) {
+      await db
+        .updateTable('shipments')
+        .set((eb) => ({
+          order_status: status,
+          finish_time: eb.case().when('finish_time', '=', 0).then(now).else(eb.ref('finish_time')).end(),
+        }))
+        .where('id', '=', orderId)
+        .execute()
+    },
+    async chargesOf(orderId) {
+      const row = await db
+        .selectFrom('payment_charges')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('order_id', '=', orderId)
+        .executeTakeFirstOrThrow()
+      return Number(row.n)
+    },
+  }
+}

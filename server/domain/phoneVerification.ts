@@ -1,0 +1,90 @@
+import { randomInt } from 'node:crypto'
+import type { Clock } from './clock'
+import { hashSecret } from './secrets'
+import { ApiError } from './status'
+import { RECIPIENT_TEXTS } from './recipients'
+
+export const SMS_CODE_TTL = 10 * 60
+export const SMS_RESEND_SECONDS = 60
+export const SMS_MAX_MISSES = 5
+
+export type CodeOutcome = 'used' | 'wrong' | 'none'
+
+/** Where codes and verified numbers are kept; codes only as digests. */
+export interface PhoneCodeStore {
+  /** When a code was last sent to this number, by anyone; null when never. */
+  lastSentAt(phone: string): Promise<number | null>
+  /** Stores a new code for the user and number; earlier live codes of the pair stop working. */
+  addCode(userId: number, phone: string, codeHash: string, expiresAt: number, now: number): Promise<void>
+  /**
+   * Spends the pair's live code when the digest matches ('used'); a miss counts against it ('wrong'),
+   * and it dies after `maxMisses` misses; 'none' when there is no live code.
+   */
+  useCode(
+    userId: number,
+    phone: string,
+    codeHash: string,
+    now: number,
+    maxMisses: number,
+  ): Promise<CodeOutcome>
+  isVerified(userId: number, phone: string): Promise<boolean>
+  markVerified(userId: number, phone: string, now: number): Promise<void>
+}
+
+export interface SmsOutbox {
+  add(entry: {
+    channel: 'sms'
+    recipient: string
+    subject: string
+    body: string
+    created_at: number
+  }): Promise<number>
+}
+
+function codeDigest(userId: number, phone: string, code: string): string {
+  return hashSecret(`${userId}:${phone}:${code}`)
+}
+
+/** SMS codes that prove a user holds a mobile number: six digits, ten minutes, one use, five guesses. */
+export class PhoneVerification {
+  constructor(
+    private readonly store: PhoneCodeStore,
+    private readonly outbox: SmsOutbox,
+    private readonly clock: Clock,
+  ) {}
+
+  isVerified(userId: number, phone: string): Promise<boolean> {
+    return this.store.isVerified(userId, phone)
+  }
+
+  async send(userId: number, phone: string): Promise<void> {
+    const now = this.clock()
+    const last = await this.store.lastSentAt(phone)
+    if (last !== null && now - last < SMS_RESEND_SECONDS) throw new ApiError(RECIPIENT_TEXTS.tooSoon)
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+    await this.store.addCode(userId, phone, codeDigest(userId, phone, code), now + SMS_CODE_TTL, now)
+    await this.outbox.add({
+      channel: 'sms',
+      recipient: phone,
+      subject: '驗證碼',
+      body: `【Kelvra集運】您的驗證碼是 ${code}，10分鐘內有效，請勿告訴他人。`,
+      created_at: now,
+    })
+  }
+
+  /** A number the user has verified before passes; otherwise the code must be right and is spent. */
+  async require(userId: number, phone: string, code: string): Promise<void> {
+    if (await this.store.isVerified(userId, phone)) return
+    if (!code) throw new ApiError(RECIPIENT_TEXTS.codeNeeded)
+    const now = this.clock()
+    const outcome = await this.store.useCode(
+      userId,
+      phone,
+      codeDigest(userId, phone, code),
+      now,
+      SMS_MAX_MISSES,
+    )
+    if (outcome !== 'used') throw new ApiError(RECIPIENT_TEXTS.codeWrong)
+    await this.store.markVerified(userId, phone, now)
+  }
+}
