@@ -77,7 +77,7 @@ try {
 
 try {
   const service = await measureServiceLatency()
-  const row = (name, figures) =>
+  const row = (figures) =>
     figures
       ? `${String(figures.p50).padStart(4)} ms ${String(figures.p99).padStart(5)} ms ${figures.rps.toFixed(0).padStart(7)}`
       : `  not measured (${service.postgresError})`
@@ -90,8 +90,8 @@ try {
     ['GET /api/User/get, signed in', 'user'],
   ]) {
     console.log(`  ${label}`)
-    console.log(`    SQLite                 ${row('sqlite', service.sqlite[key])}`)
-    console.log(`    PostgreSQL             ${row('postgres', service.postgres?.[key])}`)
+    console.log(`    SQLite                 ${row(service.sqlite[key])}`)
+    console.log(`    PostgreSQL             ${row(service.postgres?.[key])}`)
   }
 } catch (error) {
   console.log(`Service under load: not measured (${error.message})`)
