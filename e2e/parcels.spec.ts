@@ -150,6 +150,21 @@ test('a refused remark shows the saved text again; a claim is cancelled in manag
   const cancelled = SF.number()
   await claimMainland(page, kept)
   await claimMainland(page, cancelled)
+
+  // Refused by the service (claimed already), then a server fault: the form stays as typed both times.
+  await chooseCourier(page, SF)
+  await page.getByLabel('速遞單號').fill(kept)
+  await page.getByLabel('申報內容').fill('再認領一次')
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('該速遞單號已被認領')).toBeVisible()
+  await page.route('**/api/Jiyun/claim**', (route) => route.fulfill({ status: 500, body: 'down' }))
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText(/^500 ：\s+message: down/)).toBeVisible()
+  await page.unroute('**/api/Jiyun/claim**')
+  await expect(page.getByLabel('速遞單號')).toHaveValue(kept)
+  await expect(page.getByLabel('申報內容')).toHaveValue('再認領一次')
+  await expect(page.getByRole('button', { name: '選擇速遞公司' })).toContainText('深圳倉 / 順豐速運')
+
   await openGoods(page, '未入倉')
 
   const remark = card(page, kept).getByLabel('個人備註')

@@ -6,6 +6,7 @@ import { measureColdStart } from './bench/coldStart.mjs'
 import { measureApiOverhead } from './bench/apiOverhead.mjs'
 import { measureLighthouse } from './bench/lighthouse.mjs'
 import { measureServiceLatency } from './bench/serviceLatency.mjs'
+import { measureGoodsScroll } from './bench/goodsScroll.mjs'
 
 const dist = 'dist'
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -88,6 +89,8 @@ try {
   for (const [label, key] of [
     ['GET /api/Common/getAppHome', 'home'],
     ['GET /api/User/get, signed in', 'user'],
+    ['POST /api/JiyunExpress/calculateFreight', 'freight'],
+    ['POST /api/JiyunExpress/confirmOrder, repeated', 'confirm'],
   ]) {
     console.log(`  ${label}`)
     console.log(`    SQLite                 ${row(service.sqlite[key])}`)
@@ -95,4 +98,14 @@ try {
   }
 } catch (error) {
   console.log(`Service under load: not measured (${error.message})`)
+}
+
+try {
+  const goods = await measureGoodsScroll()
+  console.log(`Goods tab, ${goods.cards} parcels paged in while scrolling to the end, CPU slowed 4×`)
+  console.log(
+    `  longest frame: ${goods.longest.toFixed(0)} ms   frames over 50 ms: ${goods.over50} of ${goods.frames}  (aim: none over 50 ms)`,
+  )
+} catch (error) {
+  console.log(`Goods tab scrolling: not measured (${error.message})`)
 }

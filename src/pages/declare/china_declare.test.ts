@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { provideServices } from '@/commons/services'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { appEvents } from '@/commons/utils/appEvents'
 import { warnToast } from '@/commons/utils/tips'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import { mountPage } from '@/testing/mountPage'
 import ChinaDeclarePage from './china_declare.vue'
 
 vi.mock('@/commons/utils/tips', () => ({ warnToast: vi.fn(), normalToast: vi.fn(), noneToast: vi.fn() }))
@@ -18,14 +16,7 @@ const entries = [
 
 async function openPage(list: Promise<unknown> = Promise.resolve(entries)) {
   const api = { get: vi.fn(() => list), post: vi.fn(async () => null) }
-  const navigator = { back: vi.fn(async () => undefined) }
-  provideServices({ api, navigator } as never)
-  const page = createPageContext({ id: 1, path: 'pages/declare/china_declare', query: { id: '7' } }, {}, true)
-  const wrapper = mount(ChinaDeclarePage, {
-    attachTo: document.body,
-    global: { stubs: { kelvraNavbar: true }, provide: { [PAGE_CONTEXT]: page } },
-  })
-  await flushPromises()
+  const { wrapper, navigator, page } = await mountPage(ChinaDeclarePage, { query: { id: '7' }, api })
   const send = () => wrapper.findAll('button').find((button) => button.text() === '送出')
   return { wrapper, api, navigator, page, send }
 }
@@ -34,7 +25,6 @@ describe('mainland re-declaration page', () => {
   const tabs: unknown[] = []
   const onTab = (payload: unknown) => tabs.push(payload)
   beforeEach(() => {
-    setActivePinia(createPinia())
     vi.clearAllMocks()
     tabs.length = 0
     appEvents.on('index:tab', onTab)
