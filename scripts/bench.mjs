@@ -89,6 +89,8 @@ try {
   for (const [label, key] of [
     ['GET /api/Common/getAppHome', 'home'],
     ['GET /api/User/get, signed in', 'user'],
+    ['POST /api/JiyunExpress/calculateFreight', 'freight'],
+    ['POST /api/JiyunExpress/confirmOrder, repeated', 'confirm'],
   ]) {
     console.log(`  ${label}`)
     console.log(`    SQLite                 ${row(service.sqlite[key])}`)

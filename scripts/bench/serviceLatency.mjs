@@ -1,4 +1,4 @@
-// The service under load: latency and throughput of two API calls at 50 connections, on SQLite and PostgreSQL.
+// The service under load: latency and throughput of API calls at 50 connections, on SQLite and PostgreSQL.
 import autocannon from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
@@ -47,10 +47,43 @@ async function demoAccess(base) {
   return signedIn.data.token.access
 }
 
-async function load(url, headers) {
+const DEMO_RECIPIENT = {
+  name: '陳大文',
+  prefix: '852',
+  phone: '61234567',
+  address: '九龍 觀塘區 觀塘道388號',
+}
+
+/** A priced shipment order of the demo account: one parcel claimed, received by the console, a method chosen. */
+async function pricedOrder(base, headers) {
+  const number = `SF${Date.now()}`
+  const expect = (reply, what) => {
+    if (reply.status !== 1) throw new Error(`${what} refused: ${reply.msg}`)
+    return reply.data
+  }
+  const items = [{ name: '運動鞋', category: '', category_sub: '', qty: 1, unit: '' }]
+  const body = (data) => ({ method: 'POST', headers, body: JSON.stringify(data) })
+  expect(await call(base, 'api/Jiyun/claim', body({ wh_id: 1, eid: 1, enum: number, items })), 'claim')
+  const receive = { eid: 1, enum: number, weight: 2.4, long: 30, wide: 20, high: 15 }
+  expect(
+    await call(base, 'console/api/parcels/receive', {
+      method: 'POST',
+      headers: { 'x-console-token': CONSOLE_TOKEN },
+      body: JSON.stringify(receive),
+    }),
+    'receive',
+  )
+  const goods = expect(await call(base, 'api/Jiyun/getList?page=1&type=2', { headers }), 'goods')
+  const parcel = goods.list.find((entry) => entry.enum === number)
+  const { jeid } = expect(await call(base, 'api/JiyunExpress/create', body({ ids: [parcel.id] })), 'create')
+  expect(await call(base, 'api/JiyunExpress/confirmJiyunType', body({ id: jeid, jiyun_type: 2 })), 'method')
+  return jeid
+}
+
+async function load(url, headers, request = {}) {
   // A short run first, so that the figures are of a warm service.
-  await autocannon({ url, headers, connections: CONNECTIONS, duration: 1 })
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS })
+  await autocannon({ url, headers, ...request, connections: CONNECTIONS, duration: 1 })
+  const result = await autocannon({ url, headers, ...request, connections: CONNECTIONS, duration: SECONDS })
   if (result.errors || result.non2xx)
     throw new Error(`${result.errors} errors, ${result.non2xx} non-2xx replies`)
   return { p50: result.latency.p50, p99: result.latency.p99, rps: result.requests.average }
@@ -63,9 +96,26 @@ async function measureEngine(env) {
     const home = await call(service.url, 'api/Common/getAppHome')
     if (home.status !== 1) throw new Error(`getAppHome answered ${home.status}`)
     const access = await demoAccess(service.url)
+    const signedIn = { ...headers, authorization: `Bearer ${access}`, 'content-type': 'application/json' }
+    const jeid = await pricedOrder(service.url, signedIn)
+    const post = (body) => ({ method: 'POST', body: JSON.stringify(body) })
+    const freight = await load(
+      `${service.url}api/JiyunExpress/calculateFreight`,
+      signedIn,
+      post({ id: jeid, score: 300, coupon_id: 0 }),
+    )
+    const confirmation = post({ id: jeid, epay: 1, score: 0, coupon_id: 2, ...DEMO_RECIPIENT })
+    const first = await call(service.url, 'api/JiyunExpress/confirmOrder', {
+      ...confirmation,
+      headers: signedIn,
+    })
+    if (first.status !== 1) throw new Error(`confirmOrder refused: ${first.msg}`)
     return {
       home: await load(`${service.url}api/Common/getAppHome`, headers),
-      user: await load(`${service.url}api/User/get`, { ...headers, authorization: `Bearer ${access}` }),
+      user: await load(`${service.url}api/User/get`, signedIn),
+      freight,
+      // Every later confirmation of the order is a repeat, answered as the first without a change.
+      confirm: await load(`${service.url}api/JiyunExpress/confirmOrder`, signedIn, confirmation),
     }
   } finally {
     service.child.kill()

@@ -19,11 +19,14 @@ export interface CheckoutsRepo {
   /** The confirmation of an order whoever owns it, for the service's own steps (cancel, payment page). */
   findAny(orderId: number): Promise<CheckoutRow | undefined>
   /** A second confirmation of the same order fails on the order's key (see `isUniqueViolation`). */
-  insert(row: Omit<CheckoutRow, 'paid_at' | 'released_at'>): Promise<void>
-  /** Marks a confirmed, still open order paid; false when it was paid (or given up) already. */
+  insert(row: Omit<CheckoutRow, 'paid_at'>): Promise<void>
+  /** Marks a confirmed order paid; false when it was paid already or is no longer there. */
   markPaid(orderId: number, now: number): Promise<boolean>
-  /** Gives an unpaid confirmation up; false when it was paid or given up already. */
-  release(orderId: number, now: number): Promise<boolean>
+  /**
+   * Removes an unpaid confirmation with its payment links (the order id may be given to a new order later);
+   * answers what it held, or undefined when there was none or it was paid.
+   */
+  release(orderId: number): Promise<CheckoutRow | undefined>
   addLink(link: Omit<PaymentLinkRow, 'id'> & { token_hash: string; created_at: number }): Promise<number>
   linkByToken(tokenHash: string, now: number): Promise<PaymentLinkRow | undefined>
   /** The gateway's charge, at most one per order (its key); taken together with `markPaid`. */
@@ -55,19 +58,24 @@ export function checkoutsRepo(db: Db): CheckoutsRepo {
         .set({ paid_at: now })
         .where('order_id', '=', orderId)
         .where('paid_at', 'is', null)
-        .where('released_at', 'is', null)
         .executeTakeFirst()
       return Number(done.numUpdatedRows) === 1
     },
-    async release(orderId, now) {
-      const done = await db
-        .updateTable('order_checkouts')
-        .set({ released_at: now })
+    async release(orderId) {
+      const row = await db
+        .selectFrom('order_checkouts')
+        .selectAll()
         .where('order_id', '=', orderId)
         .where('paid_at', 'is', null)
-        .where('released_at', 'is', null)
         .executeTakeFirst()
-      return Number(done.numUpdatedRows) === 1
+      if (!row) return undefined
+      await db.deleteFrom('payment_links').where('order_id', '=', orderId).execute()
+      const gone = await db
+        .deleteFrom('order_checkouts')
+        .where('order_id', '=', orderId)
+        .where('paid_at', 'is', null)
+        .executeTakeFirst()
+      return Number(gone.numDeletedRows) === 1 ? row : undefined
     },
     async addLink(link) {
       const row = await db.insertInto('payment_links').values(link).returning('id').executeTakeFirstOrThrow()

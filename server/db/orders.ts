@@ -15,6 +15,13 @@ export interface OrderRow {
   confirm_jiyun_type_time: number
   finish_time: number
   created_at: number
+  /** The confirmation's recipient and payment; empty before the order is confirmed. */
+  r_name: string
+  r_phone: string
+  r_address: string
+  epay: number | null
+  amount_cents: number | null
+  paid_at: number | null
   qty: number
   courier_id: number
   numbers: string[]
@@ -107,7 +114,14 @@ export function ordersRepo(db: Db): OrdersRepo {
       .leftJoin('order_progress as p', 'p.shipment_id', 's.id')
       .leftJoin('warehouses as w', 'w.id', 's.warehouse_id')
       .leftJoin('collection_points as c', 'c.id', 's.jiyun_type_id')
+      .leftJoin('order_checkouts as k', 'k.order_id', 's.id')
       .select((eb) => [
+        'k.name as r_name',
+        'k.phone as r_phone',
+        'k.address as r_address',
+        'k.epay',
+        'k.amount_cents',
+        'k.paid_at',
         's.id',
         's.user_id',
         's.warehouse_id',
@@ -153,6 +167,13 @@ export function ordersRepo(db: Db): OrdersRepo {
     confirm_jiyun_type_time: Number(raw.confirm_jiyun_type_time),
     finish_time: Number(raw.finish_time),
     created_at: Number(raw.created_at),
+    r_name: raw.r_name ?? '',
+    r_phone: raw.r_phone ?? '',
+    r_address: raw.r_address ?? '',
+    epay: raw.epay ?? null,
+    amount_cents:
+      raw.amount_cents === null || raw.amount_cents === undefined ? null : Number(raw.amount_cents),
+    paid_at: raw.paid_at === null || raw.paid_at === undefined ? null : Number(raw.paid_at),
     qty: Number(raw.qty ?? 0),
     courier_id: raw.courier_id ?? 0,
     numbers: parseNames(raw.numbers ?? '[]'),

@@ -163,6 +163,27 @@ describe('confirmation', () => {
     await checkout.release(ORDER)
     expect(await score()).toBe(1280)
   })
+
+  it('a released order id given to a new order confirms afresh, with the coupon free again', async () => {
+    const first = services()
+    await first.checkout.confirm(userId, ORDER, RECIPIENT, 1, { score: 0, coupon_id: 1 })
+    await first.checkout.release(ORDER)
+    expect(await repos.coupons.unusedOne(userId, 1)).toBeDefined()
+    const again = services()
+    await again.checkout.confirm(userId, ORDER, RECIPIENT, 1, { score: 1000, coupon_id: 0 })
+    expect(again.marks).toEqual([`confirmed ${ORDER} unpaid`])
+    expect((await repos.checkouts.find(userId, ORDER))?.score).toBe(1000)
+    expect(await score()).toBe(280)
+  })
+
+  it('a paid order gives nothing back', async () => {
+    const { checkout, payments } = services()
+    await checkout.confirm(userId, ORDER, RECIPIENT, 1, { score: 500, coupon_id: 0 })
+    const link = await payments.request(userId, ORDER, 'web', 'kelvrapay')
+    await payments.pay(new URL(link, 'http://service').searchParams.get('token') ?? '')
+    await checkout.release(ORDER)
+    expect(await score()).toBe(780)
+  })
 })
 
 describe('payment through the stand-in page', () => {

@@ -207,7 +207,7 @@ export class CheckoutService {
         const off = await this.deduction(tx, userId, order, wanted)
         const amount = order.freight ? order.freight.cents - off.cents : 0
         const paid = order.freight !== null && amount <= 0
-        const row: Omit<CheckoutRow, 'released_at'> = {
+        const row: CheckoutRow = {
           order_id: orderId,
           user_id: userId,
           epay,
@@ -228,7 +228,7 @@ export class CheckoutService {
           throw new ApiError(CHECKOUT_TEXTS.scoreBalance)
         }
         await this.orders.markConfirmed(tx, orderId, paid, now)
-        return answer({ ...row, released_at: null })
+        return answer(row)
       })
     } catch (error) {
       // Two confirmations at once: the order's key lets one through; the other answers as it did.
@@ -240,15 +240,20 @@ export class CheckoutService {
   }
 
   /** An unpaid order given up: its coupon and points go back, once. */
-  async release(orderId: number): Promise<void> {
-    const now = this.clock()
-    await this.repos.transaction(async (tx) => {
-      const row = await tx.checkouts.findAny(orderId)
-      if (!row || !(await tx.checkouts.release(orderId, now))) return
-      if (row.coupon_id !== null) await tx.coupons.releaseCoupon(orderId)
-      if (row.score > 0) await tx.coupons.refundScore(row.user_id, row.score, orderId, now)
-    })
+  release(orderId: number): Promise<void> {
+    return this.repos.transaction((tx) => releaseCheckout(tx, orderId, this.clock()))
   }
+}
+
+/**
+ * Gives back what an unpaid order's confirmation reserved, once; for the order's cancellation, inside its
+ * transaction. Nothing happens for an order never confirmed or already paid.
+ */
+export async function releaseCheckout(repos: Repositories, orderId: number, now: number): Promise<void> {
+  const row = await repos.checkouts.release(orderId)
+  if (!row) return
+  if (row.coupon_id !== null) await repos.coupons.releaseCoupon(orderId)
+  if (row.score > 0) await repos.coupons.refundScore(row.user_id, row.score, orderId, now)
 }
 
 function answer(row: CheckoutRow) {

@@ -26,7 +26,7 @@ export class PaymentService {
   private async unpaid(userId: number, orderId: number) {
     const row = await this.repos.checkouts.find(userId, orderId)
     if (!row) throw new ApiError(PAYMENT_TEXTS.notConfirmed)
-    if (row.paid_at !== null || row.released_at !== null) throw new ApiError(PAYMENT_TEXTS.nothingToPay)
+    if (row.paid_at !== null) throw new ApiError(PAYMENT_TEXTS.nothingToPay)
     return row
   }
 

@@ -16,6 +16,7 @@ import {
 } from '../../domain/orders'
 import { PHOTO_PATH } from '../../domain/uploads'
 import { ApiError } from '../../domain/status'
+import { releaseCheckout } from '../../domain/checkoutService'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
 import { envelopeOf, NullReply } from '../Jiyun/schemas'
@@ -200,10 +201,9 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     order_tips: '',
     finish_time: order.finish_time,
     jiyun_type_title: order.method_title,
-    // The recipient comes with the order's confirmation.
-    r_name: '',
-    r_phone: '',
-    r_address: '',
+    r_name: order.r_name,
+    r_phone: order.r_phone,
+    r_address: order.r_address,
     express_time: order.express_time,
     eqty: order.numbers.length,
     enum: order.numbers.join(','),
@@ -264,17 +264,16 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
           order_status: order.order_status,
           order_status_text: statusText(order.order_status),
           finish_time: order.finish_time,
-          r_name: '',
-          r_phone: '',
-          r_address: '',
+          r_name: order.r_name,
+          r_phone: order.r_phone,
+          r_address: order.r_address,
           confirm_jiyun_type_time: order.confirm_jiyun_type_time,
           jiyun_type_name: order.method_title,
           qty: order.qty,
-          // Weighing and charging come with the order's payment.
           pay_weight: null,
-          epay: null,
+          epay: order.epay,
           pay_detail: null,
-          pay_price: '0',
+          pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
           currency: order.currency,
           finish_pay_time: 0,
           enum: order.numbers.join(','),
@@ -301,7 +300,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       const user = signedInUser(request)
       const order = await ownOrder(user.id, request.query.id)
       checkCancelable(order)
-      if (!(await orders.cancel(user.id, order.id))) throw new ApiError(ORDER_TEXTS.notCancelable)
+      // The coupon and points an unpaid confirmation reserved go back with the order, in one transaction.
+      await ctx.repos.transaction(async (tx) => {
+        if (!(await tx.orders.cancel(user.id, order.id))) throw new ApiError(ORDER_TEXTS.notCancelable)
+        await releaseCheckout(tx, order.id, ctx.clock())
+      })
       return ok(null)
     },
   )

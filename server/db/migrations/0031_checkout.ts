@@ -18,7 +18,6 @@ export async function up(db: AnyDb): Promise<void> {
     .addColumn('amount_cents', column.cents, (col) => col.notNull())
     .addColumn('confirmed_at', column.time, (col) => col.notNull())
     .addColumn('paid_at', column.time)
-    .addColumn('released_at', column.time)
     .execute()
   await db.schema.createIndex('order_checkouts_user').on('order_checkouts').column('user_id').execute()
 

@@ -93,8 +93,6 @@ export interface OrderCheckoutsTable {
   amount_cents: number
   confirmed_at: number
   paid_at: number | null
-  /** Set when an unpaid order was cancelled and its deduction given back. */
-  released_at: number | null
 }
 
 /** Links to the payment page, as digests; each names its order and the amount it charges. */
