@@ -1,10 +1,9 @@
 // The goods tab with 1000 parcels paged in: the longest frame while scrolling to the end, CPU slowed 4×.
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './chromium.mjs'
-import { startService } from './service.mjs'
+import { BENCH_CONSOLE_TOKEN, startService } from './service.mjs'
 
 const PARCELS = 1000
-const CONSOLE_TOKEN = 'bench-console'
 const DEMO = { email: 'demo@kelvra.hk', password: 'kelvra123' }
 
 /** The warehouse receives parcels for the demo user, claimed for them automatically. */
@@ -16,7 +15,7 @@ async function fillWarehouse(url) {
         const number = `SF9${String(stamp).padStart(6, '0')}${String(start + offset).padStart(6, '0')}`
         const reply = await fetch(`${url}console/api/parcels/receive-unclaimed`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-console-token': CONSOLE_TOKEN },
+          headers: { 'content-type': 'application/json', 'x-console-token': BENCH_CONSOLE_TOKEN },
           body: JSON.stringify({
             wh_id: 1,
             eid: 1,
@@ -48,7 +47,7 @@ async function signIn(page) {
 
 export async function measureGoodsScroll() {
   const service = await startService(3990 + Math.floor(Math.random() * 9), {
-    KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN,
+    KELVRA_CONSOLE_TOKEN: BENCH_CONSOLE_TOKEN,
     KELVRA_LOGIN_RATE_MAX: '1000',
   })
   const browser = await chromium.launch({ executablePath: chromiumPath() })

@@ -3,6 +3,9 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+/** The console token of the services the bench starts (the service takes none shorter than 16 characters). */
+export const BENCH_CONSOLE_TOKEN = 'bench-console-token'
+
 /**
  * Starts the reference service on `port` with a fresh SQLite database, or with the settings in `extraEnv`
  * (a PostgreSQL database, say); resolves once it answers.
@@ -15,7 +18,13 @@ export async function startService(port, extraEnv = {}) {
     KELVRA_DB: join(mkdtempSync(join(tmpdir(), 'kelvra-bench-')), 'db.sqlite'),
     ...extraEnv,
   }
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env, stdio: 'ignore' })
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  })
+  // The service says in one line why it would not start; kept for the message below.
+  let said = ''
+  child.stderr.on('data', (chunk) => (said = `${said}${chunk}`.slice(-500)))
   const url = `http://127.0.0.1:${port}/`
   for (let i = 0; i < 150; i++) {
     try {
@@ -26,5 +35,6 @@ export async function startService(port, extraEnv = {}) {
     await new Promise((resolve) => setTimeout(resolve, 100))
   }
   child.kill()
-  throw new Error('reference service did not start')
+  const reason = said.trim().split('\n').at(-1)
+  throw new Error(`reference service did not start${reason ? `: ${reason}` : ''}`)
 }

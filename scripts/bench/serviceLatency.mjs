@@ -7,11 +7,10 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
-import { startService } from './service.mjs'
+import { BENCH_CONSOLE_TOKEN, startService } from './service.mjs'
 
 const CONNECTIONS = 50
 const SECONDS = 8
-const CONSOLE_TOKEN = 'bench-console'
 
 function freePort() {
   return new Promise((resolve) => {
@@ -68,7 +67,7 @@ async function pricedOrder(base, headers) {
   expect(
     await call(base, 'console/api/parcels/receive', {
       method: 'POST',
-      headers: { 'x-console-token': CONSOLE_TOKEN },
+      headers: { 'x-console-token': BENCH_CONSOLE_TOKEN },
       body: JSON.stringify(receive),
     }),
     'receive',
@@ -90,7 +89,7 @@ async function load(url, headers, request = {}) {
 }
 
 async function measureEngine(env) {
-  const service = await startService(await freePort(), { KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN, ...env })
+  const service = await startService(await freePort(), { KELVRA_CONSOLE_TOKEN: BENCH_CONSOLE_TOKEN, ...env })
   try {
     const headers = { 'api-version': 'v3' }
     const home = await call(service.url, 'api/Common/getAppHome')
