@@ -93,6 +93,14 @@ async function orderAtOutlet(number: string): Promise<number> {
   return jeid
 }
 
+/** Confirms the order for pickup by the demo user, with the one deduction given. */
+async function confirm(jeid: number, deduction: { score?: number; coupon_id?: number } = {}) {
+  const recipient = { name: '陳大文', prefix: '852', phone: '61234567', address: '' }
+  const reply = await call('/api/JiyunExpress/confirmOrder', { id: jeid, epay: 1, ...recipient, ...deduction })
+  expect(reply.status).toBe(1)
+  return reply.data
+}
+
 const listed = async (type: number, token = demo) =>
   (await call(`/api/JiyunExpress/getList?type=${type}`, undefined, token)).data
 
@@ -136,6 +144,40 @@ describe('the orders list', () => {
     const goods = (await call('/api/Jiyun/getList?type=2')).data.list ?? []
     expect(goods.find((entry) => entry.enum === 'SF1000000000002')).toMatchObject({ is_shipable: 1 })
     expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).msg).toBe(ORDER_TEXTS.notFound)
+  })
+})
+
+describe('the breakdown of a confirmed order', () => {
+  it('has none before confirmation, then the freight, the points taken off and the total charged', async () => {
+    const jeid = await orderAtOutlet('SF1000000000008')
+    const before = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    expect(before).toMatchObject({ pay_weight: null, pay_detail: null, finish_pay_time: 0 })
+    const quoted = await call('/api/JiyunExpress/calculateFreight', { id: jeid, score: 0, coupon_id: 0 })
+    const freight = Number(quoted.data.amount)
+    expect(freight).toBeGreaterThan(1)
+
+    await confirm(jeid, { score: 100 })
+    const order = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    const charged = (freight - 1).toFixed(2)
+    expect(order).toMatchObject({ pay_weight: quoted.data.weight, pay_price: charged, finish_pay_time: 0 })
+    expect(order.pay_detail).toMatchObject({
+      status: 1,
+      weight: quoted.data.weight,
+      amount: charged,
+      detail: { ...(quoted.data.detail as object), score_fee: '-1.00' },
+      detail_field_map: expect.objectContaining({ score_fee: '積分抵扣', freight: '運費' }),
+    })
+  })
+
+  it('stays as it was confirmed while the goods wait longer in the warehouse', async () => {
+    const jeid = await orderAtOutlet('SF1000000000009')
+    await confirm(jeid)
+    const first = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    service.advance(120 * 24 * 60 * 60)
+    demo = (await demoTokens(service)).access
+    const later = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    expect(later.pay_detail).toEqual(first.pay_detail)
+    expect((later.pay_detail as Data).amount).toBe(later.pay_price)
   })
 })
 
