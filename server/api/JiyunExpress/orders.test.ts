@@ -147,6 +147,30 @@ describe('the orders list', () => {
   })
 })
 
+describe('cancelling a confirmed order', () => {
+  it('gives back the coupon of one order and the points of another, once', async () => {
+    const { id: demoId } = await service.db
+      .selectFrom('users')
+      .select('id')
+      .where('member_code', '=', 'KV10000001')
+      .executeTakeFirstOrThrow()
+    const balance = () => service.repos.coupons.balance(demoId)
+    const withCoupon = await orderAtOutlet('SF1000000000010')
+    const withPoints = await orderAtOutlet('SF1000000000011')
+    await confirm(withCoupon, { coupon_id: 2 })
+    await confirm(withPoints, { score: 200 })
+    expect(await service.repos.coupons.unusedOne(demoId, 2)).toBeUndefined()
+    expect(await balance()).toBe(1080)
+
+    for (const jeid of [withCoupon, withPoints])
+      expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).status).toBe(1)
+    expect(await service.repos.coupons.unusedOne(demoId, 2)).toBeDefined()
+    expect(await balance()).toBe(1280)
+    expect((await call(`/api/JiyunExpress/delete?id=${withPoints}`)).msg).toBe(ORDER_TEXTS.notFound)
+    expect(await balance()).toBe(1280)
+  })
+})
+
 describe('the breakdown of a confirmed order', () => {
   it('has none before confirmation, then the freight, the points taken off and the total charged', async () => {
     const jeid = await orderAtOutlet('SF1000000000008')
