@@ -101,6 +101,17 @@ async function confirm(jeid: number, deduction: { score?: number; coupon_id?: nu
   return reply.data
 }
 
+/** The order at an outlet confirmed and paid on the payment page. */
+async function paidOrder(number: string): Promise<number> {
+  const jeid = await orderAtOutlet(number)
+  await confirm(jeid)
+  const link = await call('/api/PaymentCenter/request', { jeid, pay_type: 'web', pay_tag: 'kelvrapay' })
+  const token = new URL(link.data as unknown as string, 'http://service').searchParams.get('token')
+  const paid = await service.app.inject({ method: 'POST', url: '/page/pay/confirm', payload: { token } })
+  expect(envelopeOf(paid).status).toBe(1)
+  return jeid
+}
+
 const listed = async (type: number, token = demo) =>
   (await call(`/api/JiyunExpress/getList?type=${type}`, undefined, token)).data
 
@@ -207,7 +218,7 @@ describe('the breakdown of a confirmed order', () => {
 
 describe('an order on its way', () => {
   it('is dispatched, tracked, ready for pickup with a code at its outlet, delivered and rated once', async () => {
-    const jeid = await orderAtOutlet('SF1000000000003')
+    const jeid = await paidOrder('SF1000000000003')
     expect(
       (await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [' hk001 ', 'HK002'] })).status,
     ).toBe(1)
@@ -268,7 +279,7 @@ describe('an order on its way', () => {
     ['a star missing', { service_rate: 0 }, ORDER_TEXTS.rating],
     ['a photo of someone else', { photos: ['0123456789abcdef0123456789abcdef.png'] }, ORDER_TEXTS.photos],
   ])('refuses a rating with %s and keeps none', async (_case, change, message) => {
-    const jeid = await orderAtOutlet('SF1000000000004')
+    const jeid = await paidOrder('SF1000000000004')
     await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: ['HK010'] })
     await operator('/orders/deliver', { id: jeid })
     const body = {
@@ -284,19 +295,32 @@ describe('an order on its way', () => {
     expect((await call(`/api/JiyunExpress/get?id=${jeid}`)).data.rate).toBeNull()
   })
 
-  it('does not dispatch an order without a method, nor deliver one that is not on its way', async () => {
+  it('does not dispatch an unpaid order, nor deliver one that is not on its way', async () => {
     const jeid = await newOrder('SF1000000000005')
-    expect((await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: ['HK020'] })).msg).toBe(
+    const confirmed = await orderAtOutlet('SF1000000000012')
+    await confirm(confirmed)
+    for (const unpaid of [jeid, confirmed])
+      expect((await operator('/orders/dispatch', { id: unpaid, eid: 1, numbers: ['HK020'] })).msg).toBe(
+        ORDER_TEXTS.notPaid,
+      )
+    expect((await listed(0)).list!.map((entry) => entry.order_status)).toEqual([1, 1])
+    expect(await service.repos.orders.tracks(confirmed)).toEqual([])
+
+    const paid = await paidOrder('SF1000000000013')
+    expect((await operator('/orders/dispatch', { id: paid, eid: 1, numbers: ['HK021'] })).status).toBe(1)
+    expect((await operator('/orders/dispatch', { id: paid, eid: 1, numbers: ['HK022'] })).msg).toBe(
       ORDER_TEXTS.notDispatchable,
     )
     expect((await operator('/orders/deliver', { id: jeid })).msg).toBe(ORDER_TEXTS.notDispatched)
     expect((await operator('/orders/ready', { id: jeid })).msg).toBe(ORDER_TEXTS.notDispatched)
-    expect((await listed(0)).list![0]).toMatchObject({ order_status: 1 })
+    expect((await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express).toMatchObject({
+      order_status: 1,
+    })
   })
 
   it('reminds once of a pickup window that ends within a day', async () => {
-    const soon = await orderAtOutlet('SF1000000000006')
-    const later = await orderAtOutlet('SF1000000000007')
+    const soon = await paidOrder('SF1000000000006')
+    const later = await paidOrder('SF1000000000007')
     for (const [jeid, days] of [
       [soon, 2],
       [later, 7],

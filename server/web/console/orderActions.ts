@@ -50,7 +50,8 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
 
   app.post('/orders/dispatch', { schema: { body: DispatchBody } }, async (request) => {
     const { id: orderId, eid, numbers } = request.body
-    await order(orderId)
+    // Goods leave the warehouse only once their freight is paid (or fully taken off at confirmation).
+    if ((await order(orderId)).paid_at === null) throw new ApiError(ORDER_TEXTS.notPaid)
     const now = ctx.clock()
     if (!(await orders.dispatch(orderId, eid, outgoingNumbers(numbers), now)))
       throw new ApiError(ORDER_TEXTS.notDispatchable)
