@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../../domain/passwords'
 import { ORDER_TEXTS } from '../../domain/orders'
+import { pushChannel } from '../../domain/push'
+import { InProcessPubSub } from '../../domain/pubsub'
+import { PICKUP_CHECK_EVERY_MS } from './pickupNotices'
 import {
   bearer,
   consoleCall,
@@ -96,7 +99,12 @@ async function orderAtOutlet(number: string): Promise<number> {
 /** Confirms the order for pickup by the demo user, with the one deduction given. */
 async function confirm(jeid: number, deduction: { score?: number; coupon_id?: number } = {}) {
   const recipient = { name: '陳大文', prefix: '852', phone: '61234567', address: '' }
-  const reply = await call('/api/JiyunExpress/confirmOrder', { id: jeid, epay: 1, ...recipient, ...deduction })
+  const reply = await call('/api/JiyunExpress/confirmOrder', {
+    id: jeid,
+    epay: 1,
+    ...recipient,
+    ...deduction,
+  })
   expect(reply.status).toBe(1)
   return reply.data
 }
@@ -318,20 +326,48 @@ describe('an order on its way', () => {
     })
   })
 
-  it('reminds once of a pickup window that ends within a day', async () => {
-    const soon = await paidOrder('SF1000000000006')
-    const later = await paidOrder('SF1000000000007')
-    for (const [jeid, days] of [
-      [soon, 2],
-      [later, 7],
-    ]) {
-      await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [`HK10${jeid}`] })
-      await operator('/orders/ready', { id: jeid, days })
+  it('reminds once of a pickup window that ends within a day, by the console and by the hourly check', async () => {
+    // A service of its own, whose hourly check the test may run and whose messages it can read.
+    await stopService(service)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const pubsub = new InProcessPubSub()
+    service = await startService({}, { pubsub })
+    demo = (await demoTokens(service, { getui_clientid: 'pickup-device' })).access
+    const messages: { payload: { event: string; data: { id: number } } }[] = []
+    pubsub.subscribe(pushChannel('pickup-device'), (message) => messages.push(message as never))
+    const check = async () => (await operator('/orders/pickup-check')).data.reminded
+    try {
+      const soon = await paidOrder('SF1000000000006')
+      const later = await paidOrder('SF1000000000007')
+      for (const [jeid, days] of [
+        [soon, 2],
+        [later, 3],
+      ]) {
+        await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [`HK10${jeid}`] })
+        await operator('/orders/ready', { id: jeid, days })
+      }
+      messages.length = 0 // the ready messages
+      expect(await check()).toBe(0)
+
+      service.advance(25 * 60 * 60 + 60)
+      // Two checks at once: one write claims the reminder, so it goes out once.
+      const both = await Promise.all([check(), check()])
+      expect(both.sort()).toEqual([0, 1])
+      expect(messages).toEqual([
+        expect.objectContaining({
+          payload: expect.objectContaining({ event: 'order.pickup.notice', data: { id: soon } }),
+        }),
+      ])
+      expect(await check()).toBe(0)
+
+      service.advance(24 * 60 * 60) // the second window now ends within a day
+      vi.advanceTimersByTime(PICKUP_CHECK_EVERY_MS)
+      await vi.waitFor(() => expect(messages).toHaveLength(2))
+      expect(messages[1]).toMatchObject({ payload: { data: { id: later } } })
+      expect(await check()).toBe(0)
+    } finally {
+      vi.useRealTimers()
     }
-    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 0 })
-    service.advance(25 * 60 * 60 + 60)
-    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 1 })
-    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 0 })
   })
 })
 
