@@ -24,7 +24,7 @@ function freePort(): string {
 // Chosen once in the runner; the workers inherit the environment, so they see the same values.
 process.env.KELVRA_E2E_PORT ??= process.env.E2E_PORT ?? freePort()
 process.env.KELVRA_E2E_DB ??= join(tmpdir(), `kelvra-e2e-${process.pid}-${Date.now()}.sqlite`)
-process.env.KELVRA_CONSOLE_TOKEN ??= 'e2e-console'
+process.env.KELVRA_CONSOLE_TOKEN ??= 'e2e-console-token'
 
 const port = process.env.KELVRA_E2E_PORT
 const baseURL = `http://127.0.0.1:${port}`

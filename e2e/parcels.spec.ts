@@ -218,4 +218,6 @@ test('gathers two arrived parcels, chooses a locker with an alternative pickup p
   await expect(page.getByText('備選：Kelvra 上環門市')).toBeVisible()
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page).toHaveURL(/#\/pages\/order\/confirm\?jeid=\d+/)
+  await expect(page.getByRole('heading', { name: '訂單確認' })).toBeVisible()
+  await expect(page.getByText('Kelvra 上環門市')).toBeVisible()
 })

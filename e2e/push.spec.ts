@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Request } from '@playwright/test'
 import { DEMO, openApp, signIn, tab, tabBar } from './support/app'
 import { openConsole, type ConsoleClient } from './support/console'
 
@@ -42,4 +42,54 @@ test('a tapped "parcel.received.notice" three pages deep returns to the index pa
   await expect(tabBar(page)).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(tab(page, '貨品')).toHaveAttribute('aria-selected', 'true')
+})
+
+/** A console push to the demo user, titled so that its banner can be told apart. */
+const pushTitled = (title: string) =>
+  operator.push({ email: DEMO.email, event: 'parcel.received.notice', data: { id: 2 }, title, body: title })
+
+test('the signed-in stream receives a console push; after signing out the device receives none', async ({
+  page,
+}) => {
+  const streams: Request[] = []
+  const ended = new Set<Request>()
+  page.on('request', (request) => /\/api\/push\/stream\?ticket=/.test(request.url()) && streams.push(request))
+  page.on('requestfailed', (request) => ended.add(request))
+  page.on('requestfinished', (request) => ended.add(request))
+  await openApp(page)
+  await signIn(page)
+  await expect(async () => {
+    await pushTitled('簽入後的通知')
+    await expect(page.getByRole('button', { name: '打開通知：簽入後的通知' }).first()).toBeVisible({
+      timeout: 2_000,
+    })
+  }).toPass({ timeout: 20_000 })
+  expect(streams.length).toBeGreaterThan(0)
+
+  await tab(page, '用戶').click()
+  await page.getByRole('button', { name: '帳戶選單' }).click()
+  await page.getByRole('menuitem', { name: '登出' }).click()
+  await expect(page.getByRole('heading', { name: '登入' })).toBeVisible()
+  await expect.poll(() => streams.every((request) => ended.has(request))).toBe(true)
+  await pushTitled('登出後的通知')
+  await page.goBack()
+  await expect(page.getByRole('button', { name: '打開通知：登出後的通知' })).toHaveCount(0)
+})
+
+test('a push sent while the app is closed arrives when it opens again', async ({ page }) => {
+  await openApp(page)
+  await signIn(page)
+  await expect(async () => {
+    await pushTitled('開著時的通知')
+    await expect(page.getByRole('button', { name: '打開通知：開著時的通知' }).first()).toBeVisible({
+      timeout: 2_000,
+    })
+  }).toPass({ timeout: 20_000 })
+
+  await page.goto('about:blank')
+  await pushTitled('關閉時的通知')
+  await openApp(page)
+  await expect(page.getByRole('button', { name: '打開通知：關閉時的通知' })).toBeVisible()
+  // What the device had before it closed does not come again.
+  await expect(page.getByRole('button', { name: '打開通知：開著時的通知' })).toHaveCount(0)
 })

@@ -7,9 +7,12 @@ import { BODY_TOO_DEEP, handleError } from './api/errors'
 import { MAX_BODY_DEPTH, nestedDeeperThan, refuseUnusableValues } from './api/validation'
 import { SIGN_IN_TEXTS } from './api/Token'
 import { createContext, type ContextOptions } from './context'
-import { logAnswered } from './logging'
+import { databaseRateStore } from './api/rateStore'
+import { clientAddressKey } from './domain/clientAddress'
+import { OneLinePerRequest } from './logging'
 import { ApiError, ApiStatus } from './domain/status'
 import appFiles from './web/appFiles'
+import { appPolicyHeaders, appSecurityPolicy, readAppOrigins } from './web/appPolicy'
 import consolePlugin from './web/console'
 import pages from './web/pages'
 import uploadedPhotos from './web/uploads'
@@ -49,9 +52,13 @@ export const NOT_FOUND_TEXT = '頁面不存在'
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const ctx = createContext(options)
   const timeouts = { ...SERVICE_TIMEOUTS, ...options.timeouts }
+  // Behind a proxy the client's address and scheme come from its forwarded headers, for the proxies named.
+  const { trustProxy } = ctx.settings
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
+    // A hop count is understood at run time, though Fastify's types leave numbers out.
+    trustProxy: trustProxy as FastifyServerOptions['trustProxy'],
     bodyLimit: BODY_LIMIT,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
@@ -60,7 +67,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   app.decorateRequest('user', null)
-  app.addHook('onResponse', logAnswered)
   app.setErrorHandler(handleError)
   // The built app's files are looked up at request time, so GETs under /api that match no route end here too.
   app.setNotFoundHandler((request, reply) => {
@@ -92,6 +98,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
   })
+  // The outside pages come from the build's settings.json as it is at start.
+  app.addHook(
+    'onSend',
+    appPolicyHeaders(appSecurityPolicy(readAppOrigins(options.distDir), ctx.settings.publicUrl)),
+  )
 
   // Replies of a kilobyte or more go out compressed; the built app's files come compressed from the build.
   // The app never sends compressed bodies, so none are accepted.
@@ -103,6 +114,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(fastifyRateLimit, {
     global: false,
+    store: databaseRateStore(ctx.limits, ctx.clock),
+    // One IPv6 subscriber holds a whole /64; behind a trusted proxy the address is the forwarded one.
+    keyGenerator: (request) => clientAddressKey(request.ip),
     errorResponseBuilder: () => new ApiError(SIGN_IN_TEXTS.tooMany),
   })
 

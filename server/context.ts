@@ -2,7 +2,10 @@ import type { Db } from './db/database'
 import { diskPhotoStore, type PhotoStore } from './db/photoStore'
 import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
+import { randomBytes } from 'node:crypto'
 import { InProcessPubSub, type PubSub } from './domain/pubsub'
+import { PushQueue } from './domain/push'
+import { RateCounters } from './domain/rateLimits'
 import { ServiceSwitches } from './domain/switches'
 import { TokenService } from './domain/tokens'
 import { LocalChallenge, TurnstileCheck, type FetchLike, type HumanCheck } from './domain/verification'
@@ -19,6 +22,10 @@ export interface AppContext {
   localChallenge: LocalChallenge | null
   switches: ServiceSwitches
   pubsub: PubSub
+  push: PushQueue
+  limits: RateCounters
+  /** The key of the service's own digests: the setting, or one made up at the first start and kept. */
+  serviceKey(): Promise<string>
   /** Turns a picture path of the service into the address the app loads it from. */
   media(path: string): string
   photos: PhotoStore
@@ -42,15 +49,35 @@ export function createContext({
 }: ContextOptions): AppContext {
   const repos = createRepositories(db)
   const localChallenge = settings.turnstileSecret ? null : new LocalChallenge(repos.challenges, clock)
+  const bus = pubsub ?? new InProcessPubSub()
+  const push = new PushQueue({ messages: repos.pushMessages, clients: repos.pushClients, pubsub: bus, clock })
+  let key: Promise<string> | undefined
+  const serviceKey = () => {
+    key ??= settings.secretKey
+      ? Promise.resolve(settings.secretKey)
+      : repos.serviceKeys.getOrCreate('secret', randomBytes(32).toString('base64url'))
+    // A database that failed to answer is asked again next time.
+    key.catch(() => (key = undefined))
+    return key
+  }
   return {
     settings,
     repos,
     clock,
-    tokens: new TokenService(repos.tokens, settings, clock),
+    tokens: new TokenService({
+      repo: repos.tokens,
+      lifetimes: settings,
+      clock,
+      key: serviceKey,
+      onEnded: (ended) => push.endSignIns(ended),
+    }),
     humanCheck: localChallenge ?? new TurnstileCheck(settings.turnstileSecret, turnstileFetch),
     localChallenge,
     switches: new ServiceSwitches(repos.switches, clock),
-    pubsub: pubsub ?? new InProcessPubSub(),
+    pubsub: bus,
+    push,
+    limits: new RateCounters(repos.rateCounters, clock),
+    serviceKey,
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),
     photos: diskPhotoStore(settings.uploadDir),
   }

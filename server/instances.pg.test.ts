@@ -76,7 +76,14 @@ describe('two service processes on one PostgreSQL database', { timeout: PROCESS_
     })
     expect(user).toMatchObject({ status: 1, data: { email: 'demo@kelvra.hk' } })
 
-    const stream = await fetch(`${second.url}/api/push/stream?cid=${cid}`)
+    // The ticket is asked for on the first and opens the stream on the second: both read one database.
+    const { data: pass } = await post<{ ticket: string }>(
+      first.url,
+      '/api/push/ticket',
+      {},
+      { authorization: `Bearer ${signedIn.data.token.access}` },
+    )
+    const stream = await fetch(`${second.url}/api/push/stream?ticket=${pass.ticket}`)
     const reader = stream.body!.getReader()
     const sent = await consolePost(first.url, '/push', {
       email: 'demo@kelvra.hk',

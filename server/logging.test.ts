@@ -57,7 +57,7 @@ describe('the service log', () => {
     const logger = { level: 'warn', serializers: logSerializers, stream }
     const service = await startService({}, { logger, pubsub })
     try {
-      await consoleCall(service.app, '/push', { cid: 'device-log-0123456789', event: 'x' })
+      await consoleCall(service.app, '/push', { email: service.settings.demoEmail, event: 'x' })
       const lines = logged()
       expect(lines).toHaveLength(1)
       expect(lines[0]).toMatchObject({ level: 50, msg: 'request failed' })

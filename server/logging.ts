@@ -1,10 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify'
 
 /**
- * Query keys whose values are secrets: the mailed activation link carries its token in the address, and a
- * device's push client id is all it takes to read that device's push stream.
+ * Query keys whose values are secrets: the mailed activation link carries its token in the address, and the
+ * push stream its single-use ticket.
  */
-const SECRET_KEYS = /([?&](?:token|code|password|cid)=)[^&#]*/gi
+const SECRET_KEYS = /([?&](?:token|code|password|cid|ticket)=)[^&#]*/gi
 
 export function redactUrl(url: string): string {
   return url.replace(SECRET_KEYS, '$1[redacted]')
@@ -24,12 +24,17 @@ export const logSerializers = {
 }
 
 /**
- * The one line a request leaves at level info, once it is answered; Fastify's own two lines per request
- * are switched off. Faults add their own error line with the error and its cause.
+ * One line per answered request at level info, with its status and time; Fastify's own line on arrival
+ * moves to debug. A fault adds its own error line, with the error and its cause, from the error handler.
  */
-export async function logAnswered(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  request.log.info(
-    { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-    'request answered',
-  )
+export class OneLinePerRequest extends LogController {
+  incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request')
+  }
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) }
+    if (error) request.log.error({ ...line, err: error }, 'request errored')
+    else request.log.info(line, 'request answered')
+  }
 }

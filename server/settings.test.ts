@@ -2,6 +2,25 @@
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from './settings'
 
+describe('the hosts a mailed link may name', () => {
+  it.each([
+    [{ HOST: '192.168.1.5', PORT: '8080' }, ['192.168.1.5:8080']],
+    [{ HOST: '::1' }, ['[::1]:3000', 'localhost:3000']],
+    [
+      { KELVRA_LINK_HOSTS: 'Kelvra.example:443, shop.example:8443' },
+      ['kelvra.example:443', 'shop.example:8443'],
+    ],
+  ])('%j gives %j', (env, hosts) => {
+    expect(loadSettings(env).linkHosts).toEqual(hosts)
+  })
+
+  it('are every address of the machine when the service listens on all of them', () => {
+    const hosts = loadSettings({ HOST: '0.0.0.0' }).linkHosts
+    expect(hosts).toContain('localhost:3000')
+    expect(hosts).toContain('127.0.0.1:3000')
+  })
+})
+
 describe('loadSettings', () => {
   it('has working defaults and makes up a console token when none is given', () => {
     const settings = loadSettings({})
@@ -18,8 +37,11 @@ describe('loadSettings', () => {
       loginRateMax: 30,
       pushStreamMax: 1000,
       appOrigin: '',
+      secretKey: '',
+      trustProxy: false,
       consoleTokenGenerated: true,
     })
+    expect(settings.linkHosts).toEqual(['127.0.0.1:3000', 'localhost:3000'])
     expect(settings.consoleToken.length).toBeGreaterThanOrEqual(32)
     expect(loadSettings({}).consoleToken).not.toBe(settings.consoleToken)
   })
@@ -27,13 +49,15 @@ describe('loadSettings', () => {
   it('takes values from the environment', () => {
     const settings = loadSettings({
       PORT: '3101',
-      KELVRA_CONSOLE_TOKEN: 'given',
+      KELVRA_CONSOLE_TOKEN: 'given-console-token',
+      KELVRA_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       KELVRA_ACCESS_TTL: '60',
       KELVRA_APP_ORIGIN: 'https://app.kelvra.hk/',
     })
     expect(settings).toMatchObject({
       port: 3101,
-      consoleToken: 'given',
+      consoleToken: 'given-console-token',
+      trustProxy: ['10.0.0.0/8', '127.0.0.1'],
       consoleTokenGenerated: false,
       accessTtl: 60,
       appOrigin: 'https://app.kelvra.hk',
@@ -48,6 +72,9 @@ describe('loadSettings', () => {
     [{ KELVRA_APP_ORIGIN: 'javascript:alert(1)' }, /KELVRA_APP_ORIGIN/],
     [{ TURNSTILE_SITE_KEY: 'only-the-site-key' }, /TURNSTILE/],
     [{ KELVRA_INACTIVE_EMAIL: 'DEMO@kelvra.hk' }, /must differ/],
+    [{ KELVRA_CONSOLE_TOKEN: 'short-token' }, /KELVRA_CONSOLE_TOKEN must be at least 16/],
+    [{ KELVRA_SECRET_KEY: 'too-short' }, /KELVRA_SECRET_KEY/],
+    [{ KELVRA_TRUST_PROXY: 'every proxy' }, /KELVRA_TRUST_PROXY/],
     [{ KELVRA_DATABASE_URL: 'postgres://kelvra@db.internal/kelvra' }, /KELVRA_CONSOLE_TOKEN must be set/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { networkInterfaces } from 'node:os'
 import { dirname, join } from 'node:path'
 
 /** Everything the service can be told from outside; read once at start from the environment. */
@@ -31,9 +32,24 @@ export interface ServiceSettings {
   turnstileSecret: string
   /** Origin the service's web pages post their messages to; empty means the page's own origin. */
   appOrigin: string
-  /** Origin put before the service's picture paths; empty keeps them relative to the service. */
+  /** Origin put before the service's picture paths and mailed links; empty keeps pictures relative. */
   publicUrl: string
+  /**
+   * Without a public URL, the hosts (with port) a mailed link may name, taken from the request's Host
+   * header; any other Host is refused rather than mailed to a user.
+   */
+  linkHosts: string[]
+  /** Key of the service's own digests (reset codes, renewed tokens); empty: made up once and kept in the database. */
+  secretKey: string
+  /**
+   * Which proxies' forwarded headers to believe for the client's address and scheme: false (none, the
+   * default), true (any), a hop count, or a list of addresses and subnets.
+   */
+  trustProxy: boolean | number | string[]
 }
+
+/** A console token shorter than this is refused at start: it could be guessed. */
+export const CONSOLE_TOKEN_MIN_LENGTH = 16
 
 type Env = Record<string, string | undefined>
 
@@ -76,6 +92,49 @@ function origin(env: Env, name: string): string {
   return parsed.origin
 }
 
+const LOOPBACK = ['127.0.0.1', '::1', 'localhost']
+const ANY_ADDRESS = ['0.0.0.0', '::']
+
+function hostWithPort(host: string, port: number): string {
+  return `${host.includes(':') ? `[${host}]` : host}:${port}`.toLowerCase()
+}
+
+/** The addresses the service listens on, as a browser names them in the Host header. */
+export function listenHosts(host: string, port: number): string[] {
+  const names = ANY_ADDRESS.includes(host)
+    ? [
+        'localhost',
+        ...Object.values(networkInterfaces())
+          .flat()
+          .map((entry) => entry?.address ?? ''),
+      ]
+    : LOOPBACK.includes(host)
+      ? [host, 'localhost']
+      : [host]
+  return [...new Set(names.filter(Boolean).map((name) => hostWithPort(name, port)))]
+}
+
+function hostList(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name]?.trim()
+  if (!raw) return fallback
+  return raw
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter(Boolean)
+}
+
+function trustProxy(env: Env, name: string): boolean | number | string[] {
+  const raw = env[name]?.trim().toLowerCase() ?? ''
+  if (raw === '' || raw === 'false') return false
+  if (raw === 'true') return true
+  if (/^\d+$/.test(raw)) return wholeNumber(env, name, 0, 1, 100)
+  const list = raw.split(',').map((entry) => entry.trim())
+  if (list.some((entry) => !/^[\d.:a-f]+(\/\d{1,3})?$/.test(entry))) {
+    throw new Error(`${name} must be true, false, a number of proxies or a list of addresses, got "${raw}"`)
+  }
+  return list
+}
+
 /** Only the form is checked here; whether the server answers shows when the service connects. */
 function postgresUrl(env: Env, name: string): string {
   const raw = env[name]?.trim()
@@ -104,6 +163,13 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (demoEmail.toLowerCase() === inactiveEmail.toLowerCase()) {
     throw new Error('KELVRA_DEMO_EMAIL and KELVRA_INACTIVE_EMAIL must differ')
   }
+  if (givenConsoleToken && givenConsoleToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
+    throw new Error(`KELVRA_CONSOLE_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
+  }
+  const secretKey = text(env, 'KELVRA_SECRET_KEY', '')
+  if (secretKey && secretKey.length < 32) throw new Error('KELVRA_SECRET_KEY must be at least 32 characters')
+  const host = text(env, 'HOST', '127.0.0.1')
+  const port = wholeNumber(env, 'PORT', 3000, 0, 65535)
   const databaseUrl = postgresUrl(env, 'KELVRA_DATABASE_URL')
   // Several instances may share a PostgreSQL database; a console token made up by each would differ.
   if (databaseUrl && !givenConsoleToken) {
@@ -113,8 +179,8 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   }
   const dbPath = text(env, 'KELVRA_DB', 'data/kelvra.sqlite')
   return {
-    host: text(env, 'HOST', '127.0.0.1'),
-    port: wholeNumber(env, 'PORT', 3000, 0, 65535),
+    host,
+    port,
     dbPath,
     databaseUrl,
     uploadDir: text(env, 'KELVRA_UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
@@ -133,5 +199,8 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     turnstileSecret,
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),
     publicUrl: origin(env, 'KELVRA_PUBLIC_URL'),
+    linkHosts: hostList(env, 'KELVRA_LINK_HOSTS', listenHosts(host, port)),
+    secretKey,
+    trustProxy: trustProxy(env, 'KELVRA_TRUST_PROXY'),
   }
 }

@@ -91,7 +91,9 @@ export interface TestService {
 const testUploadDir = join(tmpdir(), `kelvra-test-uploads-${process.pid}`)
 
 export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
-  return { ...loadSettings({ KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN }), uploadDir: testUploadDir, ...overrides }
+  // Requests made with inject name the host "localhost:80".
+  const env = { KELVRA_CONSOLE_TOKEN: CONSOLE_TOKEN, KELVRA_LINK_HOSTS: 'localhost:80' }
+  return { ...loadSettings(env), uploadDir: testUploadDir, ...overrides }
 }
 
 /** A service on a fresh, seeded database (see `openTestDatabase`) with a clock the test controls. */

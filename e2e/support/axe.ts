@@ -29,7 +29,9 @@ export async function accessibilityViolations(
   page: Page,
   allowedColours: readonly string[] = [],
 ): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  // The app's content policy refuses inline scripts, which a script tag would be; evaluated from here, the
+  // checker is not the page's own script and the policy stays as the user gets it.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const results = (await page.evaluate(
     (tags) =>
       (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe.run(

@@ -29,7 +29,7 @@ export interface ConsoleClient {
   dispose(): Promise<void>
 }
 
-const CONSOLE_TOKEN = process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console'
+const CONSOLE_TOKEN = process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console-token'
 
 export async function openConsole(baseURL: string): Promise<ConsoleClient> {
   const api: APIRequestContext = await request.newContext({

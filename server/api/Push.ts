@@ -1,52 +1,138 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
-import { pushChannel } from '../domain/push'
+import { clientAddressKey } from '../domain/clientAddress'
+import { endsFamily, pushChannel, signInEndChannel, type QueuedPush } from '../domain/push'
+import { hashSecret, newSecret } from '../domain/secrets'
 import { ApiStatus } from '../domain/status'
-import { sendEnvelope } from './envelope'
+import { TOKEN_TEXTS, type EndedSignIns } from '../domain/tokens'
+import { bearerToken, requireUser, signedInUser } from './auth'
+import { Type } from 'typebox'
+import { envelopeSchema, nullReply, ok, replyObject, sendEnvelope } from './envelope'
 import { StreamRegistry, type Closable } from './pushStreams'
 
-/** Comment lines keep proxies and the browser from closing a quiet stream. */
+/** Comment lines keep proxies and the browser from closing a quiet stream; each beat also checks the sign-in. */
 export const HEARTBEAT_MS = 25_000
-/** Streams one device may hold at once: the app open in a few tabs. */
-export const STREAMS_PER_CLIENT = 5
+/** Streams one user may hold at once: the app open on a few phones and tabs. */
+export const STREAMS_PER_USER = 5
+/** Streams open at once from one client address (an IPv6 /64 counts as one). */
+export const STREAMS_PER_ADDRESS = 20
+/** Seconds a stream ticket stays good; the app opens its stream right after asking for one. */
+export const TICKET_SECONDS = 60
+/** Stored messages a stream replays at its start; the rest follow at its next start. */
+export const REPLAY_LIMIT = 100
 /** A reader this far behind is cut off; it reconnects and reads on from there. */
 export const MAX_BUFFERED_BYTES = 256 * 1024
 export const STREAMS_FULL_TEXT = '推送連線已滿，請稍後再試'
 
-export function sseData(message: unknown): string {
-  return `data: ${JSON.stringify(message)}\n\n`
+export function sseEvent({ id, message }: QueuedPush): string {
+  return `id: ${id}\ndata: ${JSON.stringify(message)}\n\n`
 }
 
 export const SSE_HEARTBEAT = ': heartbeat\n\n'
 
+/** The last message the device has: the stream's own reconnect sends the header, the app the query. */
+function lastEventId(request: FastifyRequest<{ Querystring: { lastEventId?: string } }>): number {
+  const given = request.headers['last-event-id'] ?? request.query.lastEventId ?? ''
+  return /^\d{1,15}$/.test(String(given)) ? Number(given) : 0
+}
+
 const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const streams = new StreamRegistry<Closable>({
     total: ctx.settings.pushStreamMax,
-    perClient: STREAMS_PER_CLIENT,
+    perUser: STREAMS_PER_USER,
+    perAddress: STREAMS_PER_ADDRESS,
   })
   // Streams never end by themselves; closing the service ends them so that it can stop.
   app.addHook('preClose', async () => streams.closeAll())
 
-  app.get<{ Querystring: { cid: string } }>(
+  // The stream cannot send the sign-in header (EventSource has no headers): a signed-in POST trades it for
+  // a ticket that opens one stream, once, within a minute.
+  app.post(
+    '/ticket',
+    {
+      onRequest: requireUser(ctx, { activated: false }),
+      config: { bypassSwitches: true },
+      schema: {
+        body: { type: 'object', properties: {} },
+        response: envelopeSchema(replyObject({ ticket: Type.String(), expires_in: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const { userId, family } = await ctx.tokens.signInOf(bearerToken(request))
+      const ticket = newSecret()
+      await ctx.repos.pushTickets.add({
+        ticket_hash: hashSecret(ticket),
+        user_id: userId,
+        family,
+        expires_at: ctx.clock() + TICKET_SECONDS,
+      })
+      return ok({ ticket, expires_in: TICKET_SECONDS })
+    },
+  )
+
+  // The device has every push up to this one: none of them comes again, on any of the user's devices.
+  app.post<{ Body: { last_event_id: number } }>(
+    '/received',
+    {
+      onRequest: requireUser(ctx, { activated: false }),
+      config: { bypassSwitches: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['last_event_id'],
+          properties: {
+            last_event_id: {
+              type: 'integer',
+              title: '最後消息',
+              minimum: 1,
+              maximum: Number.MAX_SAFE_INTEGER,
+            },
+          },
+        },
+        response: nullReply,
+      },
+    },
+    async (request) => {
+      await ctx.repos.pushMessages.markReceived(
+        signedInUser(request).id,
+        request.body.last_event_id,
+        ctx.clock(),
+      )
+      return ok(null)
+    },
+  )
+
+  app.get<{ Querystring: { ticket: string; lastEventId?: string } }>(
     '/stream',
     {
       config: { bypassSwitches: true },
       schema: {
         querystring: {
           type: 'object',
-          required: ['cid'],
+          required: ['ticket'],
           properties: {
-            cid: { type: 'string', title: '推送客戶端標識', pattern: '^[A-Za-z0-9_.:-]{8,128}$' },
+            ticket: { type: 'string', title: '推送憑證', pattern: '^[A-Za-z0-9_-]{20,64}$' },
+            lastEventId: { type: 'string', title: '最後消息', maxLength: 20 },
           },
         },
       },
     },
     async (request, reply) => {
-      const { cid } = request.query
-      if (!streams.admit(cid)) {
-        reply.header('Retry-After', '30')
-        return sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: STREAMS_FULL_TEXT }, 503)
+      const signIn = await ctx.repos.pushTickets.spend(hashSecret(request.query.ticket), ctx.clock())
+      if (!signIn || !(await ctx.tokens.familyLive(signIn.family))) {
+        const refused = { status: ApiStatus.SIGNED_OUT, data: null, msg: TOKEN_TEXTS.missing }
+        return sendEnvelope(reply, refused, 401)
       }
+      const { user_id: userId, family } = signIn
+      const admission = streams.admit(userId, clientAddressKey(request.ip))
+      if (admission !== 'admitted') {
+        reply.header('Retry-After', '30')
+        const full = { status: ApiStatus.FAILED, data: null, msg: STREAMS_FULL_TEXT }
+        return sendEnvelope(reply, full, admission === 'address-full' ? 429 : 503)
+      }
+      const confirmed = lastEventId(request)
+      if (confirmed > 0) await ctx.repos.pushMessages.markReceived(userId, confirmed, ctx.clock())
+
       reply.hijack()
       const raw = reply.raw
       raw.writeHead(200, {
@@ -64,8 +150,9 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
           if (closed) return
           closed = true
           clearInterval(heartbeat)
-          unsubscribe()
-          streams.remove(cid, stream)
+          stopMessages()
+          stopEnds()
+          streams.remove(stream)
           if (!raw.writableEnded && !raw.destroyed) raw.end()
         },
       }
@@ -74,12 +161,42 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
         raw.write(text)
         if (raw.writableLength > MAX_BUFFERED_BYTES) stream.close()
       }
-      const unsubscribe = ctx.pubsub.subscribe(pushChannel(cid), (message) => send(sseData(message)))
-      const heartbeat = setInterval(() => send(SSE_HEARTBEAT), HEARTBEAT_MS)
+      // Live messages wait until the stored ones are out, and each goes once, in order.
+      let sentUpTo = confirmed
+      let replaying = true
+      const waiting: QueuedPush[] = []
+      const sendPush = (push: QueuedPush) => {
+        if (push.id <= sentUpTo) return
+        sentUpTo = push.id
+        send(sseEvent(push))
+      }
+      const stopMessages = ctx.pubsub.subscribe(pushChannel(userId), (push) => {
+        if (replaying) waiting.push(push as QueuedPush)
+        else sendPush(push as QueuedPush)
+      })
+      const stopEnds = ctx.pubsub.subscribe(signInEndChannel(userId), (ended) => {
+        if (endsFamily(ended as EndedSignIns, family)) stream.close()
+      })
+      const heartbeat = setInterval(() => {
+        send(SSE_HEARTBEAT)
+        // A sign-in that expired, or ended on an instance whose news did not reach this one, closes here.
+        ctx.tokens.familyLive(family).then(
+          (live) => live || stream.close(),
+          () => undefined,
+        )
+      }, HEARTBEAT_MS)
 
-      streams.add(cid, stream)
+      streams.add(userId, clientAddressKey(request.ip), stream)
       raw.on('close', () => stream.close())
       send('retry: 5000\n: connected\n\n')
+      try {
+        const stored = await ctx.repos.pushMessages.pendingAfter(userId, confirmed, REPLAY_LIMIT)
+        for (const { id, message } of stored) sendPush({ id, message: JSON.parse(message) })
+      } catch (error) {
+        request.log.error({ err: error }, 'push replay failed')
+      }
+      replaying = false
+      for (const push of waiting.splice(0)) sendPush(push)
     },
   )
 }

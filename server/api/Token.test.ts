@@ -101,7 +101,7 @@ describe('POST /api/Token/get', () => {
   it('binds the push client id to the user', async () => {
     await signIn(service.app, { ...demo(), getui_clientid: 'device-0001', getui_platform: 'Android' })
     const demoUser = await service.repos.users.findByEmail(service.settings.demoEmail)
-    expect(await service.repos.pushClients.clientsOf(demoUser!.id)).toEqual(['device-0001'])
+    expect(await service.repos.pushClients.clientsOf(demoUser!.id)).toEqual([hashSecret('device-0001')])
   })
 
   it('signs an unactivated user in too: the app learns of the activation from the user record', async () => {
@@ -172,19 +172,60 @@ describe('tokens in use', () => {
     expect(envelopeOf(await getUser(old.access)).status).toBe(-1003)
   })
 
-  it('lets a traded refresh token renew again within the grace period only', async () => {
+  /** Sign-ins that can still be used: pairs neither revoked nor traded. */
+  const liveSessions = async () =>
+    (
+      await service.db
+        .selectFrom('tokens')
+        .select('id')
+        .where('revoked_at', 'is', null)
+        .where('rotated_at', 'is', null)
+        .execute()
+    ).length
+
+  it.each([
+    ['once within the grace period', [10]],
+    ['three times within the grace period', [1, 1, 1]],
+    ['at the last second of the grace period', [59]],
+  ])('answers a traded refresh token renewed %s with the same successor', async (_case, waits) => {
     const old = await demoTokens(service)
     const lost = await renewedPair(old.refresh)
-    service.advance(service.settings.refreshGrace - 1)
-    // The phone never got `lost` and tries again with the token it still holds.
-    const retried = await renewedPair(old.refresh)
-    expect(retried.status).toBe(1)
-    expect(envelopeOf(await getUser(retried.data.token.access)).status).toBe(1)
+    for (const wait of waits) {
+      service.advance(wait)
+      // The phone never got `lost` and tries again with the token it still holds.
+      const retried = await renewedPair(old.refresh)
+      expect(retried).toEqual(lost)
+    }
+    expect(await liveSessions()).toBe(1)
     expect(envelopeOf(await getUser(lost.data.token.access)).status).toBe(1)
-    // A second trade does not extend the grace period.
-    service.advance(1)
-    expect(envelopeOf(await renew(old.refresh))).toMatchObject({ status: -1000, msg: TOKEN_TEXTS.revoked })
-    expect((await renewedPair(retried.data.token.refresh)).status).toBe(1)
+    expect((await renewedPair(lost.data.token.refresh)).status).toBe(1)
+  })
+
+  it.each([
+    ['the successor was renewed on', true],
+    ['the successor was never used', false],
+  ])(
+    'ends the whole family when a traded token comes back after the grace period (%s)',
+    async (_case, used) => {
+      const old = await demoTokens(service, { getui_clientid: 'device-family-01' })
+      const successor = (await renewedPair(old.refresh)).data.token
+      const newest = used ? (await renewedPair(successor.refresh)).data.token : successor
+      const otherDevice = await demoTokens(service)
+      service.advance(service.settings.refreshGrace)
+      expect(envelopeOf(await renew(old.refresh))).toMatchObject({ status: -1000, msg: TOKEN_TEXTS.revoked })
+      expect(envelopeOf(await getUser(newest.access)).status).toBe(-1000)
+      expect(envelopeOf(await renew(newest.refresh)).status).toBe(-1000)
+      expect(await service.db.selectFrom('push_clients').selectAll().execute()).toEqual([])
+      // Another sign-in of the same user is another family and goes on.
+      expect(envelopeOf(await getUser(otherDevice.access)).status).toBe(1)
+    },
+  )
+
+  it('lets only one of two renewals racing with one refresh token store a successor', async () => {
+    const old = await demoTokens(service)
+    const [first, second] = await Promise.all([renewedPair(old.refresh), renewedPair(old.refresh)])
+    expect(first).toEqual(second)
+    expect(await liveSessions()).toBe(1)
   })
 
   it('refuses a traded refresh token after a sign-out everywhere, even within the grace period', async () => {
@@ -218,5 +259,52 @@ describe('tokens in use', () => {
   it('names the missing refresh token', async () => {
     const reply = await service.app.inject({ method: 'POST', url: '/api/Token/refresh', payload: {} })
     expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: '請填寫刷新令牌' })
+  })
+})
+
+describe('POST /api/Token/revoke', () => {
+  let service: TestService
+  beforeEach(async () => {
+    service = await startService({ accessTtl: 600 })
+  })
+  afterEach(() => stopService(service))
+
+  const signOut = (refresh: string) =>
+    service.app.inject({ method: 'POST', url: '/api/Token/revoke', payload: { token: refresh } })
+  const userStatus = async (access: string) =>
+    envelopeOf(await service.app.inject({ url: '/api/User/get', headers: bearer(access) })).status
+
+  it('ends the sign-in of this device only', async () => {
+    const phone = await demoTokens(service)
+    const tablet = await demoTokens(service)
+    expect(envelopeOf(await signOut(phone.refresh))).toEqual({ status: 1, data: null, msg: '' })
+    expect(await userStatus(phone.access)).toBe(-1000)
+    const renewal = await service.app.inject({
+      method: 'POST',
+      url: '/api/Token/refresh',
+      payload: { token: phone.refresh },
+    })
+    expect(envelopeOf(renewal).status).toBe(-1000)
+    expect(await userStatus(tablet.access)).toBe(1)
+  })
+
+  it('works after the access token has expired, and again for a sign-in already ended', async () => {
+    const { access, refresh } = await demoTokens(service)
+    service.advance(601)
+    expect(envelopeOf(await signOut(refresh)).status).toBe(1)
+    expect(envelopeOf(await signOut(refresh)).status).toBe(1)
+    expect(envelopeOf(await signOut('never-issued')).status).toBe(1)
+    expect(await userStatus(access)).toBe(-1000)
+  })
+
+  it('is answered while maintenance is on', async () => {
+    const { refresh } = await demoTokens(service)
+    await service.app.inject({
+      method: 'POST',
+      url: '/console/api/maintenance',
+      headers: { 'x-console-token': CONSOLE_TOKEN },
+      payload: { on: true },
+    })
+    expect(envelopeOf(await signOut(refresh)).status).toBe(1)
   })
 })

@@ -1,8 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import { isEmail } from '../domain/accountRules'
 import { verifyAgainstDecoy, verifyPassword } from '../domain/passwords'
+import { LIMITS } from '../domain/rateLimits'
+import { hashSecret } from '../domain/secrets'
 import { ApiError } from '../domain/status'
 import { envelopeSchema, ok } from './envelope'
 import { pushBinding, tokenReply } from './schemas'
@@ -28,8 +31,24 @@ const renewBody = Type.Object({
 })
 
 const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const bindPush = async (userId: number, clientId: string, platform: string) => {
-    if (clientId) await ctx.repos.pushClients.bind(clientId, userId, platform.toLowerCase(), ctx.clock())
+  // A client id is made up by the device, so anyone can send one: an id that is another user's stays
+  // theirs (the sign-in itself goes ahead), and only its digest is kept.
+  const bindPush = async (
+    request: FastifyRequest,
+    userId: number,
+    family: string,
+    { getui_clientid, getui_platform }: { getui_clientid: string; getui_platform: string },
+  ) => {
+    if (!getui_clientid) return
+    const link = {
+      clientHash: hashSecret(getui_clientid),
+      userId,
+      family,
+      platform: getui_platform.toLowerCase(),
+    }
+    if (!(await ctx.repos.pushClients.bind(link, ctx.clock()))) {
+      request.log.warn({ userId }, 'push client id of another user not rebound')
+    }
   }
 
   app.post(
@@ -42,17 +61,25 @@ const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       },
     },
     async (request) => {
-      const { email, password, token, getui_clientid, getui_platform } = request.body
+      const { email, password, token } = request.body
       if (!isEmail(email.trim())) throw new ApiError(SIGN_IN_TEXTS.email)
       // The verification token is spent before the credentials are looked at, so each one serves one try.
       if (!(await ctx.humanCheck.verify(token, request.ip))) throw new ApiError(SIGN_IN_TEXTS.notHuman)
+      // Wrong passwords are counted per account as well, so that many addresses cannot share the guessing.
+      const account = email.trim().toLowerCase()
+      if (await ctx.limits.exhausted(LIMITS.signInFailures, account))
+        throw new ApiError(SIGN_IN_TEXTS.tooMany)
       const user = await ctx.repos.users.findByEmail(email)
       const valid = user
         ? await verifyPassword(password, user.password_hash)
         : await verifyAgainstDecoy(password)
-      if (!user || !valid) throw new ApiError(SIGN_IN_TEXTS.badCredentials)
+      if (!user || !valid) {
+        await ctx.limits.count(LIMITS.signInFailures, account)
+        throw new ApiError(SIGN_IN_TEXTS.badCredentials)
+      }
       const record = await ctx.tokens.issue(user.id)
-      await bindPush(user.id, getui_clientid, getui_platform)
+      const { family } = await ctx.tokens.signInOf(record.access)
+      await bindPush(request, user.id, family, request.body)
       return ok({ token: record })
     },
   )
@@ -67,10 +94,26 @@ const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       },
     },
     async (request) => {
-      const { token, getui_clientid, getui_platform } = request.body
-      const renewed = await ctx.tokens.renew(token)
-      await bindPush(renewed.userId, getui_clientid, getui_platform)
+      const renewed = await ctx.tokens.renew(request.body.token)
+      await bindPush(request, renewed.userId, renewed.family, request.body)
       return ok({ token: renewed.token })
+    },
+  )
+
+  // Signing out reads the refresh token, like renewal: it works whether or not the access token has expired,
+  // and answers the same for a sign-in that had ended already. The switches never keep a user signed in.
+  app.post(
+    '/revoke',
+    {
+      config: { bypassSwitches: true },
+      schema: {
+        body: Type.Object({ token: Type.String({ title: '刷新令牌', minLength: 1, maxLength: 256 }) }),
+        response: envelopeSchema(Type.Null()),
+      },
+    },
+    async (request) => {
+      await ctx.tokens.signOut(request.body.token)
+      return ok(null)
     },
   )
 }

@@ -209,6 +209,8 @@ describe('forgotten password', () => {
   it('keeps only the newest code alive', async () => {
     await findPassword(email())
     const first = await mailedCode()
+    // One mail a minute reaches an address.
+    service.advance(60)
     await findPassword(email())
     const second = await mailedCode()
     expect(await resetPassword(first)).toMatchObject({ msg: ACCOUNT_TEXTS.code })

@@ -5,9 +5,6 @@ import { ApiError } from '../domain/status'
 
 export const BAD_HOST_TEXT = '請求地址無效'
 
-/** A host name or address with an optional port: nothing in it can reshape the link it starts. */
-const PLAIN_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
-
 export function accountService(ctx: AppContext): AccountService {
   const { users, accountSecrets, options } = ctx.repos
   return new AccountService({
@@ -16,15 +13,21 @@ export function accountService(ctx: AppContext): AccountService {
     options,
     clock: ctx.clock,
     transaction: (work) => ctx.repos.transaction(work),
+    key: ctx.serviceKey,
+    limits: ctx.limits,
+    signInsEnded: (ended) => ctx.push.endSignIns(ended),
   })
 }
 
 /**
  * Where mailed links point: the public address when one is set, else the address the request came to. The
- * Host header is the sender's to write, so one that is more than a host is refused rather than mailed.
+ * Host header is the sender's to write, so only a host of the allow-list (by default the address the
+ * service listens on) is taken; any other is refused rather than mailed.
  */
 export function linkOrigin(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.settings.publicUrl) return ctx.settings.publicUrl
-  if (!PLAIN_HOST.test(request.host)) throw new ApiError(BAD_HOST_TEXT)
-  return `${request.protocol}://${request.host}`
+  const host = request.host.toLowerCase()
+  const withPort = /:\d+$/.test(host) ? host : `${host}:${request.protocol === 'https' ? 443 : 80}`
+  if (!ctx.settings.linkHosts.includes(withPort)) throw new ApiError(BAD_HOST_TEXT)
+  return `${request.protocol}://${host}`
 }

@@ -52,6 +52,13 @@ const ROUTES: Route[] = [
     validStatus: -1000,
     alsoAnswers: [-1000],
   },
+  {
+    method: 'POST',
+    url: '/api/Token/revoke',
+    signedIn: false,
+    fields: { token: 'text' },
+    valid: { token: 'no-such-refresh-token' },
+  },
   { method: 'GET', url: '/api/User/get', signedIn: true, fields: {} },
   { method: 'GET', url: '/api/User/getWarehouseTips', signedIn: true, fields: {} },
   {
@@ -278,7 +285,15 @@ const ROUTES: Route[] = [
     validStatus: 0,
   },
   // Only refusals are sent here: a well-formed request would open a stream that never ends.
-  { method: 'GET', url: '/api/push/stream', signedIn: false, fields: { cid: 'text' } },
+  { method: 'GET', url: '/api/push/stream', signedIn: false, fields: { ticket: 'text' } },
+  { method: 'POST', url: '/api/push/ticket', signedIn: true, fields: {} },
+  {
+    method: 'POST',
+    url: '/api/push/received',
+    signedIn: true,
+    fields: { last_event_id: 'integer' },
+    valid: { last_event_id: 1 },
+  },
   {
     method: 'GET',
     url: '/api/Address/getList',
@@ -699,13 +714,13 @@ describe('malformed input on every API route', () => {
     expectRefusal(await send({ method: 'GET', url: `${route.url}?${query}`, headers }), 0)
   })
 
-  it('refuses a push stream without a client id or with one of the wrong form', async () => {
+  it('refuses a push stream without a ticket or with one of the wrong form', async () => {
     for (const query of [
       '',
-      '?cid=',
-      '?cid=short',
-      '?cid=has%20blanks%20in%20it',
-      `?cid=${'a'.repeat(129)}`,
+      '?ticket=',
+      '?ticket=short',
+      '?ticket=has%20blanks%20in%20it%20has%20blanks',
+      `?ticket=${'a'.repeat(65)}`,
     ]) {
       expectRefusal(await send({ method: 'GET', url: `/api/push/stream${query}` }), 0)
     }

@@ -120,6 +120,8 @@ describe('GET /api/User/sendActivationEmail', () => {
     const token = envelopeOf<{ token: { access: string } }>(await signIn(service.app, { email, password }))
       .data.token
     expect(await call('/api/User/sendActivationEmail', undefined, token.access)).toMatchObject({ status: 1 })
+    // One mail a minute reaches an address.
+    service.advance(60)
     expect(await call('/api/User/sendActivationEmail', undefined, token.access)).toMatchObject({ status: 1 })
     const mails = await service.repos.outbox.list({ limit: 10, recipient: email })
     const links = mails.map((mail) => mail.body.match(/https?:\/\/\S+/)![0])
@@ -138,20 +140,34 @@ describe('GET /api/User/sendActivationEmail', () => {
     expect(mail.body).toContain('https://kelvra.example/page/activate?token=')
   })
 
-  it.each(['evil.example/phish?to=', 'kelvra.hk@evil.example', 'kelvra.hk:80 x'])(
-    'mails no link made from the Host header %s',
-    async (host) => {
-      const { inactiveEmail: email, inactivePassword: password } = service.settings
-      const token = envelopeOf<{ token: { access: string } }>(await signIn(service.app, { email, password }))
-        .data.token
-      const reply = await service.app.inject({
-        url: '/api/User/sendActivationEmail',
-        headers: { ...bearer(token.access), host },
-      })
-      expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: BAD_HOST_TEXT })
-      expect(await service.repos.outbox.list({ limit: 10, recipient: email })).toEqual([])
-    },
-  )
+  it.each([
+    'evil.example',
+    'evil.example:80',
+    'localhost:8080',
+    'evil.example/phish?to=',
+    'kelvra.hk@evil.example',
+    'kelvra.hk:80 x',
+  ])('mails no link made from the Host header %s', async (host) => {
+    const { inactiveEmail: email, inactivePassword: password } = service.settings
+    const token = envelopeOf<{ token: { access: string } }>(await signIn(service.app, { email, password }))
+      .data.token
+    const reply = await service.app.inject({
+      url: '/api/User/sendActivationEmail',
+      headers: { ...bearer(token.access), host },
+    })
+    expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: BAD_HOST_TEXT })
+    expect(await service.repos.outbox.list({ limit: 10, recipient: email })).toEqual([])
+  })
+
+  it('takes the Host header when it names an address of the allow-list', async () => {
+    const { inactiveEmail: email, inactivePassword: password } = service.settings
+    const token = envelopeOf<{ token: { access: string } }>(await signIn(service.app, { email, password }))
+      .data.token
+    const headers = { ...bearer(token.access), host: 'LOCALHOST' }
+    await service.app.inject({ url: '/api/User/sendActivationEmail', headers })
+    const [mail] = await service.repos.outbox.list({ limit: 1, recipient: email })
+    expect(mail.body).toContain('http://localhost/page/activate?token=')
+  })
 
   it('tells an activated user that there is nothing to do', async () => {
     expect(await call('/api/User/sendActivationEmail')).toMatchObject({

@@ -4,52 +4,71 @@ export interface Closable {
 }
 
 export interface StreamLimits {
-  /** Streams open at once over all devices. */
+  /** Streams open at once over all users. */
   total: number
-  /** Streams one device may hold (the app open in several tabs); a further one replaces the oldest. */
-  perClient: number
+  /** Streams one user may hold (the app open on a few phones and tabs); a further one replaces the oldest. */
+  perUser: number
+  /** Streams open at once from one client address (IPv6 by /64), whoever holds them. */
+  perAddress: number
+}
+
+export type Admission = 'admitted' | 'address-full' | 'service-full'
+
+interface Entry<T> {
+  userId: number
+  address: string
+  stream: T
 }
 
 /**
- * The push streams that are open, by device. A device that reconnects is never locked out by its own
- * half-dead connections: they give way to the new one, also when the service is full.
+ * The push streams that are open. A user who reconnects is never locked out by their own half-dead
+ * connections: their oldest gives way to the new one. Nobody else's stream ever does, so filling the
+ * service or one address closes no one's stream; it only refuses the next.
  */
 export class StreamRegistry<T extends Closable> {
-  private readonly byClient = new Map<string, T[]>()
-  private open = 0
+  private entries: Entry<T>[] = []
 
   constructor(private readonly limits: StreamLimits) {}
 
   get size(): number {
-    return this.open
+    return this.entries.length
   }
 
-  /** Makes room for one more stream of the device, closing its oldest ones; false when the service is full. */
-  admit(clientId: string): boolean {
-    const own = this.byClient.get(clientId) ?? []
-    const overOwn = own.length + 1 - this.limits.perClient
-    const needed = Math.max(overOwn, this.open >= this.limits.total ? 1 : 0)
-    if (needed > own.length) return false
-    for (const stream of own.slice(0, needed)) stream.close()
-    return true
+  /** Makes room for one more stream of the user from the address, closing the user's oldest when needed. */
+  admit(userId: number, address: string): Admission {
+    const own = this.entries.filter((entry) => entry.userId === userId)
+    const ownHere = own.filter((entry) => entry.address === address)
+    const atAddress = this.entries.filter((entry) => entry.address === address).length
+    // Room at the address can only come from the user's own streams there.
+    const neededHere = Math.max(0, atAddress + 1 - this.limits.perAddress)
+    if (neededHere > ownHere.length) return 'address-full'
+    const needed = Math.max(
+      neededHere,
+      own.length + 1 - this.limits.perUser,
+      this.entries.length + 1 - this.limits.total,
+    )
+    if (needed > own.length) return 'service-full'
+    const first = ownHere.slice(0, neededHere)
+    const rest = own.filter((entry) => !first.includes(entry)).slice(0, needed - first.length)
+    for (const entry of [...first, ...rest]) entry.stream.close()
+    return 'admitted'
   }
 
-  add(clientId: string, stream: T): void {
-    this.byClient.set(clientId, [...(this.byClient.get(clientId) ?? []), stream])
-    this.open += 1
+  add(userId: number, address: string, stream: T): void {
+    this.entries.push({ userId, address, stream })
   }
 
   /** Forgets a stream; a stream that is not (or no longer) registered changes nothing. */
-  remove(clientId: string, stream: T): void {
-    const own = this.byClient.get(clientId) ?? []
-    const rest = own.filter((entry) => entry !== stream)
-    if (rest.length === own.length) return
-    this.open -= 1
-    if (rest.length) this.byClient.set(clientId, rest)
-    else this.byClient.delete(clientId)
+  remove(stream: T): void {
+    this.entries = this.entries.filter((entry) => entry.stream !== stream)
+  }
+
+  /** The open streams of one user, oldest first. */
+  streamsOf(userId: number): T[] {
+    return this.entries.filter((entry) => entry.userId === userId).map((entry) => entry.stream)
   }
 
   closeAll(): void {
-    for (const own of [...this.byClient.values()]) for (const stream of own) stream.close()
+    for (const entry of [...this.entries]) entry.stream.close()
   }
 }

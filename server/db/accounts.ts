@@ -26,8 +26,6 @@ export interface AccountsRepo {
   channelTips(channel: string): Promise<string>
   updateProfile(userId: number, fields: ProfileFields): Promise<void>
   setPassword(userId: number, passwordHash: string): Promise<void>
-  /** Ends every other sign-in of the user; the one holding `keepAccessHash` goes on. */
-  revokeOtherSignIns(userId: number, keepAccessHash: string, now: number): Promise<number>
 }
 
 export function accountsRepo(db: Db): AccountsRepo {
@@ -63,16 +61,6 @@ export function accountsRepo(db: Db): AccountsRepo {
     },
     async setPassword(userId, passwordHash) {
       await db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute()
-    },
-    async revokeOtherSignIns(userId, keepAccessHash, now) {
-      const result = await db
-        .updateTable('tokens')
-        .set({ revoked_at: now })
-        .where('user_id', '=', userId)
-        .where('access_hash', '!=', keepAccessHash)
-        .where('revoked_at', 'is', null)
-        .executeTakeFirst()
-      return Number(result.numUpdatedRows)
     },
   }
 }

@@ -43,6 +43,7 @@ async function makeServiceFile(): Promise<void> {
     access_expires_at: START + 7200,
     refresh_expires_at: START + 86_400,
     created_at: START,
+    family: 'f-copied',
   })
   await repos.outbox.add({
     channel: 'email',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import SQLite from 'better-sqlite3'
 import { sql } from 'kysely'
+import { hashSecret } from '../domain/secrets'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -89,7 +90,17 @@ describe('a file made by the version before the migrator', () => {
     expect(await appliedSteps(db)).toEqual(migrationNames())
     for (const table of tables) {
       const { rows } = await sql`SELECT * FROM ${sql.table(table)}`.execute(db)
-      expect(rows, table).toEqual(rowsOf(table))
+      // Later steps may add columns; the old ones keep their values, but for the push client ids, which
+      // are kept as digests from then on.
+      const legacyRows = rowsOf(table) as Record<string, unknown>[]
+      const legacyColumns = Object.keys(legacyRows[0])
+      const kept = (rows as Record<string, unknown>[]).map((row) =>
+        Object.fromEntries(legacyColumns.map((name) => [name, row[name]])),
+      )
+      const expected = legacyRows.map((row) =>
+        table === 'push_clients' ? { ...row, client_id: hashSecret(String(row.client_id)) } : row,
+      )
+      expect(kept, table).toEqual(expected)
     }
     const { rows: versionTable } =
       await sql`SELECT name FROM sqlite_master WHERE name = 'schema_version'`.execute(db)

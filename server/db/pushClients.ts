@@ -1,26 +1,51 @@
 import type { Db } from './database'
+import type { EndedSignIns } from '../domain/tokens'
 
-/** Which signed-in user a device's push client id belongs to. */
+export interface PushLink {
+  clientHash: string
+  userId: number
+  family: string
+  platform: string
+}
+
+/** Which sign-in a device's push client id (kept as a digest) belongs to. */
 export interface PushClientsRepo {
-  bind(clientId: string, userId: number, platform: string, now: number): Promise<void>
+  /** Links the device to the sign-in; false, changing nothing, when the id is another user's. */
+  bind(link: PushLink, now: number): Promise<boolean>
+  ownerOf(clientHash: string): Promise<{ userId: number; family: string } | undefined>
   clientsOf(userId: number): Promise<string[]>
-  unbindUser(userId: number): Promise<void>
+  unbind(ended: EndedSignIns): Promise<void>
 }
 
 export function pushClientsRepo(db: Db): PushClientsRepo {
   return {
-    async bind(clientId, userId, platform, now) {
-      await db
+    async bind({ clientHash, userId, family, platform }, now) {
+      // Only an id that is free or the same user's is (re)bound; the update's condition decides, so two
+      // users racing for one id cannot both win.
+      const row = await db
         .insertInto('push_clients')
-        .values({ client_id: clientId, user_id: userId, platform, updated_at: now })
+        .values({ client_id: clientHash, user_id: userId, family, platform, updated_at: now })
         .onConflict((oc) =>
-          oc.column('client_id').doUpdateSet((eb) => ({
-            user_id: eb.ref('excluded.user_id'),
-            platform: eb.ref('excluded.platform'),
-            updated_at: eb.ref('excluded.updated_at'),
-          })),
+          oc
+            .column('client_id')
+            .doUpdateSet((eb) => ({
+              family: eb.ref('excluded.family'),
+              platform: eb.ref('excluded.platform'),
+              updated_at: eb.ref('excluded.updated_at'),
+            }))
+            .where('push_clients.user_id', '=', userId),
         )
-        .execute()
+        .returning('client_id')
+        .executeTakeFirst()
+      return row !== undefined
+    },
+    async ownerOf(clientHash) {
+      const row = await db
+        .selectFrom('push_clients')
+        .select(['user_id', 'family'])
+        .where('client_id', '=', clientHash)
+        .executeTakeFirst()
+      return row && { userId: row.user_id, family: row.family }
     },
     async clientsOf(userId) {
       const rows = await db
@@ -31,8 +56,11 @@ export function pushClientsRepo(db: Db): PushClientsRepo {
         .execute()
       return rows.map((row) => row.client_id)
     },
-    async unbindUser(userId) {
-      await db.deleteFrom('push_clients').where('user_id', '=', userId).execute()
+    async unbind(ended) {
+      let query = db.deleteFrom('push_clients').where('user_id', '=', ended.userId)
+      if ('family' in ended) query = query.where('family', '=', ended.family)
+      if ('allBut' in ended) query = query.where('family', '!=', ended.allBut)
+      await query.execute()
     },
   }
 }

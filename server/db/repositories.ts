@@ -22,6 +22,18 @@ import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
 import { uploadsRepo, type UploadsRepo } from './uploads'
 import { challengesRepo, type ChallengesRepo } from './verification'
+import {
+  consoleSessionsRepo,
+  pushMessagesRepo,
+  pushTicketsRepo,
+  rateCountersRepo,
+  serviceKeysRepo,
+  type ConsoleSessionsRepo,
+  type PushMessagesRepo,
+  type PushTicketsRepo,
+  type RateCountersRepo,
+  type ServiceKeysRepo,
+} from './security'
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
 export interface Repositories {
@@ -38,6 +50,11 @@ export interface Repositories {
   content: ContentRepo
   points: PointsRepo
   calendar: CalendarRepo
+  pushTickets: PushTicketsRepo
+  pushMessages: PushMessagesRepo
+  rateCounters: RateCountersRepo
+  consoleSessions: ConsoleSessionsRepo
+  serviceKeys: ServiceKeysRepo
   parcels: ParcelsRepo
   shipments: ShipmentsRepo
   addresses: AddressesRepo
@@ -70,6 +87,11 @@ export function createRepositories(db: Db): Repositories {
     content: contentRepo(db),
     points: pointsRepo(db),
     calendar: calendarRepo(db),
+    pushTickets: pushTicketsRepo(db),
+    pushMessages: pushMessagesRepo(db),
+    rateCounters: rateCountersRepo(db),
+    consoleSessions: consoleSessionsRepo(db),
+    serviceKeys: serviceKeysRepo(db),
     parcels: parcelsRepo(db),
     shipments: shipmentsRepo(db),
     addresses: addressesRepo(db),

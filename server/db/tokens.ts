@@ -11,12 +11,18 @@ export interface TokensRepo {
   findByAccess(hash: string): Promise<TokenRow | undefined>
   findByRefresh(hash: string): Promise<TokenRow | undefined>
   /**
-   * Marks `oldId` rotated (keeping the first rotation time) and stores its successor at once; false when
-   * `oldId` is revoked or was rotated at or before `rotatedAfter`.
+   * Marks `oldId` rotated and stores its successor at once; false when `oldId` is revoked or was rotated
+   * already (by a renewal racing with this one).
    */
-  rotate(oldId: number, next: NewToken, now: number, rotatedAfter: number): Promise<boolean>
+  rotate(oldId: number, next: NewToken, now: number): Promise<boolean>
   expireAccessOf(userId: number, at: number): Promise<number>
   revokeAllOf(userId: number, at: number): Promise<number>
+  /** Ends every pair of a sign-in family. */
+  revokeFamily(family: string, at: number): Promise<number>
+  /** Ends every sign-in of the user but the family `keepFamily`. */
+  revokeOtherFamilies(userId: number, keepFamily: string, at: number): Promise<number>
+  /** Whether any pair of the family can still be used or renewed. */
+  familyLive(family: string, now: number): Promise<boolean>
   /** Drops pairs that can no longer be renewed. */
   purgeExpired(now: number): Promise<void>
 }
@@ -37,19 +43,16 @@ export function tokensRepo(db: Db): TokensRepo {
     findByRefresh(hash) {
       return db.selectFrom('tokens').selectAll().where('refresh_hash', '=', hash).executeTakeFirst()
     },
-    rotate(oldId, next, now, rotatedAfter) {
+    rotate(oldId, next, now) {
       return db.transaction().execute(async (trx) => {
-        // The conditions are checked by the update itself: of two renewals racing with one refresh token
-        // after the grace period, the database lets exactly one through.
+        // The conditions are checked by the update itself: of two renewals racing with one refresh token,
+        // the database lets exactly one store the successor.
         const retired = await trx
           .updateTable('tokens')
-          .set((eb) => ({
-            rotated_at: eb.fn.coalesce('rotated_at', eb.val(now)),
-            access_expires_at: accessExpiresBy(eb, now),
-          }))
+          .set((eb) => ({ rotated_at: now, access_expires_at: accessExpiresBy(eb, now) }))
           .where('id', '=', oldId)
           .where('revoked_at', 'is', null)
-          .where((eb) => eb.or([eb('rotated_at', 'is', null), eb('rotated_at', '>', rotatedAfter)]))
+          .where('rotated_at', 'is', null)
           .executeTakeFirst()
         if (Number(retired.numUpdatedRows) !== 1) return false
         await trx.insertInto('tokens').values(next).execute()
@@ -73,6 +76,35 @@ export function tokensRepo(db: Db): TokensRepo {
         .where('revoked_at', 'is', null)
         .executeTakeFirst()
       return Number(result.numUpdatedRows)
+    },
+    async revokeFamily(family, at) {
+      const result = await db
+        .updateTable('tokens')
+        .set({ revoked_at: at })
+        .where('family', '=', family)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows)
+    },
+    async revokeOtherFamilies(userId, keepFamily, at) {
+      const result = await db
+        .updateTable('tokens')
+        .set({ revoked_at: at })
+        .where('user_id', '=', userId)
+        .where('family', '!=', keepFamily)
+        .where('revoked_at', 'is', null)
+        .executeTakeFirst()
+      return Number(result.numUpdatedRows)
+    },
+    async familyLive(family, now) {
+      const row = await db
+        .selectFrom('tokens')
+        .select('id')
+        .where('family', '=', family)
+        .where('revoked_at', 'is', null)
+        .where('refresh_expires_at', '>', now)
+        .executeTakeFirst()
+      return row !== undefined
     },
     async purgeExpired(now) {
       await db.deleteFrom('tokens').where('refresh_expires_at', '<', now).execute()

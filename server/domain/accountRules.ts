@@ -17,6 +17,8 @@ export const ACCOUNT_TEXTS = {
   code: '驗證碼錯誤或已過期',
   apiVersion: '請更新應用程式',
   alreadyActivated: '帳戶已激活，無需再次激活',
+  tooMany: '嘗試次數過多，請稍後再試',
+  mailTooOften: '郵件發送過於頻繁，請稍後再試',
 } as const
 
 export const MEMBER_CODE_LENGTH = 10

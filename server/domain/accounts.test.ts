@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createRepositories, type Repositories } from '../db/repositories'
 import { openTestDatabase, type TestDatabase } from '../testSupport'
 import { AccountService } from './accounts'
+import { RateCounters } from './rateLimits'
 
 let database: TestDatabase | undefined
 afterEach(() => database?.drop())
@@ -45,6 +46,9 @@ describe('AccountService.register', () => {
       secrets: repos.accountSecrets,
       options: repos.options,
       clock: () => 1_800_000_000,
+      limits: new RateCounters(repos.rateCounters, () => 1_800_000_000),
+      key: async () => 'a-test-key-of-thirty-two-characters',
+      signInsEnded: async () => {},
       transaction: (work) => {
         transactions += 1
         return repos.transaction((tx) => work(clashOnce(tx)))

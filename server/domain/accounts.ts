@@ -18,8 +18,10 @@ import {
 import type { Clock } from './clock'
 import { activationMail, ACTIVATION_HOURS, resetCodeMail, RESET_CODE_MINUTES, type Mail } from './mails'
 import { hashPassword, verifyPassword } from './passwords'
-import { hashSecret, newSecret } from './secrets'
+import { LIMITS, type Limit, type RateCounters } from './rateLimits'
+import { hashSecret, newSecret, signText } from './secrets'
 import { ApiError } from './status'
+import type { EndedSignIns } from './tokens'
 
 /** Wrong guesses a reset code survives. */
 export const RESET_CODE_ATTEMPTS = 5
@@ -32,6 +34,11 @@ export interface AccountDeps {
   clock: Clock
   /** Runs a write of several steps in one transaction. */
   transaction: Repositories['transaction']
+  limits: RateCounters
+  /** The service's key: reset codes are kept as its HMAC, so a copy of the database alone cracks none. */
+  key: () => Promise<string>
+  /** Told of the sign-ins a reset or a password change ended, so that their push links and streams go. */
+  signInsEnded: (ended: EndedSignIns) => Promise<void>
 }
 
 /** What the mails of an account are written through: the service's repositories or a transaction's. */
@@ -41,9 +48,12 @@ export interface ProfileChange extends ProfileForm {
   old_password: string
 }
 
-/** Digest of a reset code: bound to its user, so that one user's code is no other user's. */
-function resetCodeHash(userId: number, code: string): string {
-  return hashSecret(`${userId}:${normalizeCode(code)}`)
+/**
+ * Digest of a reset code: bound to its user, so that one user's code is no other user's, and keyed, since
+ * the few billion codes could otherwise be tried against a copied digest within the code's lifetime.
+ */
+function resetCodeHash(key: string, userId: number, code: string): string {
+  return signText(key, `reset-code:${userId}:${normalizeCode(code)}`)
 }
 
 /** Registration, activation, password reset and profile changes. */
@@ -59,6 +69,9 @@ export class AccountService {
     const { options, clock } = this.deps
     const problem = registrationProblem(form, await options.countries())
     if (problem) throw new ApiError(problem)
+    if (await this.deps.users.findByEmail(form.email)) throw new ApiError(ACCOUNT_TEXTS.emailTaken)
+    // An address is registered once, so its first mail needs no minute cap: the user may ask again at once.
+    await this.takeMailTo(form.email, [LIMITS.mailsPerHour])
     const passwordHash = await hashPassword(form.password)
     for (let attempt = 1; ; attempt++) {
       try {
@@ -91,6 +104,7 @@ export class AccountService {
 
   async sendActivation(user: UserRow, linkOrigin: string): Promise<void> {
     if (user.activation) throw new ApiError(ACCOUNT_TEXTS.alreadyActivated)
+    await this.takeMailTo(user.email)
     await this.deps.transaction((tx) => this.mailActivationLink(tx, user, linkOrigin))
   }
 
@@ -103,14 +117,17 @@ export class AccountService {
   /** Mails a reset code to a registered address; an unknown address gets nothing and learns nothing. */
   async requestReset(email: string): Promise<void> {
     const { users, clock } = this.deps
+    // Counted for unknown addresses too, so that the answer tells nothing about which are registered.
+    await this.takeMailTo(email)
     const user = await users.findByEmail(email)
     if (!user) return
     const code = newResetCode()
     const now = clock()
+    const key = await this.deps.key()
     await this.deps.transaction(async (tx) => {
       await tx.accountSecrets.addResetCode(
         user.id,
-        resetCodeHash(user.id, code),
+        resetCodeHash(key, user.id, code),
         now + RESET_CODE_MINUTES * 60,
         now,
       )
@@ -128,12 +145,13 @@ export class AccountService {
     const user = await users.findByEmail(email)
     if (!user) throw new ApiError(ACCOUNT_TEXTS.code)
     const passwordHash = await hashPassword(password)
+    const key = await this.deps.key()
     const changed = await this.deps.transaction(async (tx) => {
       const now = clock()
       if (
         !(await tx.accountSecrets.useResetCode(
           user.id,
-          resetCodeHash(user.id, code),
+          resetCodeHash(key, user.id, code),
           now,
           RESET_CODE_ATTEMPTS,
         ))
@@ -144,6 +162,7 @@ export class AccountService {
       return true
     })
     if (!changed) throw new ApiError(ACCOUNT_TEXTS.code)
+    await this.deps.signInsEnded({ userId: user.id, all: true })
   }
 
   /**
@@ -151,24 +170,30 @@ export class AccountService {
    * that made the change stays signed in.
    */
   async updateProfile(user: UserRow, change: ProfileChange, accessHash: string): Promise<void> {
-    const { options, clock } = this.deps
+    const { options, clock, limits } = this.deps
     const problem = profileProblem(change, await options.countries())
     if (problem) throw new ApiError(problem)
     let passwordHash: string | null = null
     if (change.password !== '') {
+      const key = String(user.id)
+      if (await limits.exhausted(LIMITS.oldPasswordFailures, key)) throw new ApiError(ACCOUNT_TEXTS.tooMany)
       if (!(await verifyPassword(change.old_password, user.password_hash))) {
+        await limits.count(LIMITS.oldPasswordFailures, key)
         throw new ApiError(ACCOUNT_TEXTS.oldPassword)
       }
       passwordHash = await hashPassword(change.password)
     }
     const { nickname, prefix, phone, taobao_account } = change
-    await this.deps.transaction(async (tx) => {
-      if (passwordHash !== null) {
-        await tx.accounts.setPassword(user.id, passwordHash)
-        await tx.accounts.revokeOtherSignIns(user.id, accessHash, clock())
-      }
+    const kept = await this.deps.transaction(async (tx) => {
       await tx.accounts.updateProfile(user.id, { nickname, prefix, phone, taobao_account })
+      if (passwordHash === null) return null
+      await tx.accounts.setPassword(user.id, passwordHash)
+      // The family of this device's sign-in goes on; every other sign-in of the account ends.
+      const family = (await tx.tokens.findByAccess(accessHash))?.family ?? ''
+      await tx.tokens.revokeOtherFamilies(user.id, family, clock())
+      return family
     })
+    if (kept !== null) await this.deps.signInsEnded({ userId: user.id, allBut: kept })
   }
 
   private async mailActivationLink(
@@ -186,6 +211,15 @@ export class AccountService {
     )
     const link = `${linkOrigin}/page/activate?token=${encodeURIComponent(token)}`
     await this.send(repos, user.email, activationMail(user.nickname, link))
+  }
+
+  /** One mail more to the address, within its caps; refused before anything is stored or sent. */
+  private async takeMailTo(
+    address: string,
+    limits: Limit[] = [LIMITS.mailsPerMinute, LIMITS.mailsPerHour],
+  ): Promise<void> {
+    const allowed = await this.deps.limits.take(limits, address.trim().toLowerCase())
+    if (!allowed) throw new ApiError(ACCOUNT_TEXTS.mailTooOften)
   }
 
   private async send(repos: MailRepos, to: string, mail: Mail): Promise<void> {

@@ -1,4 +1,9 @@
 import type { PushPayload } from '../../src/commons/api/types'
+import type { PushClientsRepo } from '../db/pushClients'
+import type { PushMessagesRepo } from '../db/security'
+import type { Clock } from './clock'
+import type { PubSub } from './pubsub'
+import type { EndedSignIns } from './tokens'
 
 export interface PushNotice {
   event: string
@@ -13,10 +18,59 @@ export interface PushMessage {
   content: string
 }
 
-export function pushChannel(clientId: string): string {
-  return `push:${clientId}`
+/** A stored message as it travels to the user's open streams. */
+export interface QueuedPush {
+  id: number
+  message: PushMessage
+}
+
+/** Days a message no device has confirmed is kept; a confirmed one goes at the next purge. */
+export const PUSH_KEEP_DAYS = 7
+
+/** Where the messages of one user travel to the user's open streams. */
+export function pushChannel(userId: number): string {
+  return `push:${userId}`
+}
+
+/** Where the ends of a user's sign-ins are told to the user's open streams. */
+export function signInEndChannel(userId: number): string {
+  return `push-end:${userId}`
 }
 
 export function pushMessage({ event, data, title, body }: PushNotice): PushMessage {
   return { payload: { event, data }, content: JSON.stringify({ title, body }) }
+}
+
+/** Whether a stream opened under `family` belongs to the sign-ins that ended. */
+export function endsFamily(ended: EndedSignIns, family: string): boolean {
+  if ('all' in ended) return true
+  if ('allBut' in ended) return ended.allBut !== family
+  return ended.family === family
+}
+
+export interface PushDeps {
+  messages: PushMessagesRepo
+  clients: PushClientsRepo
+  pubsub: PubSub
+  clock: Clock
+}
+
+/** Keeps each push for its user until a device has it, and tells the user's open streams. */
+export class PushQueue {
+  constructor(private readonly deps: PushDeps) {}
+
+  async send(userId: number, message: PushMessage): Promise<number> {
+    const { messages, pubsub, clock } = this.deps
+    const now = clock()
+    await messages.purge(now - 3600, now - PUSH_KEEP_DAYS * 86400)
+    const id = await messages.add(userId, JSON.stringify(message), now)
+    await pubsub.publish(pushChannel(userId), { id, message } satisfies QueuedPush)
+    return id
+  }
+
+  /** A sign-in ended: its devices' links go, and its open streams close. */
+  async endSignIns(ended: EndedSignIns): Promise<void> {
+    await this.deps.clients.unbind(ended)
+    await this.deps.pubsub.publish(signInEndChannel(ended.userId), ended)
+  }
 }

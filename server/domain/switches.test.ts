@@ -84,7 +84,7 @@ describe('operator switches over the API', () => {
 
   it('leaves the push stream out of maintenance', async () => {
     await consoleCall(service.app, '/maintenance', { on: true })
-    const reply = await service.app.inject({ url: '/api/push/stream?cid=!' })
-    expect(envelopeOf(reply)).toMatchObject({ status: 0, msg: '推送客戶端標識格式不正確' })
+    const reply = await service.app.inject({ url: '/api/push/stream?ticket=!' })
+    expect(envelopeOf(reply)).toMatchObject({ status: 0, msg: '推送憑證格式不正確' })
   })
 })

@@ -11,6 +11,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
+import { LIMITS } from '../domain/rateLimits'
 import { CONSOLE_TEXTS } from './consoleAuth'
 import { SESSION_SECONDS } from './console'
 import { NO_SUCH_ACTION_TEXT, NO_SUCH_USER_TEXT } from './consoleApi'
@@ -137,6 +138,52 @@ describe('console access', () => {
     service.advance(1)
     expect((await state()).statusCode).toBe(401)
   })
+
+  const login = (headers: Record<string, string> = {}, token = CONSOLE_TOKEN) =>
+    service.app.inject({ method: 'POST', url: '/console/login', headers, payload: { token } })
+
+  it('ends the session on the service at sign-out: the old cookie no longer works', async () => {
+    const session = String((await login()).headers['set-cookie']).split(';')[0]
+    const state = () => service.app.inject({ url: '/console/api/state', headers: { cookie: session } })
+    expect((await state()).statusCode).toBe(200)
+    await service.app.inject({
+      method: 'POST',
+      url: '/console/logout',
+      headers: { cookie: session },
+      payload: {},
+    })
+    expect((await state()).statusCode).toBe(401)
+  })
+
+  it.each([
+    ['the form', (token: string) => login({}, token)],
+    ['the header', (token: string) => consoleCall(service.app, '/state', undefined, token)],
+  ])(
+    'refuses even the right token through %s after ten wrong ones from one address',
+    async (_case, tryToken) => {
+      for (let i = 0; i < LIMITS.consoleFailures.max; i++) {
+        expect((await tryToken(`wrong-token-${i}`)).statusCode).toBe(401)
+      }
+      const refused = await tryToken(CONSOLE_TOKEN)
+      expect(envelopeOf(refused)).toMatchObject({ status: 0, msg: CONSOLE_TEXTS.tooMany })
+      expect(refused.headers['set-cookie']).toBeUndefined()
+      service.advance(LIMITS.consoleFailures.windowSeconds)
+      expect((await tryToken(CONSOLE_TOKEN)).statusCode).toBe(200)
+    },
+  )
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'marks the cookie Secure behind a TLS proxy only when proxies are trusted (%s)',
+    async (trustProxy, secure) => {
+      await stopService(service)
+      service = await startService({ trustProxy })
+      const cookie = String((await login({ 'x-forwarded-proto': 'https' })).headers['set-cookie'])
+      expect(cookie.includes('; Secure')).toBe(secure)
+    },
+  )
 
   it('serves its pages with a policy that forbids framing', async () => {
     for (const url of ['/console', '/console/outbox', '/console/assets/console.js']) {

@@ -3,11 +3,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import { ok } from '../api/envelope'
 import type { AppContext } from '../context'
-import { sameSecret } from '../domain/secrets'
-import { ApiError } from '../domain/status'
+import { newSecret } from '../domain/secrets'
 import consoleApi from './consoleApi'
-import { CONSOLE_COOKIE, CONSOLE_TEXTS, consoleSessionValue } from './consoleAuth'
-import { sessionCookie } from './cookies'
+import { checkConsoleToken, CONSOLE_COOKIE, consoleSessionHash } from './consoleAuth'
+import { readCookie, sessionCookie } from './cookies'
 
 export const CONSOLE_DIR = fileURLToPath(new URL('./console', import.meta.url))
 export const SESSION_SECONDS = 12 * 60 * 60
@@ -49,23 +48,21 @@ const consolePlugin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
       },
     },
     async (request, reply) => {
-      if (!sameSecret(request.body.token, ctx.settings.consoleToken)) {
-        throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
-      }
+      await checkConsoleToken(ctx, request, request.body.token)
+      // The cookie holds a random session id, never the token; the service decides when it stops working.
+      const session = newSecret()
+      const now = ctx.clock()
+      await ctx.repos.consoleSessions.add(consoleSessionHash(session), now + SESSION_SECONDS, now)
+      // Behind a TLS proxy (trustProxy) the scheme is the forwarded one, so the cookie is Secure there too.
       const options = { path: '/console', maxAge: SESSION_SECONDS, secure: request.protocol === 'https' }
-      reply.header(
-        'Set-Cookie',
-        sessionCookie(
-          CONSOLE_COOKIE,
-          consoleSessionValue(ctx.settings.consoleToken, ctx.clock() + SESSION_SECONDS),
-          options,
-        ),
-      )
+      reply.header('Set-Cookie', sessionCookie(CONSOLE_COOKIE, session, options))
       return ok(null)
     },
   )
 
   app.post('/logout', { schema: { body: { type: 'object', properties: {} } } }, async (request, reply) => {
+    const session = readCookie(request.headers.cookie, CONSOLE_COOKIE)
+    if (session) await ctx.repos.consoleSessions.end(consoleSessionHash(session))
     const options = { path: '/console', maxAge: 0, secure: request.protocol === 'https' }
     reply.header('Set-Cookie', sessionCookie(CONSOLE_COOKIE, '', options))
     return ok(null)

@@ -3,7 +3,8 @@ import { ok, sendEnvelope } from '../api/envelope'
 import type { AppContext } from '../context'
 import type { OutboxChannel } from '../db/outbox'
 import type { UserRow } from '../db/users'
-import { pushChannel, pushMessage } from '../domain/push'
+import { pushMessage } from '../domain/push'
+import { hashSecret } from '../domain/secrets'
 import { ApiError, ApiStatus } from '../domain/status'
 import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
@@ -28,7 +29,7 @@ const text = (title: string, maxLength = 2000) => ({ type: 'string', title, maxL
 const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Checked as the request arrives, before its body is read or judged: without the token nothing about an
   // action (its fields, whether it exists) is told.
-  app.addHook('onRequest', requireConsole(ctx.settings.consoleToken, ctx.clock))
+  app.addHook('onRequest', requireConsole(ctx))
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: NO_SUCH_ACTION_TEXT }, 404),
   )
@@ -103,9 +104,7 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
 
   app.post<{ Body: { email: string } }>('/users/revoke', { schema: { body: emailBody } }, async (request) => {
     const user = await userByEmail(request.body.email)
-    const tokens = await ctx.tokens.revokeAll(user.id)
-    await ctx.repos.pushClients.unbindUser(user.id)
-    return ok({ tokens })
+    return ok({ tokens: await ctx.tokens.revokeAll(user.id) })
   })
 
   app.post<{
@@ -131,12 +130,13 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     async (request) => {
       const { email, cid, event, data = null, title, body } = request.body
       if (!email && !cid) throw new ApiError('請填寫用戶郵箱')
-      const clients = email
-        ? await ctx.repos.pushClients.clientsOf((await userByEmail(email)).id)
-        : [cid as string]
-      const message = pushMessage({ event, data, title, body })
-      await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
-      return ok({ clients: clients.length })
+      // A device's id reaches the user it is linked to, as the user's e-mail would.
+      const userId = email
+        ? (await userByEmail(email)).id
+        : (await ctx.repos.pushClients.ownerOf(hashSecret(cid as string)))?.userId
+      if (userId === undefined) return ok({ clients: 0 })
+      await ctx.push.send(userId, pushMessage({ event, data, title, body }))
+      return ok({ clients: (await ctx.repos.pushClients.clientsOf(userId)).length })
     },
   )
 

@@ -1,6 +1,8 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
-import type { Clock } from '../domain/clock'
-import { sameSecret, signText } from '../domain/secrets'
+import type { AppContext } from '../context'
+import { clientAddressKey } from '../domain/clientAddress'
+import { LIMITS } from '../domain/rateLimits'
+import { hashSecret, sameSecret } from '../domain/secrets'
 import { ApiError } from '../domain/status'
 import { readCookie } from './cookies'
 
@@ -9,21 +11,8 @@ export const CONSOLE_TEXTS = {
   signIn: '請先登入控制台',
   badToken: '控制台令牌無效',
   foreignOrigin: '請從控制台頁面操作',
+  tooMany: '嘗試次數過多，請稍後再試',
 } as const
-
-/**
- * The cookie holds its end and a signature derived from the token, never the token itself; the service, not
- * the browser, decides when it stops working.
- */
-export function consoleSessionValue(consoleToken: string, expiresAt: number): string {
-  return `${expiresAt}.${signText(consoleToken, `kelvra-console-session:${expiresAt}`)}`
-}
-
-export function validConsoleSession(consoleToken: string, value: string, now: number): boolean {
-  const expiresAt = Number(value.slice(0, value.indexOf('.')))
-  if (!Number.isSafeInteger(expiresAt) || expiresAt <= now) return false
-  return sameSecret(value, consoleSessionValue(consoleToken, expiresAt))
-}
 
 function sameOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin
@@ -36,19 +25,39 @@ function sameOrigin(request: FastifyRequest): boolean {
 }
 
 /**
+ * Checks a console token: wrong ones are counted per client address in the database, and once there were
+ * too many, even the right one is refused until the window has passed.
+ */
+export async function checkConsoleToken(
+  ctx: AppContext,
+  request: FastifyRequest,
+  token: string,
+): Promise<void> {
+  const address = clientAddressKey(request.ip)
+  if (await ctx.limits.exhausted(LIMITS.consoleFailures, address)) {
+    throw new ApiError(CONSOLE_TEXTS.tooMany, 0, null, 429)
+  }
+  if (sameSecret(token, ctx.settings.consoleToken)) return
+  await ctx.limits.count(LIMITS.consoleFailures, address)
+  throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
+}
+
+/** The session a console cookie names; only its digest is stored, and signing out deletes it. */
+export function consoleSessionHash(cookieValue: string): string {
+  return hashSecret(`console-session:${cookieValue}`)
+}
+
+/**
  * Console access: the token in the X-Console-Token header (scripts and browser tests) or the session cookie
  * set by the sign-in form. Changes made with the cookie must come from the console's own origin.
  */
-export function requireConsole(consoleToken: string, clock: Clock): onRequestAsyncHookHandler {
+export function requireConsole(ctx: AppContext): onRequestAsyncHookHandler {
   return async (request) => {
     const header = request.headers['x-console-token']
-    if (typeof header === 'string' && header !== '') {
-      if (!sameSecret(header, consoleToken)) throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
-      return
-    }
+    if (typeof header === 'string' && header !== '') return checkConsoleToken(ctx, request, header)
     const cookie = readCookie(request.headers.cookie, CONSOLE_COOKIE)
     if (!cookie) throw new ApiError(CONSOLE_TEXTS.signIn, 0, null, 401)
-    if (!validConsoleSession(consoleToken, cookie, clock()))
+    if (!(await ctx.repos.consoleSessions.isLive(consoleSessionHash(cookie), ctx.clock())))
       throw new ApiError(CONSOLE_TEXTS.badToken, 0, null, 401)
     if (request.method !== 'GET' && !sameOrigin(request))
       throw new ApiError(CONSOLE_TEXTS.foreignOrigin, 0, null, 403)

@@ -86,6 +86,14 @@ export interface PushMessage {
   title?: string
 }
 
+/** What the push stream needs of the service, asked under the current sign-in. */
+export interface PushStreamService {
+  /** The single-use ticket a stream opens with. */
+  ticket(): Promise<string>
+  /** Tells the service the device has every push up to `lastEventId`, so that none comes again. */
+  received(lastEventId: string): Promise<unknown>
+}
+
 export interface PushService {
   clientId(): string
   onClick(handler: (message: PushMessage) => void): void
@@ -93,8 +101,9 @@ export interface PushService {
   createLocalNotification(options: { title: string; content: string; payload: string }): void
   clearAll(): void
   setBadge(count: number): void
-  /** Connects (or reconnects) the push stream; called once a user is signed in. */
-  connect(): void
+  /** Connects (or reconnects) the push stream under the signed-in user; called once a user is signed in. */
+  connect(service: PushStreamService): void
+  /** Closes the stream for good: the user signed out. */
   disconnect(): void
 }
 

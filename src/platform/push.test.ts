@@ -7,7 +7,7 @@ class FakeEventSource {
   static readonly CLOSED = 2
   static opened: FakeEventSource[] = []
   readyState = 1
-  onmessage?: (event: { data: string }) => void
+  onmessage?: (event: { data: string; lastEventId?: string }) => void
   onerror?: () => void
   closed = false
   constructor(readonly url: string) {
@@ -44,13 +44,32 @@ describe('push', () => {
     expect(createWebPush(storage).clientId()).toBe(id)
   })
 
-  it('hands stream messages to the receive handlers and drops broken ones', () => {
+  it('makes client ids from the crypto random source on a plain-http page too, never from Math.random', () => {
+    // Pages served over plain http have no randomUUID.
+    const source = globalThis.crypto
+    vi.stubGlobal('crypto', { getRandomValues: source.getRandomValues.bind(source) })
+    const random = vi.spyOn(Math, 'random')
+    const ids = new Set(Array.from({ length: 20 }, () => createWebPush(memoryStorage()).clientId()))
+    expect(ids.size).toBe(20)
+    expect(random).not.toHaveBeenCalled()
+    random.mockRestore()
+  })
+
+  /** The service's side of the stream: tickets as it hands them out, one a call. */
+  const tickets = () => {
+    let issued = 0
+    return { ticket: vi.fn(async () => `ticket-${++issued}`), received: vi.fn(async () => null) }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it('hands stream messages to the receive handlers and drops broken ones', async () => {
     const push = createWebPush(memoryStorage())
     const received = vi.fn()
     push.onReceive(received)
-    push.connect()
+    push.connect(tickets())
+    await settle()
     const stream = FakeEventSource.opened[0]
-    expect(stream.url).toBe(`http://app.test/api/push/stream?cid=${push.clientId()}`)
+    expect(stream.url).toBe('http://app.test/api/push/stream?ticket=ticket-1')
 
     stream.onmessage?.({
       data: JSON.stringify({
@@ -67,13 +86,69 @@ describe('push', () => {
     })
   })
 
-  it('connects once at a time', () => {
+  it('connects once at a time', async () => {
     const push = createWebPush(memoryStorage())
-    push.connect()
-    push.connect()
+    const ticket = tickets()
+    push.connect(ticket)
+    await settle()
+    push.connect(ticket)
+    await settle()
     expect(FakeEventSource.opened.map((stream) => stream.closed)).toEqual([true, false])
     push.disconnect()
     expect(FakeEventSource.opened[1].closed).toBe(true)
+  })
+
+  it('opens no stream when signed out while its ticket was on the way', async () => {
+    const push = createWebPush(memoryStorage())
+    push.connect(tickets())
+    push.disconnect()
+    await settle()
+    expect(FakeEventSource.opened).toEqual([])
+  })
+
+  it('reopens a refused stream with a new ticket, naming the last push it has', async () => {
+    vi.useFakeTimers()
+    try {
+      const storage = memoryStorage()
+      const push = createWebPush(storage)
+      const ticket = tickets()
+      push.connect(ticket)
+      await vi.advanceTimersByTimeAsync(0)
+      const first = FakeEventSource.opened[0]
+      first.onmessage?.({ data: JSON.stringify({ payload: 'x' }), lastEventId: '41' })
+      // The stream's own retry with the spent ticket is refused, and EventSource gives up.
+      first.readyState = FakeEventSource.CLOSED
+      first.onerror?.()
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(ticket.ticket).toHaveBeenCalledTimes(2)
+      expect(ticket.received).toHaveBeenCalledExactlyOnceWith('41')
+      expect(FakeEventSource.opened[1].url).toBe(
+        'http://app.test/api/push/stream?ticket=ticket-2&lastEventId=41',
+      )
+      // Signing out forgets the place: the next user of the device starts afresh.
+      push.disconnect()
+      push.connect(ticket)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(FakeEventSource.opened[2].url).toBe('http://app.test/api/push/stream?ticket=ticket-3')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('asks again later when no ticket could be had', async () => {
+    vi.useFakeTimers()
+    try {
+      const push = createWebPush(memoryStorage())
+      const ticket = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('ticket-after')
+      push.connect({ ticket, received: vi.fn() })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(FakeEventSource.opened.map((stream) => stream.url)).toEqual([
+        'http://app.test/api/push/stream?ticket=ticket-after',
+      ])
+      push.disconnect()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows a banner without notification permission; a tap is a click with the payload text', () => {
@@ -88,6 +163,27 @@ describe('push', () => {
 
     expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload })
     expect(push.banners).toHaveLength(0)
+  })
+
+  it('keeps a banner that came while the app was in the background until it has been on screen a while', async () => {
+    vi.useFakeTimers()
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    try {
+      vi.stubGlobal('Notification', { permission: 'default' })
+      const push = createWebPush(memoryStorage())
+      push.createLocalNotification({ title: '包裹已入倉', content: '你的包裹已到達倉庫', payload })
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(push.banners).toHaveLength(1)
+      visibility.mockReturnValue('visible')
+      document.dispatchEvent(new Event('visibilitychange'))
+      await vi.advanceTimersByTimeAsync(4_000)
+      expect(push.banners).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(push.banners).toHaveLength(0)
+    } finally {
+      visibility.mockRestore()
+      vi.useRealTimers()
+    }
   })
 
   it('uses system notifications when allowed; their click is a click', () => {

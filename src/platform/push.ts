@@ -1,9 +1,11 @@
 import { shallowReactive } from 'vue'
-import type { KeyValueStorage, PushMessage, PushService } from './contracts'
+import type { KeyValueStorage, PushMessage, PushService, PushStreamService } from './contracts'
 import { getSettings } from '@/config/settings'
 import { storage as webStorage } from './storage'
 
 export const CLIENT_ID_KEY = 'PUSH_CLIENT_ID'
+/** The id of the last push this device has, so that the service sends only what came after it. */
+export const LAST_EVENT_KEY = 'PUSH_LAST_EVENT_ID'
 const BANNER_LIFETIME = 5000
 const RECONNECT_DELAY = 5000
 
@@ -23,10 +25,10 @@ export interface WebPushService extends PushService {
   dismissBanner(id: number): void
 }
 
-function randomId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function')
-    return crypto.randomUUID().replace(/-/g, '')
-  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('')
+/** 128 random bits as hex; `randomUUID` exists only on secure origins, `getRandomValues` everywhere. */
+export function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
 /** One stream message: JSON {payload, content?, aps?, title?}; anything else is dropped. */
@@ -48,6 +50,8 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
   let stream: EventSource | undefined
   let reconnect: ReturnType<typeof setTimeout> | undefined
   let wanted = false
+  // Each connect starts a new attempt; an older one still waiting for its ticket gives way.
+  let attempt = 0
   let nextBanner = 1
 
   function clientId(): string {
@@ -66,10 +70,24 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
     if (index >= 0) banners.splice(index, 1)
   }
 
+  /** A banner's time on screen counts from when it can be seen: one that came in the background waits. */
+  function dismissOnceSeen(id: number): void {
+    if (typeof document === 'undefined' || document.visibilityState !== 'hidden') {
+      setTimeout(() => dismissBanner(id), BANNER_LIFETIME)
+      return
+    }
+    const onVisible = () => {
+      if (document.visibilityState === 'hidden') return
+      document.removeEventListener('visibilitychange', onVisible)
+      setTimeout(() => dismissBanner(id), BANNER_LIFETIME)
+    }
+    document.addEventListener('visibilitychange', onVisible)
+  }
+
   function showBanner(title: string, content: string, payload: string): void {
     const id = nextBanner++
     banners.push({ id, title, content, payload })
-    setTimeout(() => dismissBanner(id), BANNER_LIFETIME)
+    dismissOnceSeen(id)
   }
 
   function systemNotificationsAllowed(): boolean {
@@ -78,26 +96,58 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
 
   function disconnect(): void {
     wanted = false
+    attempt += 1
     clearTimeout(reconnect)
     stream?.close()
     stream = undefined
   }
 
-  function connect(): void {
-    disconnect()
-    if (typeof EventSource === 'undefined') return
-    wanted = true
-    const source = new EventSource(`${getSettings().pushStreamUrl}?cid=${encodeURIComponent(clientId())}`)
+  function streamUrl(ticket: string): string {
+    const last = store.get<string>(LAST_EVENT_KEY)
+    const resume = typeof last === 'string' && /^\d+$/.test(last) ? `&lastEventId=${last}` : ''
+    return `${getSettings().pushStreamUrl}?ticket=${encodeURIComponent(ticket)}${resume}`
+  }
+
+  async function open(service: PushStreamService, current: number): Promise<void> {
+    const retry = () => {
+      if (wanted && current === attempt) reconnect = setTimeout(() => open(service, current), RECONNECT_DELAY)
+    }
+    let ticket: string
+    try {
+      ticket = await service.ticket()
+    } catch {
+      return retry()
+    }
+    if (!wanted || current !== attempt) return
+    const source = new EventSource(streamUrl(ticket))
     source.onmessage = (event: MessageEvent<string>) => {
       const message = parseStreamMessage(event.data)
       if (message) deliver(receiveHandlers, message)
+      if (event.lastEventId) {
+        store.set(LAST_EVENT_KEY, event.lastEventId)
+        service.received(event.lastEventId).catch(() => undefined)
+      }
     }
-    // EventSource retries by itself after a dropped connection, but gives up on an error reply.
+    // A ticket opens one stream only: EventSource's own retry is refused, and a new ticket is asked for.
     source.onerror = () => {
-      if (source.readyState !== EventSource.CLOSED || !wanted) return
-      reconnect = setTimeout(() => wanted && connect(), RECONNECT_DELAY)
+      if (source.readyState !== EventSource.CLOSED) return
+      source.close()
+      retry()
     }
     stream = source
+  }
+
+  function connect(service: PushStreamService): void {
+    disconnect()
+    if (typeof EventSource === 'undefined') return
+    wanted = true
+    void open(service, attempt)
+  }
+
+  /** The user signs out: the next user of this device starts without the last one's place in the stream. */
+  function signOut(): void {
+    disconnect()
+    store.remove(LAST_EVENT_KEY)
   }
 
   return {
@@ -144,7 +194,7 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
       done?.catch(() => {})
     },
     connect,
-    disconnect,
+    disconnect: signOut,
   }
 }
 

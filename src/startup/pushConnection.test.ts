@@ -6,11 +6,12 @@ describe('connectPushWhileSignedIn', () => {
   it('connects on sign-in and disconnects on sign-out', async () => {
     const push = { connect: vi.fn(), disconnect: vi.fn() }
     const hasLogin = ref(false)
-    connectPushWhileSignedIn(push, () => hasLogin.value)
+    const ticket = { ticket: vi.fn(async () => 'ticket'), received: vi.fn() }
+    connectPushWhileSignedIn(push, () => hasLogin.value, ticket)
     expect(push.connect).not.toHaveBeenCalled()
     hasLogin.value = true
     await nextTick()
-    expect(push.connect).toHaveBeenCalledOnce()
+    expect(push.connect).toHaveBeenCalledExactlyOnceWith(ticket)
     hasLogin.value = false
     await nextTick()
     expect(push.disconnect).toHaveBeenCalledOnce()
@@ -18,7 +19,7 @@ describe('connectPushWhileSignedIn', () => {
 
   it('connects at once when already signed in', () => {
     const push = { connect: vi.fn(), disconnect: vi.fn() }
-    connectPushWhileSignedIn(push, () => true)
+    connectPushWhileSignedIn(push, () => true, { ticket: vi.fn(), received: vi.fn() })
     expect(push.connect).toHaveBeenCalledOnce()
   })
 })

@@ -50,6 +50,29 @@ describe('userinfo store', () => {
     expect([...fakeStorage.current.data.keys()]).toEqual([])
   })
 
+  it('signOut clears the session at once and asks the service to end the sign-in', async () => {
+    const { api } = setUpStores({ '/Token/revoke': () => null })
+    const session = useUserinfoStore()
+    session.SET_DATA({ token: TOKEN, user: { activation: 1 } })
+    session.signOut()
+    expect(session.hasLogin).toBe(false)
+    expect(fakeStorage.current.data.has('TOKEN_STOAGE_KEY')).toBe(false)
+    expect(api.post).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '/Token/revoke', data: { token: TOKEN.refresh }, toast: false }),
+    )
+  })
+
+  it('signOut signs out when the service cannot be reached, and asks nothing without a token', async () => {
+    const { api } = setUpStores()
+    const session = useUserinfoStore()
+    session.SET_DATA({ token: TOKEN })
+    session.signOut()
+    await vi.waitFor(() => expect(api.post).toHaveBeenCalledOnce())
+    expect(session.hasLogin).toBe(false)
+    session.signOut()
+    expect(api.post).toHaveBeenCalledOnce()
+  })
+
   it('setUser keeps the other fields of the user record', () => {
     setUpStores()
     const session = useUserinfoStore()

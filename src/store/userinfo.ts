@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types/account'
 import { isRecord } from '@/commons/api/replies'
+import { sessionApi } from '@/commons/api/session'
 import { useNavigator } from '@/commons/services'
 import { getUser as fetchUser } from '@/commons/api/account'
 import { ignoreRefusal } from '@/commons/navigator/refusals'
@@ -96,6 +97,13 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     CLEAR_DATA()
   }
 
+  /** The user signs out: the service ends this sign-in too, while the app forgets it at once. */
+  function signOut(): void {
+    const refresh = token.value?.refresh
+    CLEAR_DATA()
+    if (refresh) sessionApi.revoke(refresh).catch(() => undefined)
+  }
+
   function refresh(next: TokenRecord): void {
     SET_DATA({ token: next })
   }
@@ -113,6 +121,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     getUser,
     setUser,
     loginOut,
+    signOut,
     refresh,
   }
 })

@@ -12,6 +12,11 @@ export function setUpStores(replies: Record<string, (data: unknown) => unknown> 
       if (!reply) throw `no reply for ${url}`
       return reply(data)
     }),
+    post: vi.fn(async (req: { url: string; data?: unknown }) => {
+      const reply = replies[req.url]
+      if (!reply) throw `no reply for ${req.url}`
+      return reply(req.data)
+    }),
   }
   const navigator = { redirect: vi.fn(async () => undefined), push: vi.fn(async () => undefined) }
   provideServices({ api, navigator } as never)

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context'
 import { dueForReminder, storageEnds } from '../../domain/parcels'
-import { pushChannel, pushMessage } from '../../domain/push'
+import { pushMessage } from '../../domain/push'
 
 /** The push event of parcel news; the app opens its goods tab on "已入倉" for it. */
 export const PARCEL_EVENT = 'parcel.received.notice'
@@ -10,16 +10,17 @@ export const STORAGE_CHECK_EVERY_MS = 60 * 60 * 1000
 
 const DEFAULT_FREE_DAYS = 30
 
-/** Sends a parcel message to every device of the user; answers how many it went to. */
+/**
+ * Sends a parcel message to the user, kept until one of the user's devices has it; answers how many
+ * devices are linked to the user.
+ */
 export async function notifyParcel(
   ctx: AppContext,
   userId: number,
   notice: { data: unknown; title: string; body: string },
 ): Promise<number> {
-  const clients = await ctx.repos.pushClients.clientsOf(userId)
-  const message = pushMessage({ event: PARCEL_EVENT, ...notice })
-  await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
-  return clients.length
+  await ctx.push.send(userId, pushMessage({ event: PARCEL_EVENT, ...notice }))
+  return (await ctx.repos.pushClients.clientsOf(userId)).length
 }
 
 /** A day as Hong Kong reads it. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../../domain/passwords'
 import { STORAGE_CHECK_EVERY_MS } from './parcelNotices'
 import { PARCEL_TEXTS } from '../../domain/parcels'
-import { pushChannel } from '../../domain/push'
+import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
 import {
@@ -325,7 +325,8 @@ describe('storage deadline reminders', () => {
     service = await startService({}, { pubsub })
     demo = (await demoTokens(service, { getui_clientid: 'reminder-device' })).access
     const messages: unknown[] = []
-    pubsub.subscribe(pushChannel('reminder-device'), (message) => messages.push(message))
+    const owner = await service.repos.users.findByEmail(service.settings.demoEmail)
+    pubsub.subscribe(pushChannel(owner!.id), (push) => messages.push((push as QueuedPush).message))
     const check = async () =>
       envelopeOf<{ reminded: number }>(await consoleCall(service.app, '/parcels/storage-check', {})).data
         .reminded

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../../domain/passwords'
 import { ORDER_TEXTS } from '../../domain/orders'
-import { pushChannel } from '../../domain/push'
+import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
 import { PICKUP_CHECK_EVERY_MS } from './pickupNotices'
 import {
@@ -334,7 +334,10 @@ describe('an order on its way', () => {
     service = await startService({}, { pubsub })
     demo = (await demoTokens(service, { getui_clientid: 'pickup-device' })).access
     const messages: { payload: { event: string; data: { id: number } } }[] = []
-    pubsub.subscribe(pushChannel('pickup-device'), (message) => messages.push(message as never))
+    const owner = await service.repos.users.findByEmail(service.settings.demoEmail)
+    pubsub.subscribe(pushChannel(owner!.id), (push) =>
+      messages.push((push as QueuedPush).message as unknown as (typeof messages)[number]),
+    )
     const check = async () => (await operator('/orders/pickup-check')).data.reminded
     try {
       const soon = await paidOrder('SF1000000000006')

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context'
 import { pickupReminderDue } from '../../domain/orders'
-import { pushChannel, pushMessage } from '../../domain/push'
+import { pushMessage } from '../../domain/push'
 
 /** The push event of an order at its pickup point; the app opens its orders on "可取貨" for it. */
 export const PICKUP_EVENT = 'order.pickup.notice'
@@ -14,10 +14,9 @@ export async function notifyPickup(
   userId: number,
   notice: { data: unknown; title: string; body: string },
 ): Promise<number> {
-  const clients = await ctx.repos.pushClients.clientsOf(userId)
-  const message = pushMessage({ event: PICKUP_EVENT, ...notice })
-  await Promise.all(clients.map((client) => ctx.pubsub.publish(pushChannel(client), message)))
-  return clients.length
+  // Kept for the user until a device has it, and sent to the user's open streams.
+  await ctx.push.send(userId, pushMessage({ event: PICKUP_EVENT, ...notice }))
+  return (await ctx.repos.pushClients.clientsOf(userId)).length
 }
 
 /**

@@ -3,6 +3,7 @@ import * as initial from './0001_initial'
 import * as accountsContentPoints from './0002_accounts_content_points'
 import * as tokenRotation from './0003_token_rotation'
 import * as instances from './0004_instances'
+import * as security from './0010_security'
 import * as parcels from './0020_parcels'
 import * as shipments from './0021_shipments'
 import * as ordering from './0030_ordering'
@@ -21,6 +22,7 @@ export const migrations: Record<string, Migration> = {
   '0002_accounts_content_points': accountsContentPoints,
   '0003_token_rotation': tokenRotation,
   '0004_instances': instances,
+  '0010_security': security,
   '0020_parcels': parcels,
   '0021_shipments': shipments,
   '0030_ordering': ordering,

@@ -31,10 +31,15 @@ export interface TokensTable {
   /** When the pair was traded for a successor; its access token expired then. */
   rotated_at: number | null
   created_at: number
+  /** Shared by a first sign-in and every renewal after it. */
+  family: string
 }
 
 export interface PushClientsTable {
+  /** Digest of the device's client id. */
   client_id: string
+  /** The token family the link lives and ends with. */
+  family: Generated<string>
   user_id: number
   platform: Generated<string>
   updated_at: number

@@ -6,6 +6,7 @@ import type { ParcelTables } from './parcels'
 import type { OrderingTables } from './ordering'
 import type { PointsTables } from './points'
 import type { PostTables } from './posts'
+import type { SecurityTables } from './security'
 import type { ServiceTables } from './service'
 import type { UploadTables } from './uploads'
 
@@ -17,6 +18,7 @@ export interface Database
     CatalogTables,
     ContentTables,
     PointsTables,
+    SecurityTables,
     ParcelTables,
     OrderingTables,
     PostTables,

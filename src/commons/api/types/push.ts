@@ -3,3 +3,10 @@ export interface PushPayload {
   event: string
   data: unknown
 }
+
+/** The service's answer to a push stream ticket request. */
+export interface PushTicketReply {
+  ticket: string
+  /** Seconds the ticket stays good. */
+  expires_in: number
+}
