@@ -59,8 +59,11 @@ const tabNamed = (wrapper: ReturnType<typeof openIndex>, text: string) =>
   wrapper.findAll('[role="tab"]').find((tab) => tab.text() === text)!
 const shownView = (wrapper: ReturnType<typeof openIndex>) =>
   wrapper.find('[data-view]').attributes('data-view')
+// Tab views and the sanitiser are imported on first use: a loaded test machine may take longer than the
+// default second for that.
+const LAZY_MODULE = { timeout: 10_000 }
 const viewArrives = (wrapper: ReturnType<typeof openIndex>, name: string) =>
-  vi.waitFor(() => expect(shownView(wrapper)).toBe(name))
+  vi.waitFor(() => expect(shownView(wrapper)).toBe(name), LAZY_MODULE)
 
 describe('index page', () => {
   it('opens the tab named by the query and hands the other values to its view', async () => {
@@ -122,7 +125,7 @@ describe('index page', () => {
     openIndex()
     appEvents.emit('index:popup')
     // The rich content waits for its sanitiser, fetched with the first popup.
-    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('新倉開幕'))
+    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('新倉開幕'), LAZY_MODULE)
     const dialog = shownDialog()!
     const confirm = [...dialog.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确认')!
     confirm.dispatchEvent(new MouseEvent('click', { bubbles: true }))
@@ -144,7 +147,7 @@ describe('index page', () => {
     await flushPromises()
     expect(shownDialog()).toBeUndefined()
     context.setVisible(true)
-    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('新倉開幕'))
+    await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('新倉開幕'), LAZY_MODULE)
   })
 
   it('takes the events over from an earlier index page', async () => {
