@@ -67,6 +67,20 @@ async function placeOrder(page: Page, outlet: boolean): Promise<{ id: number; pa
   return { id: jeid, parcel }
 }
 
+/** The order confirmed for pickup, with `score` points taken off, and paid on the payment page. */
+async function payOrder(page: Page, id: number, score = 0): Promise<void> {
+  const recipient = { name: '陳大文', prefix: '852', phone: '61234567', address: '' }
+  await asUser(page, 'post', '/JiyunExpress/confirmOrder', { id, epay: 1, score, ...recipient })
+  const link = await asUser<string>(page, 'post', '/PaymentCenter/request', {
+    jeid: id,
+    pay_type: 'web',
+    pay_tag: 'kelvrapay',
+  })
+  const token = new URL(link, 'http://service').searchParams.get('token')
+  const paid = await page.request.post('/page/pay/confirm', { data: { token } })
+  expect(((await paid.json()) as { status: number }).status).toBe(1)
+}
+
 async function openOrders(page: Page, subTab = '全部'): Promise<void> {
   await tab(page, '訂單').click()
   await expect(page.getByRole('heading', { name: '我的訂單' })).toBeVisible()
@@ -83,6 +97,7 @@ test('a dispatched order is followed on the tracking page, and its pickup code o
   await openApp(page)
   await signIn(page)
   const order = await placeOrder(page, true)
+  await payOrder(page, order.id)
   const outgoing = `HK${digits(10)}`
   await operator.dispatchOrder(order.id, [outgoing, `HK${digits(10)}`])
 
@@ -157,6 +172,7 @@ test('a delivered order is rated with two photos, and the rating shows on its de
   await openApp(page)
   await signIn(page)
   const order = await placeOrder(page, true)
+  await payOrder(page, order.id, 100)
   await operator.dispatchOrder(order.id, [`HK${digits(10)}`])
   await operator.deliverOrder(order.id)
 
@@ -197,6 +213,15 @@ test('a delivered order is rated with two photos, and the rating shows on its de
   const rating = page.getByRole('region', { name: '我的評價' })
   await expect(rating.getByText('包裝完好，兩天就到。')).toBeVisible()
   await expect(rating.getByRole('img', { name: /評價圖片 \d \/ 2/ })).toHaveCount(2)
+
+  await page.getByRole('button', { name: /明細/ }).click()
+  const breakdown = page.getByRole('dialog', { name: '收費明細' })
+  await expect(breakdown.getByText('運費')).toBeVisible()
+  await expect(breakdown.getByText('積分抵扣')).toBeVisible()
+  await expect(breakdown.getByText('-1.00')).toBeVisible()
+  await breakdown.locator('.van-popup__close-icon').click()
+  await expect(breakdown).toBeHidden()
+
   await rating.getByRole('button').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
 })

@@ -288,10 +288,10 @@ export function ordersRepo(db: Db): OrdersRepo {
     },
 
     dispatch(id, courierId, numbers, now) {
-      // An order with its method chosen can go out; whether it must be paid first is the payment's rule.
+      // Only a paid order awaits dispatch: the state itself keeps an unpaid one in the warehouse.
       return moveStatus(
         id,
-        [ORDER_STATUS.unfinished, ORDER_STATUS.awaitingDispatch],
+        [ORDER_STATUS.awaitingDispatch],
         ORDER_STATUS.inTransit,
         {
           courier_id: courierId,

@@ -26,6 +26,7 @@ export const ORDER_TEXTS = {
   rating: '評分須為 1 至 5 星',
   photos: '圖片不正確，請重新上傳',
   notDispatchable: '訂單未選擇集運方式或已發貨',
+  notPaid: '訂單尚未支付，不能發貨',
   notDispatched: '訂單尚未發貨',
   notReady: '訂單尚未到達取貨點',
   noNumbers: '請填寫發貨單號',

@@ -24,7 +24,7 @@ const method = Type.Union([
   Type.Null(),
 ])
 
-const settleSchema = Type.Object(
+export const settleSchema = Type.Object(
   {
     status: Type.Integer(),
     weight: Type.Number(),

@@ -1,7 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hashPassword } from '../../domain/passwords'
 import { ORDER_TEXTS } from '../../domain/orders'
+import { pushChannel, type QueuedPush } from '../../domain/push'
+import { InProcessPubSub } from '../../domain/pubsub'
+import { PICKUP_CHECK_EVERY_MS } from './pickupNotices'
 import {
   bearer,
   consoleCall,
@@ -93,6 +96,30 @@ async function orderAtOutlet(number: string): Promise<number> {
   return jeid
 }
 
+/** Confirms the order for pickup by the demo user, with the one deduction given. */
+async function confirm(jeid: number, deduction: { score?: number; coupon_id?: number } = {}) {
+  const recipient = { name: '陳大文', prefix: '852', phone: '61234567', address: '' }
+  const reply = await call('/api/JiyunExpress/confirmOrder', {
+    id: jeid,
+    epay: 1,
+    ...recipient,
+    ...deduction,
+  })
+  expect(reply.status).toBe(1)
+  return reply.data
+}
+
+/** The order at an outlet confirmed and paid on the payment page. */
+async function paidOrder(number: string): Promise<number> {
+  const jeid = await orderAtOutlet(number)
+  await confirm(jeid)
+  const link = await call('/api/PaymentCenter/request', { jeid, pay_type: 'web', pay_tag: 'kelvrapay' })
+  const token = new URL(link.data as unknown as string, 'http://service').searchParams.get('token')
+  const paid = await service.app.inject({ method: 'POST', url: '/page/pay/confirm', payload: { token } })
+  expect(envelopeOf(paid).status).toBe(1)
+  return jeid
+}
+
 const listed = async (type: number, token = demo) =>
   (await call(`/api/JiyunExpress/getList?type=${type}`, undefined, token)).data
 
@@ -139,9 +166,67 @@ describe('the orders list', () => {
   })
 })
 
+describe('cancelling a confirmed order', () => {
+  it('gives back the coupon of one order and the points of another, once', async () => {
+    const { id: demoId } = await service.db
+      .selectFrom('users')
+      .select('id')
+      .where('member_code', '=', 'KV10000001')
+      .executeTakeFirstOrThrow()
+    const balance = () => service.repos.coupons.balance(demoId)
+    const withCoupon = await orderAtOutlet('SF1000000000010')
+    const withPoints = await orderAtOutlet('SF1000000000011')
+    await confirm(withCoupon, { coupon_id: 2 })
+    await confirm(withPoints, { score: 200 })
+    expect(await service.repos.coupons.unusedOne(demoId, 2)).toBeUndefined()
+    expect(await balance()).toBe(1080)
+
+    for (const jeid of [withCoupon, withPoints])
+      expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).status).toBe(1)
+    expect(await service.repos.coupons.unusedOne(demoId, 2)).toBeDefined()
+    expect(await balance()).toBe(1280)
+    expect((await call(`/api/JiyunExpress/delete?id=${withPoints}`)).msg).toBe(ORDER_TEXTS.notFound)
+    expect(await balance()).toBe(1280)
+  })
+})
+
+describe('the breakdown of a confirmed order', () => {
+  it('has none before confirmation, then the freight, the points taken off and the total charged', async () => {
+    const jeid = await orderAtOutlet('SF1000000000008')
+    const before = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    expect(before).toMatchObject({ pay_weight: null, pay_detail: null, finish_pay_time: 0 })
+    const quoted = await call('/api/JiyunExpress/calculateFreight', { id: jeid, score: 0, coupon_id: 0 })
+    const freight = Number(quoted.data.amount)
+    expect(freight).toBeGreaterThan(1)
+
+    await confirm(jeid, { score: 100 })
+    const order = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    const charged = (freight - 1).toFixed(2)
+    expect(order).toMatchObject({ pay_weight: quoted.data.weight, pay_price: charged, finish_pay_time: 0 })
+    expect(order.pay_detail).toMatchObject({
+      status: 1,
+      weight: quoted.data.weight,
+      amount: charged,
+      detail: { ...(quoted.data.detail as object), score_fee: '-1.00' },
+      detail_field_map: expect.objectContaining({ score_fee: '積分抵扣', freight: '運費' }),
+    })
+  })
+
+  it('stays as it was confirmed while the goods wait longer in the warehouse', async () => {
+    const jeid = await orderAtOutlet('SF1000000000009')
+    await confirm(jeid)
+    const first = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    service.advance(120 * 24 * 60 * 60)
+    demo = (await demoTokens(service)).access
+    const later = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
+    expect(later.pay_detail).toEqual(first.pay_detail)
+    expect((later.pay_detail as Data).amount).toBe(later.pay_price)
+  })
+})
+
 describe('an order on its way', () => {
   it('is dispatched, tracked, ready for pickup with a code at its outlet, delivered and rated once', async () => {
-    const jeid = await orderAtOutlet('SF1000000000003')
+    const jeid = await paidOrder('SF1000000000003')
     expect(
       (await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [' hk001 ', 'HK002'] })).status,
     ).toBe(1)
@@ -202,7 +287,7 @@ describe('an order on its way', () => {
     ['a star missing', { service_rate: 0 }, ORDER_TEXTS.rating],
     ['a photo of someone else', { photos: ['0123456789abcdef0123456789abcdef.png'] }, ORDER_TEXTS.photos],
   ])('refuses a rating with %s and keeps none', async (_case, change, message) => {
-    const jeid = await orderAtOutlet('SF1000000000004')
+    const jeid = await paidOrder('SF1000000000004')
     await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: ['HK010'] })
     await operator('/orders/deliver', { id: jeid })
     const body = {
@@ -218,30 +303,74 @@ describe('an order on its way', () => {
     expect((await call(`/api/JiyunExpress/get?id=${jeid}`)).data.rate).toBeNull()
   })
 
-  it('does not dispatch an order without a method, nor deliver one that is not on its way', async () => {
+  it('does not dispatch an unpaid order, nor deliver one that is not on its way', async () => {
     const jeid = await newOrder('SF1000000000005')
-    expect((await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: ['HK020'] })).msg).toBe(
+    const confirmed = await orderAtOutlet('SF1000000000012')
+    await confirm(confirmed)
+    for (const unpaid of [jeid, confirmed])
+      expect((await operator('/orders/dispatch', { id: unpaid, eid: 1, numbers: ['HK020'] })).msg).toBe(
+        ORDER_TEXTS.notPaid,
+      )
+    expect((await listed(0)).list!.map((entry) => entry.order_status)).toEqual([1, 1])
+    expect(await service.repos.orders.tracks(confirmed)).toEqual([])
+
+    const paid = await paidOrder('SF1000000000013')
+    expect((await operator('/orders/dispatch', { id: paid, eid: 1, numbers: ['HK021'] })).status).toBe(1)
+    expect((await operator('/orders/dispatch', { id: paid, eid: 1, numbers: ['HK022'] })).msg).toBe(
       ORDER_TEXTS.notDispatchable,
     )
     expect((await operator('/orders/deliver', { id: jeid })).msg).toBe(ORDER_TEXTS.notDispatched)
     expect((await operator('/orders/ready', { id: jeid })).msg).toBe(ORDER_TEXTS.notDispatched)
-    expect((await listed(0)).list![0]).toMatchObject({ order_status: 1 })
+    expect((await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express).toMatchObject({
+      order_status: 1,
+    })
   })
 
-  it('reminds once of a pickup window that ends within a day', async () => {
-    const soon = await orderAtOutlet('SF1000000000006')
-    const later = await orderAtOutlet('SF1000000000007')
-    for (const [jeid, days] of [
-      [soon, 2],
-      [later, 7],
-    ]) {
-      await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [`HK10${jeid}`] })
-      await operator('/orders/ready', { id: jeid, days })
+  it('reminds once of a pickup window that ends within a day, by the console and by the hourly check', async () => {
+    // A service of its own, whose hourly check the test may run and whose messages it can read.
+    await stopService(service)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const pubsub = new InProcessPubSub()
+    service = await startService({}, { pubsub })
+    demo = (await demoTokens(service, { getui_clientid: 'pickup-device' })).access
+    const messages: { payload: { event: string; data: { id: number } } }[] = []
+    const owner = await service.repos.users.findByEmail(service.settings.demoEmail)
+    pubsub.subscribe(pushChannel(owner!.id), (push) =>
+      messages.push((push as QueuedPush).message as unknown as (typeof messages)[number]),
+    )
+    const check = async () => (await operator('/orders/pickup-check')).data.reminded
+    try {
+      const soon = await paidOrder('SF1000000000006')
+      const later = await paidOrder('SF1000000000007')
+      for (const [jeid, days] of [
+        [soon, 2],
+        [later, 3],
+      ]) {
+        await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [`HK10${jeid}`] })
+        await operator('/orders/ready', { id: jeid, days })
+      }
+      messages.length = 0 // the ready messages
+      expect(await check()).toBe(0)
+
+      service.advance(25 * 60 * 60 + 60)
+      // Two checks at once: one write claims the reminder, so it goes out once.
+      const both = await Promise.all([check(), check()])
+      expect(both.sort()).toEqual([0, 1])
+      expect(messages).toEqual([
+        expect.objectContaining({
+          payload: expect.objectContaining({ event: 'order.pickup.notice', data: { id: soon } }),
+        }),
+      ])
+      expect(await check()).toBe(0)
+
+      service.advance(24 * 60 * 60) // the second window now ends within a day
+      vi.advanceTimersByTime(PICKUP_CHECK_EVERY_MS)
+      await vi.waitFor(() => expect(messages).toHaveLength(2))
+      expect(messages[1]).toMatchObject({ payload: { data: { id: later } } })
+      expect(await check()).toBe(0)
+    } finally {
+      vi.useRealTimers()
     }
-    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 0 })
-    service.advance(25 * 60 * 60 + 60)
-    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 1 })
-    expect((await operator('/orders/pickup-check')).data).toEqual({ reminded: 0 })
   })
 })
 

@@ -16,10 +16,15 @@ import {
 } from '../../domain/orders'
 import { PHOTO_PATH } from '../../domain/uploads'
 import { ApiError } from '../../domain/status'
-import { releaseCheckout } from '../../domain/checkoutService'
+import { releaseCheckout, settlement } from '../../domain/checkoutService'
+import { centsText } from '../../domain/checkout'
+import { checkoutOrders } from '../../db/checkoutOrders'
+import type { CheckoutRow } from '../../db/checkouts'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
 import { envelopeOf, NullReply } from '../Jiyun/schemas'
+import { settleSchema } from './checkout'
+import { PICKUP_CHECK_EVERY_MS, remindPickupEnds } from './pickupNotices'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -141,7 +146,7 @@ const DetailReply = envelopeOf(
           qty: Type.Integer(),
           pay_weight: measure,
           epay: Type.Union([Type.Null(), Type.Integer()]),
-          pay_detail: Type.Null(),
+          pay_detail: Type.Union([Type.Null(), settleSchema]),
           pay_price: Type.String(),
           currency: Type.String(),
           finish_pay_time: Type.Integer(),
@@ -176,6 +181,16 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
   const { orders, shipments, uploads } = ctx.repos
   const onRequest = requireUser(ctx, { activated: true })
 
+  // The service looks for pickup windows about to end on its own; the console runs the same check at once.
+  let pickupCheck: ReturnType<typeof setInterval> | undefined
+  app.addHook('onReady', async () => {
+    pickupCheck = setInterval(() => {
+      remindPickupEnds(ctx).catch((error: unknown) => app.log.error({ err: error }, 'pickup check failed'))
+    }, PICKUP_CHECK_EVERY_MS)
+    pickupCheck.unref()
+  })
+  app.addHook('onClose', async () => clearInterval(pickupCheck))
+
   const ownOrder = async (userId: number, orderId: number): Promise<OrderRow> => {
     const order = await orders.findOwn(userId, orderId)
     if (!order) throw new ApiError(ORDER_TEXTS.notFound)
@@ -191,6 +206,17 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         return { title: point.title, address: point.address, hours: point.hours }
     }
     return null
+  }
+
+  /**
+   * The breakdown of a confirmed order: its freight as priced when it was confirmed, the one deduction it
+   * reserved, and what it charges; null while the goods are still to be weighed.
+   */
+  const confirmedSettlement = async (userId: number, checkout: CheckoutRow) => {
+    const priced = await checkoutOrders(ctx.repos, () => checkout.confirmed_at).find(userId, checkout.order_id)
+    if (!priced?.freight) return null
+    const off = checkout.coupon_id !== null ? 'coupon_fee' : 'score_fee'
+    return { ...settlement(priced, checkout.deduction_cents, off), amount: centsText(checkout.amount_cents) }
   }
 
   const listEntry = async (order: OrderRow) => ({
@@ -210,7 +236,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     eid: order.courier_id,
     warehouse: order.warehouse,
     dateline: order.created_at,
-    finish_pay_time: 0,
+    finish_pay_time: order.paid_at ?? 0,
     code: order.order_status === ORDER_STATUS.readyForPickup ? order.pickup_code : '',
     pickup_place: await pickupPlace(order),
     entrance: entranceOf(order),
@@ -247,7 +273,12 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     async (request) => {
       const user = signedInUser(request)
       const order = await ownOrder(user.id, request.query.id)
-      const [goods, rating] = await Promise.all([shipments.parcelsOf(order.id), orders.rating(order.id)])
+      const [goods, rating, checkout] = await Promise.all([
+        shipments.parcelsOf(order.id),
+        orders.rating(order.id),
+        ctx.repos.checkouts.find(user.id, order.id),
+      ])
+      const settle = checkout ? await confirmedSettlement(user.id, checkout) : null
       return ok({
         jiyun: goods.map((parcel) => ({
           id: parcel.id,
@@ -270,12 +301,12 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
           confirm_jiyun_type_time: order.confirm_jiyun_type_time,
           jiyun_type_name: order.method_title,
           qty: order.qty,
-          pay_weight: null,
+          pay_weight: settle ? settle.weight : null,
           epay: order.epay,
-          pay_detail: null,
+          pay_detail: settle,
           pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
           currency: order.currency,
-          finish_pay_time: 0,
+          finish_pay_time: order.paid_at ?? 0,
           enum: order.numbers.join(','),
         },
         rate: rating

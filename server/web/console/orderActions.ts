@@ -2,18 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
-import {
-  newPickupCode,
-  ORDER_TEXTS,
-  outgoingNumbers,
-  pickupReminderDue,
-  pickupWindowEnd,
-  trackTime,
-} from '../../domain/orders'
-import { pushMessage } from '../../domain/push'
+import { newPickupCode, ORDER_TEXTS, outgoingNumbers, pickupWindowEnd, trackTime } from '../../domain/orders'
 import { ApiError } from '../../domain/status'
-
-export const PICKUP_EVENT = 'order.pickup.notice'
+import { notifyPickup, remindPickupEnds } from '../../api/JiyunExpress/pickupNotices'
 
 const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })
 
@@ -34,13 +25,8 @@ const IdBody = Type.Object({ id: id('訂單') })
 
 /** The warehouse and outlet staff's order work: dispatch, tracking events, pickup and delivery. */
 const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { orders, pushClients } = ctx.repos
+  const { orders } = ctx.repos
 
-  const notify = async (userId: number, notice: { data: unknown; title: string; body: string }) => {
-    // Kept for the user until a device has it, and sent to the user's open streams.
-    await ctx.push.send(userId, pushMessage({ event: PICKUP_EVENT, ...notice }))
-    return (await pushClients.clientsOf(userId)).length
-  }
   const order = async (orderId: number): Promise<OrderRow> => {
     const found = await orders.find(orderId)
     if (!found) throw new ApiError(ORDER_TEXTS.notFound)
@@ -49,7 +35,8 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
 
   app.post('/orders/dispatch', { schema: { body: DispatchBody } }, async (request) => {
     const { id: orderId, eid, numbers } = request.body
-    await order(orderId)
+    // Goods leave the warehouse only once their freight is paid (or fully taken off at confirmation).
+    if ((await order(orderId)).paid_at === null) throw new ApiError(ORDER_TEXTS.notPaid)
     const now = ctx.clock()
     if (!(await orders.dispatch(orderId, eid, outgoingNumbers(numbers), now)))
       throw new ApiError(ORDER_TEXTS.notDispatchable)
@@ -72,7 +59,7 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     const until = pickupWindowEnd(now, request.body.days)
     if (!(await orders.readyForPickup(found.id, code, until))) throw new ApiError(ORDER_TEXTS.notDispatched)
     await orders.addTrack(found.id, '包裹已到達取貨點，請憑取貨碼取件', now)
-    const clients = await notify(found.user_id, {
+    const clients = await notifyPickup(ctx, found.user_id, {
       data: { id: found.id },
       title: '訂單可取貨',
       body: `你的訂單 #${found.id} 已到達取貨點，取貨碼 ${code}`,
@@ -88,25 +75,9 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     return ok(null)
   })
 
-  app.post('/orders/pickup-check', { schema: { body: Type.Object({}) } }, async () => {
-    const now = ctx.clock()
-    const due = (await orders.readyUnreminded()).filter((entry) => pickupReminderDue(entry, now))
-    // Marked first: a reminder is better missed than sent twice.
-    const marked = new Set(
-      await orders.markPickupNoticed(
-        due.map((entry) => entry.id),
-        now,
-      ),
-    )
-    for (const entry of due.filter((candidate) => marked.has(candidate.id))) {
-      await notify(entry.user_id, {
-        data: { id: entry.id },
-        title: '取貨期即將完結',
-        body: `你的訂單 #${entry.id} 取貨期將於 24 小時內完結，請盡快取件。`,
-      })
-    }
-    return ok({ reminded: marked.size })
-  })
+  app.post('/orders/pickup-check', { schema: { body: Type.Object({}) } }, async () =>
+    ok({ reminded: await remindPickupEnds(ctx) }),
+  )
 }
 
 export default orderActions

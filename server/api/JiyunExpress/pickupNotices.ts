@@ -1,0 +1,45 @@
+import type { AppContext } from '../../context'
+import { pickupReminderDue } from '../../domain/orders'
+import { pushMessage } from '../../domain/push'
+
+/** The push event of an order at its pickup point; the app opens its orders on "可取貨" for it. */
+export const PICKUP_EVENT = 'order.pickup.notice'
+
+/** How often the service itself looks for pickup windows about to end. */
+export const PICKUP_CHECK_EVERY_MS = 60 * 60 * 1000
+
+/** Sends an order's pickup message to every device of the user; answers how many it went to. */
+export async function notifyPickup(
+  ctx: AppContext,
+  userId: number,
+  notice: { data: unknown; title: string; body: string },
+): Promise<number> {
+  // Kept for the user until a device has it, and sent to the user's open streams.
+  await ctx.push.send(userId, pushMessage({ event: PICKUP_EVENT, ...notice }))
+  return (await ctx.repos.pushClients.clientsOf(userId)).length
+}
+
+/**
+ * Reminds the owners of ready orders whose pickup window ends within a day, once per order; answers how many
+ * were reminded. Each order is claimed by one conditional write before its message goes out, so of several
+ * checks at once only one sends it: a reminder is rather missed than sent twice.
+ */
+export async function remindPickupEnds(ctx: AppContext): Promise<number> {
+  const { orders } = ctx.repos
+  const now = ctx.clock()
+  const due = (await orders.readyUnreminded()).filter((entry) => pickupReminderDue(entry, now))
+  const won = new Set(
+    await orders.markPickupNoticed(
+      due.map((entry) => entry.id),
+      now,
+    ),
+  )
+  for (const entry of due.filter((candidate) => won.has(candidate.id))) {
+    await notifyPickup(ctx, entry.user_id, {
+      data: { id: entry.id },
+      title: '取貨期即將完結',
+      body: `你的訂單 #${entry.id} 取貨期將於 24 小時內完結，請盡快取件。`,
+    })
+  }
+  return won.size
+}
