@@ -33,8 +33,6 @@ export default defineConfig({
         clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
         navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
-        // Tapped notifications open or focus the app.
-        importScripts: ['notification-clicks.js'],
       },
     }),
     precompress(),
