@@ -7,6 +7,7 @@ import { buildApp, type BuildOptions } from './app'
 import type { Db } from './db/database'
 import { openDatabase } from './db/open'
 import { PgPubSub } from './db/pgPubSub'
+import { hashPassword } from './domain/passwords'
 import { InProcessPubSub } from './domain/pubsub'
 import { createRepositories, type Repositories } from './db/repositories'
 import { seedIfEmpty } from './db/seed'
@@ -174,6 +175,27 @@ export async function demoTokens(
   const { demoEmail, demoPassword } = service.settings
   const reply = await signIn(service.app, { email: demoEmail, password: demoPassword, ...extra })
   return envelopeOf<{ token: { access: string; refresh: string } }>(reply).data.token
+}
+
+/** Makes a second activated user and returns its access token, to prove that one user's ids mean nothing to another. */
+export async function secondUserAccess(service: TestService): Promise<string> {
+  await service.repos.users.create({
+    email: 'second@kelvra.hk',
+    password_hash: await hashPassword('kelvra123'),
+    nickname: '第二位用戶',
+    activation: 1,
+    member_code: 'KV00000002',
+    score: 0,
+    prefix: '852',
+    phone: '61234568',
+    taobao_account: '',
+    wh_id: 1,
+    wait_finish_order: 0,
+    jiyun_page_banner: '',
+    created_at: 0,
+  })
+  const reply = await signIn(service.app, { email: 'second@kelvra.hk', password: 'kelvra123' })
+  return envelopeOf<{ token: { access: string } }>(reply).data.token.access
 }
 
 export function bearer(access: string): Record<string, string> {

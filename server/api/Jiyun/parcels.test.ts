@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hashPassword } from '../../domain/passwords'
 import { STORAGE_CHECK_EVERY_MS } from './parcelNotices'
 import { PARCEL_TEXTS } from '../../domain/parcels'
 import { pushChannel, type QueuedPush } from '../../domain/push'
@@ -10,8 +9,8 @@ import {
   bearer,
   consoleCall,
   demoTokens,
+  secondUserAccess,
   envelopeOf,
-  signIn,
   startService,
   stopService,
   type TestService,
@@ -21,31 +20,10 @@ let service: TestService
 let demo: string
 let other: string
 
-/** A second activated user, to prove that one user's ids mean nothing to another. */
-async function secondUser(): Promise<string> {
-  await service.repos.users.create({
-    email: 'second@kelvra.hk',
-    password_hash: await hashPassword('kelvra123'),
-    nickname: '第二位用戶',
-    activation: 1,
-    member_code: 'KV00000002',
-    score: 0,
-    prefix: '852',
-    phone: '61234568',
-    taobao_account: '',
-    wh_id: 1,
-    wait_finish_order: 0,
-    jiyun_page_banner: '',
-    created_at: 0,
-  })
-  const reply = await signIn(service.app, { email: 'second@kelvra.hk', password: 'kelvra123' })
-  return envelopeOf<{ token: { access: string } }>(reply).data.token.access
-}
-
 beforeEach(async () => {
   service = await startService()
   demo = (await demoTokens(service)).access
-  other = await secondUser()
+  other = await secondUserAccess(service)
 })
 afterEach(() => stopService(service))
 
