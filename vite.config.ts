@@ -33,6 +33,8 @@ export default defineConfig({
         clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
         navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
+        // Tapped notifications open or focus the app.
+        importScripts: ['notification-clicks.js'],
       },
     }),
     precompress(),

@@ -107,6 +107,24 @@ export interface PushService {
   disconnect(): void
 }
 
+export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported'
+
+export interface SystemNotification {
+  title: string
+  content: string
+  /** Handed back unchanged when the notification is tapped. */
+  payload: string
+}
+
+export interface SystemNotifications {
+  permission(): NotificationPermissionState
+  requestPermission(): Promise<NotificationPermissionState>
+  /** Shows a notification in the system's tray; false when the system cannot show one now. */
+  show(notification: SystemNotification): Promise<boolean>
+  /** A tapped notification's payload, also one that opened the app. */
+  onClick(handler: (payload: string) => void): void
+}
+
 export interface NetworkMonitor {
   onStatusChange(handler: (status: { isConnected: boolean }) => void): void
   networkType(): Promise<{ networkType: string }>
