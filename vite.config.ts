@@ -33,8 +33,8 @@ export default defineConfig({
         clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
         navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
-        // Tapped notifications open or focus the app.
-        importScripts: ['notification-clicks.js'],
+        // The app's notifications: shown once for all its windows, and opening or focusing the app when tapped.
+        importScripts: ['app-notifications.js'],
       },
     }),
     precompress(),

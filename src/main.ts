@@ -53,6 +53,7 @@ async function start(): Promise<void> {
     notifications,
     storage,
     hasLogin: () => session.hasLogin,
+    onIndexPage: () => pageStack.entries.at(-1)?.route.path === PAGES.index.path,
     ask: askWithSheet,
   })
 

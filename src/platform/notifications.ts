@@ -4,6 +4,13 @@ import type { NotificationPermissionState, SystemNotifications } from './contrac
 export const NOTIFICATION_CLICK_MESSAGE = 'notification-click'
 /** The query parameter carrying a tapped notification's payload into an app the worker opened. */
 export const NOTIFICATION_LAUNCH_PARAM = 'notification'
+/** What a window posts to the worker to show a push; the worker answers on the message's port. */
+export const SHOW_NOTIFICATION_MESSAGE = 'show-notification'
+/** A worker of an older build does not answer: the window then shows the notification itself. */
+const WORKER_ANSWER_TIMEOUT = 2000
+
+/** The worker's answer: shown in the tray, left to another window that is on screen, or failed. */
+type WorkerShowResult = 'shown' | 'elsewhere' | 'failed'
 
 function currentPermission(): NotificationPermissionState {
   return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission
@@ -23,6 +30,21 @@ function takeLaunchPayload(): string | undefined {
   url.searchParams.delete(NOTIFICATION_LAUNCH_PARAM)
   window.history.replaceState(window.history.state, '', url.href)
   return payload
+}
+
+/** Posts `request` to the worker and waits for its answer; undefined when none comes in time. */
+function askWorker(worker: ServiceWorker, request: object): Promise<WorkerShowResult | undefined> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    const timer = setTimeout(() => finish(undefined), WORKER_ANSWER_TIMEOUT)
+    function finish(result: WorkerShowResult | undefined): void {
+      clearTimeout(timer)
+      channel.port1.close()
+      resolve(result)
+    }
+    channel.port1.onmessage = (event: MessageEvent<WorkerShowResult>) => finish(event.data)
+    worker.postMessage(request, [channel.port2])
+  })
 }
 
 export interface WebNotifications extends SystemNotifications {
@@ -53,17 +75,28 @@ export function createWebNotifications(): WebNotifications {
         return currentPermission()
       }
     },
-    async show({ title, content, payload }) {
+    async show({ title, content, payload, tag }) {
       if (currentPermission() !== 'granted' || !navigator.serviceWorker) return false
       try {
         // Only a worker's notifications live on in the tray after the page is gone (and exist at all on Android).
         const registration = await navigator.serviceWorker.getRegistration()
         if (!registration?.active) return false
-        await registration.showNotification(title, { body: content, data: payload, icon: 'logo.png' })
+        const request = { type: SHOW_NOTIFICATION_MESSAGE, title, body: content, payload, tag }
+        const answer = await askWorker(registration.active, request)
+        // Shown, or another window on screen shows it: only a failure leaves the push to this window.
+        if (answer !== undefined) return answer !== 'failed'
+        await registration.showNotification(title, { body: content, data: payload, tag, icon: 'logo.png' })
         return true
       } catch {
         return false
       }
+    },
+    clear() {
+      void navigator.serviceWorker
+        ?.getRegistration()
+        .then((registration) => registration?.getNotifications())
+        .then((shown) => shown?.forEach((notification) => notification.close()))
+        .catch(() => undefined)
     },
     onClick(handler) {
       handlers.push(handler)

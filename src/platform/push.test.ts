@@ -79,11 +79,12 @@ describe('push', () => {
     })
     stream.onmessage?.({ data: 'not json' })
     stream.onmessage?.({ data: '{"other":1}' })
+    stream.onmessage?.({ data: '{"payload":{"event":"webview"}}', lastEventId: '7' })
 
-    expect(received).toHaveBeenCalledExactlyOnceWith({
-      payload: { event: 'push', data: '/pages/mine/faq' },
-      content: '{"title":"t","body":"b"}',
-    })
+    expect(received.mock.calls).toEqual([
+      [{ payload: { event: 'push', data: '/pages/mine/faq' }, content: '{"title":"t","body":"b"}' }],
+      [{ payload: { event: 'webview' }, id: '7' }],
+    ])
   })
 
   it('connects once at a time', async () => {
@@ -200,12 +201,15 @@ describe('push', () => {
   function fakeSystem(shows: boolean) {
     const clicks: ((payload: string) => void)[] = []
     const shown: unknown[] = []
+    const tray = { cleared: 0 }
     return {
       shown,
+      tray,
       tap: (text: string) => clicks.forEach((handler) => handler(text)),
       permission: () => 'granted' as const,
       show: (notification: unknown) => (shown.push(notification), Promise.resolve(shows)),
       onClick: (handler: (payload: string) => void) => void clicks.push(handler),
+      clear: () => void (tray.cleared += 1),
     }
   }
 
@@ -216,9 +220,9 @@ describe('push', () => {
       const push = createWebPush(memoryStorage(), system)
       const clicked = vi.fn()
       push.onClick(clicked)
-      push.createLocalNotification({ title: 't', content: 'b', payload })
+      push.createLocalNotification({ title: 't', content: 'b', payload, tag: 'push-7' })
       await Promise.resolve()
-      expect(system.shown).toEqual([{ title: 't', content: 'b', payload }])
+      expect(system.shown).toEqual([{ title: 't', content: 'b', payload, tag: 'push-7' }])
       expect(push.banners).toHaveLength(0)
       system.tap(payload)
       expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload })
@@ -248,12 +252,14 @@ describe('push', () => {
     expect(push.banners).toHaveLength(1)
   })
 
-  it('clears every banner', () => {
+  it('clears every banner and the tray', () => {
     vi.stubGlobal('Notification', undefined)
-    const push = createWebPush(memoryStorage())
+    const system = { ...fakeSystem(true), permission: () => 'unsupported' as const }
+    const push = createWebPush(memoryStorage(), system)
     push.createLocalNotification({ title: 'a', content: '', payload })
     push.createLocalNotification({ title: 'b', content: '', payload })
     push.clearAll()
     expect(push.banners).toHaveLength(0)
+    expect(system.tray.cleared).toBe(1)
   })
 })

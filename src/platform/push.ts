@@ -62,7 +62,7 @@ const pageHidden = () => typeof document !== 'undefined' && document.visibilityS
 
 export function createWebPush(
   store: KeyValueStorage = webStorage,
-  system: Pick<SystemNotifications, 'permission' | 'show' | 'onClick'> = webNotifications,
+  system: Pick<SystemNotifications, 'permission' | 'show' | 'onClick' | 'clear'> = webNotifications,
 ): WebPushService {
   const clickHandlers: ((message: PushMessage) => void)[] = []
   const receiveHandlers: ((message: PushMessage) => void)[] = []
@@ -138,7 +138,8 @@ export function createWebPush(
     const source = new EventSource(streamUrl(ticket))
     source.onmessage = (event: MessageEvent<string>) => {
       const message = parseStreamMessage(event.data)
-      if (message) deliver(receiveHandlers, message)
+      if (message)
+        deliver(receiveHandlers, event.lastEventId ? { ...message, id: event.lastEventId } : message)
       if (event.lastEventId) {
         store.set(LAST_EVENT_KEY, event.lastEventId)
         service.received(event.lastEventId).catch(() => undefined)
@@ -173,12 +174,12 @@ export function createWebPush(
     clientId,
     onClick: (handler) => void clickHandlers.push(handler),
     onReceive: (handler) => void receiveHandlers.push(handler),
-    createLocalNotification({ title, content, payload }) {
+    createLocalNotification({ title, content, payload, tag }) {
       if (notificationSurface(system.permission(), pageHidden()) === 'banner') {
         return showBanner(title, content, payload)
       }
       // Should the system refuse after all, the banner keeps the push until it is seen.
-      void system.show({ title, content, payload }).then((shown) => {
+      void system.show({ title, content, payload, tag }).then((shown) => {
         if (!shown) showBanner(title, content, payload)
       })
     },
@@ -191,6 +192,7 @@ export function createWebPush(
     dismissBanner,
     clearAll() {
       banners.splice(0)
+      system.clear()
     },
     setBadge(count) {
       const badge = navigator as Navigator & {

@@ -32,6 +32,7 @@ describe('asking for notifications', () => {
 
   function setUp(signedInAtStart: boolean, answer = false) {
     const signedIn = ref(signedInAtStart)
+    const onIndex = ref(true)
     const storage = memoryStorage()
     const ask = vi.fn(() => Promise.resolve(answer))
     const requestPermission = vi.fn(() => Promise.resolve<NotificationPermissionState>('granted'))
@@ -39,6 +40,7 @@ describe('asking for notifications', () => {
       notifications: { permission: () => 'default', requestPermission },
       storage,
       hasLogin: () => signedIn.value,
+      onIndexPage: () => onIndex.value,
       ask,
       delay: 10,
     })
@@ -51,7 +53,7 @@ describe('asking for notifications', () => {
       signedIn.value = false
       await nextTick()
     }
-    return { signedIn, storage, ask, requestPermission, signIn, signOut }
+    return { signedIn, onIndex, storage, ask, requestPermission, signIn, signOut }
   }
 
   it('never asks at first load, a restored sign-in included', async () => {
@@ -82,6 +84,28 @@ describe('asking for notifications', () => {
     signedIn.value = true
     await nextTick()
     signedIn.value = false
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ask).not.toHaveBeenCalled()
+  })
+
+  it('waits while a sign-in led to another page, and asks once the index page is on top', async () => {
+    const { ask, onIndex, signIn } = setUp(false)
+    onIndex.value = false
+    await signIn()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ask).not.toHaveBeenCalled()
+    onIndex.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not ask when the index page was left again before the question was due', async () => {
+    const { ask, onIndex, signedIn } = setUp(false)
+    signedIn.value = true
+    await nextTick()
+    onIndex.value = false
+    await nextTick()
     await vi.advanceTimersByTimeAsync(10)
     expect(ask).not.toHaveBeenCalled()
   })
