@@ -12,9 +12,10 @@ self.addEventListener('message', (event) => {
     self.clients
       .matchAll({ type: 'window' })
       .then(async (windows) => {
-        if (windows.some((client) => client.id !== sender && client.visibilityState === 'visible')) {
-          return 'elsewhere'
-        }
+        // Frames inside a window count with their window, not as windows of their own.
+        const onScreen = (client) =>
+          client.id !== sender && client.frameType === 'top-level' && client.visibilityState === 'visible'
+        if (windows.some(onScreen)) return 'elsewhere'
         await self.registration.showNotification(request.title, {
           body: request.body,
           data: request.payload,
