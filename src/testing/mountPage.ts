@@ -25,6 +25,8 @@ export interface MountPageOptions {
   visible?: boolean
   /** Further values the page injects, as its host provides them. */
   provide?: Record<symbol, unknown>
+  /** False keeps the page out of the document: a frame in it then loads nothing. */
+  attach?: boolean
 }
 
 /**
@@ -44,7 +46,7 @@ export async function mountPage(component: Component, options: MountPageOptions 
     options.visible ?? true,
   )
   const wrapper = mount(component, {
-    attachTo: document.body,
+    attachTo: options.attach === false ? undefined : document.body,
     global: {
       provide: { ...options.provide, [PAGE_CONTEXT as symbol]: page },
       stubs: { kelvraNavbar: true, ...options.stubs },

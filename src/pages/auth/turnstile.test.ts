@@ -20,6 +20,7 @@ async function openPage() {
   const { wrapper, navigator } = await mountPage(TurnstilePage, {
     path: 'pages/auth/turnstile',
     events: opener,
+    attach: false,
   })
   const post = (messages: unknown) => wrapper.getComponent(WebFrame).vm.$emit('message', messages)
   return { wrapper, navigator, post }
