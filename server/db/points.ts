@@ -46,10 +46,22 @@ export interface Tariff {
   repack_fee: number
 }
 
+/** What prices an order from one warehouse, read together. */
+export interface WarehousePricing {
+  /** None: the warehouse sends nothing out. */
+  tariff: Tariff | undefined
+  /** The warehouse takes outer boxes off the parcels that asked. */
+  repacks: boolean
+  /** Days a parcel stays free, and HKD per overdue day and parcel; the usual 30 and 0 where none are set. */
+  freeDays: number
+  overdueFee: number
+}
+
 export interface PointsRepo {
   search(filter: PointFilter, page: number, pageSize: number): Promise<{ list: PointRow[]; total: number }>
   methodRules(): Promise<Map<number, MethodRule>>
   tariff(warehouseId: number): Promise<Tariff | undefined>
+  pricingOf(warehouseId: number): Promise<WarehousePricing>
 }
 
 /** A LIKE pattern that finds the keyword anywhere, with the keyword's own % and _ taken literally. */
@@ -120,6 +132,43 @@ export function pointsRepo(db: Db): PointsRepo {
         .selectAll()
         .where('warehouse_id', '=', warehouseId)
         .executeTakeFirst()
+    },
+    async pricingOf(warehouseId) {
+      // A tariff belongs to an existing warehouse: without the warehouse there is nothing to price.
+      const row = await db
+        .selectFrom('warehouses as w')
+        .leftJoin('freight_tariffs as t', 't.warehouse_id', 'w.id')
+        .leftJoin('storage_terms as s', 's.warehouse_id', 'w.id')
+        .select([
+          'w.repack',
+          't.warehouse_id as tariff_of',
+          't.first_weight',
+          't.first_fee',
+          't.step_weight',
+          't.step_fee',
+          't.repack_fee',
+          's.free_days',
+          's.overdue_fee',
+        ])
+        .where('w.id', '=', warehouseId)
+        .executeTakeFirst()
+      const tariff =
+        row?.tariff_of != null
+          ? {
+              warehouse_id: row.tariff_of,
+              first_weight: row.first_weight!,
+              first_fee: row.first_fee!,
+              step_weight: row.step_weight!,
+              step_fee: row.step_fee!,
+              repack_fee: row.repack_fee!,
+            }
+          : undefined
+      return {
+        tariff,
+        repacks: !!row?.repack,
+        freeDays: row?.free_days ?? 30,
+        overdueFee: row?.overdue_fee ?? 0,
+      }
     },
   }
 }
