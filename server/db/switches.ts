@@ -7,19 +7,22 @@ export interface SwitchState<T> {
 
 /** Operator switches that change how the whole API answers (maintenance, forced update). */
 export interface SwitchesRepo {
-  get<T extends object>(name: string): Promise<SwitchState<Partial<T>>>
+  /** The named switches in one read; a switch never set is missing from the answer. */
+  read(names: readonly string[]): Promise<Map<string, SwitchState<object>>>
   set(name: string, enabled: boolean, data: object, now: number): Promise<void>
 }
 
 export function switchesRepo(db: Db): SwitchesRepo {
   return {
-    async get<T extends object>(name: string) {
-      const row = await db
+    async read(names) {
+      const rows = await db
         .selectFrom('switches')
-        .select(['enabled', 'data'])
-        .where('name', '=', name)
-        .executeTakeFirst()
-      return { enabled: row?.enabled === 1, data: (row ? JSON.parse(row.data) : {}) as Partial<T> }
+        .select(['name', 'enabled', 'data'])
+        .where('name', 'in', names)
+        .execute()
+      return new Map(
+        rows.map((row) => [row.name, { enabled: row.enabled === 1, data: JSON.parse(row.data) as object }]),
+      )
     },
     async set(name, enabled, data, now) {
       await db
