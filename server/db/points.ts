@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
 /** A delivery service, pickup outlet or parcel locker with where it sits in the point filter. */
@@ -69,6 +70,29 @@ export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 }
 
+// What prices an order is read on every request that shows or confirms a price.
+const allMethodRules = compiledOnce((db: Db) => db.selectFrom('method_rules').selectAll())
+
+// A tariff belongs to an existing warehouse: without the warehouse there is nothing to price.
+const warehousePricing = compiledOnce((db: Db, warehouseId: number) =>
+  db
+    .selectFrom('warehouses as w')
+    .leftJoin('freight_tariffs as t', 't.warehouse_id', 'w.id')
+    .leftJoin('storage_terms as s', 's.warehouse_id', 'w.id')
+    .select([
+      'w.repack',
+      't.warehouse_id as tariff_of',
+      't.first_weight',
+      't.first_fee',
+      't.step_weight',
+      't.step_fee',
+      't.repack_fee',
+      's.free_days',
+      's.overdue_fee',
+    ])
+    .where('w.id', '=', warehouseId),
+)
+
 export function pointsRepo(db: Db): PointsRepo {
   const matching = (filter: PointFilter) => {
     const keyword = filter.keyword.trim()
@@ -121,7 +145,7 @@ export function pointsRepo(db: Db): PointsRepo {
       return { list, total: Number(count.n) }
     },
     async methodRules() {
-      const rows = await db.selectFrom('method_rules').selectAll().execute()
+      const rows = await allMethodRules.rows(db)
       return new Map(
         rows.map((row) => [row.jiyun_type_id, { ...row, max_sizes: JSON.parse(row.max_sizes) as number[] }]),
       )
@@ -134,24 +158,7 @@ export function pointsRepo(db: Db): PointsRepo {
         .executeTakeFirst()
     },
     async pricingOf(warehouseId) {
-      // A tariff belongs to an existing warehouse: without the warehouse there is nothing to price.
-      const row = await db
-        .selectFrom('warehouses as w')
-        .leftJoin('freight_tariffs as t', 't.warehouse_id', 'w.id')
-        .leftJoin('storage_terms as s', 's.warehouse_id', 'w.id')
-        .select([
-          'w.repack',
-          't.warehouse_id as tariff_of',
-          't.first_weight',
-          't.first_fee',
-          't.step_weight',
-          't.step_fee',
-          't.repack_fee',
-          's.free_days',
-          's.overdue_fee',
-        ])
-        .where('w.id', '=', warehouseId)
-        .executeTakeFirst()
+      const row = await warehousePricing.first(db, warehouseId)
       const tariff =
         row?.tariff_of != null
           ? {

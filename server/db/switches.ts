@@ -1,3 +1,4 @@
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
 export interface SwitchState<T> {
@@ -7,19 +8,18 @@ export interface SwitchState<T> {
 
 /** Operator switches that change how the whole API answers (maintenance, forced update). */
 export interface SwitchesRepo {
-  /** The named switches in one read; a switch never set is missing from the answer. */
-  read(names: readonly string[]): Promise<Map<string, SwitchState<object>>>
+  /** Every switch the operator has set, in one read; one never set is missing from the answer. */
+  all(): Promise<Map<string, SwitchState<object>>>
   set(name: string, enabled: boolean, data: object, now: number): Promise<void>
 }
 
+// Every API request reads them.
+const everySwitch = compiledOnce((db: Db) => db.selectFrom('switches').select(['name', 'enabled', 'data']))
+
 export function switchesRepo(db: Db): SwitchesRepo {
   return {
-    async read(names) {
-      const rows = await db
-        .selectFrom('switches')
-        .select(['name', 'enabled', 'data'])
-        .where('name', 'in', names)
-        .execute()
+    async all() {
+      const rows = await everySwitch.rows(db)
       return new Map(
         rows.map((row) => [row.name, { enabled: row.enabled === 1, data: JSON.parse(row.data) as object }]),
       )

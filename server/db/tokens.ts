@@ -1,4 +1,5 @@
 import type { ExpressionBuilder, Insertable, Selectable } from 'kysely'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import type { TokensTable } from './tables/account'
 import { USER_COLUMNS, type UserRow } from './users'
@@ -38,6 +39,15 @@ function accessExpiresBy(eb: ExpressionBuilder<{ tokens: TokensTable }, 'tokens'
   return eb.case().when('access_expires_at', '<', at).then(eb.ref('access_expires_at')).else(at).end()
 }
 
+// Every signed-in request asks this.
+const signInWithUser = compiledOnce((db: Db, hash: string) =>
+  db
+    .selectFrom('tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['t.revoked_at', 't.access_expires_at', ...USER_COLUMNS.map((name) => `u.${name}` as const)])
+    .where('t.access_hash', '=', hash),
+)
+
 export function tokensRepo(db: Db): TokensRepo {
   return {
     async insert(token) {
@@ -47,12 +57,7 @@ export function tokensRepo(db: Db): TokensRepo {
       return db.selectFrom('tokens').selectAll().where('access_hash', '=', hash).executeTakeFirst()
     },
     async findWithUser(hash) {
-      const row = await db
-        .selectFrom('tokens as t')
-        .innerJoin('users as u', 'u.id', 't.user_id')
-        .select(['t.revoked_at', 't.access_expires_at', ...USER_COLUMNS.map((name) => `u.${name}` as const)])
-        .where('t.access_hash', '=', hash)
-        .executeTakeFirst()
+      const row = await signInWithUser.first(db, hash)
       if (!row) return undefined
       const { revoked_at, access_expires_at, ...user } = row
       return { token: { revoked_at, access_expires_at }, user }

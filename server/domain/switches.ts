@@ -57,7 +57,7 @@ export class ServiceSwitches {
 
   async view(): Promise<SwitchesView> {
     // Read together: every API request asks for both.
-    const found = await this.repo.read(['maintenance', 'update'])
+    const found = await this.repo.all()
     const maintenance = found.get('maintenance')
     const update = found.get('update')
     return {
