@@ -47,6 +47,9 @@ export default defineConfig({
     timezoneId: 'Asia/Hong_Kong',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // Decided, so that the ask-once notification question after sign-in stays out of every road;
+    // the question's own spec clears it.
+    permissions: ['notifications'],
   },
   projects: [
     { name: 'pixel', use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions } },

@@ -33,6 +33,8 @@ export default defineConfig({
         clientsClaim: true,
         globPatterns: ['**/*.{js,css,html,png,jpg,svg,woff2}'],
         navigateFallbackDenylist: [/^\/api/, /^\/page/, /^\/console/],
+        // The app's notifications: shown once for all its windows, and opening or focusing the app when tapped.
+        importScripts: ['app-notifications.js'],
       },
     }),
     precompress(),

@@ -13,7 +13,9 @@ import { utilsPlugin } from '@/commons/utils/install'
 import { langPlugin } from '@/lang'
 import { network } from '@/platform/network'
 import { pageStack } from '@/platform/pageStack'
+import { notifications } from '@/platform/notifications'
 import { push } from '@/platform/push'
+import { storage } from '@/platform/storage'
 import { registerServiceWorker } from '@/platform/runtime'
 import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
@@ -22,6 +24,7 @@ import { firstScreenSettled } from '@/startup/firstScreen'
 import { watchNetwork } from '@/startup/networkWatch'
 import { connectPushWhileSignedIn } from '@/startup/pushConnection'
 import { registerPushHandlers } from '@/startup/pushRouting'
+import { askForNotificationsAfterSignIn, askWithSheet } from '@/startup/notificationPermission'
 
 async function start(): Promise<void> {
   // index.html preloads settings.json: what needs no settings is set up while it arrives.
@@ -46,11 +49,20 @@ async function start(): Promise<void> {
   const settled = firstScreenSettled()
   watchNetwork(network, navigator, () => settled.then(() => pageLoader(PAGES.noNetwork.path)?.()))
   connectPushWhileSignedIn(push, () => session.hasLogin)
+  askForNotificationsAfterSignIn({
+    notifications,
+    storage,
+    hasLogin: () => session.hasLogin,
+    onIndexPage: () => pageStack.entries.at(-1)?.route.path === PAGES.index.path,
+    ask: askWithSheet,
+  })
 
   app.mount('#app')
   startAppLifecycle({ push, loadAppHome: global.loadAppHome })
   // The worker's precache fetches every file of the app: not while the first screen is being drawn.
   void settled.then(registerServiceWorker).catch(() => {})
+  // A tapped notification that opened the app routes once the first screen stands.
+  void settled.then(() => notifications.deliverLaunch())
 }
 
 void start()

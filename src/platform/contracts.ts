@@ -84,6 +84,8 @@ export interface PushMessage {
   content?: string
   aps?: { alert?: { title?: string; body?: string } }
   title?: string
+  /** The stream's id of the message: the same push received by several windows shows once. */
+  id?: string
 }
 
 /** What the push stream needs of the service, asked under the current sign-in. */
@@ -98,13 +100,38 @@ export interface PushService {
   clientId(): string
   onClick(handler: (message: PushMessage) => void): void
   onReceive(handler: (message: PushMessage) => void): void
-  createLocalNotification(options: { title: string; content: string; payload: string }): void
+  createLocalNotification(options: { title: string; content: string; payload: string; tag?: string }): void
   clearAll(): void
   setBadge(count: number): void
   /** Connects (or reconnects) the push stream under the signed-in user; called once a user is signed in. */
   connect(service: PushStreamService): void
   /** Closes the stream for good: the user signed out. */
   disconnect(): void
+}
+
+export type NotificationPermissionState = 'granted' | 'denied' | 'default' | 'unsupported'
+
+export interface SystemNotification {
+  title: string
+  content: string
+  /** Handed back unchanged when the notification is tapped. */
+  payload: string
+  /** Notifications with the same tag replace one another. */
+  tag?: string
+}
+
+export interface SystemNotifications {
+  permission(): NotificationPermissionState
+  requestPermission(): Promise<NotificationPermissionState>
+  /**
+   * Shows a notification in the system's tray, unless another window of the app is on screen (it shows
+   * the push itself); false when neither happened and the caller must keep the push on screen.
+   */
+  show(notification: SystemNotification): Promise<boolean>
+  /** Removes the app's notifications from the tray. */
+  clear(): void
+  /** A tapped notification's payload, also one that opened the app. */
+  onClick(handler: (payload: string) => void): void
 }
 
 export interface NetworkMonitor {

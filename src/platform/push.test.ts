@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defaultSettings, useSettings } from '@/config/settings'
 import type { KeyValueStorage } from './contracts'
-import { createWebPush } from './push'
+import { createWebPush, notificationSurface } from './push'
 
 class FakeEventSource {
   static readonly CLOSED = 2
@@ -79,11 +79,12 @@ describe('push', () => {
     })
     stream.onmessage?.({ data: 'not json' })
     stream.onmessage?.({ data: '{"other":1}' })
+    stream.onmessage?.({ data: '{"payload":{"event":"webview"}}', lastEventId: '7' })
 
-    expect(received).toHaveBeenCalledExactlyOnceWith({
-      payload: { event: 'push', data: '/pages/mine/faq' },
-      content: '{"title":"t","body":"b"}',
-    })
+    expect(received.mock.calls).toEqual([
+      [{ payload: { event: 'push', data: '/pages/mine/faq' }, content: '{"title":"t","body":"b"}' }],
+      [{ payload: { event: 'webview' }, id: '7' }],
+    ])
   })
 
   it('connects once at a time', async () => {
@@ -186,49 +187,79 @@ describe('push', () => {
     }
   })
 
-  it('uses system notifications when allowed; their click is a click', () => {
-    const created: { onclick?: () => void; close: () => void; title: string }[] = []
-    class GrantedNotification {
-      static permission = 'granted'
-      onclick?: () => void
-      close = vi.fn()
-      constructor(readonly title: string) {
-        created.push(this)
-      }
-    }
-    vi.stubGlobal('Notification', GrantedNotification)
-    const push = createWebPush(memoryStorage())
-    const clicked = vi.fn()
-    push.onClick(clicked)
+  it.each([
+    ['granted', true, 'system'],
+    ['granted', false, 'banner'],
+    ['default', true, 'banner'],
+    ['denied', true, 'banner'],
+    ['unsupported', true, 'banner'],
+  ] as const)('permission %s, app hidden %s: shows a %s notification', (permission, hidden, surface) => {
+    expect(notificationSurface(permission, hidden)).toBe(surface)
+  })
 
+  /** The system's tray as a fake: records what it shows, refuses when told to. */
+  function fakeSystem(shows: boolean) {
+    const clicks: ((payload: string) => void)[] = []
+    const shown: unknown[] = []
+    const tray = { cleared: 0 }
+    return {
+      shown,
+      tray,
+      tap: (text: string) => clicks.forEach((handler) => handler(text)),
+      permission: () => 'granted' as const,
+      show: (notification: unknown) => (shown.push(notification), Promise.resolve(shows)),
+      onClick: (handler: (payload: string) => void) => void clicks.push(handler),
+      clear: () => void (tray.cleared += 1),
+    }
+  }
+
+  it('in the background with permission, shows a system notification whose tap is a click', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    try {
+      const system = fakeSystem(true)
+      const push = createWebPush(memoryStorage(), system)
+      const clicked = vi.fn()
+      push.onClick(clicked)
+      push.createLocalNotification({ title: 't', content: 'b', payload, tag: 'push-7' })
+      await Promise.resolve()
+      expect(system.shown).toEqual([{ title: 't', content: 'b', payload, tag: 'push-7' }])
+      expect(push.banners).toHaveLength(0)
+      system.tap(payload)
+      expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload })
+    } finally {
+      visibility.mockRestore()
+    }
+  })
+
+  it('falls back to a banner when the system cannot show the notification, though allowed', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    try {
+      const push = createWebPush(memoryStorage(), fakeSystem(false))
+      push.createLocalNotification({ title: '訂單可取貨', content: '請到取貨點取件', payload })
+      await vi.waitFor(() =>
+        expect(push.banners).toMatchObject([{ title: '訂單可取貨', content: '請到取貨點取件', payload }]),
+      )
+    } finally {
+      visibility.mockRestore()
+    }
+  })
+
+  it('on screen with permission, shows the banner, not the system notification', () => {
+    const system = fakeSystem(true)
+    const push = createWebPush(memoryStorage(), system)
     push.createLocalNotification({ title: 't', content: 'b', payload })
-    created[0].onclick?.()
-
-    expect(push.banners).toHaveLength(0)
-    expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload })
+    expect(system.shown).toHaveLength(0)
+    expect(push.banners).toHaveLength(1)
   })
 
-  it('falls back to a banner where the page may not construct notifications, though allowed', () => {
-    class WorkerOnlyNotification {
-      static permission = 'granted'
-      constructor() {
-        throw new TypeError('Illegal constructor')
-      }
-    }
-    vi.stubGlobal('Notification', WorkerOnlyNotification)
-    const push = createWebPush(memoryStorage())
-
-    push.createLocalNotification({ title: '訂單可取貨', content: '請到取貨點取件', payload })
-
-    expect(push.banners).toMatchObject([{ title: '訂單可取貨', content: '請到取貨點取件', payload }])
-  })
-
-  it('clears every banner', () => {
+  it('clears every banner and the tray', () => {
     vi.stubGlobal('Notification', undefined)
-    const push = createWebPush(memoryStorage())
+    const system = { ...fakeSystem(true), permission: () => 'unsupported' as const }
+    const push = createWebPush(memoryStorage(), system)
     push.createLocalNotification({ title: 'a', content: '', payload })
     push.createLocalNotification({ title: 'b', content: '', payload })
     push.clearAll()
     expect(push.banners).toHaveLength(0)
+    expect(system.tray.cleared).toBe(1)
   })
 })

@@ -1,6 +1,14 @@
 import { shallowReactive } from 'vue'
-import type { KeyValueStorage, PushMessage, PushService, PushStreamService } from './contracts'
+import type {
+  KeyValueStorage,
+  NotificationPermissionState,
+  PushMessage,
+  PushService,
+  PushStreamService,
+  SystemNotifications,
+} from './contracts'
 import { getSettings } from '@/config/settings'
+import { notifications as webNotifications } from './notifications'
 import { storage as webStorage } from './storage'
 
 export const CLIENT_ID_KEY = 'PUSH_CLIENT_ID'
@@ -42,11 +50,23 @@ export function parseStreamMessage(text: string): PushMessage | undefined {
   }
 }
 
-export function createWebPush(store: KeyValueStorage = webStorage): WebPushService {
+/** The system's tray only while the app cannot be seen and the user allowed it; on screen the banner is seen at once. */
+export function notificationSurface(
+  permission: NotificationPermissionState,
+  hidden: boolean,
+): 'system' | 'banner' {
+  return permission === 'granted' && hidden ? 'system' : 'banner'
+}
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden'
+
+export function createWebPush(
+  store: KeyValueStorage = webStorage,
+  system: Pick<SystemNotifications, 'permission' | 'show' | 'onClick' | 'clear'> = webNotifications,
+): WebPushService {
   const clickHandlers: ((message: PushMessage) => void)[] = []
   const receiveHandlers: ((message: PushMessage) => void)[] = []
   const banners = shallowReactive<NotificationBanner[]>([])
-  const shown = new Set<Notification>()
   let stream: EventSource | undefined
   let reconnect: ReturnType<typeof setTimeout> | undefined
   let wanted = false
@@ -90,10 +110,6 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
     dismissOnceSeen(id)
   }
 
-  function systemNotificationsAllowed(): boolean {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted'
-  }
-
   function disconnect(): void {
     wanted = false
     attempt += 1
@@ -122,7 +138,8 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
     const source = new EventSource(streamUrl(ticket))
     source.onmessage = (event: MessageEvent<string>) => {
       const message = parseStreamMessage(event.data)
-      if (message) deliver(receiveHandlers, message)
+      if (message)
+        deliver(receiveHandlers, event.lastEventId ? { ...message, id: event.lastEventId } : message)
       if (event.lastEventId) {
         store.set(LAST_EVENT_KEY, event.lastEventId)
         service.received(event.lastEventId).catch(() => undefined)
@@ -150,28 +167,21 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
     store.remove(LAST_EVENT_KEY)
   }
 
+  system.onClick((payload) => deliver(clickHandlers, { payload }))
+
   return {
     banners,
     clientId,
     onClick: (handler) => void clickHandlers.push(handler),
     onReceive: (handler) => void receiveHandlers.push(handler),
-    createLocalNotification({ title, content, payload }) {
-      if (!systemNotificationsAllowed()) return showBanner(title, content, payload)
-      let notification: Notification
-      try {
-        notification = new Notification(title, { body: content, data: payload })
-      } catch {
-        // Chrome on Android grants the permission but has no page notifications (worker only).
+    createLocalNotification({ title, content, payload, tag }) {
+      if (notificationSurface(system.permission(), pageHidden()) === 'banner') {
         return showBanner(title, content, payload)
       }
-      shown.add(notification)
-      notification.onclick = () => {
-        window.focus()
-        notification.close()
-        shown.delete(notification)
-        deliver(clickHandlers, { payload })
-      }
-      notification.onclose = () => shown.delete(notification)
+      // Should the system refuse after all, the banner keeps the push until it is seen.
+      void system.show({ title, content, payload, tag }).then((shown) => {
+        if (!shown) showBanner(title, content, payload)
+      })
     },
     tapBanner(id) {
       const banner = banners.find((entry) => entry.id === id)
@@ -182,8 +192,7 @@ export function createWebPush(store: KeyValueStorage = webStorage): WebPushServi
     dismissBanner,
     clearAll() {
       banners.splice(0)
-      shown.forEach((notification) => notification.close())
-      shown.clear()
+      system.clear()
     },
     setBadge(count) {
       const badge = navigator as Navigator & {

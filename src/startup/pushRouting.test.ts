@@ -134,4 +134,10 @@ describe('push receive', () => {
       expect.objectContaining({ title: 'Kelvra集運', content: '' }),
     )
   })
+
+  it('tags the notification with the stream id of the push, so that windows receiving the same one show it once', () => {
+    const { receive, push } = setUp(OVER_INDEX)
+    receive({ payload, title: 't', id: '42' })
+    expect(push.createLocalNotification).toHaveBeenCalledWith(expect.objectContaining({ tag: 'push-42' }))
+  })
 })

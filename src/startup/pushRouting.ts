@@ -83,7 +83,12 @@ export function handlePushClick(message: PushMessage, deps: PushRoutingDeps): vo
 export function handlePushReceive(message: PushMessage, deps: PushRoutingDeps): void {
   if (!isRecord(message.payload)) return
   const { title, body } = notificationText(message)
-  deps.push.createLocalNotification({ title, content: body, payload: JSON.stringify(message.payload) })
+  deps.push.createLocalNotification({
+    title,
+    content: body,
+    payload: JSON.stringify(message.payload),
+    ...(message.id ? { tag: `push-${message.id}` } : {}),
+  })
 }
 
 export function registerPushHandlers(deps: PushRoutingDeps): void {

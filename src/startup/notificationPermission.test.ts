@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, ref } from 'vue'
+import type { KeyValueStorage, NotificationPermissionState } from '@/platform/contracts'
+import {
+  NOTIFICATIONS_ASKED_KEY,
+  askForNotificationsAfterSignIn,
+  shouldAskForNotifications,
+} from './notificationPermission'
+
+function memoryStorage(): KeyValueStorage {
+  const values = new Map<string, unknown>()
+  return {
+    get: <T>(key: string) => values.get(key) as T | undefined,
+    set: (key, value) => void values.set(key, value),
+    remove: (key) => void values.delete(key),
+  }
+}
+
+describe('asking for notifications', () => {
+  it.each<[NotificationPermissionState, boolean, boolean]>([
+    ['default', false, true],
+    ['default', true, false],
+    ['granted', false, false],
+    ['denied', false, false],
+    ['unsupported', false, false],
+  ])('permission %s, asked before %s: asks %s', (permission, asked, expected) => {
+    expect(shouldAskForNotifications(permission, asked)).toBe(expected)
+  })
+
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function setUp(signedInAtStart: boolean, answer = false) {
+    const signedIn = ref(signedInAtStart)
+    const onIndex = ref(true)
+    const storage = memoryStorage()
+    const ask = vi.fn(() => Promise.resolve(answer))
+    const requestPermission = vi.fn(() => Promise.resolve<NotificationPermissionState>('granted'))
+    askForNotificationsAfterSignIn({
+      notifications: { permission: () => 'default', requestPermission },
+      storage,
+      hasLogin: () => signedIn.value,
+      onIndexPage: () => onIndex.value,
+      ask,
+      delay: 10,
+    })
+    const signIn = async () => {
+      signedIn.value = true
+      await nextTick()
+      await vi.advanceTimersByTimeAsync(10)
+    }
+    const signOut = async () => {
+      signedIn.value = false
+      await nextTick()
+    }
+    return { signedIn, onIndex, storage, ask, requestPermission, signIn, signOut }
+  }
+
+  it('never asks at first load, a restored sign-in included', async () => {
+    const { ask } = setUp(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ask).not.toHaveBeenCalled()
+  })
+
+  it('asks once after a sign-in; "not now" is remembered and not asked again at the next sign-in', async () => {
+    const { ask, requestPermission, storage, signIn, signOut } = setUp(false, false)
+    await signIn()
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(requestPermission).not.toHaveBeenCalled()
+    expect(storage.get(NOTIFICATIONS_ASKED_KEY)).toBe(true)
+    await signOut()
+    await signIn()
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks the system only when the user allows', async () => {
+    const { requestPermission, signIn } = setUp(false, true)
+    await signIn()
+    expect(requestPermission).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not ask when the user signed out again before the page after sign-in appeared', async () => {
+    const { ask, signedIn } = setUp(false)
+    signedIn.value = true
+    await nextTick()
+    signedIn.value = false
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ask).not.toHaveBeenCalled()
+  })
+
+  it('waits while a sign-in led to another page, and asks once the index page is on top', async () => {
+    const { ask, onIndex, signIn } = setUp(false)
+    onIndex.value = false
+    await signIn()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ask).not.toHaveBeenCalled()
+    onIndex.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not ask when the index page was left again before the question was due', async () => {
+    const { ask, onIndex, signedIn } = setUp(false)
+    signedIn.value = true
+    await nextTick()
+    onIndex.value = false
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ask).not.toHaveBeenCalled()
+  })
+})
