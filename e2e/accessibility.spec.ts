@@ -1,5 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test'
-import { openApp, tab } from './support/app'
+import { openApp, signIn, tab } from './support/app'
 import { accessibilityViolations, DESIGN_COLOURS } from './support/axe'
 import { openConsole, type ConsoleClient } from './support/console'
 
@@ -113,3 +113,42 @@ for (const theme of THEMES) {
     }
   })
 }
+
+/** Screens of a signed-in user with orders, parcels, coupons and points, reached from the tab bar or the mine tab. */
+const SIGNED_IN_SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
+  ...['認領', '貨品', '訂單', '用戶'].map((name) => ({
+    name: `${name} tab`,
+    open: async (page: Page) => {
+      await tab(page, '首頁').click()
+      await tab(page, name).click()
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
+    },
+  })),
+  ...(
+    [
+      ['address book', 'pages/address/manage', '地址簿'],
+      ['coupons', 'pages/mine/coupon', '優惠券'],
+      ['points', 'pages/mine/exchange', '積分'],
+      ['warehouse addresses', 'pages/mine/warehouse', '倉庫地址'],
+      ['own posts', 'pages/crazy/list', 'Kelvra狂淘'],
+      ['new post', 'pages/crazy/share_crazy', '分享狂淘'],
+    ] as const
+  ).map(([name, route, title]) => ({ name, open: (page: Page) => openPage(page, route, title) })),
+]
+
+test('colour contrast of the signed-in screens, more contrast (axe-core, WCAG 2.2 AA)', async ({ page }) => {
+  test.slow()
+  await page.emulateMedia({ reducedMotion: 'reduce', contrast: 'more' })
+  await openApp(page)
+  await signIn(page)
+  // One sign-in for all screens; what each screen shows once its requests are answered is checked. Here only
+  // the colours: every text, brand green included, keeps 4.5:1 when the phone asks for more contrast.
+  const found: Record<string, unknown[]> = {}
+  for (const screen of SIGNED_IN_SCREENS) {
+    await screen.open(page)
+    await expect(page.locator('.top-progress.is-active')).toHaveCount(0)
+    const faults = (await accessibilityViolations(page)).filter((fault) => fault.rule === 'color-contrast')
+    if (faults.length > 0) found[screen.name] = faults
+  }
+  expect(found).toEqual({})
+})

@@ -43,15 +43,18 @@ test('the app and every page render under the content security policy without a 
   page.on('requestfailed', (request) => pending.delete(request))
 
   expect(ROUTES.length).toBeGreaterThan(30)
+  // Signed-in pages among them, so the check is not only of the pages everyone may open.
+  const signedInPages = ['pages/mine/profile', 'pages/mine/calculator']
   const opened: string[] = []
   for (const route of ROUTES) {
     // Pages that only their opener may open (verification, web view, update) refuse the typed address.
     await page.goto(`/#/${route}`)
+    // The typed address is swapped for the opened page's own entry a moment later: wait for those that must open.
+    if (signedInPages.includes(route)) await expect(page).toHaveURL(new RegExp(`#/${route}$`))
     await expect.poll(() => pending.size).toBe(0)
     if (page.url().endsWith(`#/${route}`)) opened.push(route)
   }
-  // Signed-in pages among them, so the check is not only of the pages everyone may open.
-  expect(opened).toEqual(expect.arrayContaining(['pages/mine/profile', 'pages/mine/calculator']))
+  expect(opened).toEqual(expect.arrayContaining(signedInPages))
   expect(violations).toEqual([])
 })
 

@@ -5,6 +5,12 @@ test.describe('first start', () => {
   test('shows the home feed: banners, the card picture and the latest notices', async ({ page }) => {
     await openApp(page)
     await expect(homeBanner(page)).toHaveAccessibleName(/^1 \/ 3 \S/)
+    await expect(page.getByText('內地及海外倉收貨 · 合箱集運到港')).toBeVisible()
+    await expect(page.getByRole('list', { name: '取件方式' }).getByRole('listitem')).toHaveText([
+      '送貨上門',
+      '門市自取',
+      '智能櫃',
+    ])
     await expect(page.getByRole('heading', { name: '最新通告' })).toBeVisible()
     const notices = page.getByRole('list', { name: '最新通告' }).getByRole('button')
     await expect(notices.first()).toBeVisible()
@@ -20,5 +26,14 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: '返回', exact: true }).click()
     await expect(tab(page, '首頁')).toHaveAttribute('aria-selected', 'true')
     await expect(homeBanner(page)).toBeVisible()
+  })
+
+  test('the tab bar works from the keyboard: Enter on "用戶" opens the mine tab', async ({ page }) => {
+    await openApp(page)
+    await tab(page, '用戶').focus()
+    await page.keyboard.press('Enter')
+    await expect(tab(page, '用戶')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByText('按此登入')).toBeVisible()
+    await expect(tab(page, '首頁')).toHaveAttribute('aria-selected', 'false')
   })
 })

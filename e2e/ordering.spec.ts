@@ -227,6 +227,14 @@ test('the whole road: a received parcel, its order and method, a coupon then poi
   await page.getByRole('button', { name: '支付', exact: true }).click()
   const payPage = page.frameLocator('iframe').last()
   await expect(payPage.getByText(`HK$${(full - 3).toFixed(2)}`)).toBeVisible()
+  // The pay page's link carries its token: neither the window's title bar nor the app's address shows it.
+  const payWindow = page.getByRole('dialog', { name: '網上支付' })
+  await expect(payWindow.getByRole('heading', { name: '網上支付', exact: true })).toBeVisible()
+  const payLink = new URL((await page.locator('iframe').last().getAttribute('src'))!, 'http://service')
+  const payToken = payLink.searchParams.get('token')!
+  expect(payToken.length).toBeGreaterThan(8)
+  await expect(payWindow.locator('header')).not.toContainText(payToken)
+  expect(decodeURIComponent(page.url())).not.toContain(payToken)
   await payPage.getByRole('button', { name: '確認支付' }).click()
 
   await expect(tab(page, '訂單')).toHaveAttribute('aria-selected', 'true')

@@ -221,6 +221,12 @@ test('a delivered order is rated with two photos, and the rating shows on its de
   await expect(breakdown.getByText('-1.00')).toBeVisible()
   await breakdown.locator('.van-popup__close-icon').click()
   await expect(breakdown).toBeHidden()
+  // The back key closes the breakdown first and leaves the page only at the next press.
+  await page.getByRole('button', { name: /明細/ }).click()
+  await expect(breakdown).toBeVisible()
+  await page.goBack()
+  await expect(breakdown).toBeHidden()
+  await expect(page.getByRole('heading', { name: '訂單詳情' })).toBeVisible()
 
   await rating.getByRole('button').first().click()
   await expect(page.locator('.van-image-preview')).toBeVisible()

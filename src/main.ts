@@ -65,4 +65,6 @@ async function start(): Promise<void> {
   void settled.then(() => notifications.deliverLaunch())
 }
 
-void start()
+// Run from a microtask, not from the module's top-level code: a request made with that code on the stack
+// makes an attached inspector (as when start-up is measured) re-read the whole chunk to record where it came from.
+queueMicrotask(() => void start())

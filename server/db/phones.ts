@@ -1,8 +1,6 @@
-import { sql } from 'kysely'
 import type { CodeOutcome, PhoneCodeStore } from '../domain/phoneVerification'
-import type { Page } from './addresses'
 import type { Db } from './database'
-import { containsPattern } from './points'
+import { ownedBookRepo, type OwnedBookRepo } from './ownedBook'
 
 export interface PhoneRow {
   id: number
@@ -12,108 +10,15 @@ export interface PhoneRow {
   is_default: number
 }
 
-export type PhoneFields = Omit<PhoneRow, 'id'>
-
 /** Each user's pickup contacts, scoped to the user like the address book. */
-export interface PhonesRepo {
-  page(userId: number, keyword: string, page: number, pageSize: number): Promise<Page<PhoneRow>>
-  find(userId: number, id: number): Promise<PhoneRow | undefined>
-  save(userId: number, id: number | null, fields: PhoneFields, now: number): Promise<number>
-  setDefault(userId: number, id: number): Promise<boolean>
-  remove(userId: number, id: number): Promise<boolean>
-}
-
-const COLUMNS = ['id', 'name', 'prefix', 'phone', 'is_default'] as const
+export type PhonesRepo = OwnedBookRepo<PhoneRow>
 
 export function phonesRepo(db: Db): PhonesRepo {
-  const matching = (userId: number, keyword: string) => {
-    let query = db.selectFrom('phones').where('user_id', '=', userId)
-    if (keyword) {
-      const pattern = containsPattern(keyword.toLowerCase())
-      query = query.where((eb) =>
-        eb.or(
-          ['name', 'phone'].map((name) =>
-            eb(sql`lower(${sql.ref(name)})`, 'like', sql`${pattern} ESCAPE '\\'`),
-          ),
-        ),
-      )
-    }
-    return query
-  }
-
-  return {
-    async page(userId, keyword, pageNumber, pageSize) {
-      const [list, count] = await Promise.all([
-        matching(userId, keyword)
-          .select(COLUMNS)
-          .orderBy('is_default', 'desc')
-          .orderBy('id', 'desc')
-          .limit(pageSize)
-          .offset((pageNumber - 1) * pageSize)
-          .execute(),
-        matching(userId, keyword)
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow(),
-      ])
-      return { list, total: Number(count.n) }
-    },
-    find(userId, id) {
-      return db
-        .selectFrom('phones')
-        .select(COLUMNS)
-        .where('user_id', '=', userId)
-        .where('id', '=', id)
-        .executeTakeFirst()
-    },
-    save(userId, id, fields, now) {
-      return db.transaction().execute(async (trx) => {
-        if (fields.is_default === 1) {
-          await trx.updateTable('phones').set({ is_default: 0 }).where('user_id', '=', userId).execute()
-        }
-        if (id === null) {
-          const row = await trx
-            .insertInto('phones')
-            .values({ ...fields, user_id: userId, created_at: now })
-            .returning('id')
-            .executeTakeFirstOrThrow()
-          return row.id
-        }
-        await trx
-          .updateTable('phones')
-          .set(fields)
-          .where('user_id', '=', userId)
-          .where('id', '=', id)
-          .execute()
-        return id
-      })
-    },
-    setDefault(userId, id) {
-      return db.transaction().execute(async (trx) => {
-        const marked = await trx
-          .updateTable('phones')
-          .set({ is_default: 1 })
-          .where('user_id', '=', userId)
-          .where('id', '=', id)
-          .executeTakeFirst()
-        if (Number(marked.numUpdatedRows) === 0) return false
-        await trx
-          .updateTable('phones')
-          .set({ is_default: 0 })
-          .where('user_id', '=', userId)
-          .where('id', '!=', id)
-          .execute()
-        return true
-      })
-    },
-    async remove(userId, id) {
-      const gone = await db
-        .deleteFrom('phones')
-        .where('user_id', '=', userId)
-        .where('id', '=', id)
-        .executeTakeFirst()
-      return Number(gone.numDeletedRows) > 0
-    },
-  }
+  return ownedBookRepo(db, {
+    table: 'phones',
+    columns: ['id', 'name', 'prefix', 'phone', 'is_default'],
+    searched: ['name', 'phone'],
+  })
 }
 
 /** SMS codes and verified numbers. */

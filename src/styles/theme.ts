@@ -8,7 +8,6 @@ import { THEME_COLOR } from '@/config/app'
 const THEME_VARS: Record<string, string> = {
   // Through the app's own variable, so that a request for more contrast (base.css) reaches the kit too.
   '--van-primary-color': `var(--theme, ${THEME_COLOR})`,
-  '--van-tabbar-item-active-color': `var(--theme, ${THEME_COLOR})`,
   '--van-text-color-2': 'var(--text-secondary)',
   '--van-danger-color': 'var(--kit-danger)',
   '--van-notice-bar-text-color': 'var(--kit-warning)',

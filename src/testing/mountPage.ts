@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { provideServices } from '@/commons/services'
+import type { ChannelHandlers } from '@/platform/contracts'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
@@ -16,8 +17,16 @@ export interface MountPageOptions {
   api?: Record<string, unknown>
   /** State put into the two stores before the page mounts. */
   stores?: { global?: Record<string, unknown>; userinfo?: Record<string, unknown> }
-  /** Child components drawn as stubs besides the title bar. */
+  /** Child components drawn as stubs besides the title bar; `kelvraNavbar: false` draws the real one. */
   stubs?: Record<string, boolean>
+  /** The opener's side of the channel the page was opened with. */
+  events?: ChannelHandlers
+  /** False for a page that is covered (or the app in the background) as it opens. */
+  visible?: boolean
+  /** Further values the page injects, as its host provides them. */
+  provide?: Record<symbol, unknown>
+  /** False keeps the page out of the document: a frame in it then loads nothing. */
+  attach?: boolean
 }
 
 /**
@@ -33,12 +42,15 @@ export async function mountPage(component: Component, options: MountPageOptions 
   provideServices({ api, navigator } as never)
   const page = createPageContext(
     { id: 1, path: options.path ?? 'pages/test/page', query: options.query ?? {} },
-    {},
-    true,
+    options.events ?? {},
+    options.visible ?? true,
   )
   const wrapper = mount(component, {
-    attachTo: document.body,
-    global: { provide: { [PAGE_CONTEXT as symbol]: page }, stubs: { kelvraNavbar: true, ...options.stubs } },
+    attachTo: options.attach === false ? undefined : document.body,
+    global: {
+      provide: { ...options.provide, [PAGE_CONTEXT as symbol]: page },
+      stubs: { kelvraNavbar: true, ...options.stubs },
+    },
   })
   await flushPromises()
   return { wrapper, api, navigator, page }

@@ -7,16 +7,8 @@ import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, ok } from '../envelope'
 import { phoneVerification } from '../Phone/verification'
-import {
-  bookQuery,
-  givenId,
-  idField,
-  idQuery,
-  nothing,
-  pagedReply,
-  recipientFields,
-  savedReply,
-} from './schemas'
+import { defaultAndDeleteRoutes } from './ownedBookRoutes'
+import { bookQuery, givenId, idField, idQuery, pagedReply, recipientFields, savedReply } from './schemas'
 
 const addressRecord = Type.Object(
   {
@@ -101,27 +93,7 @@ const addressRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     },
   )
 
-  app.post(
-    '/setDefault',
-    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
-    async (request) => {
-      if (!(await addresses.setDefault(signedInUser(request).id, request.body.id))) {
-        throw new ApiError(RECIPIENT_TEXTS.notFound)
-      }
-      return ok(null)
-    },
-  )
-
-  app.post(
-    '/delete',
-    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
-    async (request) => {
-      if (!(await addresses.remove(signedInUser(request).id, request.body.id))) {
-        throw new ApiError(RECIPIENT_TEXTS.notFound)
-      }
-      return ok(null)
-    },
-  )
+  defaultAndDeleteRoutes(app, addresses, { onRequest: activated, notFound: RECIPIENT_TEXTS.notFound })
 }
 
 export default addressRoutes

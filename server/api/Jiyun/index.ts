@@ -11,7 +11,8 @@ import {
 } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { ok } from '../envelope'
+import { nullReply, ok } from '../envelope'
+import { noBody } from '../schemas'
 import { remindStorageEnds, STORAGE_CHECK_EVERY_MS } from './parcelNotices'
 import {
   ClaimBody,
@@ -22,8 +23,6 @@ import {
   KeyQuery,
   ListQuery,
   ListReply,
-  NoBody,
-  NullReply,
   OptionsReply,
   RemarkQuery,
   RepackQuery,
@@ -72,45 +71,39 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
   })
   app.addHook('onClose', async () => clearInterval(storageCheck))
 
-  app.post(
-    '/getOptions',
-    { onRequest, schema: { body: NoBody, response: { 200: OptionsReply } } },
-    async () => ok(await claimTexts()),
+  app.post('/getOptions', { onRequest, schema: { body: noBody, response: OptionsReply } }, async () =>
+    ok(await claimTexts()),
   )
 
-  app.post(
-    '/claim',
-    { onRequest, schema: { body: ClaimBody, response: { 200: NullReply } } },
-    async (request) => {
-      const user = signedInUser(request)
-      const body = request.body
-      const claim = { ...body, enum: body.enum.trim().toUpperCase(), items: cleanItems(body.items) }
-      const [warehouses, overseaEnabled, codes] = await Promise.all([
-        options.warehouses(),
-        options.option('oversea_warehouse_enable', 1),
-        categoryCodes(),
-      ])
-      const { warehouse } = checkClaim(claim, warehouses, !!Number(overseaEnabled), codes)
-      const oversea = !!warehouse.is_oversea
-      await parcels.claim(
-        {
-          userId: user.id,
-          warehouseId: warehouse.id,
-          courierId: claim.eid,
-          number: claim.enum,
-          items: claim.items,
-          item: declarationLine(claim.items, oversea),
-          isRepack: claim.is_repack,
-        },
-        ctx.clock(),
-      )
-      return ok(null)
-    },
-  )
+  app.post('/claim', { onRequest, schema: { body: ClaimBody, response: nullReply } }, async (request) => {
+    const user = signedInUser(request)
+    const body = request.body
+    const claim = { ...body, enum: body.enum.trim().toUpperCase(), items: cleanItems(body.items) }
+    const [warehouses, overseaEnabled, codes] = await Promise.all([
+      options.warehouses(),
+      options.option('oversea_warehouse_enable', 1),
+      categoryCodes(),
+    ])
+    const { warehouse } = checkClaim(claim, warehouses, !!Number(overseaEnabled), codes)
+    const oversea = !!warehouse.is_oversea
+    await parcels.claim(
+      {
+        userId: user.id,
+        warehouseId: warehouse.id,
+        courierId: claim.eid,
+        number: claim.enum,
+        items: claim.items,
+        item: declarationLine(claim.items, oversea),
+        isRepack: claim.is_repack,
+      },
+      ctx.clock(),
+    )
+    return ok(null)
+  })
 
   app.get(
     '/getList',
-    { onRequest, schema: { querystring: ListQuery, response: { 200: ListReply } } },
+    { onRequest, schema: { querystring: ListQuery, response: ListReply } },
     async (request) => {
       const user = signedInUser(request)
       const { page, type } = request.query
@@ -133,31 +126,23 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     },
   )
 
-  app.post(
-    '/batchClaim',
-    { onRequest, schema: { body: IdBody, response: { 200: NullReply } } },
-    async (request) => {
-      const user = signedInUser(request)
-      const parcel = await ownParcel(user.id, request.body.id)
-      if (!parcel.sub_enums.length) throw new ApiError(PARCEL_TEXTS.noSubNumbers)
-      return updated(await parcels.claimSubNumbers(user.id, parcel.id))
-    },
-  )
+  app.post('/batchClaim', { onRequest, schema: { body: IdBody, response: nullReply } }, async (request) => {
+    const user = signedInUser(request)
+    const parcel = await ownParcel(user.id, request.body.id)
+    if (!parcel.sub_enums.length) throw new ApiError(PARCEL_TEXTS.noSubNumbers)
+    return updated(await parcels.claimSubNumbers(user.id, parcel.id))
+  })
 
-  app.post(
-    '/batchDelete',
-    { onRequest, schema: { body: IdsBody, response: { 200: NullReply } } },
-    async (request) => {
-      const user = signedInUser(request)
-      // All of them or none: a list with another user's or a gathered parcel changes nothing.
-      await parcels.cancel(user.id, [...new Set(request.body.ids)])
-      return ok(null)
-    },
-  )
+  app.post('/batchDelete', { onRequest, schema: { body: IdsBody, response: nullReply } }, async (request) => {
+    const user = signedInUser(request)
+    // All of them or none: a list with another user's or a gathered parcel changes nothing.
+    await parcels.cancel(user.id, [...new Set(request.body.ids)])
+    return ok(null)
+  })
 
   app.get(
     '/updateRemark',
-    { onRequest, schema: { querystring: RemarkQuery, response: { 200: NullReply } } },
+    { onRequest, schema: { querystring: RemarkQuery, response: nullReply } },
     async (request) =>
       updated(
         await parcels.update(signedInUser(request).id, request.query.id, { mark: request.query.mark.trim() }),
@@ -166,7 +151,7 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
 
   app.get(
     '/updateDeclareSimple',
-    { onRequest, schema: { querystring: DeclareSimpleQuery, response: { 200: NullReply } } },
+    { onRequest, schema: { querystring: DeclareSimpleQuery, response: nullReply } },
     async (request) => {
       const item = request.query.item.trim()
       if ([...item].length < 2) throw new ApiError(PARCEL_TEXTS.declaration)
@@ -176,7 +161,7 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
 
   app.get(
     '/updateRepackStatus',
-    { onRequest, schema: { querystring: RepackQuery, response: { 200: NullReply } } },
+    { onRequest, schema: { querystring: RepackQuery, response: nullReply } },
     async (request) => {
       const user = signedInUser(request)
       const parcel = await ownParcel(user.id, request.query.id)
@@ -188,7 +173,7 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
 
   app.get(
     '/getDeclareByParcelKey',
-    { onRequest, schema: { querystring: KeyQuery, response: { 200: DeclarationReply } } },
+    { onRequest, schema: { querystring: KeyQuery, response: DeclarationReply } },
     async (request) => {
       const parcel = await parcels.findOwnByKey(signedInUser(request).id, request.query.parcel_key)
       if (!parcel) throw new ApiError(PARCEL_TEXTS.notFound)
@@ -198,7 +183,7 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
 
   app.post(
     '/updateDeclare',
-    { onRequest, schema: { body: UpdateDeclareBody, response: { 200: NullReply } } },
+    { onRequest, schema: { body: UpdateDeclareBody, response: nullReply } },
     async (request) => {
       const user = signedInUser(request)
       const parcel = await parcels.findOwnByKey(user.id, request.body.parcel_key)

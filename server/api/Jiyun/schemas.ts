@@ -1,13 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox'
-
-/** The reply envelope of a successful answer around `data`. */
-export const envelopeOf = <T extends Parameters<typeof Type.Object>[0][string]>(data: T) =>
-  Type.Object({ status: Type.Integer(), msg: Type.String(), data }, { additionalProperties: false })
-
-export const NullReply = envelopeOf(Type.Null())
-
-/** For routes that read nothing from their body. */
-export const NoBody = Type.Object({})
+import { envelopeSchema } from '../envelope'
 
 const text = (title: string, maxLength: number) => Type.String({ title, maxLength, default: '' })
 const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })
@@ -62,7 +54,7 @@ export const UpdateDeclareBody = Type.Object({
 
 const Notice = Type.Object({ title: Type.String(), link_h5: Type.String() }, { additionalProperties: false })
 
-export const OptionsReply = envelopeOf(
+export const OptionsReply = envelopeSchema(
   Type.Object({ repackTips: Type.String(), notice: Type.Array(Notice) }, { additionalProperties: false }),
 )
 
@@ -99,7 +91,7 @@ export const ParcelSchema = Type.Object(
   { additionalProperties: false },
 )
 
-export const ListReply = envelopeOf(
+export const ListReply = envelopeSchema(
   Type.Object(
     {
       list: Type.Array(ParcelSchema),
@@ -116,7 +108,7 @@ export const ListReply = envelopeOf(
   ),
 )
 
-export const DeclarationReply = envelopeOf(
+export const DeclarationReply = envelopeSchema(
   Type.Object(
     { items: Type.Array(DeclareItemSchema), wh_id: Type.Integer() },
     { additionalProperties: false },

@@ -21,8 +21,7 @@ import { centsText } from '../../domain/checkout'
 import { checkoutOrders } from '../../db/checkoutOrders'
 import type { CheckoutRow } from '../../db/checkouts'
 import { requireUser, signedInUser } from '../auth'
-import { ok } from '../envelope'
-import { envelopeOf, NullReply } from '../Jiyun/schemas'
+import { envelopeSchema, nullReply, ok } from '../envelope'
 import { settleSchema } from './checkout'
 import { PICKUP_CHECK_EVERY_MS, remindPickupEnds } from './pickupNotices'
 
@@ -95,7 +94,7 @@ const ListEntrySchema = Type.Object(
   },
   { additionalProperties: false },
 )
-const ListReply = envelopeOf(
+const ListReply = envelopeSchema(
   Type.Object(
     {
       list: Type.Array(ListEntrySchema),
@@ -114,7 +113,7 @@ const ListReply = envelopeOf(
   ),
 )
 const measure = Type.Union([Type.Null(), Type.Number()])
-const DetailReply = envelopeOf(
+const DetailReply = envelopeSchema(
   Type.Object(
     {
       jiyun: Type.Array(
@@ -172,7 +171,7 @@ const DetailReply = envelopeOf(
     { additionalProperties: false },
   ),
 )
-const TrackReply = envelopeOf(
+const TrackReply = envelopeSchema(
   Type.Array(Type.Object({ msg: Type.String(), time: Type.String() }, { additionalProperties: false })),
 )
 
@@ -213,7 +212,10 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
    * reserved, and what it charges; null while the goods are still to be weighed.
    */
   const confirmedSettlement = async (userId: number, checkout: CheckoutRow) => {
-    const priced = await checkoutOrders(ctx.repos, () => checkout.confirmed_at).find(userId, checkout.order_id)
+    const priced = await checkoutOrders(ctx.repos, () => checkout.confirmed_at).find(
+      userId,
+      checkout.order_id,
+    )
     if (!priced?.freight) return null
     const off = checkout.coupon_id !== null ? 'coupon_fee' : 'score_fee'
     return { ...settlement(priced, checkout.deduction_cents, off), amount: centsText(checkout.amount_cents) }
@@ -244,7 +246,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
 
   app.get(
     '/getList',
-    { onRequest, schema: { querystring: ListQuery, response: { 200: ListReply } } },
+    { onRequest, schema: { querystring: ListQuery, response: ListReply } },
     async (request) => {
       const user = signedInUser(request)
       const { page, type } = request.query
@@ -267,66 +269,62 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     },
   )
 
-  app.get(
-    '/get',
-    { onRequest, schema: { querystring: IdQuery, response: { 200: DetailReply } } },
-    async (request) => {
-      const user = signedInUser(request)
-      const order = await ownOrder(user.id, request.query.id)
-      const [goods, rating, checkout] = await Promise.all([
-        shipments.parcelsOf(order.id),
-        orders.rating(order.id),
-        ctx.repos.checkouts.find(user.id, order.id),
-      ])
-      const settle = checkout ? await confirmedSettlement(user.id, checkout) : null
-      return ok({
-        jiyun: goods.map((parcel) => ({
-          id: parcel.id,
-          eid: parcel.courier_id,
-          enum: parcel.tracking_number,
-          weight: arrived(parcel) ? parcel.weight : null,
-          volume_weight: arrived(parcel) ? volumeWeightOf(parcel) : null,
-          item: parcel.item,
-          is_repack: parcel.is_repack,
-        })),
-        entrance: entranceOf(order),
-        jiyun_express: {
-          id: order.id,
-          order_status: order.order_status,
-          order_status_text: statusText(order.order_status),
-          finish_time: order.finish_time,
-          r_name: order.r_name,
-          r_phone: order.r_phone,
-          r_address: order.r_address,
-          confirm_jiyun_type_time: order.confirm_jiyun_type_time,
-          jiyun_type_name: order.method_title,
-          qty: order.qty,
-          pay_weight: settle ? settle.weight : null,
-          epay: order.epay,
-          pay_detail: settle,
-          pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
-          currency: order.currency,
-          finish_pay_time: order.paid_at ?? 0,
-          enum: order.numbers.join(','),
-        },
-        rate: rating
-          ? {
-              dateline: rating.dateline,
-              content: rating.content,
-              service_rate: rating.service_rate,
-              time_rate: rating.time_rate,
-              staff_rate: rating.staff_rate,
-              photos: rating.photos.map((name) => ({ big: ctx.media(PHOTO_PATH + name) })),
-            }
-          : null,
-      })
-    },
-  )
+  app.get('/get', { onRequest, schema: { querystring: IdQuery, response: DetailReply } }, async (request) => {
+    const user = signedInUser(request)
+    const order = await ownOrder(user.id, request.query.id)
+    const [goods, rating, checkout] = await Promise.all([
+      shipments.parcelsOf(order.id),
+      orders.rating(order.id),
+      ctx.repos.checkouts.find(user.id, order.id),
+    ])
+    const settle = checkout ? await confirmedSettlement(user.id, checkout) : null
+    return ok({
+      jiyun: goods.map((parcel) => ({
+        id: parcel.id,
+        eid: parcel.courier_id,
+        enum: parcel.tracking_number,
+        weight: arrived(parcel) ? parcel.weight : null,
+        volume_weight: arrived(parcel) ? volumeWeightOf(parcel) : null,
+        item: parcel.item,
+        is_repack: parcel.is_repack,
+      })),
+      entrance: entranceOf(order),
+      jiyun_express: {
+        id: order.id,
+        order_status: order.order_status,
+        order_status_text: statusText(order.order_status),
+        finish_time: order.finish_time,
+        r_name: order.r_name,
+        r_phone: order.r_phone,
+        r_address: order.r_address,
+        confirm_jiyun_type_time: order.confirm_jiyun_type_time,
+        jiyun_type_name: order.method_title,
+        qty: order.qty,
+        pay_weight: settle ? settle.weight : null,
+        epay: order.epay,
+        pay_detail: settle,
+        pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
+        currency: order.currency,
+        finish_pay_time: order.paid_at ?? 0,
+        enum: order.numbers.join(','),
+      },
+      rate: rating
+        ? {
+            dateline: rating.dateline,
+            content: rating.content,
+            service_rate: rating.service_rate,
+            time_rate: rating.time_rate,
+            staff_rate: rating.staff_rate,
+            photos: rating.photos.map((name) => ({ big: ctx.media(PHOTO_PATH + name) })),
+          }
+        : null,
+    })
+  })
 
   // The app sends it with its client's default method, which is GET.
   app.get(
     '/delete',
-    { onRequest, schema: { querystring: IdQuery, response: { 200: NullReply } } },
+    { onRequest, schema: { querystring: IdQuery, response: nullReply } },
     async (request) => {
       const user = signedInUser(request)
       const order = await ownOrder(user.id, request.query.id)
@@ -342,7 +340,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
 
   app.get(
     '/track',
-    { onRequest, schema: { querystring: TrackQuery, response: { 200: TrackReply } } },
+    { onRequest, schema: { querystring: TrackQuery, response: TrackReply } },
     async (request) => {
       const user = signedInUser(request)
       const barcode = request.query.barcode.trim().toUpperCase()
@@ -355,7 +353,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
 
   app.post(
     '/evaluation',
-    { onRequest, schema: { body: EvaluationBody, response: { 200: NullReply } } },
+    { onRequest, schema: { body: EvaluationBody, response: nullReply } },
     async (request) => {
       const user = signedInUser(request)
       const body = request.body

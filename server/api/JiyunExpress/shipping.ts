@@ -2,26 +2,20 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { AppContext } from '../../context'
 import type { PointRow } from '../../db/points'
 import type { ShipmentRow } from '../../db/shipments'
-import { arrived, PARCEL_TEXTS, shipable, type StoredParcel } from '../../domain/parcels'
-import {
-  confirmable,
-  quoteOrder,
-  SHIPPING_TEXTS,
-  unweighedCount,
-  type OrderParcel,
-} from '../../domain/shipping'
+import { orderPricing } from '../../domain/orderPricing'
+import { PARCEL_TEXTS, shipable } from '../../domain/parcels'
+import { confirmable, SHIPPING_TEXTS, unweighedCount } from '../../domain/shipping'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { ok } from '../envelope'
+import { envelopeSchema, nullReply, ok } from '../envelope'
 import { METHOD } from '../../db/seed/points'
-import { envelopeOf, NullReply } from '../Jiyun/schemas'
 import { optionalId, pointFilter, POINT_PAGE_SIZE } from '../pointQuery'
 
 const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })
 const filterText = (title: string, maxLength = 12) => Type.String({ title, maxLength, default: '' })
 
 const CreateBody = Type.Object({ ids: Type.Array(id('貨品'), { title: '貨品', minItems: 1, maxItems: 200 }) })
-const CreateReply = envelopeOf(Type.Object({ jeid: Type.Integer() }, { additionalProperties: false }))
+const CreateReply = envelopeSchema(Type.Object({ jeid: Type.Integer() }, { additionalProperties: false }))
 
 const MethodListBody = Type.Object({
   id: id('訂單'),
@@ -66,7 +60,7 @@ const MethodSchema = Type.Object(
   },
   { additionalProperties: false },
 )
-const MethodListReply = envelopeOf(
+const MethodListReply = envelopeSchema(
   Type.Object(
     {
       order_status: Type.Integer(),
@@ -93,24 +87,13 @@ const RedeclareEntry = Type.Object(
   { id: Type.Integer(), eid: Type.Integer(), enum: Type.String(), item: Type.String() },
   { additionalProperties: false },
 )
-const RedeclareListReply = envelopeOf(Type.Array(RedeclareEntry))
+const RedeclareListReply = envelopeSchema(Type.Array(RedeclareEntry))
 const RedeclareBody = Type.Object({
   data: Type.Array(
     Type.Object({ id: id('貨品'), item: Type.String({ title: '申報內容', maxLength: 200 }) }),
     { title: '申報內容', minItems: 1, maxItems: 200 },
   ),
 })
-
-function orderParcel(parcel: StoredParcel): OrderParcel {
-  const measured = parcel.long > 0 && parcel.wide > 0 && parcel.high > 0
-  return {
-    arrived: arrived(parcel),
-    weight: parcel.weight,
-    sizes: measured ? [parcel.long, parcel.wide, parcel.high] : null,
-    is_repack: parcel.is_repack,
-    received_at: parcel.received_at,
-  }
-}
 
 /** Gathering parcels into a shipment order and choosing its shipping method. */
 const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -125,28 +108,9 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
 
   /** Prices the points for one order; what every listed method and the confirmation share. */
   const pricing = async (order: ShipmentRow) => {
-    const [goods, rules, tariff, warehouses, terms] = await Promise.all([
-      shipments.parcelsOf(order.id),
-      points.methodRules(),
-      points.tariff(order.warehouse_id),
-      options.warehouses(),
-      parcels.storageTerms(),
-    ])
-    if (!tariff) throw new ApiError(SHIPPING_TEXTS.closed)
-    const warehouse = warehouses.find((entry) => entry.id === order.warehouse_id)
-    const term = terms.find((entry) => entry.warehouse_id === order.warehouse_id)
-    const storage = { freeDays: term?.free_days ?? 30, overdueFee: term?.overdue_fee ?? 0, now: ctx.clock() }
-    const orderParcels = goods.map(orderParcel)
+    const { parcels: orderParcels, rules, quote } = await orderPricing(ctx.repos, order, ctx.clock())
+    if (!quote) throw new ApiError(SHIPPING_TEXTS.closed)
     const auto = unweighedCount(orderParcels) > 0
-    const quote = (point: PointRow) =>
-      quoteOrder({
-        parcels: orderParcels,
-        tariff,
-        rule: rules.get(point.type),
-        pointSurcharge: point.surcharge,
-        repacks: !!warehouse?.repack,
-        storage,
-      })
     const method = (point: PointRow, alternative: boolean) => {
       const rule = rules.get(point.type)
       const { status, settle } = quote(point)
@@ -169,28 +133,24 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
     return { auto, noWeight: unweighedCount(orderParcels), quote, method, rules }
   }
 
-  app.post(
-    '/create',
-    { onRequest, schema: { body: CreateBody, response: { 200: CreateReply } } },
-    async (request) => {
-      const user = signedInUser(request)
-      const ids = [...new Set(request.body.ids)]
-      const [found, warehouses] = await Promise.all([parcels.ownMany(user.id, ids), options.warehouses()])
-      if (found.length !== ids.length) throw new ApiError(PARCEL_TEXTS.notFound)
-      const overseas = new Set(warehouses.filter((entry) => entry.is_oversea).map((entry) => entry.id))
-      if (found.some((parcel) => !shipable(parcel, overseas.has(parcel.warehouse_id))))
-        throw new ApiError(PARCEL_TEXTS.notShipable)
-      const warehouseIds = new Set(found.map((parcel) => parcel.warehouse_id))
-      if (warehouseIds.size !== 1) throw new ApiError(PARCEL_TEXTS.oneWarehouse)
-      const jeid = await shipments.create(user.id, found[0].warehouse_id, ids, ctx.clock())
-      if (jeid === null) throw new ApiError(PARCEL_TEXTS.notShipable)
-      return ok({ jeid })
-    },
-  )
+  app.post('/create', { onRequest, schema: { body: CreateBody, response: CreateReply } }, async (request) => {
+    const user = signedInUser(request)
+    const ids = [...new Set(request.body.ids)]
+    const [found, warehouses] = await Promise.all([parcels.ownMany(user.id, ids), options.warehouses()])
+    if (found.length !== ids.length) throw new ApiError(PARCEL_TEXTS.notFound)
+    const overseas = new Set(warehouses.filter((entry) => entry.is_oversea).map((entry) => entry.id))
+    if (found.some((parcel) => !shipable(parcel, overseas.has(parcel.warehouse_id))))
+      throw new ApiError(PARCEL_TEXTS.notShipable)
+    const warehouseIds = new Set(found.map((parcel) => parcel.warehouse_id))
+    if (warehouseIds.size !== 1) throw new ApiError(PARCEL_TEXTS.oneWarehouse)
+    const jeid = await shipments.create(user.id, found[0].warehouse_id, ids, ctx.clock())
+    if (jeid === null) throw new ApiError(PARCEL_TEXTS.notShipable)
+    return ok({ jeid })
+  })
 
   app.post(
     '/getJiyunTypeList',
-    { onRequest, schema: { body: MethodListBody, response: { 200: MethodListReply } } },
+    { onRequest, schema: { body: MethodListBody, response: MethodListReply } },
     async (request) => {
       const user = signedInUser(request)
       const body = request.body
@@ -242,7 +202,7 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
 
   app.post(
     '/confirmJiyunType',
-    { onRequest, schema: { body: ConfirmBody, response: { 200: NullReply } } },
+    { onRequest, schema: { body: ConfirmBody, response: nullReply } },
     async (request) => {
       const user = signedInUser(request)
       const body = request.body
@@ -267,7 +227,7 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
 
   app.get(
     '/getRedeclareList',
-    { onRequest, schema: { querystring: OrderQuery, response: { 200: RedeclareListReply } } },
+    { onRequest, schema: { querystring: OrderQuery, response: RedeclareListReply } },
     async (request) => {
       const user = signedInUser(request)
       const order = await ownOrder(user.id, request.query.id)
@@ -287,7 +247,7 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
 
   app.post(
     '/redeclare',
-    { onRequest, schema: { body: RedeclareBody, response: { 200: NullReply } } },
+    { onRequest, schema: { body: RedeclareBody, response: nullReply } },
     async (request) => {
       const user = signedInUser(request)
       const lines = request.body.data.map((line) => ({ id: line.id, item: line.item.trim() }))

@@ -5,6 +5,7 @@ import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient } from '../../domain/r
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, ok } from '../envelope'
+import { defaultAndDeleteRoutes } from '../Address/ownedBookRoutes'
 import { phoneVerification } from './verification'
 import {
   bookQuery,
@@ -80,27 +81,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     },
   )
 
-  app.post(
-    '/setDefault',
-    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
-    async (request) => {
-      if (!(await phones.setDefault(signedInUser(request).id, request.body.id))) {
-        throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
-      }
-      return ok(null)
-    },
-  )
-
-  app.post(
-    '/delete',
-    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
-    async (request) => {
-      if (!(await phones.remove(signedInUser(request).id, request.body.id))) {
-        throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
-      }
-      return ok(null)
-    },
-  )
+  defaultAndDeleteRoutes(app, phones, { onRequest: activated, notFound: RECIPIENT_TEXTS.phoneNotFound })
 
   app.post(
     '/checkPhone',

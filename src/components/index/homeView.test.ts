@@ -1,42 +1,47 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { provideServices } from '@/commons/services'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { mountPage, type MountPageOptions } from '@/testing/mountPage'
+import type { fakeNavigator } from '@/testing/navigator'
 import { useGlobalStore } from '@/store/global'
 import HomeView from './homeView.vue'
 
 enableAutoUnmount(afterEach)
 
-let navigator: { push: ReturnType<typeof vi.fn> }
+/** The Navigator of the view opened last. */
+let navigator: ReturnType<typeof fakeNavigator>
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-  navigator = { push: vi.fn(() => Promise.resolve()) }
-  provideServices({ navigator, api: {} } as never)
-})
+async function openView(options: MountPageOptions) {
+  const opened = await mountPage(HomeView, { path: 'pages/index/index', ...options })
+  navigator = opened.navigator
+  return opened.wrapper
+}
 
-function fillHome(banners: number) {
-  const store = useGlobalStore()
-  store.h_banner = Array.from({ length: banners }, (_, i) => ({
-    id: 10 + i,
-    title: `橫幅${i + 1}`,
-    photo: `/page/img/b${i}.svg`,
-  }))
-  store.h_news = [
-    { id: 7, title: '春節安排', photo: '/page/img/n.svg', dateline: 0 },
-    { id: 8, title: '新倉開幕', photo: '/page/img/n.svg', dateline: 1_700_000_000 },
-  ]
-  store.getAppHome = vi.fn(() => Promise.resolve()) as never
-  store.resevedHomeData = vi.fn() as never
-  return store
+/** The home tab over `banners` banners and two notices, the store's feed loading stood in for. */
+async function openHome(banners: number) {
+  const feed = {
+    h_banner: Array.from({ length: banners }, (_, i) => ({
+      id: 10 + i,
+      title: `橫幅${i + 1}`,
+      photo: `/page/img/b${i}.svg`,
+    })),
+    h_news: [
+      { id: 7, title: '春節安排', photo: '/page/img/n.svg', dateline: 0 },
+      { id: 8, title: '新倉開幕', photo: '/page/img/n.svg', dateline: 1_700_000_000 },
+    ],
+    getAppHome: vi.fn(() => Promise.resolve()),
+    resevedHomeData: vi.fn(),
+  }
+  const wrapper = await openView({ stores: { global: feed } })
+  return { wrapper, store: useGlobalStore() }
 }
 
 /** The real store at the bottom of a feed with more pages, the service answering with `reply`. */
-function feedAtBottom(reply: () => Promise<unknown>) {
+async function feedAtBottom(reply: () => Promise<unknown>) {
   const api = { get: vi.fn(reply) }
-  provideServices({ navigator, api } as never)
-  useGlobalStore().h_crazy = { page: 2, list: [], last: false, loading: false }
-  const wrapper = mount(HomeView)
+  const wrapper = await openView({
+    api,
+    stores: { global: { h_crazy: { page: 2, list: [], last: false, loading: false } } },
+  })
   const list = wrapper.get('.home')
   Object.defineProperties(list.element, { clientHeight: { value: 600 }, scrollHeight: { value: 1000 } })
   list.element.scrollTop = 400
@@ -45,8 +50,7 @@ function feedAtBottom(reply: () => Promise<unknown>) {
 
 describe('home view', () => {
   it('titles each banner with its position and opens its article', async () => {
-    fillHome(3)
-    const wrapper = mount(HomeView)
+    const { wrapper } = await openHome(3)
     const banners = wrapper.findAll('.home__banner')
     expect(banners.map((b) => b.text())).toEqual(['1 / 3 橫幅1', '2 / 3 橫幅2', '3 / 3 橫幅3'])
     await banners[1].trigger('click')
@@ -54,8 +58,7 @@ describe('home view', () => {
   })
 
   it('without banners still shows the card and the notices, "-" for a notice without date', async () => {
-    fillHome(0)
-    const wrapper = mount(HomeView)
+    const { wrapper } = await openHome(0)
     expect(wrapper.findAll('.home__banner')).toHaveLength(0)
     expect(wrapper.find('.home__card img').exists()).toBe(true)
     expect(wrapper.get('h2').text()).toBe('最新通告')
@@ -67,8 +70,7 @@ describe('home view', () => {
   })
 
   it('asks for the next feed page at the bottom of the list only', async () => {
-    const store = fillHome(1)
-    const wrapper = mount(HomeView)
+    const { wrapper, store } = await openHome(1)
     const list = wrapper.get('.home').element as HTMLElement
     Object.defineProperties(list, { clientHeight: { value: 600 }, scrollHeight: { value: 1000 } })
     list.scrollTop = 100
@@ -80,8 +82,7 @@ describe('home view', () => {
   })
 
   it('cannot be scrolled while a feed page loads', async () => {
-    const store = fillHome(1)
-    const wrapper = mount(HomeView)
+    const { wrapper, store } = await openHome(1)
     expect(wrapper.get('.home').classes()).not.toContain('home--locked')
     store.h_crazy.loading = true
     await wrapper.vm.$nextTick()
@@ -89,7 +90,7 @@ describe('home view', () => {
   })
 
   it('scrolled to the bottom twice quickly, asks the service for one feed page only', async () => {
-    const page = feedAtBottom(() => new Promise(() => {}))
+    const page = await feedAtBottom(() => new Promise(() => {}))
     await page.scroll()
     await page.scroll()
     expect(page.api.get).toHaveBeenCalledOnce()
@@ -98,7 +99,7 @@ describe('home view', () => {
   })
 
   it('a failed feed page unlocks the list without asking again', async () => {
-    const page = feedAtBottom(() => Promise.reject('網絡錯誤'))
+    const page = await feedAtBottom(() => Promise.reject('網絡錯誤'))
     await page.scroll()
     await flushPromises()
     expect(page.list.classes()).not.toContain('home--locked')
@@ -106,9 +107,9 @@ describe('home view', () => {
     expect(page.api.get).toHaveBeenCalledOnce()
   })
 
-  it('trims the feed when the tab is left', () => {
-    const store = fillHome(1)
-    mount(HomeView).unmount()
+  it('trims the feed when the tab is left', async () => {
+    const { wrapper, store } = await openHome(1)
+    wrapper.unmount()
     expect(store.resevedHomeData).toHaveBeenCalledOnce()
   })
 })

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import type { UserRecord } from '@/commons/api/types/account'
-import { provideServices } from '@/commons/services'
 import { noneToast } from '@/commons/utils/tips'
 import { ui } from '@/platform/ui'
-import { useGlobalStore } from '@/store/global'
+import { mountPage } from '@/testing/mountPage'
 import { useUserinfoStore } from '@/store/userinfo'
 import mineView from './mineView.vue'
 
@@ -20,19 +18,18 @@ const member: UserRecord = {
   activation: 1,
 }
 
-function setUp(session: { signedIn: boolean; user?: UserRecord }) {
-  setActivePinia(createPinia())
+async function setUp(session: { signedIn: boolean; user?: UserRecord }) {
   const reply = session.user ?? member
   const api = { get: vi.fn(async () => reply) }
-  const nav = { push: vi.fn(async () => undefined), toLogin: vi.fn(async () => undefined) }
-  provideServices({ api, navigator: nav } as never)
-  useGlobalStore().appVersion = '2.1.25'
+  const { wrapper, navigator: nav } = await mountPage(mineView, {
+    path: 'pages/index/index',
+    api,
+    stores: {
+      global: { appVersion: '2.1.25' },
+      userinfo: session.signedIn ? { hasLogin: true, user: { ...reply } } : {},
+    },
+  })
   const userinfo = useUserinfoStore()
-  if (session.signedIn) {
-    userinfo.hasLogin = true
-    userinfo.user = { ...reply }
-  }
-  const wrapper = mount(mineView, { attachTo: document.body })
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text().includes(text))
   return { wrapper, api, nav, userinfo, button }
 }
@@ -44,7 +41,7 @@ describe('mine tab', () => {
   })
 
   it('signed out: only "按此登入" and the menu; it opens the login page without a target', async () => {
-    const { wrapper, api, nav, button } = setUp({ signedIn: false })
+    const { wrapper, api, nav, button } = await setUp({ signedIn: false })
     expect(api.get).not.toHaveBeenCalled()
     expect(wrapper.text()).not.toContain('當前')
     expect(wrapper.find('[aria-label="帳戶選單"]').exists()).toBe(false)
@@ -53,7 +50,7 @@ describe('mine tab', () => {
   })
 
   it('signed in: reloads the user on creation and shows the points, name, e-mail and member code', async () => {
-    const { wrapper, api, nav, button } = setUp({ signedIn: true, user: { ...member, score: 345 } })
+    const { wrapper, api, nav, button } = await setUp({ signedIn: true, user: { ...member, score: 345 } })
     await flushPromises()
     expect(api.get).toHaveBeenCalledWith('/User/get')
     expect(wrapper.text()).toContain('當前可用積分 345')
@@ -70,7 +67,7 @@ describe('mine tab', () => {
   })
 
   it('an unactivated user sees the activation badge, which opens the activation page', async () => {
-    const { wrapper, nav, button } = setUp({ signedIn: true, user: { ...member, activation: 0 } })
+    const { wrapper, nav, button } = await setUp({ signedIn: true, user: { ...member, activation: 0 } })
     await flushPromises()
     expect(wrapper.text()).toContain('當前帳戶尚未激活')
     expect(wrapper.text()).not.toContain('當前可用積分')
@@ -79,7 +76,7 @@ describe('mine tab', () => {
   })
 
   it('logging out from the utility menu clears the session and opens the login page with no target', async () => {
-    const { wrapper, nav, userinfo } = setUp({ signedIn: true })
+    const { wrapper, nav, userinfo } = await setUp({ signedIn: true })
     await flushPromises()
     const toggle = wrapper.find('[aria-label="帳戶選單"]')
     await toggle.trigger('click')
@@ -96,7 +93,7 @@ describe('mine tab', () => {
   })
 
   it('"賬戶與安全" opens the profile page and closes the menu', async () => {
-    const { wrapper, nav } = setUp({ signedIn: true })
+    const { wrapper, nav } = await setUp({ signedIn: true })
     await wrapper.find('[aria-label="帳戶選單"]').trigger('click')
     const profile = [...document.querySelectorAll('[role="menuitem"]')].find((item) =>
       item.textContent?.includes('賬戶與安全'),
@@ -108,7 +105,7 @@ describe('mine tab', () => {
   })
 
   it('the grid and cells open their routes, and "關於我們" shows the version', async () => {
-    const { wrapper, nav } = setUp({ signedIn: false })
+    const { wrapper, nav } = await setUp({ signedIn: false })
     const entry = (text: string) =>
       wrapper.findAll('[role="button"]').find((item) => item.text().includes(text))!
     await entry('地址簿').trigger('click')
@@ -123,7 +120,7 @@ describe('mine tab', () => {
     ['refused by the platform', () => Promise.reject('denied'), '暂不支持'],
   ])('member code %s: a plain toast', async (_case, outcome, message) => {
     vi.mocked(ui.setClipboard).mockImplementationOnce(outcome)
-    const { button } = setUp({ signedIn: true })
+    const { button } = await setUp({ signedIn: true })
     await flushPromises()
     await button('專屬用戶碼 KV00000001')!.trigger('click')
     await flushPromises()

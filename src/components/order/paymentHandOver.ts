@@ -8,6 +8,9 @@ import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { webview } from '@/platform/webview'
 
+/** The title bar of the payment window: its link carries the payment's token, which must not be shown. */
+const PAYMENT_WINDOW_TITLE = '網上支付'
+
 /** The hand-over as this platform chooses it. */
 export function platformHandOver(method: PaymentMethod, payData: string): HandOver {
   return chooseHandOver(method, payData, {
@@ -29,7 +32,7 @@ export function runHandOver(handOver: HandOver): void {
       runtime.openURL(handOver.url)
       return
     case 'webview':
-      void showWebview({ url: handOver.url })
+      void showWebview({ url: handOver.url, title: PAYMENT_WINDOW_TITLE })
       return
     case 'launchApp':
       runtime.launchApp(handOver.url).catch((error: unknown) => {

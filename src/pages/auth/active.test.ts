@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { provideServices } from '@/commons/services'
+import { flushPromises } from '@vue/test-utils'
 import { noneToast } from '@/commons/utils/tips'
 import { storage } from '@/platform/storage'
+import { mountPage } from '@/testing/mountPage'
 import { TOKEN_STOAGE_KEY } from '@/store/userinfo'
 import active from './active.vue'
 
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
 
-function setUp(activation: unknown, signedIn = true) {
-  setActivePinia(createPinia())
+async function setUp(activation: unknown, signedIn = true) {
   if (signedIn) storage.set(TOKEN_STOAGE_KEY, { access: 'a', refresh: 'r' })
   else storage.remove(TOKEN_STOAGE_KEY)
   const api = {
     get: vi.fn(async (url: string) => (url === '/User/get' ? { nickname: 'New', activation } : {})),
   }
-  const nav = { back: vi.fn() }
-  provideServices({ api, navigator: nav } as never)
-  const wrapper = mount(active, { global: { stubs: { kelvraNavbar: true } } })
+  const { wrapper, navigator: nav } = await mountPage(active, { path: 'pages/auth/active', api })
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
   return { api, nav, button }
 }
@@ -33,7 +29,7 @@ describe('activation page', () => {
     ['0', 0, '你還尚未激活賬號'],
     [null, 0, '你還尚未激活賬號'],
   ])('a check with activation %j goes back %i time(s)', async (activation, backs, toast) => {
-    const { nav, button } = setUp(activation)
+    const { nav, button } = await setUp(activation)
     await button('查看激活狀態').trigger('click')
     await flushPromises()
     expect(nav.back).toHaveBeenCalledTimes(backs)
@@ -42,7 +38,7 @@ describe('activation page', () => {
   })
 
   it('a second tap while the check runs goes back only once', async () => {
-    const { nav, button } = setUp(1)
+    const { nav, button } = await setUp(1)
     await button('查看激活狀態').trigger('click')
     await button('查看激活狀態').trigger('click')
     await flushPromises()
@@ -53,7 +49,7 @@ describe('activation page', () => {
   })
 
   it('a check without a stored token does nothing', async () => {
-    const { api, nav, button } = setUp(1, false)
+    const { api, nav, button } = await setUp(1, false)
     await button('查看激活狀態').trigger('click')
     await flushPromises()
     expect(api.get).not.toHaveBeenCalled()
@@ -62,7 +58,7 @@ describe('activation page', () => {
   })
 
   it('each tap on the mail link sends a new request', async () => {
-    const { api, button } = setUp(0)
+    const { api, button } = await setUp(0)
     await button('點擊發送激活郵件').trigger('click')
     await button('點擊發送激活郵件').trigger('click')
     await flushPromises()

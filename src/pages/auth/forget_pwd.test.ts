@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
+import { flushPromises } from '@vue/test-utils'
 import { noneToast } from '@/commons/utils/tips'
+import { mountPage } from '@/testing/mountPage'
 import forgetPwd from './forget_pwd.vue'
 
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
 
-function setUp() {
+async function setUp() {
   const api = { post: vi.fn(async (_req: { url: string; data: Record<string, string> }) => ({})) }
-  const nav = { back: vi.fn() }
-  provideServices({ api, navigator: nav } as never)
-  const wrapper = mount(forgetPwd, { attachTo: document.body, global: { stubs: { kelvraNavbar: true } } })
+  const { wrapper, navigator: nav } = await mountPage(forgetPwd, { path: 'pages/auth/forget_pwd', api })
   const codeButton = () => wrapper.find('.van-field__button button')
   const calls = (url: string) => api.post.mock.calls.filter(([req]) => req.url === url).map(([req]) => req)
   return { wrapper, api, nav, codeButton, calls }
@@ -24,7 +22,7 @@ describe('password reset page', () => {
   afterEach(() => vi.useRealTimers())
 
   it('asks for a code once, counts down, and sends nothing while counting', async () => {
-    const { wrapper, codeButton, calls } = setUp()
+    const { wrapper, codeButton, calls } = await setUp()
     await wrapper.find('input[name="email"]').setValue('demo@kelvra.hk')
     expect(codeButton().text()).toBe('獲取驗證碼')
 
@@ -45,7 +43,7 @@ describe('password reset page', () => {
   })
 
   it('an invalid address asks nothing and says why', async () => {
-    const { wrapper, codeButton, calls } = setUp()
+    const { wrapper, codeButton, calls } = await setUp()
     await wrapper.find('input[name="email"]').setValue('demo@')
     await codeButton().trigger('click')
     await flushPromises()
@@ -54,7 +52,7 @@ describe('password reset page', () => {
   })
 
   it('a refused code request starts no countdown, so the user may ask again at once', async () => {
-    const { wrapper, api, codeButton, calls } = setUp()
+    const { wrapper, api, codeButton, calls } = await setUp()
     api.post.mockRejectedValueOnce('此電郵未註冊')
     await wrapper.find('input[name="email"]').setValue('demo@kelvra.hk')
     await codeButton().trigger('click')
@@ -66,7 +64,7 @@ describe('password reset page', () => {
   })
 
   it('resets with email, code and password, never r_password, then goes back', async () => {
-    const { wrapper, nav, calls } = setUp()
+    const { wrapper, nav, calls } = await setUp()
     await wrapper.find('input[name="email"]').setValue('demo@kelvra.hk')
     await wrapper.find('input[name="code"]').setValue('A1B2C3')
     await wrapper.find('input[name="password"]').setValue('newpass1')
@@ -83,7 +81,7 @@ describe('password reset page', () => {
   })
 
   it('leaving the code field with 3 characters marks it and says why; no seventh character', async () => {
-    const { wrapper } = setUp()
+    const { wrapper } = await setUp()
     const code = wrapper.find('input[name="code"]')
     await code.setValue('abcdefg')
     expect((code.element as HTMLInputElement).value).toBe('abcdef')

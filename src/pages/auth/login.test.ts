@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ChannelHandlers } from '@/platform/contracts'
-import { provideServices } from '@/commons/services'
 import { noneToast } from '@/commons/utils/tips'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 import { pageStack, parsePageUrl } from '@/platform/pageStack'
-import { useUserinfoStore } from '@/store/userinfo'
+import { mountPage } from '@/testing/mountPage'
+import type { fakeNavigator } from '@/testing/navigator'
 import LoginPage from './login.vue'
 
 vi.mock('@/commons/utils/tips', () => ({
@@ -25,35 +23,30 @@ vi.mock('@/platform/device', () => ({ device: { osName: () => 'Android', statusB
 enableAutoUnmount(afterEach)
 
 const TOKEN_REPLY = { token: { access: 'a', refresh: 'r' } }
-let navigator: {
-  redirect: ReturnType<typeof vi.fn>
-  back: ReturnType<typeof vi.fn>
-  push: ReturnType<typeof vi.fn>
-}
+/** The Navigator of the page opened last. */
+let navigator: ReturnType<typeof fakeNavigator>
 let api: { post: ReturnType<typeof vi.fn> }
 let login: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
-  setActivePinia(createPinia())
   vi.mocked(pageStack.open).mockClear()
   vi.mocked(noneToast).mockClear()
-  navigator = {
-    redirect: vi.fn(() => Promise.resolve()),
-    back: vi.fn(),
-    push: vi.fn(() => Promise.resolve()),
-  }
   api = { post: vi.fn(() => Promise.resolve(TOKEN_REPLY)) }
-  provideServices({ navigator, api } as never)
   login = vi.fn(() => Promise.resolve())
-  useUserinfoStore().login = login as never
 })
 
 async function openLogin(
   query: Record<string, string> = {},
   form = { email: 'demo@kelvra.hk', password: 'kelvra123' },
 ) {
-  const context = createPageContext({ id: 2, path: 'pages/auth/login', query }, {}, true)
-  const wrapper = mount(LoginPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+  const opened = await mountPage(LoginPage, {
+    path: 'pages/auth/login',
+    query,
+    api,
+    stores: { userinfo: { login } },
+  })
+  const wrapper = opened.wrapper
+  navigator = opened.navigator
   await wrapper.get('input[name="email"]').setValue(form.email)
   await wrapper.get('input[name="password"]').setValue(form.password)
   const submit = async () => {

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import { enableAutoUnmount } from '@vue/test-utils'
 import WebFrame from '@/platform/webFrame.vue'
+import { mountPage } from '@/testing/mountPage'
 import TurnstilePage from './turnstile.vue'
 
 enableAutoUnmount(afterEach)
 
-let navigator: { back: ReturnType<typeof vi.fn> }
 type Report = (payload: unknown) => void
 let opener: {
   turnstileSuccess: ReturnType<typeof vi.fn<Report>>
@@ -15,35 +13,36 @@ let opener: {
 }
 
 beforeEach(() => {
-  navigator = { back: vi.fn() }
-  provideServices({ navigator, api: {} } as never)
   opener = { turnstileSuccess: vi.fn<Report>(), turnstileError: vi.fn<Report>() }
 })
 
-function openPage() {
-  const context = createPageContext({ id: 3, path: 'pages/auth/turnstile', query: {} }, opener, true)
-  const wrapper = mount(TurnstilePage, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+async function openPage() {
+  const { wrapper, navigator } = await mountPage(TurnstilePage, {
+    path: 'pages/auth/turnstile',
+    events: opener,
+    attach: false,
+  })
   const post = (messages: unknown) => wrapper.getComponent(WebFrame).vm.$emit('message', messages)
-  return { wrapper, post }
+  return { wrapper, navigator, post }
 }
 
 describe('verification page', () => {
-  it('shows the service verification page in one frame', () => {
-    const { wrapper } = openPage()
+  it('shows the service verification page in one frame', async () => {
+    const { wrapper } = await openPage()
     expect(wrapper.get('iframe').attributes('src')).toMatch(/\/page\/turnstile\.html$/)
   })
 
-  it('reports a success once, with its token, and closes', () => {
-    const page = openPage()
-    page.post([{ type: 'turnstileSuccess', token: 'vt-1' }])
-    page.post([{ type: 'turnstileSuccess', token: 'vt-2' }])
+  it('reports a success once, with its token, and closes', async () => {
+    const { post, navigator } = await openPage()
+    post([{ type: 'turnstileSuccess', token: 'vt-1' }])
+    post([{ type: 'turnstileSuccess', token: 'vt-2' }])
     expect(opener.turnstileSuccess).toHaveBeenCalledExactlyOnceWith('vt-1')
     expect(navigator.back).toHaveBeenCalledOnce()
   })
 
-  it('reports a failure with its type and stays open', () => {
-    const page = openPage()
-    page.post([{ type: 'turnstileError' }])
+  it('reports a failure with its type and stays open', async () => {
+    const { post, navigator } = await openPage()
+    post([{ type: 'turnstileError' }])
     expect(opener.turnstileError).toHaveBeenCalledWith('turnstileError')
     expect(opener.turnstileSuccess).not.toHaveBeenCalled()
     expect(navigator.back).not.toHaveBeenCalled()
@@ -51,9 +50,9 @@ describe('verification page', () => {
 
   it.each([[[]], [{ type: 'turnstileSuccess', token: 'x' }], ['turnstileSuccess']])(
     'ignores a message that is not a filled list: %j',
-    (messages) => {
-      const page = openPage()
-      page.post(messages)
+    async (messages) => {
+      const { post, navigator } = await openPage()
+      post(messages)
       expect(opener.turnstileSuccess).not.toHaveBeenCalled()
       expect(opener.turnstileError).not.toHaveBeenCalled()
       expect(navigator.back).not.toHaveBeenCalled()

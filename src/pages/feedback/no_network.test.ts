@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { showDialog } from 'vant'
-import { provideServices } from '@/commons/services'
 import { noneToast } from '@/commons/utils/tips'
 import { http } from '@/platform/http'
 import { network } from '@/platform/network'
 import { runtime } from '@/platform/runtime'
+import { mountPage } from '@/testing/mountPage'
 import OfflinePage from './no_network.vue'
 
 vi.mock('vant', async (original) => ({
@@ -19,15 +19,13 @@ vi.mock('@/platform/runtime', () => ({ runtime: { openSettings: vi.fn() } }))
 
 enableAutoUnmount(afterEach)
 
-let navigator: { back: ReturnType<typeof vi.fn> }
-
 beforeEach(() => {
   vi.clearAllMocks()
-  navigator = { back: vi.fn() }
-  provideServices({ navigator, api: {} } as never)
 })
 
-function button(wrapper: ReturnType<typeof mount>, text: string) {
+const openPage = () => mountPage(OfflinePage, { path: 'pages/feedback/no_network' })
+
+function button(wrapper: VueWrapper, text: string) {
   return wrapper.findAll('button').find((b) => b.text() === text)!
 }
 
@@ -49,7 +47,7 @@ describe('offline page', () => {
   ])('retry with %s', async (_case, networkType, reply, leaves) => {
     vi.mocked(network.networkType).mockResolvedValue({ networkType })
     vi.mocked(http.request).mockImplementation(reply as never)
-    const wrapper = mount(OfflinePage)
+    const { wrapper, navigator } = await openPage()
     await button(wrapper, '重試').trigger('click')
     await flushPromises()
     expect(navigator.back).toHaveBeenCalledTimes(leaves ? 1 : 0)
@@ -58,7 +56,7 @@ describe('offline page', () => {
 
   it('explains where to turn the network on when the settings cannot be opened', async () => {
     vi.mocked(runtime.openSettings).mockReturnValue(false)
-    const wrapper = mount(OfflinePage)
+    const { wrapper } = await openPage()
     await button(wrapper, '設置').trigger('click')
     expect(showDialog).toHaveBeenCalledWith(
       expect.objectContaining({ message: '請在系統設定中開啟 Wi-Fi 或流動數據' }),
@@ -67,7 +65,7 @@ describe('offline page', () => {
 
   it('says nothing when the settings open', async () => {
     vi.mocked(runtime.openSettings).mockReturnValue(true)
-    const wrapper = mount(OfflinePage)
+    const { wrapper } = await openPage()
     await button(wrapper, '設置').trigger('click')
     expect(showDialog).not.toHaveBeenCalled()
   })

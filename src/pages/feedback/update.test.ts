@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { useSettings, defaultSettings } from '@/config/settings'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 import { mustUseStore, readUpdateQuery } from '@/components/feedback/updateOptions'
+import { mountPage } from '@/testing/mountPage'
 import UpdatePage from './update.vue'
 
 const platform = vi.hoisted(() => ({
@@ -93,7 +92,6 @@ describe('update page', () => {
       storeUrl: 'https://play.test/store/apps/details',
     })
     download = vi.fn()
-    provideServices({ navigator: {}, api: { download } } as never)
     painted = []
     // Records the texts the ring writes, which is what the user reads in it.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
@@ -111,11 +109,11 @@ describe('update page', () => {
     vi.restoreAllMocks()
   })
 
-  function openPage(query: Record<string, string>) {
-    const context = createPageContext({ id: 1, path: 'pages/feedback/update', query }, {}, true)
-    const wrapper = mount(UpdatePage, {
-      attachTo: document.body,
-      global: { provide: { [PAGE_CONTEXT as symbol]: context } },
+  async function openPage(query: Record<string, string>) {
+    const { wrapper, page: context } = await mountPage(UpdatePage, {
+      path: 'pages/feedback/update',
+      query,
+      api: { download },
     })
     const dialog = () => wrapper.get('[role="dialog"]')
     const button = () => wrapper.get('.update-dialog__confirm')
@@ -123,8 +121,8 @@ describe('update page', () => {
     return { wrapper, context, dialog, button, ring }
   }
 
-  it('shows a dialog named by its title with the ready text and "更新", which cannot be left', () => {
-    const { dialog, button, context } = openPage(queryFor({ isImportant: 0 }))
+  it('shows a dialog named by its title with the ready text and "更新", which cannot be left', async () => {
+    const { dialog, button, context } = await openPage(queryFor({ isImportant: 0 }))
     const titleId = dialog().attributes('aria-labelledby')
     expect(dialog().get(`#${titleId}`).text()).toBe('發現新版本')
     expect(dialog().text()).toContain('新版本已準備就緒，按更新鍵立即更新')
@@ -137,7 +135,7 @@ describe('update page', () => {
     ['iOS', 'https://store.test/kelvra'],
   ] as const)('the store road on %s opens %s and quits 500 ms later', async (os, address) => {
     platform.os.value = os
-    const { button } = openPage(
+    const { button } = await openPage(
       queryFor({ isImportant: '1', androidUrl: 'com.kelvra.user', iosUrl: 'https://store.test/kelvra' }),
     )
     await button().trigger('click')
@@ -151,7 +149,7 @@ describe('update page', () => {
 
   it('the store road on iOS opens nothing when the address is no web or store address', async () => {
     platform.os.value = 'iOS'
-    const { button } = openPage(queryFor({ isImportant: 1, iosUrl: 'javascript:alert(1)' }))
+    const { button } = await openPage(queryFor({ isImportant: 1, iosUrl: 'javascript:alert(1)' }))
     await button().trigger('click')
     expect(platform.runtime.openURL).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
@@ -166,7 +164,7 @@ describe('update page', () => {
       return new Promise((resolve) => (finish = resolve))
     })
     platform.runtime.install.mockResolvedValue(undefined)
-    const { button, ring, dialog } = openPage(queryFor({ isImportant: 0 }))
+    const { button, ring, dialog } = await openPage(queryFor({ isImportant: 0 }))
 
     await button().trigger('click')
     await flushPromises()
@@ -193,7 +191,7 @@ describe('update page', () => {
   it('a failed installation shows "更新失败" and a red "重试" that downloads again from 0%', async () => {
     download.mockResolvedValue('blob:package')
     platform.runtime.install.mockRejectedValueOnce('install:fail').mockResolvedValueOnce(undefined)
-    const { button, dialog } = openPage(queryFor({ isImportant: 0 }))
+    const { button, dialog } = await openPage(queryFor({ isImportant: 0 }))
 
     await button().trigger('click')
     await flushPromises()
@@ -216,7 +214,7 @@ describe('update page', () => {
 
   it('a failed download releases the button, keeps "版本更新中" and offers "更新" again', async () => {
     download.mockRejectedValue('非200 可能是需要https的原因')
-    const { button, dialog } = openPage(queryFor({ isImportant: 0 }))
+    const { button, dialog } = await openPage(queryFor({ isImportant: 0 }))
 
     await button().trigger('click')
     await flushPromises()

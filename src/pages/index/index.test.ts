@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { provideServices } from '@/commons/services'
 import { appEvents } from '@/commons/utils/appEvents'
 import { MARK_POPUP_KEY } from '@/components/index/popupFlow'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
+import type { PageContext } from '@/platform/pageLifecycle'
 import { storage } from '@/platform/storage'
-import { useGlobalStore } from '@/store/global'
-import { useUserinfoStore } from '@/store/userinfo'
+import { mountPage, type MountPageOptions } from '@/testing/mountPage'
+import type { fakeNavigator } from '@/testing/navigator'
 import IndexPage from './index.vue'
 
 // Each tab view stands in as a stub that counts its instances and shows the data it was given.
@@ -33,48 +31,62 @@ vi.mock('@/components/index/mineView.vue', () => stubView('mine'))
 
 enableAutoUnmount(afterEach)
 
-let navigator: { push: ReturnType<typeof vi.fn> }
-let api: { post: ReturnType<typeof vi.fn> }
-
 beforeEach(() => {
-  setActivePinia(createPinia())
   created.count = {}
   localStorage.clear()
-  navigator = { push: vi.fn(() => Promise.resolve()) }
-  api = { post: vi.fn(() => Promise.resolve(null)) }
-  provideServices({ navigator, api } as never)
 })
 
-let context: ReturnType<typeof createPageContext>
+/** The page and the Navigator of the index page opened last. */
+let context: PageContext
+let navigator: ReturnType<typeof fakeNavigator>
 
-function openIndex(query: Record<string, string> = {}, visible = true) {
-  context = createPageContext({ id: 1, path: 'pages/index/index', query }, {}, visible)
-  return mount(IndexPage, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+async function openIndex(
+  query: Record<string, string> = {},
+  options: Pick<MountPageOptions, 'visible' | 'stores'> = {},
+) {
+  const opened = await mountPage(IndexPage, {
+    path: 'pages/index/index',
+    query,
+    api: { post: vi.fn(() => Promise.resolve(null)) },
+    ...options,
+  })
+  context = opened.page
+  navigator = opened.navigator
+  return opened.wrapper
 }
+
+/** Signed in with this user record. */
+const signedIn = (user: Record<string, unknown>) => ({ user, hasLogin: true })
+const springPopup = (content: string) => ({
+  key: 'spring',
+  title: '通告',
+  content,
+  confirm_url: '',
+  clear_other_keys: 0,
+})
 
 const shownDialog = () =>
   [...document.body.querySelectorAll<HTMLElement>('[role="dialog"]')].find((d) => d.style.display !== 'none')
 
-const tabNamed = (wrapper: ReturnType<typeof openIndex>, text: string) =>
+const tabNamed = (wrapper: VueWrapper, text: string) =>
   wrapper.findAll('[role="tab"]').find((tab) => tab.text() === text)!
-const shownView = (wrapper: ReturnType<typeof openIndex>) =>
-  wrapper.find('[data-view]').attributes('data-view')
+const shownView = (wrapper: VueWrapper) => wrapper.find('[data-view]').attributes('data-view')
 // Tab views and the sanitiser are imported on first use: a loaded test machine may take longer than the
 // default second for that.
 const LAZY_MODULE = { timeout: 10_000 }
-const viewArrives = (wrapper: ReturnType<typeof openIndex>, name: string) =>
+const viewArrives = (wrapper: VueWrapper, name: string) =>
   vi.waitFor(() => expect(shownView(wrapper)).toBe(name), LAZY_MODULE)
 
 describe('index page', () => {
   it('opens the tab named by the query and hands the other values to its view', async () => {
-    const wrapper = openIndex({ tab: '2', forward_type: '2' })
+    const wrapper = await openIndex({ tab: '2', forward_type: '2' })
     await viewArrives(wrapper, 'forward')
     expect(wrapper.get('[data-view]').text()).toBe('{"forward_type":"2"}')
     expect(tabNamed(wrapper, '貨品').attributes('aria-selected')).toBe('true')
   })
 
   it('signed out, "認領" opens the login page and the home tab stays selected; "用戶" switches', async () => {
-    const wrapper = openIndex()
+    const wrapper = await openIndex()
     await tabNamed(wrapper, '認領').trigger('click')
     expect(navigator.push).toHaveBeenCalledWith('/pages/auth/login')
     expect(shownView(wrapper)).toBe('home')
@@ -84,15 +96,14 @@ describe('index page', () => {
   })
 
   it('signed in but not activated, a guarded tab opens the activation page', async () => {
-    useUserinfoStore().SET_DATA({ user: { activation: 0 } })
-    const wrapper = openIndex()
+    const wrapper = await openIndex({}, { stores: { userinfo: signedIn({ activation: 0 }) } })
     await tabNamed(wrapper, '訂單').trigger('click')
     expect(navigator.push).toHaveBeenCalledWith('/pages/auth/active')
     expect(shownView(wrapper)).toBe('home')
   })
 
   it('"index:tab" for the shown orders tab refreshes it in place with the new data', async () => {
-    const wrapper = openIndex({ tab: '3' })
+    const wrapper = await openIndex({ tab: '3' })
     await viewArrives(wrapper, 'order')
     const refresh = vi.fn()
     appEvents.on('tabs-swiper:refresh', refresh)
@@ -105,7 +116,7 @@ describe('index page', () => {
   })
 
   it('"index:tab" for the shown claim tab rebuilds its view, skipping the guard', async () => {
-    const wrapper = openIndex({ tab: '1' })
+    const wrapper = await openIndex({ tab: '1' })
     await viewArrives(wrapper, 'claim')
     appEvents.emit('index:tab', { tab: 1 })
     await flushPromises()
@@ -114,15 +125,15 @@ describe('index page', () => {
   })
 
   it('shows the home popup once signed in and remembers it when confirmed', async () => {
-    useUserinfoStore().SET_DATA({ user: { activation: 1, wait_finish_order: 0 } })
-    useGlobalStore().popup = {
-      key: 'spring',
-      title: '通告',
-      content: '<p>新倉開幕</p>',
-      confirm_url: '',
-      clear_other_keys: 0,
-    }
-    openIndex()
+    await openIndex(
+      {},
+      {
+        stores: {
+          userinfo: signedIn({ activation: 1, wait_finish_order: 0 }),
+          global: { popup: springPopup('<p>新倉開幕</p>') },
+        },
+      },
+    )
     appEvents.emit('index:popup')
     // The rich content waits for its sanitiser, fetched with the first popup.
     await vi.waitFor(() => expect(shownDialog()?.textContent).toContain('新倉開幕'), LAZY_MODULE)
@@ -134,15 +145,16 @@ describe('index page', () => {
   })
 
   it('keeps the popup while another page covers the index page and shows it when uncovered', async () => {
-    useUserinfoStore().SET_DATA({ user: { activation: 1, wait_finish_order: 0 } })
-    useGlobalStore().popup = {
-      key: 'spring',
-      title: '通告',
-      content: '新倉開幕',
-      confirm_url: '',
-      clear_other_keys: 0,
-    }
-    openIndex({}, false)
+    await openIndex(
+      {},
+      {
+        visible: false,
+        stores: {
+          userinfo: signedIn({ activation: 1, wait_finish_order: 0 }),
+          global: { popup: springPopup('新倉開幕') },
+        },
+      },
+    )
     appEvents.emit('index:popup')
     await flushPromises()
     expect(shownDialog()).toBeUndefined()
@@ -151,8 +163,8 @@ describe('index page', () => {
   })
 
   it('takes the events over from an earlier index page', async () => {
-    const first = openIndex()
-    openIndex()
+    const first = await openIndex()
+    await openIndex()
     appEvents.emit('index:tab', { tab: 4 })
     await flushPromises()
     expect(shownView(first)).toBe('home')

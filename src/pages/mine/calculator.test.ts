@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Warehouse } from '@/commons/api/types/home'
-import { provideServices } from '@/commons/services'
 import { pointFilterListsKey } from '@/components/public/pickerTypes'
-import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
-import { useGlobalStore } from '@/store/global'
+import { mountPage } from '@/testing/mountPage'
 import CalculatorPage from './calculator.vue'
 
 const tips = vi.hoisted(() => ({ noneToast: vi.fn() }))
@@ -29,7 +26,6 @@ let post: ReturnType<typeof vi.fn>
 
 beforeEach(() => {
   tips.noneToast.mockReset()
-  setActivePinia(createPinia())
   post = vi.fn(async () => ({
     list: [
       row('順豐站', { status: 1, currency_symbol: 'HK$', amount: '38.00' }),
@@ -39,33 +35,26 @@ beforeEach(() => {
     total: 2,
     settle_weight: { settle_weight: 6 },
   }))
-  provideServices({ navigator: { back: vi.fn() }, api: { post } } as never)
 })
 
-function openPage(warehouses: Warehouse[], overseasOpen: number | string = 1) {
-  const store = useGlobalStore()
-  store.warehouse_list = warehouses
-  store.oversea_warehouse_enable = overseasOpen
-  const context = createPageContext({ id: 7, path: 'pages/mine/calculator', query: {} }, {}, true)
-  return mount(CalculatorPage, {
-    attachTo: document.body,
-    global: {
-      provide: {
-        [PAGE_CONTEXT as symbol]: context,
-        [pointFilterListsKey as symbol]: { jiyunTypes: () => [], hkArea: () => [] },
-      },
-    },
+async function openPage(warehouses: Warehouse[], overseasOpen: number | string = 1) {
+  const { wrapper } = await mountPage(CalculatorPage, {
+    path: 'pages/mine/calculator',
+    api: { post },
+    stores: { global: { warehouse_list: warehouses, oversea_warehouse_enable: overseasOpen } },
+    provide: { [pointFilterListsKey as symbol]: { jiyunTypes: () => [], hkArea: () => [] } },
   })
+  return wrapper
 }
 
-async function chooseWarehouse(wrapper: ReturnType<typeof openPage>, name: string) {
+async function chooseWarehouse(wrapper: VueWrapper, name: string) {
   await wrapper.get('.kelvra-choose__content').trigger('click')
   const cell = document.querySelectorAll<HTMLElement>('[role="option"]')
   ;[...cell].find((option) => option.textContent?.includes(name))?.click()
   await flushPromises()
 }
 
-async function fill(wrapper: ReturnType<typeof openPage>, values: { weight?: string; sizes?: string[] }) {
+async function fill(wrapper: VueWrapper, values: { weight?: string; sizes?: string[] }) {
   if (values.weight !== undefined) await wrapper.get('input[placeholder="請輸入"]').setValue(values.weight)
   const sizes = ['長', '寬', '高']
   for (const [index, value] of (values.sizes ?? []).entries()) {
@@ -73,7 +62,7 @@ async function fill(wrapper: ReturnType<typeof openPage>, values: { weight?: str
   }
 }
 
-const query = (wrapper: ReturnType<typeof openPage>) =>
+const query = (wrapper: VueWrapper) =>
   wrapper
     .findAll('button')
     .find((button) => button.text() === '查询')!
@@ -81,19 +70,19 @@ const query = (wrapper: ReturnType<typeof openPage>) =>
 
 describe('freight calculator', () => {
   it('with overseas warehouses closed, the only mainland warehouse is preselected', async () => {
-    const wrapper = openPage([mainland, overseas], 0)
+    const wrapper = await openPage([mainland, overseas], 0)
     await flushPromises()
     expect(wrapper.get('.kelvra-choose__content').text()).toContain('深圳倉')
   })
 
   it('with two warehouses on offer nothing is preselected', async () => {
-    const wrapper = openPage([mainland, plain, overseas], '0')
+    const wrapper = await openPage([mainland, plain, overseas], '0')
     await flushPromises()
     expect(wrapper.get('.kelvra-choose__content').text()).toContain('請選擇')
   })
 
   it('an invalid form toasts the first message, marks the field and sends nothing', async () => {
-    const wrapper = openPage([mainland, plain])
+    const wrapper = await openPage([mainland, plain])
     await query(wrapper)
     expect(tips.noneToast).toHaveBeenLastCalledWith('請選擇收貨倉')
     await chooseWarehouse(wrapper, '東莞倉')
@@ -105,7 +94,7 @@ describe('freight calculator', () => {
   })
 
   it('a warehouse choice, also "取消", moves the focus to the weight; confirming moves it along the sizes', async () => {
-    const wrapper = openPage([mainland, plain])
+    const wrapper = await openPage([mainland, plain])
     const weight = wrapper.get('input[placeholder="請輸入"]').element
     await chooseWarehouse(wrapper, '東莞倉')
     expect(document.activeElement).toBe(weight)
@@ -125,7 +114,7 @@ describe('freight calculator', () => {
   })
 
   it('the stepper is offered only for a warehouse that repacks', async () => {
-    const wrapper = openPage([mainland, plain])
+    const wrapper = await openPage([mainland, plain])
     await chooseWarehouse(wrapper, '東莞倉')
     expect(wrapper.text()).not.toContain('需去箱包裹數')
     await chooseWarehouse(wrapper, '深圳倉')
@@ -133,7 +122,7 @@ describe('freight calculator', () => {
   })
 
   it('a warehouse without repack still sends the unboxing count it last had', async () => {
-    const wrapper = openPage([mainland, plain])
+    const wrapper = await openPage([mainland, plain])
     await chooseWarehouse(wrapper, '深圳倉')
     await wrapper.get('button[aria-label="增加"]').trigger('click')
     await wrapper.get('button[aria-label="增加"]').trigger('click')
@@ -146,7 +135,7 @@ describe('freight calculator', () => {
   })
 
   it('a query shows the parameters, the chargeable weight and the priced rows', async () => {
-    const wrapper = openPage([mainland])
+    const wrapper = await openPage([mainland])
     await flushPromises()
     await fill(wrapper, { weight: '2.5' })
     await query(wrapper)
@@ -173,7 +162,7 @@ describe('freight calculator', () => {
   })
 
   it('back to the form keeps the values; the next query shows the new values from page 1', async () => {
-    const wrapper = openPage([mainland])
+    const wrapper = await openPage([mainland])
     await flushPromises()
     await fill(wrapper, { weight: '2' })
     await query(wrapper)
@@ -192,7 +181,7 @@ describe('freight calculator', () => {
 
   it('a failed price request leaves the summary without a chargeable weight and stops loading', async () => {
     post.mockRejectedValueOnce('網絡錯誤')
-    const wrapper = openPage([mainland])
+    const wrapper = await openPage([mainland])
     await flushPromises()
     await fill(wrapper, { weight: '1' })
     await query(wrapper)
