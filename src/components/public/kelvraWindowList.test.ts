@@ -24,14 +24,14 @@ const rows = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, index) => ({ id: from + index }))
 
 /** A list of 100 px rows in a scrolling box; the screen is happy-dom's 768 px window. */
-function mountList(items: Row[]) {
+function mountList(items: Row[], mountPerFrame = 0) {
   counts.mounted = 0
   counts.updated = 0
   const scroller = document.createElement('div')
   let top = 0
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (value: number) => (top = value) })
   const wrapper = mount(KelvraWindowList<Row>, {
-    props: { items, itemKey: (row: Row) => row.id, scroller, estimate: 100 },
+    props: { items, itemKey: (row: Row) => row.id, scroller, estimate: 100, mountPerFrame },
     slots: { default: ({ item }: { item: Row }) => h(RowCard, { row: item }) },
   })
   const shown = () => wrapper.findAll('.row').map((row) => Number(row.text()))
@@ -82,5 +82,42 @@ describe('kelvraWindowList', () => {
     await scrollTo(9000)
     await wrapper.setProps({ items: rows(0, 10) })
     expect(shown()).toEqual(rows(0, 10).map((row) => row.id))
+  })
+
+  describe('mounting a few rows per frame', () => {
+    const nextFrame = async () => {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+      await nextTick()
+    }
+    const boxes = (wrapper: ReturnType<typeof mountList>['wrapper']) =>
+      wrapper.findAll('[data-pending]').map((box) => (box.element as HTMLElement).style.height)
+
+    it('shows the first screen at once and the rows beyond it as boxes that fill in, nearest first', async () => {
+      const { wrapper, shown } = mountList(rows(0, 100), 2)
+      // Rows 0..7 meet the 768 px screen; 8..15 are the screen ahead below.
+      expect(shown()).toEqual(rows(0, 8).map((row) => row.id))
+      expect(boxes(wrapper)).toEqual(new Array(8).fill('100px'))
+      await nextFrame()
+      expect(shown()).toEqual(rows(0, 10).map((row) => row.id))
+      for (let frame = 0; frame < 3; frame += 1) await nextFrame()
+      expect(shown()).toEqual(rows(0, 16).map((row) => row.id))
+      expect(boxes(wrapper)).toEqual([])
+    })
+
+    it('a fling shows boxes, then mounts the rows on the screen before those around it', async () => {
+      const { wrapper, shown, scrollTo } = mountList(rows(0, 100), 2)
+      await scrollTo(5000)
+      expect(shown()).toEqual([])
+      expect(boxes(wrapper)).toHaveLength(24)
+      // The frame of the scroll itself moves the window only.
+      await nextFrame()
+      await nextFrame()
+      expect(shown()).toEqual([50, 51])
+      for (let frame = 0; frame < 12; frame += 1) await nextFrame()
+      expect(shown()).toEqual(rows(42, 24).map((row) => row.id))
+      // Rows that left the window mount anew, in their turn, when they come back.
+      await scrollTo(0)
+      expect(shown()).toEqual([])
+    })
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowHeights, rowOffsets, windowRange } from './windowRange'
+import { nearestRows, rowHeights, rowOffsets, windowRange } from './windowRange'
 
 /** `count` rows of 100 px each. */
 const even = (count: number) => rowOffsets(Array.from({ length: count }, () => 100))
@@ -108,5 +108,20 @@ describe('windowRange', () => {
     // Row 1 now takes 600 px more and raises the mean (400) that the unmeasured rows are estimated at.
     expect(offsets[50]).toBe(100 + 700 + 48 * 400)
     expect(windowRange(offsets, 2000, 600, 0)).toEqual({ start: 5, end: 7 })
+  })
+})
+
+describe('nearestRows', () => {
+  // Ten rows of 100 px; the screen shows 350..650, rows 3 to 6.
+  const offsets = rowOffsets(new Array<number>(10).fill(100))
+  it.each([
+    { candidates: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], count: 3, picked: [3, 4, 5] },
+    { candidates: [0, 1, 2, 6, 7, 8], count: 2, picked: [6, 2] },
+    { candidates: [9, 8, 0], count: 2, picked: [8, 0] },
+    { candidates: [1, 7], count: 5, picked: [7, 1] },
+    { candidates: [4], count: 0, picked: [] },
+    { candidates: [], count: 2, picked: [] },
+  ])('picks $count of $candidates nearest to the screen first: $picked', ({ candidates, count, picked }) => {
+    expect(nearestRows(offsets, candidates, 350, 300, count)).toEqual(picked)
   })
 })

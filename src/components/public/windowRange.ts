@@ -65,3 +65,24 @@ export function windowRange(
   )
   return { start, end }
 }
+
+/**
+ * Up to `count` of the rows `candidates`, nearest to the visible band from `top` to `top + viewport` first (a
+ * row on screen is at distance 0), so that mounting a few rows per frame fills the screen before the margins.
+ */
+export function nearestRows(
+  offsets: readonly number[],
+  candidates: readonly number[],
+  top: number,
+  viewport: number,
+  count: number,
+): number[] {
+  const bottom = top + viewport
+  // A row that only touches the band's edge is off the screen: one pixel further than one that overlaps it.
+  const distance = (row: number) => {
+    if (offsets[row] >= bottom) return offsets[row] - bottom + 1
+    if (offsets[row + 1] <= top) return top - offsets[row + 1] + 1
+    return 0
+  }
+  return [...candidates].sort((a, b) => distance(a) - distance(b) || a - b).slice(0, Math.max(0, count))
+}
