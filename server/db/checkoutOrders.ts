@@ -1,6 +1,6 @@
 import type { CheckoutOrder, CheckoutOrders } from '../domain/checkoutService'
 import { toCents } from '../domain/checkout'
-import { orderPricing, parcelSizes } from '../domain/orderPricing'
+import { orderQuoting, parcelSizes } from '../domain/orderPricing'
 import { volumeWeight } from '../domain/pricing'
 import type { Clock } from '../domain/clock'
 import type { Repositories } from './repositories'
@@ -18,13 +18,13 @@ export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrder
     async find(userId, orderId) {
       const order = await shipments.findOwn(userId, orderId)
       if (!order) return undefined
-      const [{ goods, rules, quote: quoteBy }, point, second] = await Promise.all([
-        orderPricing(repos, order, clock()),
-        order.jiyun_type_id === null ? undefined : shipments.point(order.jiyun_type_id),
+      const [{ goods, quote: quoteBy }, chosen, second] = await Promise.all([
+        orderQuoting(repos, order, clock()),
+        order.jiyun_type_id === null ? undefined : shipments.pointWithRule(order.jiyun_type_id),
         order.second_jiyun_type_id === null ? undefined : shipments.point(order.second_jiyun_type_id),
       ])
-      const rule = point ? rules.get(point.type) : undefined
-      const quote = point && quoteBy ? quoteBy(point) : null
+      const { point, rule } = chosen ?? {}
+      const quote = point && quoteBy ? quoteBy(point, rule) : null
       const priced = quote?.settle.status === 1 ? quote.settle : null
       const result: CheckoutOrder = {
         id: order.id,

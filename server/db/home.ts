@@ -1,4 +1,5 @@
 import type { HomeBanner, HomeNews, HomePopup } from '../../src/commons/api/types'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
 /** A published post as the feeds list it. */
@@ -36,69 +37,82 @@ export function plainExcerpt(html: string, length = 80): string {
   return text.length > length ? `${text.slice(0, length)}…` : text
 }
 
+// The home tab is the app's first request: its queries are built and compiled once.
+const bannerList = compiledOnce((db: Db) =>
+  db
+    .selectFrom('articles')
+    .select(['id', 'title', 'photo'])
+    .where('kind', '=', 'banner')
+    .orderBy('sort')
+    .orderBy('id'),
+)
+
+const newsList = compiledOnce((db: Db, limit: number) =>
+  db
+    .selectFrom('articles')
+    .select(['id', 'title', 'photo', 'dateline'])
+    .where('kind', '=', 'news')
+    .orderBy('dateline', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit),
+)
+
+const newestPopup = compiledOnce((db: Db) =>
+  db
+    .selectFrom('popups')
+    .select(['key', 'title', 'content', 'confirm_url', 'clear_other_keys'])
+    .where('active', '=', 1)
+    .orderBy('created_at', 'desc')
+    .limit(1),
+)
+
+const approvedPosts = (db: Db) => db.selectFrom('posts').where('status', '=', 'approved')
+
+const postPage = compiledOnce((db: Db, limit: number, offset: number) =>
+  approvedPosts(db)
+    .select((eb) => [
+      'id',
+      eb.fn.coalesce('uid', eb.val(0)).as('uid'),
+      'title',
+      'nickname',
+      'content',
+      'link',
+      'photos',
+      'reply',
+      'click',
+      'is_commentable',
+      'dateline',
+      'verify_time',
+    ])
+    .orderBy('verify_time', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset),
+)
+
+const postCount = compiledOnce((db: Db) => approvedPosts(db).select((eb) => eb.fn.countAll<number>().as('n')))
+
 export function homeRepo(db: Db): HomeRepo {
-  const approved = () => db.selectFrom('posts').where('status', '=', 'approved')
   return {
     banners() {
-      return db
-        .selectFrom('articles')
-        .select(['id', 'title', 'photo'])
-        .where('kind', '=', 'banner')
-        .orderBy('sort')
-        .orderBy('id')
-        .execute()
+      return bannerList.rows(db)
     },
     latestNews(limit) {
-      return db
-        .selectFrom('articles')
-        .select(['id', 'title', 'photo', 'dateline'])
-        .where('kind', '=', 'news')
-        .orderBy('dateline', 'desc')
-        .orderBy('id', 'desc')
-        .limit(limit)
-        .execute()
+      return newsList.rows(db, limit)
     },
     async activePopup() {
-      const row = await db
-        .selectFrom('popups')
-        .select(['key', 'title', 'content', 'confirm_url', 'clear_other_keys'])
-        .where('active', '=', 1)
-        .orderBy('created_at', 'desc')
-        .limit(1)
-        .executeTakeFirst()
-      return row ?? null
+      return (await newestPopup.first(db)) ?? null
     },
     async publishedPosts(page, pageSize) {
       const [rows, count] = await Promise.all([
-        approved()
-          .select((eb) => [
-            'id',
-            eb.fn.coalesce('uid', eb.val(0)).as('uid'),
-            'title',
-            'nickname',
-            'content',
-            'link',
-            'photos',
-            'reply',
-            'click',
-            'is_commentable',
-            'dateline',
-            'verify_time',
-          ])
-          .orderBy('verify_time', 'desc')
-          .orderBy('id', 'desc')
-          .limit(pageSize)
-          .offset((page - 1) * pageSize)
-          .execute(),
-        approved()
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow(),
+        postPage.rows(db, pageSize, (page - 1) * pageSize),
+        postCount.first(db),
       ])
       const list = rows.map((row) => {
         const photos = JSON.parse(row.photos) as string[]
         return { ...row, content: plainExcerpt(row.content), photos, photo: photos[0] ?? '' }
       })
-      return { list, total: Number(count.n) }
+      return { list, total: Number(count?.n ?? 0) }
     },
   }
 }

@@ -2,7 +2,7 @@ import type { StoredParcel } from '../domain/parcels'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { storedParcel } from './parcels'
-import type { PointRow } from './points'
+import type { MethodRule, PointRow } from './points'
 
 /** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
 export interface ShipmentRow {
@@ -47,6 +47,8 @@ export interface ShipmentsRepo {
   redeclare(userId: number, lines: readonly { id: number; item: string }[]): Promise<number>
   /** A delivery service, outlet or locker by its id. */
   point(id: number): Promise<PointRow | undefined>
+  /** A point by its id with the rule of its method (none when the method has no rule). */
+  pointWithRule(id: number): Promise<{ point: PointRow; rule: MethodRule | undefined } | undefined>
 }
 
 /** The order's state as it is created: its method, recipient and payment still to choose. */
@@ -80,6 +82,34 @@ const pointById = compiledOnce((db: Db, id: number) =>
       'p.hours',
       'p.tips',
       'p.surcharge',
+    ])
+    .where('p.id', '=', id),
+)
+
+// The order's chosen point is priced by its method's rule only: both are read in one query.
+const pointAndRuleById = compiledOnce((db: Db, id: number) =>
+  db
+    .selectFrom('collection_points as p')
+    .leftJoin('areas as a', 'a.id', 'p.area_id')
+    .leftJoin('method_rules as r', 'r.jiyun_type_id', 'p.jiyun_type_id')
+    .select([
+      'p.id',
+      'p.jiyun_type_id as type',
+      'a.parent_id as directory',
+      'p.area_id as sub_dir',
+      'p.title',
+      'p.address',
+      'p.hours',
+      'p.tips',
+      'p.surcharge',
+      'r.jiyun_type_id as rule_of',
+      'r.surcharge as rule_surcharge',
+      'r.max_weight',
+      'r.max_sizes',
+      'r.weight_msg',
+      'r.size_msg',
+      'r.needs_second',
+      'r.is_delivery',
     ])
     .where('p.id', '=', id),
 )
@@ -183,6 +213,46 @@ export function shipmentsRepo(db: Db): ShipmentsRepo {
 
     async point(id) {
       return (await pointById.first(db, id)) as PointRow | undefined
+    },
+
+    async pointWithRule(id) {
+      const row = await pointAndRuleById.first(db, id)
+      if (!row) return undefined
+      const {
+        rule_of,
+        rule_surcharge,
+        max_weight,
+        max_sizes,
+        weight_msg,
+        size_msg,
+        needs_second,
+        is_delivery,
+      } = row
+      const point = {
+        id: row.id,
+        type: row.type,
+        directory: row.directory,
+        sub_dir: row.sub_dir,
+        title: row.title,
+        address: row.address,
+        hours: row.hours,
+        tips: row.tips,
+        surcharge: row.surcharge,
+      } as PointRow
+      const rule: MethodRule | undefined =
+        rule_of != null
+          ? {
+              jiyun_type_id: rule_of,
+              surcharge: rule_surcharge!,
+              max_weight: max_weight!,
+              max_sizes: JSON.parse(max_sizes!) as number[],
+              weight_msg: weight_msg!,
+              size_msg: size_msg!,
+              needs_second: needs_second!,
+              is_delivery: is_delivery!,
+            }
+          : undefined
+      return { point, rule }
     },
   }
 }

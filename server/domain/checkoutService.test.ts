@@ -64,6 +64,8 @@ function services() {
 }
 
 const score = () => repos.coupons.balance(userId)
+/** The signed-in user as the sign-in check hands it on: the id with the points balance. */
+const signedIn = async (id = userId) => ({ id, score: await repos.coupons.balance(id) })
 
 describe('the freight with one deduction', () => {
   it('offers points up to the order and the balance, and both deduction kinds', async () => {
@@ -80,7 +82,7 @@ describe('the freight with one deduction', () => {
     [{ score: 0, coupon_id: 1 }, '130.00', { key: 'coupon_fee', amount: '-20.00' }],
     [{ score: 0, coupon_id: 2 }, '135.00', { key: 'coupon_fee', amount: '-15.00' }],
   ])('%j pays %s', async (deduction, amount, line) => {
-    const settle = await services().checkout.calculate(userId, ORDER, deduction)
+    const settle = await services().checkout.calculate(await signedIn(), ORDER, deduction)
     expect(settle.amount).toBe(amount)
     if (line) expect(settle.detail[line.key]).toBe(line.amount)
     else expect(Object.keys(settle.detail)).toEqual(['freight', 'surcharge'])
@@ -92,12 +94,12 @@ describe('the freight with one deduction', () => {
     [{ score: 1300, coupon_id: 0 }, CHECKOUT_TEXTS.scoreBalance],
     [{ score: 0, coupon_id: 99 }, CHECKOUT_TEXTS.couponMissing],
   ])('%j is refused: %s', async (deduction, message) => {
-    await expect(services().checkout.calculate(userId, ORDER, deduction)).rejects.toThrow(message)
+    await expect(services().checkout.calculate(await signedIn(), ORDER, deduction)).rejects.toThrow(message)
   })
 
   it('another user reaches no order', async () => {
     await expect(
-      services().checkout.calculate(userId + 1000, ORDER, { score: 0, coupon_id: 0 }),
+      services().checkout.calculate(await signedIn(userId + 1000), ORDER, { score: 0, coupon_id: 0 }),
     ).rejects.toThrow(CHECKOUT_TEXTS.orderMissing)
   })
 })

@@ -122,19 +122,23 @@ export class CheckoutService {
     return order
   }
 
-  /** Cents off and the line it shows as; refused unless allowed on this order, its threshold and balance. */
+  /**
+   * Cents off and the line it shows as; refused unless allowed on this order, its threshold and balance.
+   * `balance` is the points balance when the caller read it already, else it is read through `repos`.
+   */
   private async deduction(
     repos: Repositories,
     userId: number,
     order: CheckoutOrder,
     { score, coupon_id }: Deduction,
+    balance?: number,
   ): Promise<{ cents: number; key: string }> {
     assertOneDeduction(score, coupon_id)
     if (score <= 0 && coupon_id <= 0) return { cents: 0, key: '' }
     if (order.is_pre_order || !order.freight) throw new ApiError(CHECKOUT_TEXTS.preOrder)
     const base = order.freight.cents
     if (score > 0) {
-      const terms = scoreTerms(await repos.coupons.balance(userId), base)
+      const terms = scoreTerms(balance ?? (await repos.coupons.balance(userId)), base)
       return { cents: pointsOffCents(score, terms), key: 'score_fee' }
     }
     const coupon = await repos.coupons.unusedOne(userId, coupon_id)
@@ -181,9 +185,13 @@ export class CheckoutService {
       : null
   }
 
-  async calculate(userId: number, orderId: number, wanted: Deduction) {
-    const order = await this.openOrder(userId, orderId)
-    const off = await this.deduction(this.repos, userId, order, wanted)
+  /**
+   * The freight with one deduction, for a preview: points are weighed against the balance read with the
+   * signed-in user. The confirmation checks the balance again as it spends the points.
+   */
+  async calculate(user: { id: number; score: number }, orderId: number, wanted: Deduction) {
+    const order = await this.openOrder(user.id, orderId)
+    const off = await this.deduction(this.repos, user.id, order, wanted, user.score)
     return settlement(order, off.cents, off.key)
   }
 

@@ -29,33 +29,51 @@ export interface OrderPricing {
   quote: ((point: PointRow) => OrderQuote) | null
 }
 
+/** An order's goods and its warehouse's tariff and terms, to price it by a point with its method's rule. */
+export interface OrderQuoting {
+  goods: StoredParcel[]
+  parcels: OrderParcel[]
+  /** Null when the order's warehouse has no tariff and sends nothing. */
+  quote: ((point: PointRow, rule: MethodRule | undefined) => OrderQuote) | null
+}
+
 /**
- * Reads the order's goods, the method rules and its warehouse's tariff and terms, as they are now: a price
- * the operator changed counts from the next request on.
+ * Reads the order's goods and its warehouse's tariff and terms, as they are now: a price the operator changed
+ * counts from the next request on.
  */
-export async function orderPricing(
+export async function orderQuoting(
   repos: Repositories,
   order: ShipmentRow,
   now: number,
-): Promise<OrderPricing> {
-  const [goods, rules, warehouse] = await Promise.all([
+): Promise<OrderQuoting> {
+  const [goods, warehouse] = await Promise.all([
     repos.shipments.parcelsOf(order.id),
-    repos.points.methodRules(),
     repos.points.pricingOf(order.warehouse_id),
   ])
   const parcels = goods.map(orderParcel)
   const { tariff, repacks, freeDays, overdueFee } = warehouse
   const storage = { freeDays, overdueFee, now }
   const quote = tariff
-    ? (point: PointRow) =>
-        quoteOrder({
-          parcels,
-          tariff,
-          rule: rules.get(point.type),
-          pointSurcharge: point.surcharge,
-          repacks,
-          storage,
-        })
+    ? (point: PointRow, rule: MethodRule | undefined) =>
+        quoteOrder({ parcels, tariff, rule, pointSurcharge: point.surcharge, repacks, storage })
     : null
-  return { goods, parcels, rules, quote }
+  return { goods, parcels, quote }
+}
+
+/** The order's goods and what prices them, with every method's rule, for quoting it by many points. */
+export async function orderPricing(
+  repos: Repositories,
+  order: ShipmentRow,
+  now: number,
+): Promise<OrderPricing> {
+  const [{ goods, parcels, quote }, rules] = await Promise.all([
+    orderQuoting(repos, order, now),
+    repos.points.methodRules(),
+  ])
+  return {
+    goods,
+    parcels,
+    rules,
+    quote: quote ? (point: PointRow) => quote(point, rules.get(point.type)) : null,
+  }
 }

@@ -103,7 +103,7 @@ const checkoutRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
     },
     async (request) => {
       const { id, score, coupon_id } = request.body
-      return ok(await checkout.calculate(signedInUser(request).id, id, { score, coupon_id }))
+      return ok(await checkout.calculate(signedInUser(request), id, { score, coupon_id }))
     },
   )
 
