@@ -29,9 +29,7 @@ export function requireUser(
   { activated }: { activated: boolean },
 ): onRequestAsyncHookHandler {
   return async (request) => {
-    const userId = await ctx.tokens.authenticate(bearerToken(request))
-    const user = await ctx.repos.users.findById(userId)
-    if (!user) throw new ApiError(TOKEN_TEXTS.missing, ApiStatus.SIGNED_OUT)
+    const user = await ctx.tokens.userOf(bearerToken(request))
     if (activated && !user.activation) throw new ApiError(NOT_ACTIVATED_TEXT, ApiStatus.NOT_ACTIVATED)
     request.user = user
   }

@@ -1,62 +1,30 @@
 import type { CheckoutOrder, CheckoutOrders } from '../domain/checkoutService'
 import { toCents } from '../domain/checkout'
-import { arrived, type StoredParcel } from '../domain/parcels'
+import { orderPricing, parcelSizes } from '../domain/orderPricing'
 import { volumeWeight } from '../domain/pricing'
-import { quoteOrder, type OrderParcel } from '../domain/shipping'
 import type { Clock } from '../domain/clock'
 import type { Repositories } from './repositories'
 
 /** States of a shipment order that the confirmation moves it through. */
 export const ORDER_STATUS = { toFinish: 1, toDispatch: 2 } as const
 
-function sizes(parcel: StoredParcel): [number, number, number] | null {
-  return parcel.long > 0 && parcel.wide > 0 && parcel.high > 0
-    ? [parcel.long, parcel.wide, parcel.high]
-    : null
-}
-
-function orderParcel(parcel: StoredParcel): OrderParcel {
-  return {
-    arrived: arrived(parcel),
-    weight: parcel.weight,
-    sizes: sizes(parcel),
-    is_repack: parcel.is_repack,
-    received_at: parcel.received_at,
-  }
-}
-
 /**
  * The confirmation's view of the service's shipment orders: the chosen method, the goods and the freight as
  * the methods page priced it, and the order's state moved on confirmation and payment.
  */
 export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrders {
-  const { shipments, points, options, parcels } = repos
+  const { shipments } = repos
   return {
     async find(userId, orderId) {
       const order = await shipments.findOwn(userId, orderId)
       if (!order) return undefined
-      const [goods, rules, tariff, warehouses, terms, point, second] = await Promise.all([
-        shipments.parcelsOf(order.id),
-        points.methodRules(),
-        points.tariff(order.warehouse_id),
-        options.warehouses(),
-        parcels.storageTerms(),
+      const [{ goods, rules, quote: quoteBy }, point, second] = await Promise.all([
+        orderPricing(repos, order, clock()),
         order.jiyun_type_id === null ? undefined : shipments.point(order.jiyun_type_id),
         order.second_jiyun_type_id === null ? undefined : shipments.point(order.second_jiyun_type_id),
       ])
       const rule = point ? rules.get(point.type) : undefined
-      const term = terms.find((entry) => entry.warehouse_id === order.warehouse_id)
-      const quote =
-        point && tariff
-          ? quoteOrder({
-              parcels: goods.map(orderParcel),
-              tariff,
-              rule,
-              pointSurcharge: point.surcharge,
-              repacks: !!warehouses.find((entry) => entry.id === order.warehouse_id)?.repack,
-              storage: { freeDays: term?.free_days ?? 30, overdueFee: term?.overdue_fee ?? 0, now: clock() },
-            })
-          : null
+      const quote = point && quoteBy ? quoteBy(point) : null
       const priced = quote?.settle.status === 1 ? quote.settle : null
       const result: CheckoutOrder = {
         id: order.id,
@@ -68,7 +36,7 @@ export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrder
           : null,
         second: second ? { id: second.id, title: second.title, is_delivery: 0, is_temp_address: 0 } : null,
         parcels: goods.map((parcel) => {
-          const measured = sizes(parcel)
+          const measured = parcelSizes(parcel)
           return {
             eid: parcel.courier_id,
             enum: parcel.tracking_number,

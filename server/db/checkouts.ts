@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import type { OrderCheckoutsTable } from './tables/ordering'
 
@@ -36,15 +37,15 @@ export interface CheckoutsRepo {
   moveShipment(orderId: number, status: number, now: number): Promise<void>
 }
 
+// Every confirmation asks first whether the order was confirmed already.
+const ownCheckout = compiledOnce((db: Db, userId: number, orderId: number) =>
+  db.selectFrom('order_checkouts').selectAll().where('user_id', '=', userId).where('order_id', '=', orderId),
+)
+
 export function checkoutsRepo(db: Db): CheckoutsRepo {
   return {
     find(userId, orderId) {
-      return db
-        .selectFrom('order_checkouts')
-        .selectAll()
-        .where('user_id', '=', userId)
-        .where('order_id', '=', orderId)
-        .executeTakeFirst()
+      return ownCheckout.first(db, userId, orderId)
     },
     findAny(orderId) {
       return db.selectFrom('order_checkouts').selectAll().where('order_id', '=', orderId).executeTakeFirst()

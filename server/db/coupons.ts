@@ -1,4 +1,5 @@
 import type { CouponRow } from '../domain/coupons'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { isUniqueViolation } from './database'
 import { SCORE_TYPE } from '../domain/scores'
@@ -54,6 +55,11 @@ class PoolRefusal extends Error {
     super(outcome)
   }
 }
+
+// Asked whenever points are weighed against an order's freight.
+const scoreOf = compiledOnce((db: Db, userId: number) =>
+  db.selectFrom('users').select('score').where('id', '=', userId),
+)
 
 export function couponsRepo(db: Db): CouponsRepo {
   const held = (userId: number) =>
@@ -118,7 +124,7 @@ export function couponsRepo(db: Db): CouponsRepo {
       }
     },
     async balance(userId) {
-      const row = await db.selectFrom('users').select('score').where('id', '=', userId).executeTakeFirst()
+      const row = await scoreOf.first(db, userId)
       return Number(row?.score ?? 0)
     },
     async reserveCoupon(userId, couponId, orderId) {

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, sql, type Dialec
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
+import { cacheStatements } from './statementCache'
 import type { Database } from './tables'
 
 export type Db = Kysely<Database>
@@ -42,7 +43,9 @@ function sqliteDb(file: string): Db {
   database.pragma('journal_mode = WAL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
-  return new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database }) })
+  return new Kysely<Database>({
+    dialect: new TransactionalSqliteDialect({ database: cacheStatements(database) }),
+  })
 }
 
 function postgresDb(url: string): Db {

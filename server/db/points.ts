@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
 /** A delivery service, pickup outlet or parcel locker with where it sits in the point filter. */
@@ -46,16 +47,51 @@ export interface Tariff {
   repack_fee: number
 }
 
+/** What prices an order from one warehouse, read together. */
+export interface WarehousePricing {
+  /** None: the warehouse sends nothing out. */
+  tariff: Tariff | undefined
+  /** The warehouse takes outer boxes off the parcels that asked. */
+  repacks: boolean
+  /** Days a parcel stays free, and HKD per overdue day and parcel; the usual 30 and 0 where none are set. */
+  freeDays: number
+  overdueFee: number
+}
+
 export interface PointsRepo {
   search(filter: PointFilter, page: number, pageSize: number): Promise<{ list: PointRow[]; total: number }>
   methodRules(): Promise<Map<number, MethodRule>>
   tariff(warehouseId: number): Promise<Tariff | undefined>
+  pricingOf(warehouseId: number): Promise<WarehousePricing>
 }
 
 /** A LIKE pattern that finds the keyword anywhere, with the keyword's own % and _ taken literally. */
 export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (char) => `\\${char}`)}%`
 }
+
+// What prices an order is read on every request that shows or confirms a price.
+const allMethodRules = compiledOnce((db: Db) => db.selectFrom('method_rules').selectAll())
+
+// A tariff belongs to an existing warehouse: without the warehouse there is nothing to price.
+const warehousePricing = compiledOnce((db: Db, warehouseId: number) =>
+  db
+    .selectFrom('warehouses as w')
+    .leftJoin('freight_tariffs as t', 't.warehouse_id', 'w.id')
+    .leftJoin('storage_terms as s', 's.warehouse_id', 'w.id')
+    .select([
+      'w.repack',
+      't.warehouse_id as tariff_of',
+      't.first_weight',
+      't.first_fee',
+      't.step_weight',
+      't.step_fee',
+      't.repack_fee',
+      's.free_days',
+      's.overdue_fee',
+    ])
+    .where('w.id', '=', warehouseId),
+)
 
 export function pointsRepo(db: Db): PointsRepo {
   const matching = (filter: PointFilter) => {
@@ -109,7 +145,7 @@ export function pointsRepo(db: Db): PointsRepo {
       return { list, total: Number(count.n) }
     },
     async methodRules() {
-      const rows = await db.selectFrom('method_rules').selectAll().execute()
+      const rows = await allMethodRules.rows(db)
       return new Map(
         rows.map((row) => [row.jiyun_type_id, { ...row, max_sizes: JSON.parse(row.max_sizes) as number[] }]),
       )
@@ -120,6 +156,26 @@ export function pointsRepo(db: Db): PointsRepo {
         .selectAll()
         .where('warehouse_id', '=', warehouseId)
         .executeTakeFirst()
+    },
+    async pricingOf(warehouseId) {
+      const row = await warehousePricing.first(db, warehouseId)
+      const tariff =
+        row?.tariff_of != null
+          ? {
+              warehouse_id: row.tariff_of,
+              first_weight: row.first_weight!,
+              first_fee: row.first_fee!,
+              step_weight: row.step_weight!,
+              step_fee: row.step_fee!,
+              repack_fee: row.repack_fee!,
+            }
+          : undefined
+      return {
+        tariff,
+        repacks: !!row?.repack,
+        freeDays: row?.free_days ?? 30,
+        overdueFee: row?.overdue_fee ?? 0,
+      }
     },
   }
 }

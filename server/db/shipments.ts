@@ -1,4 +1,5 @@
 import type { StoredParcel } from '../domain/parcels'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { storedParcel } from './parcels'
 import type { PointRow } from './points'
@@ -51,6 +52,38 @@ export interface ShipmentsRepo {
 /** The order's state as it is created: its method, recipient and payment still to choose. */
 export const NEW_ORDER_STATUS = 1
 
+// The order, its goods and its method are read by every request about the order (pricing, confirmation).
+const ownShipment = compiledOnce((db: Db, id: number, userId: number) =>
+  db.selectFrom('shipments').selectAll().where('id', '=', id).where('user_id', '=', userId),
+)
+
+const parcelsOfShipment = compiledOnce((db: Db, orderId: number) =>
+  db
+    .selectFrom('shipment_parcels as s')
+    .innerJoin('parcels as p', 'p.id', 's.parcel_id')
+    .selectAll('p')
+    .where('s.shipment_id', '=', orderId)
+    .orderBy('p.id'),
+)
+
+const pointById = compiledOnce((db: Db, id: number) =>
+  db
+    .selectFrom('collection_points as p')
+    .leftJoin('areas as a', 'a.id', 'p.area_id')
+    .select([
+      'p.id',
+      'p.jiyun_type_id as type',
+      'a.parent_id as directory',
+      'p.area_id as sub_dir',
+      'p.title',
+      'p.address',
+      'p.hours',
+      'p.tips',
+      'p.surcharge',
+    ])
+    .where('p.id', '=', id),
+)
+
 export function shipmentsRepo(db: Db): ShipmentsRepo {
   return {
     async create(userId, warehouseId, parcelIds, now) {
@@ -91,24 +124,12 @@ export function shipmentsRepo(db: Db): ShipmentsRepo {
       }
     },
 
-    async findOwn(userId, id) {
-      return db
-        .selectFrom('shipments')
-        .selectAll()
-        .where('id', '=', id)
-        .where('user_id', '=', userId)
-        .executeTakeFirst()
+    findOwn(userId, id) {
+      return ownShipment.first(db, id, userId)
     },
 
     async parcelsOf(orderId) {
-      const rows = await db
-        .selectFrom('shipment_parcels as s')
-        .innerJoin('parcels as p', 'p.id', 's.parcel_id')
-        .selectAll('p')
-        .where('s.shipment_id', '=', orderId)
-        .orderBy('p.id')
-        .execute()
-      return rows.map(storedParcel)
+      return (await parcelsOfShipment.rows(db, orderId)).map(storedParcel)
     },
 
     async confirmMethod(userId, id, method, second, now) {
@@ -161,23 +182,7 @@ export function shipmentsRepo(db: Db): ShipmentsRepo {
     },
 
     async point(id) {
-      const row = await db
-        .selectFrom('collection_points as p')
-        .leftJoin('areas as a', 'a.id', 'p.area_id')
-        .select([
-          'p.id',
-          'p.jiyun_type_id as type',
-          'a.parent_id as directory',
-          'p.area_id as sub_dir',
-          'p.title',
-          'p.address',
-          'p.hours',
-          'p.tips',
-          'p.surcharge',
-        ])
-        .where('p.id', '=', id)
-        .executeTakeFirst()
-      return row as PointRow | undefined
+      return (await pointById.first(db, id)) as PointRow | undefined
     },
   }
 }

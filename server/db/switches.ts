@@ -1,3 +1,4 @@
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
 export interface SwitchState<T> {
@@ -7,19 +8,21 @@ export interface SwitchState<T> {
 
 /** Operator switches that change how the whole API answers (maintenance, forced update). */
 export interface SwitchesRepo {
-  get<T extends object>(name: string): Promise<SwitchState<Partial<T>>>
+  /** Every switch the operator has set, in one read; one never set is missing from the answer. */
+  all(): Promise<Map<string, SwitchState<object>>>
   set(name: string, enabled: boolean, data: object, now: number): Promise<void>
 }
 
+// Every API request reads them.
+const everySwitch = compiledOnce((db: Db) => db.selectFrom('switches').select(['name', 'enabled', 'data']))
+
 export function switchesRepo(db: Db): SwitchesRepo {
   return {
-    async get<T extends object>(name: string) {
-      const row = await db
-        .selectFrom('switches')
-        .select(['enabled', 'data'])
-        .where('name', '=', name)
-        .executeTakeFirst()
-      return { enabled: row?.enabled === 1, data: (row ? JSON.parse(row.data) : {}) as Partial<T> }
+    async all() {
+      const rows = await everySwitch.rows(db)
+      return new Map(
+        rows.map((row) => [row.name, { enabled: row.enabled === 1, data: JSON.parse(row.data) as object }]),
+      )
     },
     async set(name, enabled, data, now) {
       await db

@@ -1,14 +1,21 @@
 import type { ExpressionBuilder, Insertable, Selectable } from 'kysely'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import type { TokensTable } from './tables/account'
+import { USER_COLUMNS, type UserRow } from './users'
 
 export type TokenRow = Selectable<TokensTable>
+
+/** What tells whether an access token still signs its user in. */
+export type LiveCheck = Pick<TokenRow, 'revoked_at' | 'access_expires_at'>
 
 export type NewToken = Omit<Insertable<TokensTable>, 'id' | 'revoked_at' | 'rotated_at'>
 
 export interface TokensRepo {
   insert(token: NewToken): Promise<void>
   findByAccess(hash: string): Promise<TokenRow | undefined>
+  /** The sign-in of an access token together with its user, in one read (a sign-in lives only with its user). */
+  findWithUser(hash: string): Promise<{ token: LiveCheck; user: UserRow } | undefined>
   findByRefresh(hash: string): Promise<TokenRow | undefined>
   /**
    * Marks `oldId` rotated and stores its successor at once; false when `oldId` is revoked or was rotated
@@ -32,6 +39,15 @@ function accessExpiresBy(eb: ExpressionBuilder<{ tokens: TokensTable }, 'tokens'
   return eb.case().when('access_expires_at', '<', at).then(eb.ref('access_expires_at')).else(at).end()
 }
 
+// Every signed-in request asks this.
+const signInWithUser = compiledOnce((db: Db, hash: string) =>
+  db
+    .selectFrom('tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['t.revoked_at', 't.access_expires_at', ...USER_COLUMNS.map((name) => `u.${name}` as const)])
+    .where('t.access_hash', '=', hash),
+)
+
 export function tokensRepo(db: Db): TokensRepo {
   return {
     async insert(token) {
@@ -39,6 +55,12 @@ export function tokensRepo(db: Db): TokensRepo {
     },
     findByAccess(hash) {
       return db.selectFrom('tokens').selectAll().where('access_hash', '=', hash).executeTakeFirst()
+    },
+    async findWithUser(hash) {
+      const row = await signInWithUser.first(db, hash)
+      if (!row) return undefined
+      const { revoked_at, access_expires_at, ...user } = row
+      return { token: { revoked_at, access_expires_at }, user }
     },
     findByRefresh(hash) {
       return db.selectFrom('tokens').selectAll().where('refresh_hash', '=', hash).executeTakeFirst()

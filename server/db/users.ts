@@ -9,7 +9,7 @@ export type NewUser = Omit<UserRow, 'id'>
 /** E-mail addresses are one account whatever their case; `users_email_lower` keeps them unique that way. */
 export const emailKey = (email: string) => email.trim().toLowerCase()
 
-const USER_COLUMNS = [
+export const USER_COLUMNS = [
   'id',
   'email',
   'password_hash',

@@ -56,13 +56,16 @@ export class ServiceSwitches {
   ) {}
 
   async view(): Promise<SwitchesView> {
-    const [maintenance, update] = await Promise.all([
-      this.repo.get<MaintenanceRecord>('maintenance'),
-      this.repo.get<AppUpdate>('update'),
-    ])
+    // Read together: every API request asks for both.
+    const found = await this.repo.all()
+    const maintenance = found.get('maintenance')
+    const update = found.get('update')
     return {
-      maintenance: { enabled: maintenance.enabled, data: { ...DEFAULT_MAINTENANCE, ...maintenance.data } },
-      update: { enabled: update.enabled, data: { ...DEFAULT_UPDATE, ...update.data } },
+      maintenance: {
+        enabled: !!maintenance?.enabled,
+        data: { ...DEFAULT_MAINTENANCE, ...maintenance?.data },
+      },
+      update: { enabled: !!update?.enabled, data: { ...DEFAULT_UPDATE, ...update?.data } },
     }
   }
 

@@ -1,5 +1,6 @@
 import type { TokenRecord } from '../../src/commons/api/types'
-import type { NewToken, TokenRow, TokensRepo } from '../db/tokens'
+import type { LiveCheck, NewToken, TokenRow, TokensRepo } from '../db/tokens'
+import type { UserRow } from '../db/users'
 import type { Clock } from './clock'
 import { hashSecret, newSecret, signText } from './secrets'
 import { ApiError, ApiStatus } from './status'
@@ -49,19 +50,25 @@ export class TokenService {
     return token
   }
 
-  /** The user id behind a live access token; refuses with the status the app reacts to. */
-  async authenticate(access: string): Promise<number> {
-    return (await this.signInOf(access)).userId
+  /** The user behind a live access token, read with the sign-in; refuses with the status the app reacts to. */
+  async userOf(access: string): Promise<UserRow> {
+    const found = access ? await this.deps.repo.findWithUser(hashSecret(access)) : undefined
+    this.assertLive(found?.token)
+    return found.user
   }
 
   /** The user and sign-in family behind a live access token. */
   async signInOf(access: string): Promise<SignIn> {
     const row = access ? await this.deps.repo.findByAccess(hashSecret(access)) : undefined
-    if (!row) throw new ApiError(TOKEN_TEXTS.missing, ApiStatus.SIGNED_OUT)
-    if (row.revoked_at !== null) throw new ApiError(TOKEN_TEXTS.revoked, ApiStatus.SIGNED_OUT)
-    if (row.access_expires_at <= this.deps.clock())
-      throw new ApiError(TOKEN_TEXTS.expired, ApiStatus.TOKEN_EXPIRED)
+    this.assertLive(row)
     return { userId: row.user_id, family: row.family }
+  }
+
+  private assertLive(token: LiveCheck | undefined): asserts token is LiveCheck {
+    if (!token) throw new ApiError(TOKEN_TEXTS.missing, ApiStatus.SIGNED_OUT)
+    if (token.revoked_at !== null) throw new ApiError(TOKEN_TEXTS.revoked, ApiStatus.SIGNED_OUT)
+    if (token.access_expires_at <= this.deps.clock())
+      throw new ApiError(TOKEN_TEXTS.expired, ApiStatus.TOKEN_EXPIRED)
   }
 
   /**

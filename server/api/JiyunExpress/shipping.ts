@@ -2,14 +2,9 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { AppContext } from '../../context'
 import type { PointRow } from '../../db/points'
 import type { ShipmentRow } from '../../db/shipments'
-import { arrived, PARCEL_TEXTS, shipable, type StoredParcel } from '../../domain/parcels'
-import {
-  confirmable,
-  quoteOrder,
-  SHIPPING_TEXTS,
-  unweighedCount,
-  type OrderParcel,
-} from '../../domain/shipping'
+import { orderPricing } from '../../domain/orderPricing'
+import { PARCEL_TEXTS, shipable } from '../../domain/parcels'
+import { confirmable, SHIPPING_TEXTS, unweighedCount } from '../../domain/shipping'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, nullReply, ok } from '../envelope'
@@ -100,17 +95,6 @@ const RedeclareBody = Type.Object({
   ),
 })
 
-function orderParcel(parcel: StoredParcel): OrderParcel {
-  const measured = parcel.long > 0 && parcel.wide > 0 && parcel.high > 0
-  return {
-    arrived: arrived(parcel),
-    weight: parcel.weight,
-    sizes: measured ? [parcel.long, parcel.wide, parcel.high] : null,
-    is_repack: parcel.is_repack,
-    received_at: parcel.received_at,
-  }
-}
-
 /** Gathering parcels into a shipment order and choosing its shipping method. */
 const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { parcels, shipments, points, options } = ctx.repos
@@ -124,28 +108,9 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
 
   /** Prices the points for one order; what every listed method and the confirmation share. */
   const pricing = async (order: ShipmentRow) => {
-    const [goods, rules, tariff, warehouses, terms] = await Promise.all([
-      shipments.parcelsOf(order.id),
-      points.methodRules(),
-      points.tariff(order.warehouse_id),
-      options.warehouses(),
-      parcels.storageTerms(),
-    ])
-    if (!tariff) throw new ApiError(SHIPPING_TEXTS.closed)
-    const warehouse = warehouses.find((entry) => entry.id === order.warehouse_id)
-    const term = terms.find((entry) => entry.warehouse_id === order.warehouse_id)
-    const storage = { freeDays: term?.free_days ?? 30, overdueFee: term?.overdue_fee ?? 0, now: ctx.clock() }
-    const orderParcels = goods.map(orderParcel)
+    const { parcels: orderParcels, rules, quote } = await orderPricing(ctx.repos, order, ctx.clock())
+    if (!quote) throw new ApiError(SHIPPING_TEXTS.closed)
     const auto = unweighedCount(orderParcels) > 0
-    const quote = (point: PointRow) =>
-      quoteOrder({
-        parcels: orderParcels,
-        tariff,
-        rule: rules.get(point.type),
-        pointSurcharge: point.surcharge,
-        repacks: !!warehouse?.repack,
-        storage,
-      })
     const method = (point: PointRow, alternative: boolean) => {
       const rule = rules.get(point.type)
       const { status, settle } = quote(point)
