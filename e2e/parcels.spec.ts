@@ -1,5 +1,7 @@
 import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test'
+import { activatedAccount, signInAs } from './support/accounts'
 import { DEMO, openApp, signIn, tab } from './support/app'
+import { openConsole } from './support/console'
 
 // Couriers of the seeded warehouses: 順豐 into 深圳倉, 黑貓 into 日本倉.
 const SF = { warehouse: '深圳倉', courier: '1、順豐速運', id: 1, number: () => `SF${digits(13)}` }
@@ -220,4 +222,58 @@ test('gathers two arrived parcels, chooses a locker with an alternative pickup p
   await expect(page).toHaveURL(/#\/pages\/order\/confirm\?jeid=\d+/)
   await expect(page.getByRole('heading', { name: '訂單確認' })).toBeVisible()
   await expect(page.getByText('Kelvra 上環門市')).toBeVisible()
+})
+
+test('a long list scrolls to its last parcel page by page, and comes back to the same place from a pushed page', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const staff = await openConsole(baseURL!)
+  const account = await activatedAccount(request, staff, 'long-list')
+  await staff.dispose()
+  // 35 parcels arrive in 日本倉 for the new user; the list shows ten to a page.
+  const numbers = Array.from({ length: 35 }, () => YAMATO.number())
+  for (const number of numbers) {
+    await consoleAction('parcels/receive-unclaimed', {
+      wh_id: 3,
+      eid: YAMATO.id,
+      enum: number,
+      weight: 0.8,
+      email: account.email,
+    })
+  }
+
+  await signInAs(page, account)
+  await openGoods(page, '已入倉')
+  const feed = page.getByRole('feed', { name: '我的貨品' })
+  await expect(feed.getByRole('article').first()).toBeVisible()
+  const list = page.locator('.kelvra-tabs-swiper__list')
+  const scrollTop = () => list.evaluate((box) => box.scrollTop)
+
+  // Scrolled down screen by screen, the pages come in and only the cards near the screen are drawn.
+  await expect(async () => {
+    await list.evaluate((box) => box.scrollBy(0, box.clientHeight))
+    await expect(page.getByText('我是有底线的')).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await list.evaluate((box) => box.scrollTo(0, box.scrollHeight))
+  const lastCard = feed.locator('[aria-posinset="35"]')
+  await expect(lastCard).toBeInViewport()
+  await expect(lastCard).toHaveAttribute('aria-setsize', '35')
+  expect(await feed.getByRole('article').count()).toBeLessThan(20)
+  const cardNumbers = await feed
+    .getByRole('article')
+    .evaluateAll((cards) => cards.map((card) => card.ariaLabel))
+  expect(new Set(cardNumbers).size).toBe(cardNumbers.length)
+
+  // Halfway up, a notice opens its page; back on the list, the same cards are on the screen.
+  await list.evaluate((box) => box.scrollTo(0, box.scrollHeight / 2))
+  const position = await scrollTop()
+  const middle = feed.locator('[aria-posinset="18"]')
+  await expect(middle).toBeInViewport()
+  await page.getByText('集運須知：貨品申報及禁運物品說明').click()
+  await expect(page.getByRole('heading', { name: '我的貨品' })).toBeHidden()
+  await page.getByRole('button', { name: '返回', exact: true }).click()
+  await expect(middle).toBeInViewport()
+  expect(await scrollTop()).toBe(position)
 })

@@ -75,7 +75,12 @@ export async function measureGoodsScroll() {
         if (running) requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
-      const cards = () => document.querySelectorAll('.parcel-card').length
+      // Only the cards near the screen are mounted; each says its place in the list.
+      const cards = () =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll('.parcel-card')].map((card) => Number(card.ariaPosInSet)),
+        )
       const scroller = () => {
         let element = document.querySelector('.parcel-card')?.parentElement
         while (element && element.scrollHeight <= element.clientHeight + 1) element = element.parentElement

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import type { TabsSwiperState } from './types'
@@ -7,6 +7,34 @@ import KelvraScrollView from './kelvraScrollView.vue'
 import KelvraTabsSwiper from './kelvraTabsSwiper.vue'
 
 enableAutoUnmount(afterEach)
+afterEach(() => vi.unstubAllGlobals())
+
+/** The browser's intersection observer as far as the list uses it: the test says when the end comes into view. */
+class FakeIntersectionObserver {
+  static made: FakeIntersectionObserver[] = []
+  readonly targets = new Set<Element>()
+  constructor(
+    private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeIntersectionObserver.made.push(this)
+  }
+  observe(target: Element) {
+    this.targets.add(target)
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target)
+  }
+  disconnect() {
+    this.targets.clear()
+  }
+  /** The latest observer that still watches something sees its targets come into view or leave it. */
+  static see(isIntersecting: boolean) {
+    const observer = FakeIntersectionObserver.made.findLast((made) => made.targets.size > 0)
+    if (!observer) throw new Error('nothing is observed')
+    observer.callback([...observer.targets].map((target) => ({ target, isIntersecting })))
+  }
+}
 
 interface Call {
   page: number
@@ -143,6 +171,8 @@ describe('kelvraTabsSwiper', () => {
   })
 
   it('reaching the bottom fetches the next page once, the same page after a failure', async () => {
+    FakeIntersectionObserver.made = []
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
     const { wrapper, calls, rows } = mountSwiper()
     await flushPromises()
     await calls[0].answer(['a', 'b'], 6)
@@ -152,7 +182,12 @@ describe('kelvraTabsSwiper', () => {
       scrollHeight: { value: 800 },
       scrollTop: { value: 300, writable: true },
     })
-    await list.trigger('scroll')
+    // The end of the list is watched within the threshold below the scrolling box.
+    expect(FakeIntersectionObserver.made.at(-1)?.options).toMatchObject({
+      root: list.element,
+      rootMargin: '0px 0px 50px 0px',
+    })
+    FakeIntersectionObserver.see(true)
     await list.trigger('scroll')
     expect(calls.map((call) => call.page)).toEqual([1, 2])
     await calls[1].fail()
@@ -162,6 +197,40 @@ describe('kelvraTabsSwiper', () => {
     expect(rows()).toEqual(['a', 'b', 'c', 'd'])
     // Still at the bottom after a page landed: the list keeps filling.
     expect(calls.map((call) => call.page)).toEqual([1, 2, 2, 3])
+  })
+
+  it('scrolling above the end asks for nothing, and a list that moved away from the end stops asking', async () => {
+    FakeIntersectionObserver.made = []
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    const { wrapper, calls } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer(['a', 'b'], 6)
+    const list = wrapper.get('.kelvra-tabs-swiper__list')
+    await list.trigger('scroll')
+    FakeIntersectionObserver.see(true)
+    await flushPromises()
+    await calls[1].fail()
+    FakeIntersectionObserver.see(false)
+    await list.trigger('scroll')
+    expect(calls.map((call) => call.page)).toEqual([1, 2])
+  })
+
+  it('hands the items their scrolling box and whether the list is complete', async () => {
+    let seen: { scroller: HTMLElement | null; last: boolean } | undefined
+    const loader = ownerLoader()
+    const wrapper = mount(KelvraTabsSwiper<string>, {
+      props: { getData: loader.getData },
+      slots: {
+        items: (slot: { scroller: HTMLElement | null; last: boolean }) => {
+          seen = slot
+          return h('p', 'row')
+        },
+      },
+    })
+    await flushPromises()
+    await loader.calls[0].answer(['a', 'b'])
+    expect(seen?.scroller).toBe(wrapper.get('.kelvra-tabs-swiper__list').element)
+    expect(seen?.last).toBe(true)
   })
 
   it.each([

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest'
+import { rowHeights, rowOffsets, windowRange } from './windowRange'
+
+/** `count` rows of 100 px each. */
+const even = (count: number) => rowOffsets(Array.from({ length: count }, () => 100))
+
+describe('rowOffsets', () => {
+  it.each([
+    { heights: [], offsets: [0] },
+    { heights: [120], offsets: [0, 120] },
+    { heights: [120, 80, 300], offsets: [0, 120, 200, 500] },
+  ])('$heights → $offsets', ({ heights, offsets }) => {
+    expect(rowOffsets(heights)).toEqual(offsets)
+  })
+})
+
+describe('rowHeights', () => {
+  it.each([
+    { name: 'nothing measured: the fallback', measured: [], heights: [300, 300, 300] },
+    {
+      name: 'some measured: the others at their mean',
+      measured: [
+        ['a', 100],
+        ['c', 200],
+      ],
+      heights: [100, 150, 200],
+    },
+    {
+      name: 'a measured key no longer listed still counts for the mean',
+      measured: [['z', 600]],
+      heights: [600, 600, 600],
+    },
+  ] as const)('$name', ({ measured, heights }) => {
+    expect(rowHeights(['a', 'b', 'c'], new Map<string, number>(measured), 300)).toEqual(heights)
+  })
+})
+
+describe('windowRange', () => {
+  it.each([
+    { name: 'an empty list', offsets: [0], top: 0, range: { start: 0, end: 0 } },
+    {
+      name: 'a list shorter than the screen',
+      offsets: even(3),
+      top: 0,
+      range: { start: 0, end: 3 },
+    },
+    {
+      name: 'the top of a long list',
+      offsets: even(100),
+      top: 0,
+      range: { start: 0, end: 7 },
+    },
+    // The band is 2900..3700: rows 29 to 36; rows 28 and 37 only touch it.
+    {
+      name: 'the middle',
+      offsets: even(100),
+      top: 3000,
+      range: { start: 29, end: 37 },
+    },
+    {
+      name: 'rows partly in the band at either edge are mounted',
+      offsets: even(100),
+      top: 3050,
+      range: { start: 29, end: 38 },
+    },
+    {
+      name: 'the end of the list',
+      offsets: even(100),
+      top: 9400,
+      range: { start: 93, end: 100 },
+    },
+    {
+      name: 'an offset past the end after the list got shorter',
+      offsets: even(10),
+      top: 5000,
+      range: { start: 3, end: 10 },
+    },
+    {
+      name: 'a negative offset (overscroll)',
+      offsets: even(100),
+      top: -80,
+      range: { start: 0, end: 7 },
+    },
+  ])('$name', ({ offsets, top, range }) => {
+    expect(windowRange(offsets, top, 600, 100)).toEqual(range)
+  })
+
+  it('mounts every row on the screen wherever the list is scrolled', () => {
+    const offsets = rowOffsets([250, 40, 600, 90, 90, 310, 75, 1200, 45, 300])
+    const total = offsets[10]
+    for (let top = 0; top <= total; top += 37) {
+      const range = windowRange(offsets, top, 500, 200)
+      expect(offsets[range.start]).toBeLessThanOrEqual(Math.min(top, total - 500))
+      expect(offsets[range.end]).toBeGreaterThanOrEqual(Math.min(top + 500, total))
+    }
+  })
+
+  it('a row measured taller than estimated moves the rows after it down, and the window with them', () => {
+    const keys = Array.from({ length: 50 }, (_, index) => index)
+    const measured = new Map<number, number>()
+    expect(windowRange(rowOffsets(rowHeights(keys, measured, 100)), 2000, 600, 0)).toEqual({
+      start: 20,
+      end: 26,
+    })
+    measured.set(0, 100)
+    measured.set(1, 700)
+    const offsets = rowOffsets(rowHeights(keys, measured, 100))
+    // Row 1 now takes 600 px more and raises the mean (400) that the unmeasured rows are estimated at.
+    expect(offsets[50]).toBe(100 + 700 + 48 * 400)
+    expect(windowRange(offsets, 2000, 600, 0)).toEqual({ start: 5, end: 7 })
+  })
+})
