@@ -18,6 +18,25 @@ test.describe('first start', () => {
     await expect(tab(page, '首頁')).toHaveAttribute('aria-selected', 'true')
   })
 
+  test("the banner carousel moves on by itself, takes the keyboard and opens the tapped banner's article", async ({
+    page,
+  }) => {
+    await openApp(page)
+    const carousel = page.getByRole('region', { name: '橫幅' })
+    const slides = carousel.getByRole('button')
+    await expect(slides).toHaveCount(3)
+    await expect(slides.nth(0)).toBeInViewport()
+    // Autoplay brings the second banner into view without a touch.
+    await expect(slides.nth(1)).toBeInViewport({ timeout: 10_000 })
+    // Focus on a banner holds the carousel and shows the focused one.
+    await slides.nth(2).focus()
+    await expect(slides.nth(2)).toBeInViewport()
+    await expect(slides.nth(2)).toHaveAccessibleName(/^3 \/ 3 \S/)
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/pages\/single\/single\?id=\d+/)
+    await expect(page.getByRole('article')).toBeVisible()
+  })
+
   test('signed out, "認領" opens the login page and the home tab stays selected', async ({ page }) => {
     await openApp(page)
     await tab(page, '認領').click()
