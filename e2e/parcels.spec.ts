@@ -48,7 +48,7 @@ function receive(eid: number, number: string, photo = ''): Promise<{ id: number;
 }
 
 async function chooseCourier(page: Page, target: { warehouse: string; courier: string }): Promise<void> {
-  await page.getByRole('button', { name: '選擇速遞公司' }).click()
+  await page.getByRole('button', { name: /^速遞公司/ }).click()
   const sheet = page.getByRole('dialog', { name: '速遞公司' })
   const tag = sheet.getByRole('button', { name: target.warehouse, exact: true })
   if ((await tag.getAttribute('aria-pressed')) !== 'true') await tag.click()
@@ -165,7 +165,7 @@ test('a refused remark shows the saved text again; a claim is cancelled in manag
   await page.unroute('**/api/Jiyun/claim**')
   await expect(page.getByLabel('速遞單號')).toHaveValue(kept)
   await expect(page.getByLabel('申報內容')).toHaveValue('再認領一次')
-  await expect(page.getByRole('button', { name: '選擇速遞公司' })).toContainText('深圳倉 / 順豐速運')
+  await expect(page.getByRole('button', { name: /^速遞公司/ })).toContainText('深圳倉 / 順豐速運')
 
   await openGoods(page, '未入倉')
 

@@ -54,7 +54,7 @@ test('a post with a photo is approved in the console, read signed out and answer
   await page.getByRole('button', { name: '分享', exact: true }).click()
 
   // Back on the list, which reloaded: the new post waits for review and can still be deleted.
-  const card = page.getByRole('button', { name: new RegExp(title) })
+  const card = page.getByRole('group', { name: new RegExp(title) })
   await expect(card).toBeVisible()
   await expect(card.getByRole('button', { name: '刪除' })).toBeVisible()
   await card.click()

@@ -25,6 +25,7 @@ import { watchNetwork } from '@/startup/networkWatch'
 import { connectPushWhileSignedIn } from '@/startup/pushConnection'
 import { registerPushHandlers } from '@/startup/pushRouting'
 import { askForNotificationsAfterSignIn, askWithSheet } from '@/startup/notificationPermission'
+import { nameKitControls } from '@/startup/kitControlNames'
 
 async function start(): Promise<void> {
   // index.html preloads settings.json: what needs no settings is set up while it arrives.
@@ -57,6 +58,7 @@ async function start(): Promise<void> {
     ask: askWithSheet,
   })
 
+  nameKitControls()
   app.mount('#app')
   startAppLifecycle({ push, loadAppHome: global.loadAppHome })
   // The worker's precache fetches every file of the app: not while the first screen is being drawn.

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { CLOSE_NAME, nameKitControls } from './kitControlNames'
+
+describe('names of the kit controls', () => {
+  let stop = (): void => undefined
+  afterEach(() => {
+    stop()
+    document.body.innerHTML = ''
+  })
+
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+  it.each([
+    ['close icon', '<i class="van-popup__close-icon" role="button"></i>'],
+    ['backdrop', '<div class="van-overlay" role="button"></div>'],
+  ])('names a %s drawn after start', async (_, html) => {
+    stop = nameKitControls(document.body)
+    document.body.insertAdjacentHTML('beforeend', html)
+    await settle()
+    expect(document.body.firstElementChild?.getAttribute('aria-label')).toBe(CLOSE_NAME)
+  })
+
+  it('keeps a name given by the screen and leaves other elements alone', async () => {
+    document.body.innerHTML =
+      '<i class="van-popup__close-icon" aria-label="收起"></i><div class="van-overlay"></div><button>確認</button>'
+    stop = nameKitControls(document.body)
+    await settle()
+    const [icon, overlay, button] = [...document.body.children]
+    expect(icon?.getAttribute('aria-label')).toBe('收起')
+    expect(overlay?.hasAttribute('aria-label')).toBe(false)
+    expect(button?.hasAttribute('aria-label')).toBe(false)
+  })
+})
