@@ -111,11 +111,8 @@ test('collect a coupon from the pool and see it in the list; the points page sho
   // The pool is fetched again after a collect: the collected coupon leaves it.
   await expect(sheet.getByRole('button', { name: '領取' })).toHaveCount(2)
   await expect(sheet.getByText('集運回饋券')).toHaveCount(0)
-  await page
-    .getByRole('button', { name: /close|關閉/i })
-    .or(page.locator('.van-popup__close-icon'))
-    .first()
-    .click()
+  // The sheet's own close button: the backdrop behind it is named "關閉" too.
+  await page.getByRole('dialog').getByRole('button', { name: '關閉' }).click()
   await expect(page.locator('.coupon-list .coupon-item')).toHaveCount(1)
   await expect(page.getByText('集運回饋券')).toBeVisible()
   await expect(page.getByText('發現了一些優惠券，趕快點擊領取吧')).toBeVisible()
