@@ -2,6 +2,19 @@ import { sql } from 'kysely'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
+/** The columns of a collection point as the methods page and the order read it. */
+export const POINT_COLUMNS = [
+  'p.id',
+  'p.jiyun_type_id as type',
+  'a.parent_id as directory',
+  'p.area_id as sub_dir',
+  'p.title',
+  'p.address',
+  'p.hours',
+  'p.tips',
+  'p.surcharge',
+] as const
+
 /** A delivery service, pickup outlet or parcel locker with where it sits in the point filter. */
 export interface PointRow {
   id: number
@@ -121,17 +134,7 @@ export function pointsRepo(db: Db): PointsRepo {
     async search(filter, pageNumber, pageSize) {
       const [list, count] = await Promise.all([
         matching(filter)
-          .select([
-            'p.id',
-            'p.jiyun_type_id as type',
-            'a.parent_id as directory',
-            'p.area_id as sub_dir',
-            'p.title',
-            'p.address',
-            'p.hours',
-            'p.tips',
-            'p.surcharge',
-          ])
+          .select(POINT_COLUMNS)
           .orderBy('t.sort')
           .orderBy('p.sort')
           .orderBy('p.id')

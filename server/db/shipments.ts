@@ -2,7 +2,7 @@ import type { StoredParcel } from '../domain/parcels'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { storedParcel } from './parcels'
-import type { MethodRule, PointRow } from './points'
+import { POINT_COLUMNS, type MethodRule, type PointRow } from './points'
 
 /** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
 export interface ShipmentRow {
@@ -72,17 +72,7 @@ const pointById = compiledOnce((db: Db, id: number) =>
   db
     .selectFrom('collection_points as p')
     .leftJoin('areas as a', 'a.id', 'p.area_id')
-    .select([
-      'p.id',
-      'p.jiyun_type_id as type',
-      'a.parent_id as directory',
-      'p.area_id as sub_dir',
-      'p.title',
-      'p.address',
-      'p.hours',
-      'p.tips',
-      'p.surcharge',
-    ])
+    .select(POINT_COLUMNS)
     .where('p.id', '=', id),
 )
 
@@ -93,15 +83,7 @@ const pointAndRuleById = compiledOnce((db: Db, id: number) =>
     .leftJoin('areas as a', 'a.id', 'p.area_id')
     .leftJoin('method_rules as r', 'r.jiyun_type_id', 'p.jiyun_type_id')
     .select([
-      'p.id',
-      'p.jiyun_type_id as type',
-      'a.parent_id as directory',
-      'p.area_id as sub_dir',
-      'p.title',
-      'p.address',
-      'p.hours',
-      'p.tips',
-      'p.surcharge',
+      ...POINT_COLUMNS,
       'r.jiyun_type_id as rule_of',
       'r.surcharge as rule_surcharge',
       'r.max_weight',
