@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted, onUpdated } from 'vue'
 import KelvraWindowList from './kelvraWindowList.vue'
@@ -24,15 +24,18 @@ const rows = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, index) => ({ id: from + index }))
 
 /** A list of 100 px rows in a scrolling box; the screen is happy-dom's 768 px window. */
-function mountList(items: Row[], mountPerFrame = 0) {
+function mountList(items: Row[], mountPerFrame = 0, mountBelowSpeed = 0) {
   counts.mounted = 0
   counts.updated = 0
   const scroller = document.createElement('div')
   let top = 0
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (value: number) => (top = value) })
   const wrapper = mount(KelvraWindowList<Row>, {
-    props: { items, itemKey: (row: Row) => row.id, scroller, estimate: 100, mountPerFrame },
-    slots: { default: ({ item }: { item: Row }) => h(RowCard, { row: item }) },
+    props: { items, itemKey: (row: Row) => row.id, scroller, estimate: 100, mountPerFrame, mountBelowSpeed },
+    slots: {
+      default: ({ item }: { item: Row }) => h(RowCard, { row: item }),
+      placeholder: ({ item }: { item: Row }) => h('i', { class: 'waiting' }, String(item.id)),
+    },
   })
   const shown = () => wrapper.findAll('.row').map((row) => Number(row.text()))
   const scrollTo = async (y: number) => {
@@ -118,6 +121,38 @@ describe('kelvraWindowList', () => {
       // Rows that left the window mount anew, in their turn, when they come back.
       await scrollTo(0)
       expect(shown()).toEqual([])
+    })
+
+    it('a list moving faster than the mounting speed keeps its boxes, showing the placeholders, until it slows', async () => {
+      vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+      try {
+        const { wrapper, shown, scrollTo } = mountList(rows(0, 100), 2, 3000)
+        const frames = async (count: number) => {
+          for (let frame = 0; frame < count; frame += 1) {
+            vi.advanceTimersByTime(16)
+            await nextTick()
+          }
+        }
+        const waiting = () => wrapper.findAll('.waiting').map((box) => Number(box.text()))
+        // 600 px every 50 ms is 12,000 px per second.
+        for (const top of [600, 1200, 1800, 2400, 3000]) {
+          await scrollTo(top)
+          await frames(3)
+        }
+        expect(shown()).toEqual([])
+        expect(waiting()).toEqual(rows(22, 24).map((row) => row.id))
+        // Judged over the last tenth of a second, the list still moves 48 ms later...
+        await frames(3)
+        expect(shown()).toEqual([])
+        // ...and a tenth of a second without a scroll is rest: the cards fill in, nearest first.
+        await frames(1)
+        expect(shown()).toEqual([30, 31])
+        await frames(12)
+        expect(shown()).toEqual(rows(22, 24).map((row) => row.id))
+        expect(waiting()).toEqual([])
+      } finally {
+        vi.useRealTimers()
+      }
     })
   })
 })
