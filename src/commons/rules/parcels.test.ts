@@ -5,6 +5,7 @@ import { numberedWarehouses } from '@/store/getters'
 import {
   applyTabCounts,
   allSelected,
+  selectionSummary,
   courierFieldText,
   courierGroups,
   currentFilter,
@@ -157,6 +158,35 @@ describe('select-all', () => {
     const items = [parcel(1, { is_cancelable: 0 }), parcel(2, { is_shipable: 0 })]
     selectAll(items, 'is_cancelable', true)
     expect(selectedIds(items)).toEqual([2])
+  })
+})
+
+describe('selection summary', () => {
+  it.each([
+    ['nothing loaded', [], { count: 0, all: false }],
+    [
+      'every eligible parcel selected, the others not',
+      [
+        [1, true],
+        [0, false],
+        [1, true],
+      ],
+      { count: 2, all: true },
+    ],
+    [
+      'one eligible parcel left out',
+      [
+        [1, true],
+        [1, false],
+      ],
+      { count: 1, all: false },
+    ],
+    ['a selected parcel that is not eligible counts but makes no all', [[0, true]], { count: 1, all: false }],
+  ] as [string, [number, boolean][], { count: number; all: boolean }][])('%s', (_, flags, expected) => {
+    const items = flags.map(([shipable, select], index) =>
+      Object.assign(parcel(index + 1, { is_shipable: shipable }), { select }),
+    )
+    expect(selectionSummary(items, 'is_shipable')).toEqual(expected)
   })
 })
 

@@ -181,9 +181,30 @@ export function eligible(parcel: Pick<Parcel, OperateKey>, key: OperateKey): boo
   return isFlagOn(parcel[key])
 }
 
+/**
+ * The goods bar's figures in one pass over the loaded parcels, which run into the thousands: how many are
+ * selected, and whether every eligible one is (never when none is eligible).
+ */
+export function selectionSummary(
+  items: readonly ListedParcel[],
+  key: OperateKey,
+): { count: number; all: boolean } {
+  let count = 0
+  let eligibleCount = 0
+  let eligibleUnselected = 0
+  for (const parcel of items) {
+    const selected = Boolean(parcel.select)
+    if (selected) count += 1
+    if (eligible(parcel, key)) {
+      eligibleCount += 1
+      if (!selected) eligibleUnselected += 1
+    }
+  }
+  return { count, all: eligibleCount > 0 && eligibleUnselected === 0 }
+}
+
 export function allSelected(items: readonly ListedParcel[], key: OperateKey): boolean {
-  const candidates = items.filter((parcel) => eligible(parcel, key))
-  return candidates.length > 0 && candidates.every((parcel) => parcel.select)
+  return selectionSummary(items, key).all
 }
 
 /**
