@@ -9,9 +9,13 @@ import KelvraTabsSwiper from './kelvraTabsSwiper.vue'
 enableAutoUnmount(afterEach)
 afterEach(() => vi.unstubAllGlobals())
 
-/** The browser's intersection observer as far as the list uses it: the test says when the end comes into view. */
+/**
+ * The browser's intersection observer as far as the list uses it: the test says when the end comes into view,
+ * and a target observed anew is reported as last seen, as the browser reports it after the next layout.
+ */
 class FakeIntersectionObserver {
   static made: FakeIntersectionObserver[] = []
+  static seen: boolean | undefined
   readonly targets = new Set<Element>()
   constructor(
     private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
@@ -21,6 +25,8 @@ class FakeIntersectionObserver {
   }
   observe(target: Element) {
     this.targets.add(target)
+    const seen = FakeIntersectionObserver.seen
+    if (seen !== undefined) queueMicrotask(() => this.callback([{ target, isIntersecting: seen }]))
   }
   unobserve(target: Element) {
     this.targets.delete(target)
@@ -32,6 +38,7 @@ class FakeIntersectionObserver {
   static see(isIntersecting: boolean) {
     const observer = FakeIntersectionObserver.made.findLast((made) => made.targets.size > 0)
     if (!observer) throw new Error('nothing is observed')
+    FakeIntersectionObserver.seen = isIntersecting
     observer.callback([...observer.targets].map((target) => ({ target, isIntersecting })))
   }
 }
@@ -172,6 +179,7 @@ describe('kelvraTabsSwiper', () => {
 
   it('reaching the bottom fetches the next page once, the same page after a failure', async () => {
     FakeIntersectionObserver.made = []
+    FakeIntersectionObserver.seen = undefined
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
     const { wrapper, calls, rows } = mountSwiper()
     await flushPromises()
@@ -201,6 +209,7 @@ describe('kelvraTabsSwiper', () => {
 
   it('scrolling above the end asks for nothing, and a list that moved away from the end stops asking', async () => {
     FakeIntersectionObserver.made = []
+    FakeIntersectionObserver.seen = undefined
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
     const { wrapper, calls } = mountSwiper()
     await flushPromises()
