@@ -126,7 +126,7 @@ describe('kelvraWindowList', () => {
     it('a list moving faster than the mounting speed keeps its boxes, showing the placeholders, until it slows', async () => {
       vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] })
       try {
-        const { wrapper, shown, scrollTo } = mountList(rows(0, 100), 2, 3000)
+        const { wrapper, shown, scrollTo } = mountList(rows(0, 100), 2, 1500)
         const frames = async (count: number) => {
           for (let frame = 0; frame < count; frame += 1) {
             vi.advanceTimersByTime(16)
@@ -141,10 +141,10 @@ describe('kelvraWindowList', () => {
         }
         expect(shown()).toEqual([])
         expect(waiting()).toEqual(rows(22, 24).map((row) => row.id))
-        // Judged over the last tenth of a second, the list still moves 48 ms later...
-        await frames(3)
+        // Judged over the last quarter of a second, the list still moves 240 ms after its last scroll...
+        await frames(12)
         expect(shown()).toEqual([])
-        // ...and a tenth of a second without a scroll is rest: the cards fill in, nearest first.
+        // ...and a quarter of a second without a scroll is rest: the cards fill in, nearest first.
         await frames(1)
         expect(shown()).toEqual([30, 31])
         await frames(12)
