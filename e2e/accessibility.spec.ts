@@ -152,3 +152,39 @@ test('colour contrast of the signed-in screens, more contrast (axe-core, WCAG 2.
   }
   expect(found).toEqual({})
 })
+
+test('names, targets and labels of the signed-in screens, default theme (axe-core, WCAG 2.2 AA)', async ({ page }) => {
+  test.slow()
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await openApp(page)
+  await signIn(page)
+  // Everything but colour contrast, which the default theme's design colours fail by choice (the test above
+  // checks it when more contrast is asked for); a popup is checked open, close button and all.
+  const screens = [
+    ...SIGNED_IN_SCREENS,
+    {
+      name: 'unfinished order prompt',
+      open: async (page: Page) => {
+        await openApp(page)
+        await expect(page.getByRole('button', { name: '稍後提示我' })).toBeVisible()
+      },
+    },
+    {
+      name: 'courier chooser open',
+      open: async (page: Page) => {
+        await page.getByRole('button', { name: '稍後提示我' }).click()
+        await tab(page, '認領').click()
+        await page.getByRole('button', { name: /速遞公司/ }).first().click()
+        await expect(page.getByRole('dialog').last()).toBeVisible()
+      },
+    },
+  ]
+  const found: Record<string, unknown[]> = {}
+  for (const screen of screens) {
+    await screen.open(page)
+    await expect(page.locator('.top-progress.is-active')).toHaveCount(0)
+    const faults = (await accessibilityViolations(page)).filter((fault) => fault.rule !== 'color-contrast')
+    if (faults.length > 0) found[screen.name] = faults
+  }
+  expect(found).toEqual({})
+})

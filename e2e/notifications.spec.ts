@@ -176,4 +176,22 @@ test.describe('the notification question', () => {
       expect(await page.evaluate(() => localStorage.getItem('NOTIFICATIONS_ASKED'))).toBe('true')
     })
   }
+
+  test('is taken back unanswered when another page comes over the index page', async ({ page }) => {
+    await openApp(page)
+    await tab(page, '認領').click()
+    await submitLogin(page)
+    await expect(tabBar(page)).toBeVisible()
+    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByRole('button', { name: '稍後提示我' }).click()
+    const question = page.getByRole('dialog', { name: '開啟通知？' })
+    await expect(question).toBeVisible()
+
+    await tab(page, '用戶').click()
+    await page.getByText('運費計算', { exact: true }).click()
+    await expect(page.getByRole('heading', { name: '運費預估' })).toBeVisible()
+    await expect(question).toHaveCount(0)
+    // Not answered, so a later sign-in asks again.
+    expect(await page.evaluate(() => localStorage.getItem('NOTIFICATIONS_ASKED'))).toBeNull()
+  })
 })

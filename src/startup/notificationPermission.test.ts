@@ -109,4 +109,63 @@ describe('asking for notifications', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(ask).not.toHaveBeenCalled()
   })
+
+  describe('a question on screen', () => {
+    function setUpShown() {
+      const answered: { allow?: (value: boolean) => void } = {}
+      let withdrawn: AbortSignal | undefined
+      const signedIn = ref(false)
+      const onIndex = ref(true)
+      const storage = memoryStorage()
+      const requestPermission = vi.fn(() => Promise.resolve<NotificationPermissionState>('granted'))
+      const ask = vi.fn(
+        (signal: AbortSignal) =>
+          new Promise<boolean | undefined>((resolve) => {
+            withdrawn = signal
+            answered.allow = resolve
+            signal.addEventListener('abort', () => resolve(undefined))
+          }),
+      )
+      askForNotificationsAfterSignIn({
+        notifications: { permission: () => 'default', requestPermission },
+        storage,
+        hasLogin: () => signedIn.value,
+        onIndexPage: () => onIndex.value,
+        ask,
+        delay: 10,
+      })
+      const showQuestion = async () => {
+        signedIn.value = true
+        await nextTick()
+        await vi.advanceTimersByTimeAsync(10)
+        expect(ask).toHaveBeenCalledTimes(1)
+      }
+      return { signedIn, onIndex, storage, ask, requestPermission, showQuestion, answered, withdrawn: () => withdrawn }
+    }
+
+    it.each([
+      ['the user signs out', 'signedIn'],
+      ['another page comes over the index page', 'onIndex'],
+    ] as const)('is taken back unanswered when %s, and counts as not asked', async (_, change) => {
+      const question = setUpShown()
+      await question.showQuestion()
+      question[change].value = false
+      await nextTick()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(question.withdrawn()?.aborted).toBe(true)
+      expect(question.storage.get(NOTIFICATIONS_ASKED_KEY)).toBeUndefined()
+      expect(question.requestPermission).not.toHaveBeenCalled()
+    })
+
+    it('stays while the user answers, and the answer is remembered', async () => {
+      const question = setUpShown()
+      await question.showQuestion()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(question.withdrawn()?.aborted).toBe(false)
+      question.answered.allow?.(true)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(question.storage.get(NOTIFICATIONS_ASKED_KEY)).toBe(true)
+      expect(question.requestPermission).toHaveBeenCalledTimes(1)
+    })
+  })
 })

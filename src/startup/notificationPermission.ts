@@ -16,20 +16,32 @@ export interface NotificationQuestionDeps {
   hasLogin: () => boolean
   /** True while the index page is on top (reactive): a page with a form being filled in is never covered. */
   onIndexPage: () => boolean
-  /** Shows the question; true when the user allows. */
-  ask: () => Promise<boolean>
+  /**
+   * Shows the question; true when the user allows, undefined when the signal took it back unanswered (the user
+   * signed out or another page came over the index page).
+   */
+  ask: (withdrawn: AbortSignal) => Promise<boolean | undefined>
   delay?: number
 }
 
 /**
  * Asks once per device after a sign-in made in this run (never at first load, a restored sign-in included),
  * the first time the index page is on top after it. The system's own prompt comes only when the user allows.
+ * A question taken back unanswered counts as not asked.
  */
 export function askForNotificationsAfterSignIn(deps: NotificationQuestionDeps): void {
   const { notifications, storage, hasLogin, onIndexPage, ask } = deps
   const signedInThisRun = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let shown: AbortController | undefined
   const ready = () => signedInThisRun.value && hasLogin() && onIndexPage()
+
+  watch(
+    () => hasLogin() && onIndexPage(),
+    (wanted) => {
+      if (!wanted) shown?.abort()
+    },
+  )
 
   watch(hasLogin, (signedIn, was) => {
     if (signedIn && !was) signedInThisRun.value = true
@@ -43,26 +55,33 @@ export function askForNotificationsAfterSignIn(deps: NotificationQuestionDeps): 
       signedInThisRun.value = false
       const asked = storage.get<boolean>(NOTIFICATIONS_ASKED_KEY) === true
       if (!shouldAskForNotifications(notifications.permission(), asked)) return
+      shown = new AbortController()
+      const allow = await ask(shown.signal)
+      shown = undefined
+      if (allow === undefined) return
       storage.set(NOTIFICATIONS_ASKED_KEY, true)
-      if (await ask()) await notifications.requestPermission()
+      if (allow) await notifications.requestPermission()
     }, deps.delay ?? ASK_DELAY)
   })
 }
 
 /** The question as a small sheet of its own, loaded only when it is asked. */
-export async function askWithSheet(): Promise<boolean> {
+export async function askWithSheet(withdrawn: AbortSignal): Promise<boolean | undefined> {
   const { default: NotificationQuestion } =
     await import('@/components/notifications/notificationQuestion.vue')
+  if (withdrawn.aborted) return undefined
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const sheet = createApp(NotificationQuestion, {
-      onAnswer: (allow: boolean) => {
-        sheet.unmount()
-        host.remove()
-        resolve(allow)
-      },
-    })
+    const close = (allow: boolean | undefined) => {
+      withdrawn.removeEventListener('abort', onWithdrawn)
+      sheet.unmount()
+      host.remove()
+      resolve(allow)
+    }
+    const onWithdrawn = () => close(undefined)
+    const sheet = createApp(NotificationQuestion, { onAnswer: (allow: boolean) => close(allow) })
+    withdrawn.addEventListener('abort', onWithdrawn)
     sheet.mount(host)
   })
 }

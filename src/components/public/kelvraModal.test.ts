@@ -126,4 +126,24 @@ describe('kelvraModal', () => {
     expect(modal.dialog().querySelector('.kelvra-modal__content b')?.textContent).toBe('32')
     expect(modal.dialog().querySelector('img')).toBeNull()
   })
+
+  it.each([
+    { name: 'with a cancel button', props: {}, options: {}, cancels: true },
+    { name: 'with only a tap beside it', props: {}, options: { showCancelButton: false }, cancels: true },
+    {
+      name: 'that must be answered',
+      props: { maskCloseAble: false },
+      options: { showCancelButton: false },
+      cancels: false,
+    },
+  ])('the back key on a dialog $name', async ({ props, options, cancels }) => {
+    const page = createPageContext({ id: 3, path: 'pages/mine/warehouse', query: {} }, {}, true)
+    const modal = await open(props, { content: '確定？', ...options }, { [PAGE_CONTEXT]: page })
+    expect(page.backPress()).toBe(cancels)
+    await flushPromises()
+    expect(modal.shown()).toBe(!cancels)
+    expect(modal.outcome()).toEqual(cancels ? { settled: 'rejected', value: undefined } : null)
+    // Closed, the back action is the page's again.
+    if (cancels) expect(page.backPress()).toBe(false)
+  })
 })

@@ -76,3 +76,11 @@ export function confirmOutcome(state: ModalState): ConfirmOutcome {
   if (!inputPasses(state.inputRule, state.inputValue)) return { kind: 'stay', tip: state._inputRuleTip }
   return { kind: 'resolve', value: state.inputValue }
 }
+
+/**
+ * The system back action cancels the dialog when the user could cancel it anyway (its cancel button or a tap
+ * beside it); a dialog that must be answered keeps the back action for its page.
+ */
+export function cancelsOnBack(state: ModalState, maskCloseAble: boolean): boolean {
+  return state.value && (state.showCancelButton || maskCloseAble)
+}
