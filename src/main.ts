@@ -1,4 +1,3 @@
-import 'vant/es/toast/style'
 import '@/styles/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
@@ -17,6 +16,7 @@ import { notifications } from '@/platform/notifications'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
 import { registerServiceWorker } from '@/platform/runtime'
+import { loadToastKit } from '@/platform/ui'
 import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import { startAppLifecycle } from '@/startup/appLifecycle'
@@ -49,6 +49,8 @@ async function start(): Promise<void> {
   void global.initGlobalData()
   const settled = firstScreenSettled()
   watchNetwork(network, navigator, () => settled.then(() => pageLoader(PAGES.noNetwork.path)?.()))
+  // The offline page's toasts need the toast kit at hand before the network goes.
+  void settled.then(loadToastKit).catch(() => {})
   connectPushWhileSignedIn(push, () => session.hasLogin)
   askForNotificationsAfterSignIn({
     notifications,

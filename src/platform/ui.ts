@@ -1,9 +1,26 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
 import type { ImageSource, PlatformUi } from './contracts'
 import { rememberTempFile } from './tempFiles'
 
 let loading: { close(): void } | undefined
+let toastKit: Promise<typeof import('./toastKit')> | undefined
+
+/**
+ * Fetches the toast kit ahead of its first use, once the first screen stands: a toast that says the network is
+ * gone cannot fetch its own code any more.
+ */
+export function loadToastKit(): Promise<typeof import('./toastKit')> {
+  toastKit ??= import('./toastKit').catch((error: unknown) => {
+    // A failed load is tried again by the next toast rather than remembered.
+    toastKit = undefined
+    throw error
+  })
+  return toastKit
+}
+
+// Every call waits on the same load, so calls run in the order made: a loading toast hidden at once stays hidden.
+function withToast(use: (kit: typeof import('./toastKit')) => void): void {
+  loadToastKit().then(use, () => {})
+}
 
 function pickFiles(count: number, sourceType: readonly ImageSource[]): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -50,15 +67,21 @@ function copyWithTextarea(text: string): boolean {
 
 export const ui: PlatformUi = {
   toast(message, icon = 'none') {
-    showToast({ message, type: icon === 'success' ? 'success' : 'text', wordBreak: 'break-word' })
+    withToast(({ showToast }) =>
+      showToast({ message, type: icon === 'success' ? 'success' : 'text', wordBreak: 'break-word' }),
+    )
   },
   showLoading(message = '') {
-    loading = showLoadingToast({ message, forbidClick: true, duration: 0 })
+    withToast(({ showLoadingToast }) => {
+      loading = showLoadingToast({ message, forbidClick: true, duration: 0 })
+    })
   },
   hideLoading() {
-    if (loading) loading.close()
-    else closeToast()
-    loading = undefined
+    withToast(({ closeToast }) => {
+      if (loading) loading.close()
+      else closeToast()
+      loading = undefined
+    })
   },
   async chooseImage(count, sourceType = ['album', 'camera']) {
     const files = await pickFiles(Math.max(1, count), sourceType)
@@ -69,7 +92,7 @@ export const ui: PlatformUi = {
       .then(({ showImagePreview }) =>
         showImagePreview({ images: urls, startPosition: current, closeable: true }),
       )
-      .catch(() => showToast('圖片預覽載入失敗'))
+      .catch(() => ui.toast('圖片預覽載入失敗'))
   },
   async setClipboard(text) {
     try {
