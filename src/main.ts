@@ -58,11 +58,13 @@ async function start(): Promise<void> {
     ask: askWithSheet,
   })
 
-  nameKitControls()
   app.mount('#app')
   startAppLifecycle({ push, loadAppHome: global.loadAppHome })
   // The worker's precache fetches every file of the app: not while the first screen is being drawn.
   void settled.then(registerServiceWorker).catch(() => {})
+  // Watching every change of the document for unnamed kit controls waits for the first screen as well; any kit
+  // control drawn before then is named as the watch starts.
+  void settled.then(() => nameKitControls())
   // A tapped notification that opened the app routes once the first screen stands.
   void settled.then(() => notifications.deliverLaunch())
 }

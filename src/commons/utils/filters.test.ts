@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dateFormat, sinceDate } from './filters'
+import dayjs from 'dayjs'
+import relativeTime from 'dayjs/plugin/relativeTime'
+import { dateFormat, relativeWords, sinceDate } from './filters'
+
+// The date library the app wrote dates with before: its output is what users have seen, so it is the yardstick.
+dayjs.extend(relativeTime)
 
 // A local wall-clock time, so the expectation holds in any time zone.
 const localNoon = new Date(2024, 2, 5, 12, 7, 9).getTime() / 1000
@@ -47,5 +52,49 @@ describe('sinceDate', () => {
 
   it('gives the fallback for 0', () => {
     expect(sinceDate(0)).toBe('-')
+  })
+})
+
+describe('written as the date library wrote them', () => {
+  const stamps = [
+    new Date(2024, 0, 31, 23, 59, 59),
+    new Date(2024, 1, 29, 0, 0, 0),
+    new Date(1999, 11, 31, 9, 5, 3),
+    new Date(2026, 11, 25, 6, 22, 46),
+    new Date(987, 4, 6, 7, 8, 9),
+  ]
+  it.each(['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD', 'YYYY-MM-DD HH:mm', 'HH:mm', 'YYYY年MM月DD日', 'DD/MM/YYYY ss'])(
+    'pattern %s',
+    (pattern) => {
+      for (const stamp of stamps)
+        expect(dateFormat(stamp.getTime(), pattern, 1)).toBe(dayjs(stamp.getTime()).format(pattern))
+    },
+  )
+
+  const SECOND = 1000
+  const MINUTE = 60 * SECOND
+  const HOUR = 60 * MINUTE
+  const DAY = 24 * HOUR
+  // Around every step of the wording, both ways in time, and over month ends and a leap day.
+  const offsets = [
+    0, 1, 44, 45, 89, 90, 120, 44 * 60, 45 * 60, 89 * 60, 90 * 60, 3 * 3600, 21 * 3600, 22 * 3600, 35 * 3600,
+    36 * 3600,
+  ].map((s) => s * SECOND)
+  const longer = [1, 2, 5, 25, 26, 27, 29, 30, 31, 45, 46, 59, 60, 61, 300, 319, 320, 330, 345, 364, 365, 366]
+    .map((d) => d * DAY)
+    .concat([500, 547, 548, 700, 1000, 2000].map((d) => d * DAY), [13 * HOUR + 17 * MINUTE])
+  const nows = [
+    new Date(2024, 2, 5, 12, 0, 0),
+    new Date(2024, 0, 31, 8, 30, 0),
+    new Date(2024, 2, 31, 23, 0, 0),
+    new Date(2023, 11, 31, 0, 0, 1),
+    new Date(2025, 1, 28, 16, 45, 0),
+  ]
+  it.each(nows)('relative to %s', (now) => {
+    for (const offset of [...offsets, ...longer])
+      for (const sign of [-1, 1]) {
+        const date = new Date(now.getTime() + sign * offset)
+        expect(relativeWords(date, now), `${sign * offset} ms`).toBe(dayjs(date).from(dayjs(now)))
+      }
   })
 })

@@ -1,7 +1,5 @@
-import dayjs from 'dayjs'
-import relativeTime from 'dayjs/plugin/relativeTime'
-
-dayjs.extend(relativeTime)
+// Own date writing rather than a date library: the home tab writes dates, so this code comes with the first
+// screen, and it needs only a few pattern tokens and the library's English relative wording.
 
 type Stamp = number | string | null | undefined
 
@@ -9,8 +7,21 @@ function isEmptyStamp(value: Stamp): boolean {
   return value === 0 || value === '' || value === null || value === undefined
 }
 
-function instant(value: Stamp, scale: number): dayjs.Dayjs {
-  return dayjs(Number(value) * scale)
+function instant(value: Stamp, scale: number): Date {
+  return new Date(Number(value) * scale)
+}
+
+const isValid = (date: Date): boolean => !Number.isNaN(date.getTime())
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+const TOKENS: Record<string, (date: Date) => string> = {
+  YYYY: (date) => String(date.getFullYear()).padStart(4, '0'),
+  MM: (date) => two(date.getMonth() + 1),
+  DD: (date) => two(date.getDate()),
+  HH: (date) => two(date.getHours()),
+  mm: (date) => two(date.getMinutes()),
+  ss: (date) => two(date.getSeconds()),
 }
 
 /** A server timestamp (seconds by default) written with a pattern in the device's time zone. */
@@ -22,12 +33,75 @@ export function dateFormat(
 ): string {
   if (isEmptyStamp(value) && fallback !== '') return fallback
   const date = instant(value, scale)
-  return date.isValid() ? date.format(pattern) : fallback
+  return isValid(date) ? pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => TOKENS[token](date)) : fallback
+}
+
+/** `date` moved by whole calendar months, its day of the month kept where the month has it (31 Jan + 1 = 28/29 Feb). */
+function addMonths(date: Date, months: number): Date {
+  const moved = new Date(date.getTime())
+  moved.setDate(1)
+  moved.setMonth(moved.getMonth() + months)
+  const daysInMonth = new Date(moved.getFullYear(), moved.getMonth() + 1, 0).getDate()
+  moved.setDate(Math.min(date.getDate(), daysInMonth))
+  return moved
+}
+
+/** Months from `b` to `a` with the fraction of the month in which it falls, as calendars count them. */
+function monthsBetween(a: Date, b: Date): number {
+  if (a.getDate() < b.getDate()) return -monthsBetween(b, a)
+  const whole = (b.getFullYear() - a.getFullYear()) * 12 + (b.getMonth() - a.getMonth())
+  const anchor = addMonths(a, whole).getTime()
+  const before = b.getTime() - anchor < 0
+  const next = addMonths(a, whole + (before ? -1 : 1)).getTime()
+  return -(whole + (b.getTime() - anchor) / (before ? anchor - next : next - anchor)) || 0
+}
+
+const utcOffsetMinutes = (date: Date): number => -Math.round(date.getTimezoneOffset() / 15) * 15
+
+/** `date` minus `now` in one unit, with fractions; days count the wall clock, so a summer-time change is no hour short. */
+const DIFFERENCE: Record<string, (date: Date, now: Date) => number> = {
+  second: (date, now) => (date.getTime() - now.getTime()) / 1000,
+  minute: (date, now) => (date.getTime() - now.getTime()) / 60_000,
+  hour: (date, now) => (date.getTime() - now.getTime()) / 3_600_000,
+  day: (date, now) =>
+    (date.getTime() - now.getTime() - (utcOffsetMinutes(now) - utcOffsetMinutes(date)) * 60_000) / 86_400_000,
+  month: (date, now) => monthsBetween(date, now),
+  year: (date, now) => monthsBetween(date, now) / 12,
+}
+
+// The steps of the relative wording, smallest first: a step applies up to `upTo` (rounded) of the last unit
+// measured; a count of 1 or less is written with the step before ("a minute", not "1 minutes").
+const STEPS: { words: string; upTo?: number; unit?: string }[] = [
+  { words: 'a few seconds', upTo: 44, unit: 'second' },
+  { words: 'a minute', upTo: 89 },
+  { words: '%d minutes', upTo: 44, unit: 'minute' },
+  { words: 'an hour', upTo: 89 },
+  { words: '%d hours', upTo: 21, unit: 'hour' },
+  { words: 'a day', upTo: 35 },
+  { words: '%d days', upTo: 25, unit: 'day' },
+  { words: 'a month', upTo: 45 },
+  { words: '%d months', upTo: 10, unit: 'month' },
+  { words: 'a year', upTo: 17 },
+  { words: '%d years', unit: 'year' },
+]
+
+/** The time between `date` and `now` in English words ("3 hours ago", "in a day"). */
+export function relativeWords(date: Date, now: Date): string {
+  let difference = 0
+  for (let i = 0; i < STEPS.length; i++) {
+    const step = STEPS[i]
+    if (step.unit) difference = DIFFERENCE[step.unit](date, now)
+    const count = Math.round(Math.abs(difference))
+    if (step.upTo !== undefined && count > step.upTo) continue
+    const words = (count <= 1 && i > 0 ? STEPS[i - 1] : step).words.replace('%d', String(count))
+    return difference > 0 ? `in ${words}` : `${words} ago`
+  }
+  return ''
 }
 
 /** The time from a server timestamp until now in words ("3 hours ago"). */
 export function sinceDate(value: Stamp, scale = 1000, fallback = '-'): string {
   if (isEmptyStamp(value) && fallback !== '') return fallback
   const date = instant(value, scale)
-  return date.isValid() ? date.fromNow() : fallback
+  return isValid(date) ? relativeWords(date, new Date()) : fallback
 }

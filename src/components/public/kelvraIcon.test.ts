@@ -7,9 +7,24 @@ import { cssSize } from './cssSize'
 describe('kelvraIcon', () => {
   it('draws every own glyph from the sprite it puts into the document once', () => {
     for (const name of OWN_ICONS) mount(KelvraIcon, { props: { name } })
+    mount(KelvraIcon, { props: { name: 'parcel' } })
     expect(document.querySelectorAll('#kelvra-icon-sprite')).toHaveLength(1)
-    for (const name of OWN_ICONS)
-      expect(document.getElementById(`kelvra-icon-${name}`)?.tagName).toBe('symbol')
+    for (const name of OWN_ICONS) {
+      const glyphs = document.querySelectorAll(`#kelvra-icon-${name}`)
+      expect(glyphs).toHaveLength(1)
+      expect(glyphs[0].tagName).toBe('symbol')
+      expect(glyphs[0].parentElement?.tagName).toBe('svg')
+      expect(glyphs[0].querySelector('path, circle, rect, g')).not.toBeNull()
+    }
+  })
+
+  it('adds the glyph of a name it changes to', async () => {
+    document.getElementById('kelvra-icon-sprite')?.remove()
+    const wrapper = mount(KelvraIcon, { props: { name: 'grid' } })
+    expect(document.getElementById('kelvra-icon-grid-fill')).toBeNull()
+    await wrapper.setProps({ name: 'grid-fill' })
+    expect(document.getElementById('kelvra-icon-grid-fill')?.tagName).toBe('symbol')
+    expect(wrapper.get('use').attributes('href')).toBe('#kelvra-icon-grid-fill')
   })
 
   it('is decorative by default and named by its label', () => {
