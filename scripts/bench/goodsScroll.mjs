@@ -57,6 +57,8 @@ export async function measureGoodsScroll() {
       viewport: { width: 390, height: 844 },
       serviceWorkers: 'block',
     })
+    // The notification question is answered already, as on a device that was asked before.
+    await context.addInitScript(() => localStorage.setItem('NOTIFICATIONS_ASKED', 'true'))
     const page = await context.newPage()
     await page.goto(service.url)
     await signIn(page)

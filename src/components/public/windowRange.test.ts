@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nearestRows, rowHeights, rowOffsets, windowRange } from './windowRange'
+import { measurementMovesRows, nearestRows, rowHeights, rowOffsets, windowRange } from './windowRange'
 
 /** `count` rows of 100 px each. */
 const even = (count: number) => rowOffsets(Array.from({ length: count }, () => 100))
@@ -32,6 +32,25 @@ describe('rowHeights', () => {
     },
   ] as const)('$name', ({ measured, heights }) => {
     expect(rowHeights(['a', 'b', 'c'], new Map<string, number>(measured), 300)).toEqual(heights)
+  })
+})
+
+describe('measurementMovesRows', () => {
+  const measured = new Map([
+    ['a', 100],
+    ['b', 200],
+  ])
+  it.each([
+    { name: 'a new row at the mean of the measured ones', key: 'c', height: 150, moves: false },
+    { name: 'a new row taller than the mean', key: 'c', height: 151, moves: true },
+    { name: 'a measured row grown', key: 'a', height: 120, moves: true },
+    { name: 'a measured row at its height', key: 'b', height: 200, moves: false },
+  ])('$name: $moves', ({ key, height, moves }) => {
+    expect(measurementMovesRows(key, height, measured, 300)).toBe(moves)
+  })
+
+  it('with nothing measured, only the fallback height moves nothing', () => {
+    expect([300, 299].map((height) => measurementMovesRows('a', height, new Map(), 300))).toEqual([false, true])
   })
 })
 

@@ -16,10 +16,28 @@ export function rowHeights<K>(
   measured: ReadonlyMap<K, number>,
   fallback: number,
 ): number[] {
+  const estimate = meanHeight(measured, fallback)
+  return keys.map((key) => measured.get(key) ?? estimate)
+}
+
+/** The height assumed for a row not measured yet: the mean of the measured rows, or `fallback` while none is. */
+export function meanHeight<K>(measured: ReadonlyMap<K, number>, fallback: number): number {
   let sum = 0
   for (const height of measured.values()) sum += height
-  const estimate = measured.size ? sum / measured.size : fallback
-  return keys.map((key) => measured.get(key) ?? estimate)
+  return measured.size ? sum / measured.size : fallback
+}
+
+/**
+ * Whether measuring row `key` at `height` moves any row: only a height other than the one the row was laid out
+ * with does. A row of the usual height mounting then lays out nothing but itself.
+ */
+export function measurementMovesRows<K>(
+  key: K,
+  height: number,
+  measured: ReadonlyMap<K, number>,
+  fallback: number,
+): boolean {
+  return height !== (measured.get(key) ?? meanHeight(measured, fallback))
 }
 
 /** `offsets[i]` is the top of row i; the last entry is the height of the whole list. */
