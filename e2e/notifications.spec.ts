@@ -145,6 +145,19 @@ test.describe('notifications refused', () => {
   })
 })
 
+/** Signs in from the claim tab, past the index page's own popups, until the question shows. */
+async function signInUntilQuestion(page: Page) {
+  await openApp(page)
+  await tab(page, '認領').click()
+  await submitLogin(page)
+  await expect(tabBar(page)).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('button', { name: '稍後提示我' }).click()
+  const question = page.getByRole('dialog', { name: '開啟通知？' })
+  await expect(question).toBeVisible()
+  return question
+}
+
 test.describe('the notification question', () => {
   // Not decided yet, as on a fresh install.
   test.beforeEach(({ context }) => context.clearPermissions())
@@ -157,15 +170,7 @@ test.describe('the notification question', () => {
     test(`comes after sign-in with why, leaves the tab bar usable; "${answer}" is remembered`, async ({
       page,
     }) => {
-      await openApp(page)
-      await tab(page, '認領').click()
-      await submitLogin(page)
-      await expect(tabBar(page)).toBeVisible()
-      await page.getByRole('button', { name: '确认' }).click()
-      await page.getByRole('button', { name: '稍後提示我' }).click()
-
-      const question = page.getByRole('dialog', { name: '開啟通知？' })
-      await expect(question).toBeVisible()
+      const question = await signInUntilQuestion(page)
       await expect(question.getByText('包裹到達倉庫、取件碼準備好時，我們會以通知告訴你')).toBeVisible()
       await tab(page, '貨品').click()
       await expect(tab(page, '貨品')).toHaveAttribute('aria-selected', 'true')
@@ -178,14 +183,7 @@ test.describe('the notification question', () => {
   }
 
   test('is taken back unanswered when another page comes over the index page', async ({ page }) => {
-    await openApp(page)
-    await tab(page, '認領').click()
-    await submitLogin(page)
-    await expect(tabBar(page)).toBeVisible()
-    await page.getByRole('button', { name: '确认' }).click()
-    await page.getByRole('button', { name: '稍後提示我' }).click()
-    const question = page.getByRole('dialog', { name: '開啟通知？' })
-    await expect(question).toBeVisible()
+    const question = await signInUntilQuestion(page)
 
     await tab(page, '用戶').click()
     await page.getByText('運費計算', { exact: true }).click()

@@ -30,11 +30,14 @@ describe('asking for notifications', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  function setUp(signedInAtStart: boolean, answer = false) {
+  type Ask = (withdrawn: AbortSignal) => Promise<boolean | undefined>
+
+  /** `answer` is the user's answer, given at once; or how the question is shown and answered. */
+  function setUp(signedInAtStart: boolean, answer: boolean | Ask = false) {
     const signedIn = ref(signedInAtStart)
     const onIndex = ref(true)
     const storage = memoryStorage()
-    const ask = vi.fn(() => Promise.resolve(answer))
+    const ask = vi.fn<Ask>(typeof answer === 'function' ? answer : () => Promise.resolve(answer))
     const requestPermission = vi.fn(() => Promise.resolve<NotificationPermissionState>('granted'))
     askForNotificationsAfterSignIn({
       notifications: { permission: () => 'default', requestPermission },
@@ -111,44 +114,29 @@ describe('asking for notifications', () => {
   })
 
   describe('a question on screen', () => {
-    function setUpShown() {
+    /** A question on screen until the test answers it or it is taken back. */
+    async function setUpShown() {
       const answered: { allow?: (value: boolean) => void } = {}
       let withdrawn: AbortSignal | undefined
-      const signedIn = ref(false)
-      const onIndex = ref(true)
-      const storage = memoryStorage()
-      const requestPermission = vi.fn(() => Promise.resolve<NotificationPermissionState>('granted'))
-      const ask = vi.fn(
-        (signal: AbortSignal) =>
-          new Promise<boolean | undefined>((resolve) => {
+      const setup = setUp(
+        false,
+        (signal) =>
+          new Promise((resolve) => {
             withdrawn = signal
             answered.allow = resolve
             signal.addEventListener('abort', () => resolve(undefined))
           }),
       )
-      askForNotificationsAfterSignIn({
-        notifications: { permission: () => 'default', requestPermission },
-        storage,
-        hasLogin: () => signedIn.value,
-        onIndexPage: () => onIndex.value,
-        ask,
-        delay: 10,
-      })
-      const showQuestion = async () => {
-        signedIn.value = true
-        await nextTick()
-        await vi.advanceTimersByTimeAsync(10)
-        expect(ask).toHaveBeenCalledTimes(1)
-      }
-      return { signedIn, onIndex, storage, ask, requestPermission, showQuestion, answered, withdrawn: () => withdrawn }
+      await setup.signIn()
+      expect(setup.ask).toHaveBeenCalledTimes(1)
+      return { ...setup, answered, withdrawn: () => withdrawn }
     }
 
     it.each([
       ['the user signs out', 'signedIn'],
       ['another page comes over the index page', 'onIndex'],
     ] as const)('is taken back unanswered when %s, and counts as not asked', async (_, change) => {
-      const question = setUpShown()
-      await question.showQuestion()
+      const question = await setUpShown()
       question[change].value = false
       await nextTick()
       await vi.advanceTimersByTimeAsync(0)
@@ -158,8 +146,7 @@ describe('asking for notifications', () => {
     })
 
     it('stays while the user answers, and the answer is remembered', async () => {
-      const question = setUpShown()
-      await question.showQuestion()
+      const question = await setUpShown()
       await vi.advanceTimersByTimeAsync(100)
       expect(question.withdrawn()?.aborted).toBe(false)
       question.answered.allow?.(true)
