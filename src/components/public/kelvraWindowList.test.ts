@@ -24,14 +24,22 @@ const rows = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, index) => ({ id: from + index }))
 
 /** A list of 100 px rows in a scrolling box; the screen is happy-dom's 768 px window. */
-function mountList(items: Row[], mountPerFrame = 0, mountBelowSpeed = 0) {
+function mountList(items: Row[], mountPerFrame = 0, mountBelowSpeed = 0, unmountPerFrame = 0) {
   counts.mounted = 0
   counts.updated = 0
   const scroller = document.createElement('div')
   let top = 0
   Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (value: number) => (top = value) })
   const wrapper = mount(KelvraWindowList<Row>, {
-    props: { items, itemKey: (row: Row) => row.id, scroller, estimate: 100, mountPerFrame, mountBelowSpeed },
+    props: {
+      items,
+      itemKey: (row: Row) => row.id,
+      scroller,
+      estimate: 100,
+      mountPerFrame,
+      mountBelowSpeed,
+      unmountPerFrame,
+    },
     slots: {
       default: ({ item }: { item: Row }) => h(RowCard, { row: item }),
       placeholder: ({ item }: { item: Row }) => h('i', { class: 'waiting' }, String(item.id)),
@@ -153,6 +161,34 @@ describe('kelvraWindowList', () => {
       } finally {
         vi.useRealTimers()
       }
+    })
+
+    it('rows that left the window are taken down one per frame, farthest first, and keep their content if they come back', async () => {
+      const { shown, scrollTo } = mountList(rows(0, 100), 2, 0, 1)
+      for (let frame = 0; frame < 4; frame += 1) await nextFrame()
+      expect(shown()).toEqual(rows(0, 16).map((row) => row.id))
+      // At 1200 px the window starts at row 4: rows 0 to 3 left it but stay until their turn.
+      await scrollTo(1200)
+      expect(shown()).toEqual(rows(0, 16).map((row) => row.id))
+      await nextFrame()
+      expect(shown()).toEqual(rows(1, 15).map((row) => row.id))
+      await nextFrame()
+      expect(shown()).toEqual(rows(2, 14).map((row) => row.id))
+      // Back at the top, rows 2 and 3 are still mounted: only rows 0 and 1 mount again.
+      const mountedBefore = counts.mounted
+      await scrollTo(0)
+      for (let frame = 0; frame < 8; frame += 1) await nextFrame()
+      expect(shown()).toEqual(rows(0, 16).map((row) => row.id))
+      expect(counts.mounted - mountedBefore).toBe(2)
+    })
+
+    it('a jump far down the list keeps at most twelve of the rows it left mounted', async () => {
+      const { shown, scrollTo } = mountList(rows(0, 100), 2, 0, 1)
+      for (let frame = 0; frame < 4; frame += 1) await nextFrame()
+      await scrollTo(5000)
+      expect(shown()).toEqual(rows(4, 12).map((row) => row.id))
+      for (let frame = 0; frame < 12; frame += 1) await nextFrame()
+      expect(shown()).toEqual([])
     })
   })
 })

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { measurementMovesRows, nearestRows, rowHeights, rowOffsets, windowRange } from './windowRange'
+import {
+  keptLeavingRows,
+  measurementMovesRows,
+  nearestRows,
+  rowHeights,
+  rowOffsets,
+  windowRange,
+} from './windowRange'
 
 /** `count` rows of 100 px each. */
 const even = (count: number) => rowOffsets(Array.from({ length: count }, () => 100))
@@ -50,7 +57,10 @@ describe('measurementMovesRows', () => {
   })
 
   it('with nothing measured, only the fallback height moves nothing', () => {
-    expect([300, 299].map((height) => measurementMovesRows('a', height, new Map(), 300))).toEqual([false, true])
+    expect([300, 299].map((height) => measurementMovesRows('a', height, new Map(), 300))).toEqual([
+      false,
+      true,
+    ])
   })
 })
 
@@ -143,4 +153,23 @@ describe('nearestRows', () => {
   ])('picks $count of $candidates nearest to the screen first: $picked', ({ candidates, count, picked }) => {
     expect(nearestRows(offsets, candidates, 350, 300, count)).toEqual(picked)
   })
+})
+
+describe('keptLeavingRows', () => {
+  // The window holds rows 10 to 19.
+  const range = { start: 10, end: 20 }
+  it.each([
+    { leaving: [7, 8, 9], count: 1, keep: 12, kept: [9, 8] },
+    { leaving: [9, 20, 23, 2], count: 2, keep: 12, kept: [9, 20] },
+    { leaving: [21, 8], count: 1, keep: 12, kept: [8] },
+    { leaving: [5, 6, 7, 8, 9], count: 0, keep: 3, kept: [9, 8, 7] },
+    { leaving: [5, 6, 7, 8, 9], count: 4, keep: 3, kept: [9] },
+    { leaving: [8], count: 3, keep: 12, kept: [] },
+    { leaving: [], count: 1, keep: 12, kept: [] },
+  ])(
+    '$leaving, taking down $count and keeping at most $keep, keeps $kept',
+    ({ leaving, count, keep, kept }) => {
+      expect(keptLeavingRows(leaving, range, count, keep)).toEqual(kept)
+    },
+  )
 })

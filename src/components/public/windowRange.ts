@@ -104,3 +104,18 @@ export function nearestRows(
   }
   return [...candidates].sort((a, b) => distance(a) - distance(b) || a - b).slice(0, Math.max(0, count))
 }
+
+/**
+ * Which of the rows `leaving` (mounted, but out of the window `range`) stay mounted after a frame that takes
+ * down `count` of them, farthest from the window first; never more than `keep` stay.
+ */
+export function keptLeavingRows(
+  leaving: readonly number[],
+  range: WindowRange,
+  count: number,
+  keep: number,
+): number[] {
+  const distance = (row: number) => (row < range.start ? range.start - row : row - range.end + 1)
+  const nearestFirst = [...leaving].sort((a, b) => distance(a) - distance(b) || a - b)
+  return nearestFirst.slice(0, Math.max(0, Math.min(keep, nearestFirst.length - count)))
+}
