@@ -12,6 +12,8 @@ const THEME_VARS: Record<string, string> = {
   '--van-danger-color': 'var(--kit-danger)',
   '--van-notice-bar-text-color': 'var(--kit-warning)',
   '--van-field-placeholder-text-color': 'var(--kit-placeholder)',
+  // The kit's body rule comes after the app's and would put its own, longer font stack on every screen.
+  '--van-base-font': 'var(--app-font)',
 }
 
 export function applyTheme(root: HTMLElement = document.documentElement): void {
