@@ -12,8 +12,9 @@ const THEME_VARS: Record<string, string> = {
   '--van-danger-color': 'var(--kit-danger)',
   '--van-notice-bar-text-color': 'var(--kit-warning)',
   '--van-field-placeholder-text-color': 'var(--kit-placeholder)',
-  // The kit's body rule comes after the app's and would put its own, longer font stack on every screen.
-  '--van-base-font': 'var(--app-font)',
+  // The kit names families of its own (the badge's are missing on most phones); the app's font is used throughout.
+  '--van-base-font': 'var(--font)',
+  '--van-badge-font': 'var(--font)',
 }
 
 export function applyTheme(root: HTMLElement = document.documentElement): void {
