@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { iconFont } from './scripts/build/iconFont.ts'
+import { iconGlyphs } from './scripts/build/iconGlyphs.ts'
 import { precompress } from './scripts/build/precompress.ts'
 
 const servicePort = process.env.PORT ?? '3000'
@@ -13,6 +14,10 @@ export default defineConfig({
   base: './',
   plugins: [
     iconFont(),
+    iconGlyphs(
+      fileURLToPath(new URL('./src', import.meta.url)),
+      fileURLToPath(new URL('./node_modules/vant/es', import.meta.url)),
+    ),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     VitePWA({

@@ -18,6 +18,15 @@ test.describe('first start', () => {
     await expect(tab(page, '首頁')).toHaveAttribute('aria-selected', 'true')
   })
 
+  test("the screens are drawn in the app's font stack, not in the control kit's own", async ({ page }) => {
+    await openApp(page)
+    for (const text of [page.locator('body'), page.getByRole('heading', { name: '最新通告' })]) {
+      const family = await text.evaluate((element) => getComputedStyle(element).fontFamily)
+      expect(family).toContain('PingFang HK')
+      expect(family).not.toContain('Microsoft Yahei')
+    }
+  })
+
   test("the banner carousel moves on by itself, takes the keyboard and opens the tapped banner's article", async ({
     page,
   }) => {

@@ -12,6 +12,9 @@ const THEME_VARS: Record<string, string> = {
   '--van-danger-color': 'var(--kit-danger)',
   '--van-notice-bar-text-color': 'var(--kit-warning)',
   '--van-field-placeholder-text-color': 'var(--kit-placeholder)',
+  // The kit names families of its own (the badge's are missing on most phones); the app's font is used throughout.
+  '--van-base-font': 'var(--font)',
+  '--van-badge-font': 'var(--font)',
 }
 
 export function applyTheme(root: HTMLElement = document.documentElement): void {

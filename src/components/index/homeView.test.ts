@@ -60,7 +60,7 @@ describe('home view', () => {
   it('without banners still shows the card and the notices, "-" for a notice without date', async () => {
     const { wrapper } = await openHome(0)
     expect(wrapper.findAll('.home__banner')).toHaveLength(0)
-    expect(wrapper.find('.home__card img').exists()).toBe(true)
+    expect(wrapper.find('.home__card svg.home__card-image').exists()).toBe(true)
     expect(wrapper.get('h2').text()).toBe('最新通告')
     const notices = wrapper.findAll('.notice')
     expect(notices[0].get('.notice__date').text()).toBe('-')
