@@ -46,12 +46,17 @@ function mountList(items: Row[], mountPerFrame = 0, mountBelowSpeed = 0, unmount
     },
   })
   const shown = () => wrapper.findAll('.row').map((row) => Number(row.text()))
-  const scrollTo = async (y: number) => {
+  /** The scroll event alone: the list reads the position, and moves in the next animation frame. */
+  const scroll = (y: number) => {
     scroller.scrollTop = y
     scroller.dispatchEvent(new Event('scroll'))
+  }
+  const scrollTo = async (y: number) => {
+    scroll(y)
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     await nextTick()
   }
-  return { wrapper, shown, scrollTo }
+  return { wrapper, shown, scroll, scrollTo }
 }
 
 describe('kelvraWindowList', () => {
@@ -66,6 +71,15 @@ describe('kelvraWindowList', () => {
     expect((wrapper.findAll('.kelvra-window-list__row')[0].element as HTMLElement).style.top).toBe('4200px')
     await scrollTo(0)
     expect(shown()[0]).toBe(0)
+  })
+
+  it('moves in the animation frame after a scroll, not in the scroll event, which only reads the position', async () => {
+    const { shown, scroll, scrollTo } = mountList(rows(0, 100))
+    scroll(2000)
+    await nextTick()
+    expect(shown()[0]).toBe(0)
+    await scrollTo(5000)
+    expect(shown()).toEqual(rows(42, 24).map((row) => row.id))
   })
 
   it('an empty list mounts nothing and takes no room', () => {
@@ -120,8 +134,7 @@ describe('kelvraWindowList', () => {
       await scrollTo(5000)
       expect(shown()).toEqual([])
       expect(boxes(wrapper)).toHaveLength(24)
-      // The frame of the scroll itself moves the window only.
-      await nextFrame()
+      // The frame of the scroll itself moved the window only.
       await nextFrame()
       expect(shown()).toEqual([50, 51])
       for (let frame = 0; frame < 12; frame += 1) await nextFrame()
@@ -134,7 +147,7 @@ describe('kelvraWindowList', () => {
     it('a list moving faster than the mounting speed keeps its boxes, showing the placeholders, until it slows', async () => {
       vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] })
       try {
-        const { wrapper, shown, scrollTo } = mountList(rows(0, 100), 2, 1500)
+        const { wrapper, shown, scroll } = mountList(rows(0, 100), 2, 1500)
         const frames = async (count: number) => {
           for (let frame = 0; frame < count; frame += 1) {
             vi.advanceTimersByTime(16)
@@ -144,7 +157,7 @@ describe('kelvraWindowList', () => {
         const waiting = () => wrapper.findAll('.waiting').map((box) => Number(box.text()))
         // 600 px every 50 ms is 12,000 px per second.
         for (const top of [600, 1200, 1800, 2400, 3000]) {
-          await scrollTo(top)
+          scroll(top)
           await frames(3)
         }
         expect(shown()).toEqual([])
