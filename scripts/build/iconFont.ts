@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 
-const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+/** The control kit's icon stylesheet, as a module id. */
+export const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const VANT_FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*vant-icon[^}]*\}/
 const INLINE_WOFF2 = /url\(\s*["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)/
 

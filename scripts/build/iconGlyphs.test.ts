@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { TABS } from '../../src/components/index/tabRouting'
-import { glyphNames, iconSources, iconWords, keepUsedGlyphs } from './iconGlyphs'
+import { filesUnder, glyphNames, iconSources, iconWords, keepUsedGlyphs } from './iconGlyphs'
 
 const RULES =
   '.van-icon{display:inline-block}.van-icon-arrow:before{content:"\\e660"}.van-icon-arrow-left:before{content:"\\e668"}.van-icon-gift-o:before{content:"\\e6a1"}.van-icon-cross:before{content:"\\e6f7"}'
@@ -28,16 +28,6 @@ describe('keepUsedGlyphs', () => {
 const srcDir = fileURLToPath(new URL('../../src', import.meta.url))
 const kitDir = dirname(createRequire(import.meta.url).resolve('vant/es/index.mjs'))
 const kitIconCss = readFileSync(join(kitDir, 'icon', 'index.css'), 'utf8')
-
-function filesUnder(dir: string, wanted: RegExp): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory()
-      ? filesUnder(join(dir, entry.name), wanted)
-      : wanted.test(entry.name)
-        ? [join(dir, entry.name)]
-        : [],
-  )
-}
 
 /** Icon names read where icons are drawn: kit tags and their icon props in the app, the kit's own icons. */
 function namesAtDrawingSites(): Set<string> {

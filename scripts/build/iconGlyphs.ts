@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
+import { VANT_ICON_CSS } from './iconFont.ts'
 
-const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\{content:[^}]*\}/g
 // A name is spelt as a whole string ("arrow-left", also as an attribute value), as an icon class
 // (`van-icon-arrow`), or as the start of a template literal (`arrow-${direction}`).
@@ -41,7 +41,7 @@ export function keepUsedGlyphs(css: string, used: IconWords): string {
   return css.replace(GLYPH_RULE, (rule, name: string) => (isIconUsed(name, used) ? rule : ''))
 }
 
-function filesUnder(dir: string, wanted: RegExp): string[] {
+export function filesUnder(dir: string, wanted: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
     if (entry.isDirectory()) return filesUnder(path, wanted)
