@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
+import { compileHints } from './scripts/build/compileHints.ts'
 import { iconFont } from './scripts/build/iconFont.ts'
 import { iconGlyphs } from './scripts/build/iconGlyphs.ts'
 import { precompress } from './scripts/build/precompress.ts'
@@ -42,6 +43,7 @@ export default defineConfig({
         importScripts: ['app-notifications.js'],
       },
     }),
+    compileHints(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Plugin } from 'vite'
+import { ALL_FUNCTIONS_CALLED_ON_LOAD, compileHints } from './compileHints'
 import { fontFaceRule, iconFont } from './iconFont'
 import { precompress, shouldPrecompress } from './precompress'
 
@@ -80,5 +81,34 @@ describe('iconFont', () => {
     expect(fontFaceRule('./assets/vant-icon-AbC123xy.woff2')).toMatch(
       /font-family:vant-icon;.*font-display:block;src:url\(\.\/assets\/vant-icon-AbC123xy\.woff2\) format\("woff2"\)/,
     )
+  })
+})
+
+describe('compileHints', () => {
+  const chunk = (isEntry: boolean, code: string, map: { mappings: string } | null = null) => ({
+    type: 'chunk' as const,
+    isEntry,
+    code,
+    map,
+  })
+
+  it('puts the hint on the first line of the entry chunk only, after the rest of the build', () => {
+    const entry = chunk(true, 'const __vite__mapDeps=1;\nstart()', { mappings: 'AAAA;AACA' })
+    const lazy = chunk(false, 'export const view=1')
+    const styles = { type: 'asset' as const, source: '.a{}' }
+    hook(compileHints(), 'generateBundle')({}, { 'index.js': entry, 'view.js': lazy, 'index.css': styles })
+    expect(entry.code).toBe(`${ALL_FUNCTIONS_CALLED_ON_LOAD}\nconst __vite__mapDeps=1;\nstart()`)
+    // An empty first line in the map keeps every later line pointing at its source.
+    expect(entry.map).toEqual({ mappings: ';AAAA;AACA' })
+    expect(lazy.code).toBe('export const view=1')
+    expect(styles.source).toBe('.a{}')
+  })
+
+  it('hints a chunk once', () => {
+    const entry = chunk(true, 'start()')
+    const generateBundle = hook(compileHints(), 'generateBundle')
+    generateBundle({}, { 'index.js': entry })
+    generateBundle({}, { 'index.js': entry })
+    expect(entry.code.split(ALL_FUNCTIONS_CALLED_ON_LOAD)).toHaveLength(2)
   })
 })
