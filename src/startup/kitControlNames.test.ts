@@ -20,6 +20,21 @@ describe('names of the kit controls', () => {
     expect(document.body.firstElementChild?.getAttribute('aria-label')).toBe(CLOSE_NAME)
   })
 
+  it('names a control drawn deep inside a new subtree, and one that turns into a button later', async () => {
+    stop = nameKitControls(document.body)
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div class="van-popup"><div><i class="van-popup__close-icon" role="button"></i></div></div><div class="van-overlay"></div>',
+    )
+    await settle()
+    expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe(CLOSE_NAME)
+    const overlay = document.querySelector('.van-overlay')
+    expect(overlay?.hasAttribute('aria-label')).toBe(false)
+    overlay?.setAttribute('role', 'button')
+    await settle()
+    expect(overlay?.getAttribute('aria-label')).toBe(CLOSE_NAME)
+  })
+
   it('keeps a name given by the screen and leaves other elements alone', async () => {
     document.body.innerHTML =
       '<i class="van-popup__close-icon" aria-label="收起"></i><div class="van-overlay"></div><button>確認</button>'

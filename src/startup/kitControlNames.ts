@@ -2,16 +2,34 @@
  * The kit draws a popup's close icon and a popup's backdrop as buttons without a name; a screen reader would
  * announce them as bare "button". Each one gets the app's word for what it does as soon as it appears.
  */
-const UNNAMED_KIT_CONTROLS = '.van-popup__close-icon:not([aria-label]), .van-overlay[role="button"]:not([aria-label])'
+const UNNAMED_KIT_CONTROLS =
+  '.van-popup__close-icon:not([aria-label]), .van-overlay[role="button"]:not([aria-label])'
 export const CLOSE_NAME = '關閉'
 
-/** Names the unnamed kit controls under `root`, now and whenever more are drawn; returns the stop. */
+/** Names the unnamed kit controls that are `element` or lie inside it. */
+function nameWithin(element: Element): void {
+  if (element.matches(UNNAMED_KIT_CONTROLS)) element.setAttribute('aria-label', CLOSE_NAME)
+  for (const control of element.querySelectorAll(UNNAMED_KIT_CONTROLS))
+    control.setAttribute('aria-label', CLOSE_NAME)
+}
+
+/**
+ * Names the unnamed kit controls under `root`, now and whenever more are drawn; returns the stop. Only what a
+ * change added is looked through: a long list that adds and drops rows on every frame of a scroll must not
+ * search the whole page each time.
+ */
 export function nameKitControls(root: ParentNode & Node = document.body): () => void {
-  const name = (): void => {
-    for (const control of root.querySelectorAll(UNNAMED_KIT_CONTROLS)) control.setAttribute('aria-label', CLOSE_NAME)
-  }
-  name()
-  const observer = new MutationObserver(name)
+  for (const control of root.querySelectorAll(UNNAMED_KIT_CONTROLS))
+    control.setAttribute('aria-label', CLOSE_NAME)
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        if (record.target instanceof Element) nameWithin(record.target)
+        continue
+      }
+      for (const node of record.addedNodes) if (node instanceof Element) nameWithin(node)
+    }
+  })
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['role'] })
   return () => observer.disconnect()
 }
