@@ -95,7 +95,12 @@ export async function measureGoodsScroll() {
         await new Promise((resolve) => setTimeout(resolve, 50))
       }
       running = false
-      const sorted = frames.slice(1).sort((a, b) => b - a)
+      // Whole milliseconds, as printed: frame times jitter by a fraction of a millisecond around the display's
+      // interval, so that three frames at 60 Hz read anywhere from 49.9 to 50.1 ms.
+      const sorted = frames
+        .slice(1)
+        .map((ms) => Math.round(ms))
+        .sort((a, b) => b - a)
       return {
         cards: cards(),
         longest: sorted[0] ?? 0,
