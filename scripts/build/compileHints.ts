@@ -16,7 +16,7 @@ interface OutputChunk {
 }
 
 /** Puts the hint on the first line of an entry chunk; its source map gains an empty first line to match. */
-export function hintEntryChunk(chunk: OutputChunk): void {
+function hintEntryChunk(chunk: OutputChunk): void {
   if (!chunk.isEntry || chunk.code.startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD)) return
   chunk.code = `${ALL_FUNCTIONS_CALLED_ON_LOAD}\n${chunk.code}`
   if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`

@@ -6,11 +6,16 @@ const UNNAMED_KIT_CONTROLS =
   '.van-popup__close-icon:not([aria-label]), .van-overlay[role="button"]:not([aria-label])'
 export const CLOSE_NAME = '關閉'
 
+/** Names the unnamed kit controls inside `parent`. */
+function nameInside(parent: ParentNode): void {
+  for (const control of parent.querySelectorAll(UNNAMED_KIT_CONTROLS))
+    control.setAttribute('aria-label', CLOSE_NAME)
+}
+
 /** Names the unnamed kit controls that are `element` or lie inside it. */
 function nameWithin(element: Element): void {
   if (element.matches(UNNAMED_KIT_CONTROLS)) element.setAttribute('aria-label', CLOSE_NAME)
-  for (const control of element.querySelectorAll(UNNAMED_KIT_CONTROLS))
-    control.setAttribute('aria-label', CLOSE_NAME)
+  nameInside(element)
 }
 
 /**
@@ -19,8 +24,7 @@ function nameWithin(element: Element): void {
  * search the whole page each time.
  */
 export function nameKitControls(root: ParentNode & Node = document.body): () => void {
-  for (const control of root.querySelectorAll(UNNAMED_KIT_CONTROLS))
-    control.setAttribute('aria-label', CLOSE_NAME)
+  nameInside(root)
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'attributes') {
