@@ -29,7 +29,9 @@ import {
   UpdateDeclareBody,
 } from './schemas'
 
-export const PARCEL_PAGE_SIZE = 10
+// Users keep hundreds of parcels in store: every page boundary costs the phone a request and a redraw of the
+// list while it scrolls, so the goods list comes in pages twice the size of the other lists.
+export const PARCEL_PAGE_SIZE = 20
 /** The option keys of the claim page's texts. */
 export const REPACK_TIPS_OPTION = 'parcel_repack_tips'
 export const PARCEL_NOTICE_OPTION = 'parcel_notice'

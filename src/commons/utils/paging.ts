@@ -1,5 +1,5 @@
 import type { PagedReply } from '@/commons/api/types/envelope'
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 
 /** The paging record a list owner keeps for a list the server delivers page by page. */
 export interface PagedList<T = unknown> {
@@ -66,7 +66,9 @@ export function applyPage<T>(
 ): void {
   const received = Array.isArray(reply.list) ? reply.list : []
   const entries = list as unknown as Record<EntriesKey, T[]>
-  entries[key] = pageAsked === 1 ? received : entries[key].concat(received)
+  // Joined on the plain array: joined through a reactive one, every entry loaded so far would be looked up
+  // as a reactive object again, once per page.
+  entries[key] = pageAsked === 1 ? received : toRaw(entries[key]).concat(received)
   list.last = isLastPage(reply, pageAsked)
   list.page = pageAsked + 1
   list.loading = false
