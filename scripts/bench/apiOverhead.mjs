@@ -33,7 +33,7 @@ async function timePerRequest(run) {
 }
 
 export async function measureApiOverhead() {
-  const service = await startService(3990 + Math.floor(Math.random() * 9))
+  const service = await startService()
   try {
     const baseUrl = `${service.url}api`
     const client = benchClient(baseUrl)

@@ -80,7 +80,7 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 export async function measureColdStart() {
   const blankServer = await serveStatic(await buildBlankPage())
-  const service = await startService(3900 + Math.floor(Math.random() * 90))
+  const service = await startService()
   const browser = await chromium.launch({ executablePath: chromiumPath() })
   try {
     const blankUrl = `http://127.0.0.1:${blankServer.address().port}/`

@@ -46,7 +46,7 @@ async function signIn(page) {
 }
 
 export async function measureGoodsScroll() {
-  const service = await startService(3990 + Math.floor(Math.random() * 9), {
+  const service = await startService({
     KELVRA_CONSOLE_TOKEN: BENCH_CONSOLE_TOKEN,
     KELVRA_LOGIN_RATE_MAX: '1000',
   })

@@ -19,7 +19,7 @@ const CHROME_FLAGS = [
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export async function measureLighthouse() {
-  const service = await startService(3800 + Math.floor(Math.random() * 90))
+  const service = await startService()
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS })
   try {
     const performance = []

@@ -1,16 +1,31 @@
 import { spawn } from 'node:child_process'
 import { mkdtempSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 /** The console token of the services the bench starts (the service takes none shorter than 16 characters). */
 export const BENCH_CONSOLE_TOKEN = 'bench-console-token'
 
+/** A port nothing listens on now, as the system hands one out. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}
+
 /**
- * Starts the reference service on `port` with a fresh SQLite database, or with the settings in `extraEnv`
- * (a PostgreSQL database, say); resolves once it answers.
+ * Starts the reference service on a free port with a fresh SQLite database, or with the settings in
+ * `extraEnv` (a PostgreSQL database, say); resolves once it answers. The port is never one picked at
+ * random: a service left running by a run that was cut short would answer there with another build.
  */
-export async function startService(port, extraEnv = {}) {
+export async function startService(extraEnv = {}) {
+  const port = await freePort()
   const env = {
     ...process.env,
     PORT: String(port),

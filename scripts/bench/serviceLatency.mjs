@@ -3,7 +3,6 @@ import autocannon from 'autocannon'
 import { execFileSync } from 'node:child_process'
 import { randomBytes } from 'node:crypto'
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
@@ -11,15 +10,6 @@ import { BENCH_CONSOLE_TOKEN, startService } from './service.mjs'
 
 const CONNECTIONS = 50
 const SECONDS = 8
-
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address()
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 async function call(base, path, init = {}) {
   const reply = await fetch(base + path, {
@@ -89,7 +79,7 @@ async function load(url, headers, request = {}) {
 }
 
 async function measureEngine(env) {
-  const service = await startService(await freePort(), { KELVRA_CONSOLE_TOKEN: BENCH_CONSOLE_TOKEN, ...env })
+  const service = await startService({ KELVRA_CONSOLE_TOKEN: BENCH_CONSOLE_TOKEN, ...env })
   try {
     const headers = { 'api-version': 'v3' }
     const home = await call(service.url, 'api/Common/getAppHome')
