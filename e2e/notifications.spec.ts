@@ -75,7 +75,10 @@ test('a tapped system notification routes its push: "order.pickup.notice" opens 
   await page.evaluate((route) => (window.location.hash = route), '/pages/mine/aboutus')
   await expect(tabBar(page)).toBeHidden()
   await setHidden(page, true)
+  // One after the other: two pushes shown within a few milliseconds have now and then left only the second in the
+  // test browser's tray, for a reason not found yet; this test is about the tap, not about that.
   await pushTitled('另一個通知')
+  await expect.poll(() => trayTitles(page)).toContain('另一個通知')
   await pushTitled('訂單可取貨', 'order.pickup.notice')
   await expect.poll(() => trayTitles(page)).toEqual(expect.arrayContaining(['另一個通知', '訂單可取貨']))
   await setHidden(page, false)
