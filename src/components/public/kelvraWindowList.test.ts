@@ -176,6 +176,38 @@ describe('kelvraWindowList', () => {
       }
     })
 
+    it('a frame held up by a task mounts no card on top, three frames in a row at most', async () => {
+      vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+      // The list reads the clock this much later than its frame began, as after a page of the list landed.
+      let heldUp = 0
+      const clock = performance.now.bind(performance)
+      vi.spyOn(performance, 'now').mockImplementation(() => clock() + heldUp)
+      try {
+        const { shown, scroll } = mountList(rows(0, 100), 2)
+        const frames = async (count: number) => {
+          for (let frame = 0; frame < count; frame += 1) {
+            vi.advanceTimersByTime(16)
+            await nextTick()
+          }
+        }
+        scroll(5000)
+        await frames(1)
+        expect(shown()).toEqual([])
+        heldUp = 20
+        await frames(3)
+        expect(shown()).toEqual([])
+        // A phone where every frame is late still gets its cards, every fourth frame.
+        await frames(1)
+        expect(shown()).toEqual([50, 51])
+        heldUp = 10
+        await frames(1)
+        expect(shown()).toEqual([50, 51, 52, 53])
+      } finally {
+        vi.restoreAllMocks()
+        vi.useRealTimers()
+      }
+    })
+
     it('rows that left the window are taken down one per frame, farthest first, and keep their content if they come back', async () => {
       const { shown, scrollTo } = mountList(rows(0, 100), 2, 0, 1)
       for (let frame = 0; frame < 4; frame += 1) await nextFrame()
