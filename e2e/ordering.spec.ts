@@ -199,7 +199,7 @@ test('the whole road: a received parcel, its order and method, a coupon then poi
   await expect(heading(page, '訂單確認')).toBeVisible()
   const jeid = Number(/jeid=(\d+)/.exec(page.url())?.[1])
   await expect(page.getByText('陳大文')).toBeVisible()
-  await expect(page.getByText(number)).toBeVisible()
+  await expect(page.getByText(number, { exact: true })).toBeVisible()
   const payable = page.locator('.confirm-page__amount')
   await expect(payable).toHaveText(/^HK\$\d+\.\d\d$/)
   const full = Number((await payable.textContent())!.replace('HK$', ''))

@@ -250,5 +250,5 @@ test('an unpaid order is cancelled after a confirmation and its parcel is back i
 
   await tab(page, '貨品').click()
   await page.getByRole('tab', { name: /^已入倉/ }).click()
-  await expect(page.getByText(order.parcel)).toBeVisible()
+  await expect(page.getByText(order.parcel, { exact: true })).toBeVisible()
 })
