@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { reactive, ref } from 'vue'
+import type { Parcel } from '@/commons/api/types/parcels'
+import { listedParcel, type ListedParcel, type OperateKey } from '@/commons/rules/parcels'
+import { goodsSelection } from './goodsSelection'
+
+const parcel = (id: number, shipable = 1): ListedParcel =>
+  listedParcel({ id, is_shipable: shipable, is_cancelable: 1 } as Parcel)
+
+function tab(...parcels: ListedParcel[]) {
+  const state = reactive({ items: parcels })
+  const key = ref<OperateKey>('is_shipable')
+  return { state, key, ...goodsSelection(() => state.items, () => key.value) }
+}
+
+describe('goods selection', () => {
+  it('counts what is selected here, and whether every eligible parcel is', () => {
+    const { state, summary, toggle, selectAll, clear } = tab(parcel(1), parcel(2), parcel(3, 0))
+    expect(summary.value).toEqual({ count: 0, all: false })
+    toggle(state.items[0])
+    expect(summary.value).toEqual({ count: 1, all: false })
+    expect(selectAll(false)).toEqual({ partial: true })
+    expect(summary.value).toEqual({ count: 2, all: true })
+    // Select-all on a full selection clears it.
+    expect(selectAll(true)).toEqual({ partial: false })
+    expect(summary.value).toEqual({ count: 0, all: false })
+    toggle(state.items[1])
+    clear()
+    expect(summary.value).toEqual({ count: 0, all: false })
+  })
+
+  it('counts again when a page lands, a parcel is taken out or the mode changes', () => {
+    const { state, key, summary, selectAll } = tab(parcel(1), parcel(2, 0))
+    selectAll(false)
+    expect(summary.value).toEqual({ count: 1, all: true })
+    state.items = state.items.concat(parcel(3))
+    expect(summary.value).toEqual({ count: 1, all: false })
+    state.items.splice(0, 1)
+    expect(summary.value).toEqual({ count: 0, all: false })
+    // Cancellable, all three are eligible in management mode.
+    key.value = 'is_cancelable'
+    selectAll(true)
+    expect(summary.value).toEqual({ count: 2, all: true })
+  })
+})
