@@ -16,6 +16,8 @@ afterEach(() => vi.unstubAllGlobals())
 class FakeIntersectionObserver {
   static made: FakeIntersectionObserver[] = []
   static seen: boolean | undefined
+  /** A target observed anew is not reported until the test says what is seen: the next layout is still to come. */
+  static holdReports = false
   readonly targets = new Set<Element>()
   constructor(
     private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void,
@@ -26,7 +28,7 @@ class FakeIntersectionObserver {
   observe(target: Element) {
     this.targets.add(target)
     const seen = FakeIntersectionObserver.seen
-    if (seen !== undefined) queueMicrotask(() => this.callback([{ target, isIntersecting: seen }]))
+    if (seen !== undefined && !FakeIntersectionObserver.holdReports) queueMicrotask(() => this.callback([{ target, isIntersecting: seen }]))
   }
   unobserve(target: Element) {
     this.targets.delete(target)
@@ -205,6 +207,29 @@ describe('kelvraTabsSwiper', () => {
     expect(rows()).toEqual(['a', 'b', 'c', 'd'])
     // Still at the bottom after a page landed: the list keeps filling.
     expect(calls.map((call) => call.page)).toEqual([1, 2, 2, 3])
+  })
+
+  it('a page that landed pushed the end away: a scroll before the end is seen again asks for nothing', async () => {
+    FakeIntersectionObserver.made = []
+    FakeIntersectionObserver.seen = undefined
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    const { wrapper, calls } = mountSwiper()
+    await flushPromises()
+    await calls[0].answer(['a', 'b'], 6)
+    const list = wrapper.get('.kelvra-tabs-swiper__list')
+    FakeIntersectionObserver.see(true)
+    await flushPromises()
+    expect(calls.map((call) => call.page)).toEqual([1, 2])
+    FakeIntersectionObserver.holdReports = true
+    try {
+      await calls[1].answer(['c', 'd'], 6)
+      await list.trigger('scroll')
+      expect(calls.map((call) => call.page)).toEqual([1, 2])
+      FakeIntersectionObserver.see(true)
+      expect(calls.map((call) => call.page)).toEqual([1, 2, 3])
+    } finally {
+      FakeIntersectionObserver.holdReports = false
+    }
   })
 
   it('scrolling above the end asks for nothing, and a list that moved away from the end stops asking', async () => {
