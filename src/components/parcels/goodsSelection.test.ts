@@ -10,7 +10,8 @@ const parcel = (id: number, shipable = 1): ListedParcel =>
 function tab(...parcels: ListedParcel[]) {
   const state = reactive({ items: parcels })
   const key = ref<OperateKey>('is_shipable')
-  return { state, key, ...goodsSelection(() => state.items, () => key.value) }
+  const items = () => state.items
+  return { state, key, ...goodsSelection(items, () => key.value) }
 }
 
 describe('goods selection', () => {

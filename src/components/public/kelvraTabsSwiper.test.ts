@@ -28,7 +28,8 @@ class FakeIntersectionObserver {
   observe(target: Element) {
     this.targets.add(target)
     const seen = FakeIntersectionObserver.seen
-    if (seen !== undefined && !FakeIntersectionObserver.holdReports) queueMicrotask(() => this.callback([{ target, isIntersecting: seen }]))
+    if (seen !== undefined && !FakeIntersectionObserver.holdReports)
+      queueMicrotask(() => this.callback([{ target, isIntersecting: seen }]))
   }
   unobserve(target: Element) {
     this.targets.delete(target)
@@ -89,6 +90,18 @@ function mountSwiper(props: Record<string, unknown> = {}) {
   const selected = () =>
     wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected') === 'true')
   return { wrapper, calls: loader.calls, rows, selected }
+}
+
+/** A swiper whose end is watched by the fake observer, with its first page (two rows of six) landed. */
+async function mountWatchedSwiper() {
+  FakeIntersectionObserver.made = []
+  FakeIntersectionObserver.seen = undefined
+  FakeIntersectionObserver.holdReports = false
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+  const swiper = mountSwiper()
+  await flushPromises()
+  await swiper.calls[0].answer(['a', 'b'], 6)
+  return { ...swiper, list: swiper.wrapper.get('.kelvra-tabs-swiper__list') }
 }
 
 describe('kelvraTabsSwiper', () => {
@@ -180,13 +193,7 @@ describe('kelvraTabsSwiper', () => {
   })
 
   it('reaching the bottom fetches the next page once, the same page after a failure', async () => {
-    FakeIntersectionObserver.made = []
-    FakeIntersectionObserver.seen = undefined
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
-    const { wrapper, calls, rows } = mountSwiper()
-    await flushPromises()
-    await calls[0].answer(['a', 'b'], 6)
-    const list = wrapper.get('.kelvra-tabs-swiper__list')
+    const { calls, rows, list } = await mountWatchedSwiper()
     Object.defineProperties(list.element, {
       clientHeight: { value: 500 },
       scrollHeight: { value: 800 },
@@ -210,36 +217,20 @@ describe('kelvraTabsSwiper', () => {
   })
 
   it('a page that landed pushed the end away: a scroll before the end is seen again asks for nothing', async () => {
-    FakeIntersectionObserver.made = []
-    FakeIntersectionObserver.seen = undefined
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
-    const { wrapper, calls } = mountSwiper()
-    await flushPromises()
-    await calls[0].answer(['a', 'b'], 6)
-    const list = wrapper.get('.kelvra-tabs-swiper__list')
+    const { calls, list } = await mountWatchedSwiper()
     FakeIntersectionObserver.see(true)
     await flushPromises()
     expect(calls.map((call) => call.page)).toEqual([1, 2])
     FakeIntersectionObserver.holdReports = true
-    try {
-      await calls[1].answer(['c', 'd'], 6)
-      await list.trigger('scroll')
-      expect(calls.map((call) => call.page)).toEqual([1, 2])
-      FakeIntersectionObserver.see(true)
-      expect(calls.map((call) => call.page)).toEqual([1, 2, 3])
-    } finally {
-      FakeIntersectionObserver.holdReports = false
-    }
+    await calls[1].answer(['c', 'd'], 6)
+    await list.trigger('scroll')
+    expect(calls.map((call) => call.page)).toEqual([1, 2])
+    FakeIntersectionObserver.see(true)
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 3])
   })
 
   it('scrolling above the end asks for nothing, and a list that moved away from the end stops asking', async () => {
-    FakeIntersectionObserver.made = []
-    FakeIntersectionObserver.seen = undefined
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
-    const { wrapper, calls } = mountSwiper()
-    await flushPromises()
-    await calls[0].answer(['a', 'b'], 6)
-    const list = wrapper.get('.kelvra-tabs-swiper__list')
+    const { calls, list } = await mountWatchedSwiper()
     await list.trigger('scroll')
     FakeIntersectionObserver.see(true)
     await flushPromises()
