@@ -1,6 +1,8 @@
-import { expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import KelvraMore from './kelvraMore.vue'
+
+enableAutoUnmount(afterEach)
 
 it.each([
   { last: true, loading: true, text: '我是有底线的' },
@@ -8,9 +10,9 @@ it.each([
   { last: false, loading: true, text: '努力加载中' },
   { last: false, loading: false, text: '上拉加载更多数据' },
 ])('last $last, loading $loading shows "$text"', ({ last, loading, text }) => {
-  const wrapper = mount(KelvraMore, { props: { last, loading } })
+  const wrapper = mount(KelvraMore, { props: { last, loading }, attachTo: document.body })
   expect(wrapper.text()).toBe(text)
-  expect(wrapper.find('.van-loading').exists()).toBe(!last && loading)
+  expect(wrapper.find('.van-loading').isVisible()).toBe(!last && loading)
 })
 
 it('takes its texts from loadText', () => {

@@ -208,6 +208,15 @@ describe('kelvraWindowList', () => {
       }
     })
 
+    it('the frame after a page landed mounts no card, the next one does', async () => {
+      const { wrapper, shown } = mountList(rows(0, 100), 2)
+      await wrapper.setProps({ items: rows(0, 120) })
+      await nextFrame()
+      expect(shown()).toEqual(rows(0, 8).map((row) => row.id))
+      await nextFrame()
+      expect(shown()).toEqual(rows(0, 10).map((row) => row.id))
+    })
+
     it('rows that left the window are taken down one per frame, farthest first, and keep their content if they come back', async () => {
       const { shown, scrollTo } = mountList(rows(0, 100), 2, 0, 1)
       for (let frame = 0; frame < 4; frame += 1) await nextFrame()
