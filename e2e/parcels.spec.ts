@@ -248,6 +248,8 @@ test('a long list scrolls to its last parcel page by page, and comes back to the
   await openGoods(page, '已入倉')
   const feed = page.getByRole('feed', { name: '我的貨品' })
   await expect(feed.getByRole('article').first()).toBeVisible()
+  // The cards tell screen readers the list's size from the first page on.
+  await expect(feed.getByRole('article').first()).toHaveAttribute('aria-setsize', '35')
   const list = page.locator('.kelvra-tabs-swiper__list')
   const scrollTop = () => list.evaluate((box) => box.scrollTop)
 
