@@ -45,7 +45,10 @@ function mountList(items: Row[], mountPerFrame = 0, mountBelowSpeed = 0, unmount
       placeholder: ({ item }: { item: Row }) => h('i', { class: 'waiting' }, String(item.id)),
     },
   })
-  const shown = () => wrapper.findAll('.row').map((row) => Number(row.text()))
+  // Content mounted in the last frame waits, out of sight, behind its placeholder until the next one.
+  const shown = () =>
+    wrapper.findAll('.kelvra-window-list__row:not([data-fresh]) .row').map((row) => Number(row.text()))
+  const mounted = () => wrapper.findAll('.row').map((row) => Number(row.text()))
   /** The scroll event alone: the list reads the position, and moves in the next animation frame. */
   const scroll = (y: number) => {
     scroller.scrollTop = y
@@ -56,7 +59,7 @@ function mountList(items: Row[], mountPerFrame = 0, mountBelowSpeed = 0, unmount
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
     await nextTick()
   }
-  return { wrapper, shown, scroll, scrollTo }
+  return { wrapper, shown, mounted, scroll, scrollTo }
 }
 
 describe('kelvraWindowList', () => {
@@ -117,27 +120,37 @@ describe('kelvraWindowList', () => {
     const boxes = (wrapper: ReturnType<typeof mountList>['wrapper']) =>
       wrapper.findAll('[data-pending]').map((box) => (box.element as HTMLElement).style.height)
 
-    it('shows the first screen at once and the rows beyond it as boxes that fill in, nearest first', async () => {
-      const { wrapper, shown } = mountList(rows(0, 100), 2)
+    it('shows the first screen at once and the rows beyond it as boxes that fill in, nearest first, each shown the frame after its mount', async () => {
+      const { wrapper, shown, mounted } = mountList(rows(0, 100), 2)
       // Rows 0..7 meet the 768 px screen; 8..15 are the screen ahead below.
       expect(shown()).toEqual(rows(0, 8).map((row) => row.id))
       expect(boxes(wrapper)).toEqual(new Array(8).fill('100px'))
       await nextFrame()
+      expect(mounted()).toEqual(rows(0, 10).map((row) => row.id))
+      expect(shown()).toEqual(rows(0, 8).map((row) => row.id))
+      expect(boxes(wrapper)).toEqual(new Array(8).fill('100px'))
+      expect(wrapper.findAll('[data-fresh] .waiting').map((box) => Number(box.text()))).toEqual([8, 9])
+      // The next frame shows them and mounts no other.
+      await nextFrame()
+      expect(mounted()).toEqual(rows(0, 10).map((row) => row.id))
       expect(shown()).toEqual(rows(0, 10).map((row) => row.id))
-      for (let frame = 0; frame < 3; frame += 1) await nextFrame()
+      expect(boxes(wrapper)).toEqual(new Array(6).fill('100px'))
+      for (let frame = 0; frame < 6; frame += 1) await nextFrame()
       expect(shown()).toEqual(rows(0, 16).map((row) => row.id))
       expect(boxes(wrapper)).toEqual([])
     })
 
     it('a fling shows boxes, then mounts the rows on the screen before those around it', async () => {
-      const { wrapper, shown, scrollTo } = mountList(rows(0, 100), 2)
+      const { wrapper, shown, mounted, scrollTo } = mountList(rows(0, 100), 2)
       await scrollTo(5000)
       expect(shown()).toEqual([])
       expect(boxes(wrapper)).toHaveLength(24)
       // The frame of the scroll itself moved the window only.
       await nextFrame()
+      expect(mounted()).toEqual([50, 51])
+      await nextFrame()
       expect(shown()).toEqual([50, 51])
-      for (let frame = 0; frame < 12; frame += 1) await nextFrame()
+      for (let frame = 0; frame < 22; frame += 1) await nextFrame()
       expect(shown()).toEqual(rows(42, 24).map((row) => row.id))
       // Rows that left the window mount anew, in their turn, when they come back.
       await scrollTo(0)
@@ -147,7 +160,7 @@ describe('kelvraWindowList', () => {
     it('a list moving faster than the mounting speed keeps its boxes, showing the placeholders, until it slows', async () => {
       vi.useFakeTimers({ toFake: ['performance', 'requestAnimationFrame', 'cancelAnimationFrame'] })
       try {
-        const { wrapper, shown, scroll } = mountList(rows(0, 100), 2, 1500)
+        const { wrapper, shown, mounted, scroll } = mountList(rows(0, 100), 2, 1500)
         const frames = async (count: number) => {
           for (let frame = 0; frame < count; frame += 1) {
             vi.advanceTimersByTime(16)
@@ -167,8 +180,10 @@ describe('kelvraWindowList', () => {
         expect(shown()).toEqual([])
         // ...and a quarter of a second without a scroll is rest: the cards fill in, nearest first.
         await frames(1)
+        expect(mounted()).toEqual([30, 31])
+        await frames(1)
         expect(shown()).toEqual([30, 31])
-        await frames(12)
+        await frames(22)
         expect(shown()).toEqual(rows(22, 24).map((row) => row.id))
         expect(waiting()).toEqual([])
       } finally {
@@ -183,7 +198,7 @@ describe('kelvraWindowList', () => {
       const clock = performance.now.bind(performance)
       vi.spyOn(performance, 'now').mockImplementation(() => clock() + heldUp)
       try {
-        const { shown, scroll } = mountList(rows(0, 100), 2)
+        const { shown, mounted, scroll } = mountList(rows(0, 100), 2)
         const frames = async (count: number) => {
           for (let frame = 0; frame < count; frame += 1) {
             vi.advanceTimersByTime(16)
@@ -198,9 +213,11 @@ describe('kelvraWindowList', () => {
         expect(shown()).toEqual([])
         // A phone where every frame is late still gets its cards, every fourth frame.
         await frames(1)
-        expect(shown()).toEqual([50, 51])
+        expect(mounted()).toEqual([50, 51])
         heldUp = 10
         await frames(1)
+        expect(shown()).toEqual([50, 51])
+        await frames(2)
         expect(shown()).toEqual([50, 51, 52, 53])
       } finally {
         vi.restoreAllMocks()
@@ -209,17 +226,17 @@ describe('kelvraWindowList', () => {
     })
 
     it('the frame after a page landed mounts no card, the next one does', async () => {
-      const { wrapper, shown } = mountList(rows(0, 100), 2)
+      const { wrapper, mounted } = mountList(rows(0, 100), 2)
       await wrapper.setProps({ items: rows(0, 120) })
       await nextFrame()
-      expect(shown()).toEqual(rows(0, 8).map((row) => row.id))
+      expect(mounted()).toEqual(rows(0, 8).map((row) => row.id))
       await nextFrame()
-      expect(shown()).toEqual(rows(0, 10).map((row) => row.id))
+      expect(mounted()).toEqual(rows(0, 10).map((row) => row.id))
     })
 
     it('rows that left the window are taken down one per frame, farthest first, and keep their content if they come back', async () => {
       const { shown, scrollTo } = mountList(rows(0, 100), 2, 0, 1)
-      for (let frame = 0; frame < 4; frame += 1) await nextFrame()
+      for (let frame = 0; frame < 8; frame += 1) await nextFrame()
       expect(shown()).toEqual(rows(0, 16).map((row) => row.id))
       // At 1200 px the window starts at row 4: rows 0 to 3 left it but stay until their turn.
       await scrollTo(1200)
@@ -238,7 +255,7 @@ describe('kelvraWindowList', () => {
 
     it('a jump far down the list keeps at most twelve of the rows it left mounted', async () => {
       const { shown, scrollTo } = mountList(rows(0, 100), 2, 0, 1)
-      for (let frame = 0; frame < 4; frame += 1) await nextFrame()
+      for (let frame = 0; frame < 8; frame += 1) await nextFrame()
       await scrollTo(5000)
       expect(shown()).toEqual(rows(4, 12).map((row) => row.id))
       for (let frame = 0; frame < 12; frame += 1) await nextFrame()
