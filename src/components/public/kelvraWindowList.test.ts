@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, onMounted, onUpdated } from 'vue'
+import { defineComponent, h, nextTick, onMounted, onUpdated, reactive } from 'vue'
 import KelvraWindowList from './kelvraWindowList.vue'
 
 enableAutoUnmount(afterEach)
@@ -10,6 +10,8 @@ interface Row {
 }
 
 const counts = { mounted: 0, updated: 0 }
+// Each call of the content slot is a row drawn by the list.
+const slotCalls = { count: 0 }
 const RowCard = defineComponent({
   props: { row: { type: Object, required: true } },
   setup(props) {
@@ -41,7 +43,10 @@ function mountList(items: Row[], mountPerFrame = 0, mountBelowSpeed = 0, unmount
       unmountPerFrame,
     },
     slots: {
-      default: ({ item }: { item: Row }) => h(RowCard, { row: item }),
+      default: ({ item }: { item: Row }) => {
+        slotCalls.count += 1
+        return h(RowCard, { row: item })
+      },
       placeholder: ({ item }: { item: Row }) => h('i', { class: 'waiting' }, String(item.id)),
     },
   })
@@ -103,6 +108,21 @@ describe('kelvraWindowList', () => {
     expect(shown().slice(0, before.length)).toEqual(before)
     expect(counts.mounted - mountedBefore).toBe(shown().length - before.length)
     expect(height(wrapper.element)).toBe('3000px')
+  })
+
+  it('a page pushed onto the list far below the window draws none of its rows again', async () => {
+    // The pager appends each page to the same reactive list.
+    const items = reactive(rows(0, 40))
+    const { wrapper, scrollTo } = mountList(items)
+    await scrollTo(1000)
+    const drawn = slotCalls.count
+    items.push(...rows(40, 20))
+    await nextTick()
+    expect(slotCalls.count).toBe(drawn)
+    expect(height(wrapper.element)).toBe('6000px')
+    // A row that comes into the window is drawn.
+    await scrollTo(3500)
+    expect(slotCalls.count).toBeGreaterThan(drawn)
   })
 
   it('rows taken out of the list leave it, and a list scrolled past its new end shows its last rows', async () => {
