@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed, reactive } from 'vue'
 import type { PagedList, PageReply, PageRequest } from './paging'
 import {
   applyFailure,
@@ -75,6 +76,16 @@ describe('applyPage', () => {
     const list = listWith(start, { page: asked, loading: true })
     applyPage(list, asked, reply)
     expect(list).toEqual({ items, last, page: asked + 1, loading: false })
+  })
+
+  it('appends a later page to the list held, which a reactive owner sees grow', () => {
+    const list = reactive(listWith([1], { page: 2, loading: true }))
+    const held = list.items
+    const length = computed(() => list.items.length)
+    expect(length.value).toBe(1)
+    applyPage(list, 2, { list: [2, 3], total: 30, page_size: 10 })
+    expect(list.items).toBe(held)
+    expect(length.value).toBe(3)
   })
 })
 

@@ -1,5 +1,5 @@
 import type { PagedReply } from '@/commons/api/types/envelope'
-import { reactive, toRaw } from 'vue'
+import { reactive } from 'vue'
 
 /** The paging record a list owner keeps for a list the server delivers page by page. */
 export interface PagedList<T = unknown> {
@@ -66,9 +66,11 @@ export function applyPage<T>(
 ): void {
   const received = Array.isArray(reply.list) ? reply.list : []
   const entries = list as unknown as Record<EntriesKey, T[]>
-  // Joined on the plain array: joined through a reactive one, every entry loaded so far would be looked up
-  // as a reactive object again, once per page.
-  entries[key] = pageAsked === 1 ? received : toRaw(entries[key]).concat(received)
+  // A later page is appended to the same list: a new list would draw every row shown again, in the owner of
+  // the list and in each component it is handed to, once per page. The list is the record's own, never the
+  // reply's, which the caller may still hold.
+  if (pageAsked === 1) entries[key] = received.slice()
+  else entries[key].push(...received)
   list.last = isLastPage(reply, pageAsked)
   list.page = pageAsked + 1
   list.loading = false
