@@ -43,4 +43,14 @@ describe('goods selection', () => {
     selectAll(true)
     expect(summary.value).toEqual({ count: 2, all: true })
   })
+
+  it('keeps the same figures object while a landing page changes none of its figures', () => {
+    const { state, summary, toggle } = tab(parcel(1), parcel(2))
+    toggle(state.items[0])
+    const before = summary.value
+    state.items.push(parcel(3))
+    expect(summary.value).toBe(before)
+    toggle(state.items[2])
+    expect(summary.value).toEqual({ count: 2, all: false })
+  })
 })

@@ -9,12 +9,14 @@ import { selectAll, selectionSummary } from '@/commons/rules/parcels'
  */
 export function goodsSelection(items: () => ListedParcel[], key: () => OperateKey) {
   const changes = ref(0)
-  const summary = computed(() => {
+  // The same figures come back as the same object: a page that lands and changes none of them draws no bar.
+  const summary = computed<{ count: number; all: boolean }>((previous) => {
     void changes.value
     const list = items()
-    // A new page is a new list; a parcel taken out shortens it.
+    // A new page is a new list or a longer one; a parcel taken out shortens it.
     void list.length
-    return selectionSummary(toRaw(list), key())
+    const next = selectionSummary(toRaw(list), key())
+    return previous?.count === next.count && previous.all === next.all ? previous : next
   })
 
   return {

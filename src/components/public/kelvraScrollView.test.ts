@@ -6,7 +6,7 @@ import KelvraScrollView from './kelvraScrollView.vue'
 enableAutoUnmount(afterEach)
 afterEach(() => vi.useRealTimers())
 
-function mountFrame(refreshable = true) {
+function mountFrame(refreshable: boolean | (() => boolean) = true) {
   const wrapper = mount(KelvraScrollView, {
     props: { refreshable },
     slots: { default: ({ refresh }: { refresh: boolean }) => h('p', { class: 'list' }, String(refresh)) },
@@ -61,6 +61,16 @@ describe('kelvraScrollView', () => {
     const frame = mountFrame(false)
     await frame.pullTo(300)
     expect(frame.wrapper.emitted('pulldown')).toBeUndefined()
+  })
+
+  it('asks a refreshable given as a function at each touch', async () => {
+    let loading = true
+    const frame = mountFrame(() => !loading)
+    await frame.pullTo(300)
+    expect(frame.wrapper.emitted('pulldown')).toBeUndefined()
+    loading = false
+    await frame.pullTo(300)
+    expect(frame.wrapper.emitted('pulldown')).toHaveLength(1)
   })
 
   it('startPulldown shows the refresh without a pulldown event', async () => {

@@ -79,17 +79,21 @@ function ownerLoader() {
 
 function mountSwiper(props: Record<string, unknown> = {}) {
   const loader = ownerLoader()
+  let footDrawn = 0
   const wrapper = mount(KelvraTabsSwiper<string>, {
     props: { getData: loader.getData, ...props },
     slots: {
       items: ({ items }: { items: string[] }) => items.map((item) => h('p', { class: 'row' }, item)),
-      foot: ({ last }: { last: boolean }) => h('div', { class: 'foot' }, String(last)),
+      foot: ({ last }: { last: boolean }) => {
+        footDrawn += 1
+        return h('div', { class: 'foot' }, String(last))
+      },
     },
   })
   const rows = () => wrapper.findAll('.row').map((row) => row.text())
   const selected = () =>
     wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected') === 'true')
-  return { wrapper, calls: loader.calls, rows, selected }
+  return { wrapper, calls: loader.calls, rows, selected, footDraws: () => footDrawn }
 }
 
 /** A swiper whose end is watched by the fake observer, with its first page (two rows of six) landed. */
@@ -256,6 +260,17 @@ describe('kelvraTabsSwiper', () => {
     await loader.calls[0].answer(['a', 'b'])
     expect(seen?.scroller).toBe(wrapper.get('.kelvra-tabs-swiper__list').element)
     expect(seen?.last).toBe(true)
+  })
+
+  it('a page asked for and landing redraw the end-of-list line, not the foot of the pager', async () => {
+    const { wrapper, calls, footDraws } = await mountWatchedSwiper()
+    const before = footDraws()
+    FakeIntersectionObserver.see(true)
+    await flushPromises()
+    expect(wrapper.get('.kelvra-more').text()).toBe('努力加载中')
+    await calls[1].answer(['c', 'd'], 6)
+    expect(wrapper.get('.kelvra-more').text()).toBe('上拉加载更多数据')
+    expect(footDraws()).toBe(before)
   })
 
   it.each([
