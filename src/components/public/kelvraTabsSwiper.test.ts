@@ -80,10 +80,14 @@ function ownerLoader() {
 function mountSwiper(props: Record<string, unknown> = {}) {
   const loader = ownerLoader()
   let footDrawn = 0
+  let itemsDrawn = 0
   const wrapper = mount(KelvraTabsSwiper<string>, {
     props: { getData: loader.getData, ...props },
     slots: {
-      items: ({ items }: { items: string[] }) => items.map((item) => h('p', { class: 'row' }, item)),
+      items: ({ items }: { items: string[] }) => {
+        itemsDrawn += 1
+        return items.map((item) => h('p', { class: 'row' }, item))
+      },
       foot: ({ last }: { last: boolean }) => {
         footDrawn += 1
         return h('div', { class: 'foot' }, String(last))
@@ -93,7 +97,14 @@ function mountSwiper(props: Record<string, unknown> = {}) {
   const rows = () => wrapper.findAll('.row').map((row) => row.text())
   const selected = () =>
     wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected') === 'true')
-  return { wrapper, calls: loader.calls, rows, selected, footDraws: () => footDrawn }
+  return {
+    wrapper,
+    calls: loader.calls,
+    rows,
+    selected,
+    footDraws: () => footDrawn,
+    itemsDraws: () => itemsDrawn,
+  }
 }
 
 /** A swiper whose end is watched by the fake observer, with its first page (two rows of six) landed. */
@@ -263,27 +274,42 @@ describe('kelvraTabsSwiper', () => {
   })
 
   it('a page asked for and landing redraw the end-of-list line, not the foot of the pager', async () => {
-    const { wrapper, calls, footDraws } = await mountWatchedSwiper()
+    const { wrapper, calls, footDraws, itemsDraws } = await mountWatchedSwiper()
     const before = footDraws()
+    const itemsBefore = itemsDraws()
     FakeIntersectionObserver.see(true)
     await flushPromises()
     expect(wrapper.get('.kelvra-more').text()).toBe('努力加载中')
+    // Asking draws nothing of the list either; its rows change when the page lands.
+    expect(itemsDraws()).toBe(itemsBefore)
     await calls[1].answer(['c', 'd'], 6)
     expect(wrapper.get('.kelvra-more').text()).toBe('上拉加载更多数据')
     expect(footDraws()).toBe(before)
   })
 
   it.each([
-    { tabs: [{ name: '我的帖子' }], loaded: true, touchable: false },
-    { tabs: [{ name: '我的帖子' }, { name: '我的回覆' }], loaded: true, touchable: true },
-    { tabs: [{ name: '我的帖子' }, { name: '我的回覆' }], loaded: false, touchable: false },
-  ])(
-    'pages slide by touch: $touchable with $tabs.length tab(s), loaded $loaded',
-    async ({ tabs, loaded, touchable }) => {
-      const { wrapper, calls } = mountSwiper({ list: tabs })
-      await flushPromises()
-      if (loaded) await calls[0].answer(['a'])
-      expect(wrapper.findComponent({ name: 'van-swipe' }).props('touchable')).toBe(touchable)
-    },
-  )
+    { tabs: [{ name: '我的帖子' }], touchable: false },
+    { tabs: [{ name: '我的帖子' }, { name: '我的回覆' }], touchable: true },
+  ])('pages slide by touch: $touchable with $tabs.length tab(s)', async ({ tabs, touchable }) => {
+    const { wrapper, calls } = mountSwiper({ list: tabs })
+    await flushPromises()
+    await calls[0].answer(['a'])
+    expect(wrapper.findComponent({ name: 'van-swipe' }).props('touchable')).toBe(touchable)
+  })
+
+  it('a touch on the list reaches the pages’ slide only while no page is loading', async () => {
+    const { wrapper, calls } = mountSwiper({ list: [{ name: '我的帖子' }, { name: '我的回覆' }] })
+    await flushPromises()
+    let slideTouches = 0
+    wrapper.get('.van-swipe__track').element.addEventListener('touchstart', () => (slideTouches += 1))
+    const touchList = () =>
+      wrapper
+        .get('.kelvra-tabs-swiper__list')
+        .trigger('touchstart', { touches: [{ clientX: 10, clientY: 10 }] })
+    await touchList()
+    expect(slideTouches).toBe(0)
+    await calls[0].answer(['a'])
+    await touchList()
+    expect(slideTouches).toBe(1)
+  })
 })
