@@ -25,15 +25,24 @@ describe('rowHeights', () => {
   it.each([
     { name: 'nothing measured: the fallback', measured: [], heights: [300, 300, 300] },
     {
-      name: 'some measured: the others at their mean',
+      name: 'some measured: the others at the height measured most often',
       measured: [
         ['a', 100],
         ['c', 200],
+        ['z', 200],
       ],
-      heights: [100, 150, 200],
+      heights: [100, 200, 200],
     },
     {
-      name: 'a measured key no longer listed still counts for the mean',
+      name: 'of two heights as common, the first',
+      measured: [
+        ['c', 200],
+        ['a', 100],
+      ],
+      heights: [100, 200, 200],
+    },
+    {
+      name: 'a measured key no longer listed still counts',
       measured: [['z', 600]],
       heights: [600, 600, 600],
     },
@@ -43,15 +52,18 @@ describe('rowHeights', () => {
 })
 
 describe('measurementMovesRows', () => {
+  // Three rows of the usual 100 px and one taller.
   const measured = new Map([
     ['a', 100],
-    ['b', 200],
+    ['b', 100],
+    ['c', 400],
+    ['d', 100],
   ])
   it.each([
-    { name: 'a new row at the mean of the measured ones', key: 'c', height: 150, moves: false },
-    { name: 'a new row taller than the mean', key: 'c', height: 151, moves: true },
+    { name: 'a new row of the usual height, after a taller one', key: 'e', height: 100, moves: false },
+    { name: 'a new row at the mean of the measured ones', key: 'e', height: 175, moves: true },
     { name: 'a measured row grown', key: 'a', height: 120, moves: true },
-    { name: 'a measured row at its height', key: 'b', height: 200, moves: false },
+    { name: 'a measured row at its height', key: 'c', height: 400, moves: false },
   ])('$name: $moves', ({ key, height, moves }) => {
     expect(measurementMovesRows(key, height, measured, 300)).toBe(moves)
   })
@@ -134,9 +146,9 @@ describe('windowRange', () => {
     measured.set(0, 100)
     measured.set(1, 700)
     const offsets = rowOffsets(rowHeights(keys, measured, 100))
-    // Row 1 now takes 600 px more and raises the mean (400) that the unmeasured rows are estimated at.
-    expect(offsets[50]).toBe(100 + 700 + 48 * 400)
-    expect(windowRange(offsets, 2000, 600, 0)).toEqual({ start: 5, end: 7 })
+    // Row 1 now takes 600 px more; the unmeasured rows are still estimated at the first height measured.
+    expect(offsets[50]).toBe(100 + 700 + 48 * 100)
+    expect(windowRange(offsets, 2000, 600, 0)).toEqual({ start: 14, end: 20 })
   })
 })
 

@@ -8,23 +8,36 @@ export interface WindowRange {
 }
 
 /**
- * The rows' heights, each from the cache of measured heights or else an estimate: the mean of the rows
- * measured so far, or `fallback` while none is.
+ * The rows' heights, each from the cache of measured heights or else an estimate: the usual height of the
+ * rows measured so far (see `usualHeight`), or `fallback` while none is.
  */
 export function rowHeights<K>(
   keys: readonly K[],
   measured: ReadonlyMap<K, number>,
   fallback: number,
 ): number[] {
-  const estimate = meanHeight(measured, fallback)
+  const estimate = usualHeight(measured, fallback)
   return keys.map((key) => measured.get(key) ?? estimate)
 }
 
-/** The height assumed for a row not measured yet: the mean of the measured rows, or `fallback` while none is. */
-export function meanHeight<K>(measured: ReadonlyMap<K, number>, fallback: number): number {
-  let sum = 0
-  for (const height of measured.values()) sum += height
-  return measured.size ? sum / measured.size : fallback
+/**
+ * The height assumed for a row not measured yet: the height most rows were measured at (of two as common, the
+ * first to be that common), or `fallback` while none is. Not the mean: one taller row would move the mean off every
+ * row's height, and each row of the usual height measured after it would then move the rows below it.
+ */
+export function usualHeight<K>(measured: ReadonlyMap<K, number>, fallback: number): number {
+  const counts = new Map<number, number>()
+  let usual = fallback
+  let most = 0
+  for (const height of measured.values()) {
+    const count = (counts.get(height) ?? 0) + 1
+    counts.set(height, count)
+    if (count > most) {
+      most = count
+      usual = height
+    }
+  }
+  return usual
 }
 
 /**
@@ -37,7 +50,7 @@ export function measurementMovesRows<K>(
   measured: ReadonlyMap<K, number>,
   fallback: number,
 ): boolean {
-  return height !== (measured.get(key) ?? meanHeight(measured, fallback))
+  return height !== (measured.get(key) ?? usualHeight(measured, fallback))
 }
 
 /** `offsets[i]` is the top of row i; the last entry is the height of the whole list. */
