@@ -89,6 +89,15 @@ describe('moves that are not followed', () => {
     expect(steps.map((step) => step.state.offsetY)).toEqual([0, 0, 0])
   })
 
+  it('a touch refused after a gesture that never ended keeps a later move from pulling', () => {
+    const steps = run([
+      down({ x: 50, y: 100 }),
+      { type: 'touchStart', point: { x: 50, y: 400 }, refreshable: false },
+      move({ x: 50, y: 410 }),
+    ])
+    expect(last(steps).state).toMatchObject({ loadStatus: LoadStatus.Pull, offsetY: 0 })
+  })
+
   it('a move while not refreshable is ignored', () => {
     const { state } = last(run([down({ x: 50, y: 100 }), move({ x: 50, y: 300 }, false)]))
     expect(state.offsetY).toBe(0)

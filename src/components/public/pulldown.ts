@@ -103,7 +103,9 @@ function touchEnd(state: PulldownState, refreshable: boolean): PulldownStep {
 export function reducePulldown(state: PulldownState, action: PulldownAction): PulldownStep {
   switch (action.type) {
     case 'touchStart': {
-      if (!idle(state) || !action.refreshable) return { state: { ...state, draging: false }, effect: null }
+      // A refused touch still ends any earlier gesture, so that no later move is measured from its points.
+      if (!idle(state) || !action.refreshable)
+        return { state: { ...state, draging: false, start: null, move: null }, effect: null }
       const finger = wholePx(action.point)
       return {
         state: { ...state, draging: false, start: finger, move: finger, accumulated: 0 },
