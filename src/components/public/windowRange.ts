@@ -22,8 +22,8 @@ export function rowHeights<K>(
 
 /**
  * The height assumed for a row not measured yet: the height most rows were measured at (of two as common, the
- * first to be that common), or `fallback` while none is. Not the mean: one taller row would move the mean off every
- * row's height, and each row of the usual height measured after it would then move the rows below it.
+ * first to be that common), or `fallback` while none is. Not the mean: one taller row would move the mean off
+ * every row's height, and each row of the usual height measured after it would then move the rows below it.
  */
 export function usualHeight<K>(measured: ReadonlyMap<K, number>, fallback: number): number {
   const counts = new Map<number, number>()
