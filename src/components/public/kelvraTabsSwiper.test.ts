@@ -287,6 +287,18 @@ describe('kelvraTabsSwiper', () => {
     expect(footDraws()).toBe(before)
   })
 
+  it('a touch on the list while a page loads still ends an earlier pull gesture that never ended', async () => {
+    const { wrapper, calls, list } = await mountWatchedSwiper()
+    const touch = (type: string, y: number) => list.trigger(type, { touches: [{ clientX: 50, clientY: y }] })
+    await touch('touchstart', 100)
+    FakeIntersectionObserver.see(true)
+    await flushPromises()
+    await touch('touchstart', 400)
+    await calls[1].answer(['c', 'd'], 6)
+    await touch('touchmove', 410)
+    expect(wrapper.get('.kelvra-scroll-view__status').text()).toBe('下拉刷新')
+  })
+
   it.each([
     { tabs: [{ name: '我的帖子' }], touchable: false },
     { tabs: [{ name: '我的帖子' }, { name: '我的回覆' }], touchable: true },
