@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import {
   bearer,
@@ -72,6 +74,12 @@ describe('console access', () => {
   it('lists every console action in the table below', () => {
     const listed = ACTIONS.map(([method, path]) => `${method} /console/api${path}`).sort()
     expect(listed).toEqual(routesUnder(service.app, '/console/api/'))
+  })
+
+  it("has every action described in the service's README", () => {
+    const readme = readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8')
+    const described = [...readme.matchAll(/^\| `(GET|POST) (\/[^`]*)`/gm)].map(([, method, path]) => [method, path])
+    expect(described.sort()).toEqual([...ACTIONS].sort())
   })
 
   it.each(
