@@ -78,7 +78,10 @@ describe('console access', () => {
 
   it("has every action described in the service's README", () => {
     const readme = readFileSync(fileURLToPath(new URL('../README.md', import.meta.url)), 'utf8')
-    const described = [...readme.matchAll(/^\| `(GET|POST) (\/[^`]*)`/gm)].map(([, method, path]) => [method, path])
+    const described = [...readme.matchAll(/^\| `(GET|POST) (\/[^`]*)`/gm)].map(([, method, path]) => [
+      method,
+      path,
+    ])
     expect(described.sort()).toEqual([...ACTIONS].sort())
   })
 
