@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { NOT_FOUND_TEXT } from './app'
-import { SERVICE_FAULT_TEXT } from './api/errors'
+import { CLIENT_FAULT_TEXTS, SERVICE_FAULT_TEXT } from './api/errors'
 import { UNKNOWN_ROUTE_TEXT } from './api'
 import { envelopeOf, startService, stopService, type TestService } from './testSupport'
 
@@ -145,5 +145,36 @@ describe('slow senders', () => {
     clearInterval(drip)
     expect(Date.now() - started).toBeLessThan(3_000)
     expect(answer).toMatch(/^HTTP\/1\.1 408/)
+  })
+})
+
+describe('requests refused before a route sees them', () => {
+  let service: TestService
+  afterEach(() => stopService(service))
+
+  it.each([
+    [
+      'a query string past the header limit',
+      `GET /api/Common/getAppGlobalData?keyword=${'x'.repeat(17_000)} HTTP/1.1`,
+      431,
+      CLIENT_FAULT_TEXTS.tooLarge,
+    ],
+    [
+      'a malformed request line',
+      'GET /api/Common/getAppGlobalData HTTP/one',
+      400,
+      CLIENT_FAULT_TEXTS.malformed,
+    ],
+  ])('answers %s with the envelope', async (_case, requestLine, httpStatus, msg) => {
+    service = await startService()
+    await service.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = service.app.server.address() as AddressInfo
+    const socket = connect(port, '127.0.0.1')
+    let answer = ''
+    socket.on('data', (chunk) => (answer += chunk.toString()))
+    socket.write(`${requestLine}\r\nHost: 127.0.0.1\r\n\r\n`)
+    await new Promise((resolve) => socket.on('close', resolve))
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${httpStatus} `))
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ status: 0, data: null, msg })
   })
 })

@@ -3,7 +3,7 @@ import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import api, { UNKNOWN_ROUTE_TEXT } from './api'
 import { sendEnvelope } from './api/envelope'
-import { BODY_TOO_DEEP, handleError } from './api/errors'
+import { BODY_TOO_DEEP, clientErrorHandler, handleError } from './api/errors'
 import { MAX_BODY_DEPTH, nestedDeeperThan, refuseUnusableValues } from './api/validation'
 import { SIGN_IN_TEXTS } from './api/Token'
 import { createContext, type ContextOptions } from './context'
@@ -63,6 +63,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
+    clientErrorHandler,
     http: { connectionsCheckingInterval: timeouts.checkEveryMs, headersTimeout: timeouts.requestMs },
   })
 

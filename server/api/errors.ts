@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http'
+import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { ApiEnvelope } from '../../src/commons/api/types'
 import { ApiError, ApiStatus } from '../domain/status'
@@ -59,4 +61,34 @@ export function handleError(
   const { envelope, httpStatus, fault } = errorEnvelope(error, request)
   if (fault) request.log.error({ err: error }, 'request failed')
   return sendEnvelope(reply, envelope, httpStatus)
+}
+
+/** Requests refused before any route sees them: the request line and headers past Node's 16 KB, say. */
+export const CLIENT_FAULT_TEXTS = {
+  tooLarge: '請求過長',
+  timeout: '請求逾時',
+  malformed: '請求無效',
+} as const
+
+function clientFault(code: string | undefined): { httpStatus: number; msg: string } {
+  if (code === 'HPE_HEADER_OVERFLOW') return { httpStatus: 431, msg: CLIENT_FAULT_TEXTS.tooLarge }
+  if (code === 'ERR_HTTP_REQUEST_TIMEOUT') return { httpStatus: 408, msg: CLIENT_FAULT_TEXTS.timeout }
+  return { httpStatus: 400, msg: CLIENT_FAULT_TEXTS.malformed }
+}
+
+/**
+ * The connection's own faults, which Node answers with a bare status line: answered as the envelope too, so
+ * that the app reads a message whatever went wrong, then the connection is closed as Node would close it.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  if (socket.writable) {
+    const { httpStatus, msg } = clientFault(error.code)
+    const body = JSON.stringify(failure(msg))
+    socket.write(
+      `HTTP/1.1 ${httpStatus} ${STATUS_CODES[httpStatus]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy(error)
 }

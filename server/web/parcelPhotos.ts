@@ -1,14 +1,23 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { sendEnvelope } from '../api/envelope'
 import type { AppContext } from '../context'
+import { ApiStatus } from '../domain/status'
+import { PHOTO_NOT_FOUND_TEXT } from './uploads'
+
+const PHOTO_KEY = /^[A-Za-z0-9_-]{16,64}$/
 
 /** The arrival photos of parcels, by their unguessable key. */
 const parcelPhotos: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get(
     '/parcel-photo/:key',
-    { schema: { params: Type.Object({ key: Type.String({ pattern: '^[A-Za-z0-9_-]{16,64}$' }) }) } },
+    // A key that could never have been given out is a photo that does not exist, not a malformed request.
+    { schema: { params: Type.Object({ key: Type.String() }) } },
     async (request, reply) => {
-      const photo = await ctx.repos.parcels.photo(request.params.key)
-      if (!photo) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+      const { key } = request.params
+      const photo = PHOTO_KEY.test(key) ? await ctx.repos.parcels.photo(key) : undefined
+      if (!photo) {
+        return sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: PHOTO_NOT_FOUND_TEXT }, 404)
+      }
       return reply
         .type(photo.mime)
         .header('Cache-Control', 'private, max-age=86400')

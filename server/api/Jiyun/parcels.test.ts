@@ -5,6 +5,7 @@ import { PARCEL_TEXTS } from '../../domain/parcels'
 import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
+import { PHOTO_NOT_FOUND_TEXT } from '../../web/uploads'
 import {
   bearer,
   consoleCall,
@@ -187,6 +188,15 @@ describe('the goods list', () => {
       (await call('/api/Jiyun/getList?type=2', undefined)).data.list!.some((entry) => entry.id === id),
     ).toBe(false)
   })
+
+  it.each(['', 'short', 'x'.repeat(20), 'not%20a%20key', 'k'.repeat(65)])(
+    'answers the arrival photo of an unknown key "%s" as not found, in the envelope',
+    async (key) => {
+      const reply = await service.app.inject({ url: `/page/parcel-photo/${key}` })
+      expect(reply.statusCode).toBe(404)
+      expect(envelopeOf(reply)).toEqual({ status: 0, data: null, msg: PHOTO_NOT_FOUND_TEXT })
+    },
+  )
 })
 
 describe('shipment orders', () => {
