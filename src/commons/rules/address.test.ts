@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Country } from '@/commons/api/types'
-import { addressBody, addressRules, emptyAddressForm, regionText, type AddressForm } from './address'
+import {
+  addressBody,
+  addressRules,
+  emptyAddressForm,
+  regionLevel,
+  regionText,
+  type AddressForm,
+} from './address'
 import { firstFailure } from './form'
 import { mergeRecipient, recipientPhoneValid } from './recipient'
 import { confirmBody, submissionWarning } from './confirmOrder'
@@ -62,6 +69,24 @@ describe('address editor rules', () => {
     expect(onPhoneValid).not.toHaveBeenCalled()
     rules.phone!.check(form({ prefix: '852', phone: '91234567' }))
     expect(onPhoneValid).toHaveBeenCalledWith('91234567')
+  })
+})
+
+describe('region tree', () => {
+  const shatin = { id: 301, name: '沙田區', children: [{ id: 30101, name: '大圍' }] }
+  const areas = [
+    { id: 1, name: '香港島', children: [] },
+    { id: 3, name: '新界', children: [shatin, { id: 302, name: '離島區', disable: true }] },
+  ]
+
+  it.each([
+    ['the top level for no node', undefined, ['香港島', '新界']],
+    ['the children of a region', areas[1], ['沙田區', '離島區']],
+    ['the children two levels down', shatin, ['大圍']],
+    ['nothing below an empty list', areas[0], []],
+    ['nothing below a node without children', shatin.children[0], []],
+  ])('gives %s', (_case, node, names) => {
+    expect(regionLevel(areas, node).map((area) => area.name)).toEqual(names)
   })
 })
 

@@ -57,6 +57,12 @@ export function addressRules({
   }
 }
 
+/** The regions below `node` in the region tree, the top level for none; an empty list at a leaf. */
+export function regionLevel(areas: readonly AreaNode[], node?: AreaNode): AreaNode[] {
+  if (!node) return [...areas]
+  return Array.isArray(node.children) ? node.children : []
+}
+
 /** The names of a region path, top first, joined by single spaces. */
 export function regionText(path: readonly Pick<AreaNode, 'name'>[]): string {
   return path.map((node) => node.name).join(' ')

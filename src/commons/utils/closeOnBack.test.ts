@@ -4,8 +4,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import forwardFilter from '@/components/parcels/forwardFilter.vue'
 import pickupCodeDialog from '@/components/orders/pickupCodeDialog.vue'
-import regionCascade from '@/components/order/regionCascade.vue'
 import settleDetail from '@/components/order/settleDetail.vue'
+import kelvraLazyCascade from '@/components/public/kelvraLazyCascade.vue'
+import type { CascadeLoad } from '@/components/public/lazyCascade'
 import { createPageContext, PAGE_CONTEXT } from '@/platform/pageLifecycle'
 
 const settle = { weight: 1, weight_unit: 'KG', currency: 'HKD', amount: '80', status: 1 }
@@ -33,9 +34,11 @@ const sheets: SheetCase[] = [
   },
   {
     name: 'region picker',
-    component: regionCascade,
-    props: { areas: [{ id: 1, name: '九龍', children: [] }] },
-    open: async (wrapper) => (wrapper.vm as unknown as { open(): void }).open(),
+    component: kelvraLazyCascade,
+    props: { load: ((_node, resolve) => resolve([{ id: 1, name: '九龍' }])) satisfies CascadeLoad },
+    // Its result never comes when the sheet is closed without a choice.
+    open: async (wrapper) =>
+      void (wrapper.vm as unknown as { showCascade(): Promise<unknown> }).showCascade(),
   },
   {
     name: 'pickup code',

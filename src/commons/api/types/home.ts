@@ -65,6 +65,8 @@ export interface AreaNode {
   id: number
   name: string
   children?: AreaNode[]
+  /** Cannot be chosen. */
+  disable?: boolean
 }
 
 export interface DeclareCategory {
