@@ -144,6 +144,70 @@ test('claims a mainland and an overseas parcel; the console receives one with a 
   await expect(page.locator('.van-image-preview')).toBeVisible()
 })
 
+test('an overseas declaration keeps its pages in their box: a second item opens at once, its fields take the focus in place, the first tab brings the first item back', async ({
+  page,
+}) => {
+  await openClaimTab(page)
+  await chooseCourier(page, YAMATO)
+  // The keyboard's flow: the number, its confirm key, then the first item's name.
+  await page.getByLabel('速遞單號').click()
+  await page.keyboard.type(YAMATO.number())
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('羊毛外套')
+  const firstTab = page.getByRole('tab', { name: '貨品 1' })
+  const secondTab = page.getByRole('tab', { name: '貨品 2' })
+  // A page not shown is out of reach (inert), so its role is looked up among the hidden too;
+  // the pages' width is rounded to whole pixels, so a page beside the one shown may show a sliver.
+  const first = page.getByRole('tabpanel', { name: '貨品 1', includeHidden: true })
+  const second = page.getByRole('tabpanel', { name: '貨品 2', includeHidden: true })
+
+  await page.getByRole('button', { name: '添加' }).click()
+  await expect(secondTab).toHaveAttribute('aria-selected', 'true')
+  await expect(second).toBeInViewport({ ratio: 1 })
+  await expect(first).not.toBeInViewport({ ratio: 0.01 })
+
+  const secondName = second.getByLabel('貨品名稱')
+  await expect(secondName).toBeInViewport({ ratio: 1 })
+  await secondName.click()
+  await page.keyboard.type('保溫水瓶')
+  await expect(secondName).toHaveValue('保溫水瓶')
+  await page.screenshot({ path: '/tmp/declare-second-item.png' })
+  // The focused field did not slide the editor: the tabs and the whole page stay on the screen.
+  await expect(firstTab).toBeInViewport({ ratio: 1 })
+  await expect(second).toBeInViewport({ ratio: 1 })
+  await expect(second.getByText('貨品名稱')).toBeInViewport({ ratio: 1 })
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()!.width,
+  )
+
+  await firstTab.click()
+  await expect(firstTab).toHaveAttribute('aria-selected', 'true')
+  await expect(first).toBeInViewport({ ratio: 1 })
+  await expect(first.getByLabel('貨品名稱')).toHaveValue('羊毛外套')
+  await expect(second).not.toBeInViewport({ ratio: 0.01 })
+  // The keyboard stays on the page shown: from the first item's price it does not reach the second item.
+  const price = first.getByLabel(/單價/)
+  await price.click()
+  await page.keyboard.type('5800')
+  await page.keyboard.press('Tab')
+  await expect(secondName).not.toBeFocused()
+  await expect(first).toBeInViewport({ ratio: 1 })
+
+  await first.getByLabel('產品類別').click()
+  await page.getByRole('option', { name: '服裝鞋帽' }).click()
+  await page.getByRole('option', { name: '上衣' }).click()
+  await secondTab.click()
+  await expect(second).toBeInViewport({ ratio: 1 })
+  await second.getByLabel('產品類別').click()
+  await page.getByRole('option', { name: '日用百貨' }).click()
+  await page.getByRole('option', { name: '廚房用品' }).click()
+  await second.getByLabel(/單價/).click()
+  await page.keyboard.type('2400')
+  await expect(firstTab).toBeInViewport({ ratio: 1 })
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('認領成功')).toBeVisible()
+})
+
 test('a refused remark shows the saved text again; a claim is cancelled in management mode', async ({
   page,
 }) => {
