@@ -1,4 +1,4 @@
-import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, request, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { activatedAccount, signInAs } from './support/accounts'
 import { DEMO, openApp, signIn, tab } from './support/app'
 import { openConsole } from './support/console'
@@ -206,6 +206,47 @@ test('an overseas declaration keeps its pages in their box: a second item opens 
   await expect(firstTab).toBeInViewport({ ratio: 1 })
   await page.getByRole('button', { name: '認領', exact: true }).click()
   await expect(page.getByText('認領成功')).toBeVisible()
+})
+
+test('a refused overseas claim marks each failing field of the declaration with a red bottom line', async ({
+  page,
+}) => {
+  await openClaimTab(page)
+  const danger = await page.evaluate(() => {
+    const probe = document.createElement('i')
+    probe.style.color = 'var(--van-danger-color)'
+    document.body.append(probe)
+    const color = getComputedStyle(probe).color
+    probe.remove()
+    return color
+  })
+  const lineOf = (row: Locator) =>
+    row.evaluate((field) => {
+      const line = getComputedStyle(field, '::after')
+      return line.display === 'none' ? 'none' : line.borderBottomColor
+    })
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('請選擇速遞公司')).toBeVisible()
+  expect(await lineOf(page.locator('.van-field').filter({ hasText: '速遞公司' }))).toBe(danger)
+
+  await chooseCourier(page, YAMATO)
+  await page.getByLabel('速遞單號').click()
+  await page.keyboard.type(YAMATO.number())
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('請完整填寫貨品申報數據')).toBeVisible()
+  const item = page.getByRole('tabpanel', { name: '貨品 1' })
+  const bottomLine = (label: string | RegExp) =>
+    lineOf(item.locator('.van-field').filter({ has: page.getByText(label) }))
+  await page.screenshot({ path: '/tmp/declare-failing.png' })
+  for (const label of ['貨品名稱', '產品類別', /^單價/]) expect(await bottomLine(label)).toBe(danger)
+  expect(await bottomLine('數量')).not.toBe(danger)
+
+  // A field put right loses its red line when it is left.
+  await item.getByLabel('貨品名稱').click()
+  await page.keyboard.type('羊毛外套')
+  await item.getByText('數量').click()
+  await expect.poll(() => bottomLine('貨品名稱')).not.toBe(danger)
+  expect(await bottomLine('產品類別')).toBe(danger)
 })
 
 test('a refused remark shows the saved text again; a claim is cancelled in management mode', async ({
