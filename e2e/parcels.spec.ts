@@ -249,6 +249,54 @@ test('a refused overseas claim marks each failing field of the declaration with 
   expect(await bottomLine('產品類別')).toBe(danger)
 })
 
+test('an arrival pushed while the goods tab is on screen shows there at once, with its counts; the banner opens "已入倉"', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const staff = await openConsole(baseURL!)
+  const account = await activatedAccount(request, staff, 'arrival')
+  await signInAs(page, account)
+  await tab(page, '認領').click()
+  const number = SF.number()
+  await claimMainland(page, number)
+  await openGoods(page, '全部')
+  const parcel = card(page, number)
+  await expect(parcel).toContainText('待入倉')
+  const storageTab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
+  await expect(storageTab('未入倉')).toHaveAccessibleName('未入倉 1')
+  await expect(storageTab('已入倉')).toHaveAccessibleName('已入倉')
+
+  const banner = page.getByRole('button', { name: '打開通知：包裹已入倉' })
+  const received = await receive(SF.id, number)
+  // The push stream connects after sign-in; if the arrival was told before it did, tell it again.
+  await expect(async () => {
+    if (!(await banner.first().isVisible())) {
+      await staff.push({
+        email: account.email,
+        event: 'parcel.received.notice',
+        data: { id: received.id },
+        title: '包裹已入倉',
+        body: number,
+      })
+    }
+    await expect(banner.first()).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
+  await staff.dispose()
+
+  // Not tapped: the list on screen already agrees with the banner.
+  await expect(parcel).toContainText('0.6 KG')
+  await expect(parcel).not.toContainText('待入倉')
+  await expect(storageTab('未入倉')).toHaveAccessibleName('未入倉')
+  await expect(storageTab('已入倉')).toHaveAccessibleName('已入倉 1')
+  await expect(storageTab('全部')).toHaveAttribute('aria-selected', 'true')
+  await page.screenshot({ path: '/tmp/goods-arrival.png' })
+
+  await banner.first().click()
+  await expect(storageTab('已入倉')).toHaveAttribute('aria-selected', 'true')
+  await expect(parcel).toContainText('0.6 KG')
+})
+
 test('a refused remark shows the saved text again; a claim is cancelled in management mode', async ({
   page,
 }) => {

@@ -12,6 +12,7 @@ import {
   enabledWarehouses,
   goodsTabs,
   initialGoodsTab,
+  keepUserState,
   listedParcel,
   removeParcels,
   selectAll,
@@ -187,6 +188,56 @@ describe('selection summary', () => {
       Object.assign(parcel(index + 1, { is_shipable: shipable }), { select }),
     )
     expect(selectionSummary(items, 'is_shipable')).toEqual(expected)
+  })
+})
+
+describe('a list loaded again under the user', () => {
+  const typing = (id: number, fields: Partial<ListedParcel>) => Object.assign(parcel(id), fields)
+
+  it.each([
+    ['a selection of a parcel still eligible stays', { select: true }, {}, { select: true }],
+    [
+      'a selection of a parcel no longer eligible goes',
+      { select: true },
+      { is_shipable: 0 },
+      { select: false },
+    ],
+    ['an unselected parcel stays unselected', { select: false }, {}, { select: false }],
+    [
+      'the remark being typed stays, over the saved one sent again',
+      { _focus: true, _mark: '送給媽' },
+      { mark: '舊備註' },
+      { _focus: true, _mark: '送給媽', _item_focus: false },
+    ],
+    [
+      'the declaration being typed stays',
+      { _item_focus: true, _item: '運動' },
+      { item: '鞋' },
+      { _item_focus: true, _item: '運動', _focus: false },
+    ],
+    [
+      'a remark typed but left takes the text sent again',
+      { _mark: '已保存' },
+      { mark: '已保存了' },
+      { _focus: false, _mark: '已保存了' },
+    ],
+  ] as [string, Partial<ListedParcel>, Partial<Parcel>, Partial<ListedParcel>][])(
+    '%s',
+    (_, before, reply, expected) => {
+      const next = [parcel(1, reply)]
+      keepUserState([typing(1, before)], next, 'is_shipable')
+      expect(next[0]).toMatchObject(expected)
+    },
+  )
+
+  it('matches parcels by id, loosely, and leaves new and gone parcels alone', () => {
+    const next = [parcel(2), parcel(3)]
+    keepUserState(
+      [typing(1, { select: true }), typing('2' as unknown as number, { select: true })],
+      next,
+      'is_shipable',
+    )
+    expect(next.map((entry) => entry.select)).toEqual([true, false])
   })
 })
 

@@ -221,6 +221,25 @@ export function selectedIds(items: readonly ListedParcel[]): number[] {
   return items.filter((parcel) => parcel.select).map((parcel) => parcel.id)
 }
 
+/**
+ * A list loaded again while the user works on it keeps the user's part: the selection of each parcel that is
+ * still listed and may still be chosen, and the text of a field being edited (saved when it is left).
+ */
+export function keepUserState(
+  previous: readonly ListedParcel[],
+  next: ListedParcel[],
+  key: OperateKey,
+): void {
+  const before = new Map(previous.map((parcel) => [String(parcel.id), parcel]))
+  for (const parcel of next) {
+    const old = before.get(String(parcel.id))
+    if (!old) continue
+    parcel.select = old.select && eligible(parcel, key)
+    if (old._focus) Object.assign(parcel, { _focus: true, _mark: old._mark })
+    if (old._item_focus) Object.assign(parcel, { _item_focus: true, _item: old._item })
+  }
+}
+
 /** Takes the parcels out of the list, last to first, lowering the count of each one's storage tab. */
 export function removeParcels(items: ListedParcel[], ids: readonly number[], tabs: GoodsTab[]): void {
   for (let index = items.length - 1; index >= 0; index -= 1) {
