@@ -377,6 +377,69 @@ test('gathers two arrived parcels, chooses a locker with an alternative pickup p
   await expect(page.getByText('Kelvra 上環門市')).toBeVisible()
 })
 
+test('while parcels are selected, those of another warehouse cannot join them and say why; the order is made of one warehouse', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const staff = await openConsole(baseURL!)
+  const account = await activatedAccount(request, staff, 'one-warehouse')
+  await staff.dispose()
+  const shenzhen = [SF.number(), SF.number()]
+  const japan = YAMATO.number()
+  for (const number of shenzhen) {
+    await consoleAction('parcels/receive-unclaimed', {
+      wh_id: 1,
+      eid: SF.id,
+      enum: number,
+      weight: 1,
+      email: account.email,
+    })
+  }
+  await consoleAction('parcels/receive-unclaimed', {
+    wh_id: 3,
+    eid: YAMATO.id,
+    enum: japan,
+    weight: 1,
+    email: account.email,
+  })
+
+  await signInAs(page, account)
+  await openGoods(page, '已入倉')
+  await expect(card(page, japan)).toBeVisible()
+  const together = page.getByRole('status').filter({ hasText: '一同集運' })
+  await expect(together).toHaveCount(0)
+  await expect(checkbox(page, japan)).not.toHaveAttribute('aria-disabled', 'true')
+
+  await checkbox(page, shenzhen[0]).click()
+  await expect(together).toHaveText('只可與深圳倉的貨品一同集運')
+  await expect(checkbox(page, japan)).toHaveAttribute('aria-disabled', 'true')
+  await expect(checkbox(page, shenzhen[1])).not.toHaveAttribute('aria-disabled', 'true')
+  await expect(card(page, japan)).toHaveClass(/parcel-card--off/)
+  // Its box is disabled; a tap on the card says why.
+  await card(page, japan).getByText(japan, { exact: true }).click()
+  await expect(page.getByText('所選貨品須來自同一倉庫')).toBeVisible()
+  await page.screenshot({ path: '/tmp/goods-one-warehouse.png' })
+  await expect(checkbox(page, japan)).toHaveAttribute('aria-checked', 'false')
+  await expect(page.getByLabel('購物車 1')).toBeVisible()
+
+  // Select-all takes the selection's warehouse only; a second tap clears it, and any parcel may start again.
+  await page.getByRole('button', { name: '全選' }).click()
+  await expect(page.getByLabel('購物車 2')).toBeVisible()
+  await expect(page.getByRole('button', { name: '全選' })).toHaveAttribute('aria-pressed', 'true')
+  await page.getByRole('button', { name: '全選' }).click()
+  await expect(page.getByLabel('購物車 0')).toBeAttached()
+  await expect(together).toHaveCount(0)
+  await checkbox(page, japan).click()
+  await expect(together).toHaveText('只可與日本倉的貨品一同集運')
+  await checkbox(page, japan).click()
+
+  for (const number of shenzhen) await checkbox(page, number).click()
+  await expect(page.getByLabel('購物車 2')).toBeVisible()
+  await page.getByRole('button', { name: '立即集運' }).click()
+  await expect(page.getByRole('heading', { name: '選擇集運方式' })).toBeVisible()
+})
+
 test('a long list scrolls to its last parcel page by page, and comes back to the same place from a pushed page', async ({
   page,
   baseURL,
