@@ -5,8 +5,18 @@ import { join } from 'node:path'
 import { mimeTypeOf } from '../domain/uploads'
 import { engineOf, syncIdSequences, type AnyDb } from './database'
 
-/** Tables that each database keeps for itself: the migrator's record and the seeding lock. */
-const OWN_TABLES = new Set(['kysely_migration', 'kysely_migration_lock', 'seed_lock'])
+/**
+ * Tables that each database keeps for itself: the migrator's record and the seeding lock, and the counts its
+ * triggers keep as the copied rows arrive.
+ */
+const OWN_TABLES = new Set([
+  'kysely_migration',
+  'kysely_migration_lock',
+  'seed_lock',
+  'goods_counts',
+  'order_counts',
+  'post_counts',
+])
 
 type Row = Record<string, unknown>
 

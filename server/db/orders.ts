@@ -271,12 +271,11 @@ export function ordersRepo(db: Db): OrdersRepo {
 
     async counts(userId) {
       const rows = await db
-        .selectFrom('shipments')
-        .select((eb) => ['order_status', eb.fn.countAll<number>().as('count')])
+        .selectFrom('order_counts')
+        .select(['order_status', 'n'])
         .where('user_id', '=', userId)
-        .groupBy('order_status')
         .execute()
-      return new Map(rows.map((entry) => [entry.order_status, Number(entry.count)]))
+      return new Map(rows.map((entry) => [entry.order_status, Number(entry.n)]))
     },
 
     findOwn(userId, id) {

@@ -243,11 +243,13 @@ export function parcelsRepo(db: Db): ParcelsRepo {
     },
 
     async countOwn(userId, warehouseId) {
-      const rows = await inNoOrder(userId, warehouseId)
-        .select(['storage_status', (eb) => eb.fn.countAll<number>().as('n')])
-        .groupBy('storage_status')
-        .execute()
-      return new Map(rows.map((row) => [row.storage_status, Number(row.n)]))
+      let query = db.selectFrom('goods_counts').select(['storage_status', 'n']).where('user_id', '=', userId)
+      if (warehouseId !== null) query = query.where('warehouse_id', '=', warehouseId)
+      // A few rows, a warehouse's and a state's each: added up here rather than grouped by the database.
+      const counts = new Map<number, number>()
+      for (const row of await query.execute())
+        counts.set(row.storage_status, (counts.get(row.storage_status) ?? 0) + Number(row.n))
+      return counts
     },
 
     async findOwn(userId, id) {
