@@ -1,5 +1,6 @@
 import type { Db } from './db/database'
-import { diskPhotoStore, type PhotoStore } from './db/photoStore'
+import { databasePhotoStore, diskPhotoStore, type PhotoStore } from './db/photoStore'
+import { s3PhotoStore } from './db/s3PhotoStore'
 import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
 import { randomBytes } from 'node:crypto'
@@ -38,6 +39,12 @@ export interface ContextOptions {
   pubsub?: PubSub
   /** The HTTP client used to ask Turnstile; tests give a fake. */
   turnstileFetch?: FetchLike
+}
+
+function photoStoreOf(settings: ServiceSettings, db: Db, clock: Clock): PhotoStore {
+  if (settings.photoStore === 's3') return s3PhotoStore(settings.s3)
+  if (settings.photoStore === 'database') return databasePhotoStore(db, clock)
+  return diskPhotoStore(settings.uploadDir)
 }
 
 export function createContext({
@@ -79,6 +86,6 @@ export function createContext({
     limits: new RateCounters(repos.rateCounters, clock),
     serviceKey,
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),
-    photos: diskPhotoStore(settings.uploadDir),
+    photos: photoStoreOf(settings, db, clock),
   }
 }

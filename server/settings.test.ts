@@ -76,7 +76,42 @@ describe('loadSettings', () => {
     [{ KELVRA_SECRET_KEY: 'too-short' }, /KELVRA_SECRET_KEY/],
     [{ KELVRA_TRUST_PROXY: 'every proxy' }, /KELVRA_TRUST_PROXY/],
     [{ KELVRA_DATABASE_URL: 'postgres://kelvra@db.internal/kelvra' }, /KELVRA_CONSOLE_TOKEN must be set/],
+    [{ KELVRA_PHOTO_STORE: 'ftp' }, /KELVRA_PHOTO_STORE must be one of folder, database, s3/],
+    [{ KELVRA_PHOTO_STORE: 's3' }, /KELVRA_S3_BUCKET must be set/],
+    [
+      { KELVRA_PHOTO_STORE: 's3', KELVRA_S3_BUCKET: 'b', KELVRA_S3_ENDPOINT: 's3.local' },
+      /KELVRA_S3_ENDPOINT/,
+    ],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
+  })
+})
+
+describe('where the photos are kept', () => {
+  const postgres = {
+    KELVRA_DATABASE_URL: 'postgres://kelvra@db.internal/kelvra',
+    KELVRA_CONSOLE_TOKEN: 'x'.repeat(16),
+  }
+  it.each([
+    ['beside an SQLite file, in a folder beside it', {}, 'folder'],
+    ['with PostgreSQL, in the database every instance reads', postgres, 'database'],
+    ['as told', { ...postgres, KELVRA_PHOTO_STORE: 'Folder' }, 'folder'],
+  ])('%s', (_, env, store) => {
+    expect(loadSettings(env).photoStore).toBe(store)
+  })
+
+  it('takes the bucket and the server of an S3-compatible store', () => {
+    const settings = loadSettings({
+      KELVRA_PHOTO_STORE: 's3',
+      KELVRA_S3_BUCKET: 'kelvra-photos',
+      KELVRA_S3_ENDPOINT: 'http://127.0.0.1:9000',
+      KELVRA_S3_PREFIX: 'photos/',
+    })
+    expect(settings.s3).toEqual({
+      bucket: 'kelvra-photos',
+      endpoint: 'http://127.0.0.1:9000',
+      region: 'us-east-1',
+      prefix: 'photos/',
+    })
   })
 })

@@ -9,8 +9,11 @@ export interface ServiceSettings {
   dbPath: string
   /** A postgres:// address: the data lives in PostgreSQL instead of the SQLite file `dbPath`. */
   databaseUrl: string
-  /** Folder of the uploaded photos. */
+  /** Where uploaded photos are kept: the folder `uploadDir`, the database, or an S3-compatible bucket. */
+  photoStore: PhotoStoreKind
+  /** Folder of the uploaded photos, when they are kept in a folder. */
   uploadDir: string
+  s3: S3Settings
   consoleToken: string
   /** True when no console token was given and one was made up for this run (it is printed at start). */
   consoleTokenGenerated: boolean
@@ -46,6 +49,19 @@ export interface ServiceSettings {
    * default), true (any), a hop count, or a list of addresses and subnets.
    */
   trustProxy: boolean | number | string[]
+}
+
+export const PHOTO_STORES = ['folder', 'database', 's3'] as const
+export type PhotoStoreKind = (typeof PHOTO_STORES)[number]
+
+/** The bucket of the photos when they are kept in S3 or a server that speaks its API. */
+export interface S3Settings {
+  bucket: string
+  /** The server's origin; empty for AWS S3 itself. */
+  endpoint: string
+  region: string
+  /** Put before each photo's name in its key, e.g. "kelvra/photos/". */
+  prefix: string
 }
 
 /** A console token shorter than this is refused at start: it could be guessed. */
@@ -151,6 +167,24 @@ function postgresUrl(env: Env, name: string): string {
   return raw
 }
 
+function oneOf<T extends string>(env: Env, name: string, values: readonly T[], fallback: T): T {
+  const raw = env[name]?.trim().toLowerCase()
+  if (!raw) return fallback
+  if (!values.includes(raw as T)) throw new Error(`${name} must be one of ${values.join(', ')}, got "${raw}"`)
+  return raw as T
+}
+
+function s3Settings(env: Env, wanted: boolean): S3Settings {
+  const bucket = text(env, 'KELVRA_S3_BUCKET', '')
+  if (wanted && !bucket) throw new Error('KELVRA_S3_BUCKET must be set when KELVRA_PHOTO_STORE is s3')
+  return {
+    bucket,
+    endpoint: origin(env, 'KELVRA_S3_ENDPOINT'),
+    region: text(env, 'KELVRA_S3_REGION', 'us-east-1'),
+    prefix: text(env, 'KELVRA_S3_PREFIX', ''),
+  }
+}
+
 export function loadSettings(env: Env = process.env): ServiceSettings {
   const givenConsoleToken = env.KELVRA_CONSOLE_TOKEN?.trim() ?? ''
   const turnstileSiteKey = text(env, 'TURNSTILE_SITE_KEY', '')
@@ -178,12 +212,17 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     )
   }
   const dbPath = text(env, 'KELVRA_DB', 'data/kelvra.sqlite')
+  // Instances on one PostgreSQL database may run on several machines: a folder of one would be missing on
+  // the others, so the database keeps the photos unless told otherwise.
+  const photoStore = oneOf(env, 'KELVRA_PHOTO_STORE', PHOTO_STORES, databaseUrl ? 'database' : 'folder')
   return {
     host,
     port,
     dbPath,
     databaseUrl,
+    photoStore,
     uploadDir: text(env, 'KELVRA_UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
+    s3: s3Settings(env, photoStore === 's3'),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
     demoEmail,

@@ -1,5 +1,13 @@
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, sql, type DialectAdapter } from 'kysely'
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type CompiledQuery,
+  type DialectAdapter,
+} from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
@@ -14,6 +22,20 @@ export type Engine = 'sqlite' | 'postgres'
 
 /** Where the data lives: an SQLite file (':memory:' for a fresh one) or a PostgreSQL database. */
 export type DatabaseLocation = { file: string } | { url: string }
+
+export interface ConnectOptions {
+  /** Told of every statement run, as it was sent (tests read the plans of what a route runs). */
+  onQuery?: (query: CompiledQuery) => void
+}
+
+const queryLog = ({ onQuery }: ConnectOptions) =>
+  onQuery
+    ? {
+        log: (event: { level: string; query: CompiledQuery }) => {
+          if (event.level === 'query') onQuery(event.query)
+        },
+      }
+    : {}
 
 // SQLite runs DDL inside transactions as well; saying so makes the migrator run each start's steps atomically.
 class TransactionalSqliteAdapter extends SqliteAdapter {
@@ -37,18 +59,21 @@ function pgTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) 
   return pg.types.getTypeParser(oid, format as 'text')
 }
 
-function sqliteDb(file: string): Db {
+function sqliteDb(file: string, options: ConnectOptions): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const database = new SQLite(file)
   database.pragma('journal_mode = WAL')
+  // In WAL mode NORMAL syncs only at checkpoints: a commit already answered could be lost to a power cut.
+  database.pragma('synchronous = FULL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
   return new Kysely<Database>({
     dialect: new TransactionalSqliteDialect({ database: cacheStatements(database) }),
+    ...queryLog(options),
   })
 }
 
-function postgresDb(url: string): Db {
+function postgresDb(url: string, options: ConnectOptions): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -57,12 +82,12 @@ function postgresDb(url: string): Db {
   })
   // An idle connection that the server drops must not take the process down; the pool replaces it.
   pool.on('error', () => {})
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...queryLog(options) })
 }
 
 /** Connects to the database; `migrateToLatest` then brings its tables up to date. */
-export function connectDatabase(location: DatabaseLocation): Db {
-  return 'file' in location ? sqliteDb(location.file) : postgresDb(location.url)
+export function connectDatabase(location: DatabaseLocation, options: ConnectOptions = {}): Db {
+  return 'file' in location ? sqliteDb(location.file, options) : postgresDb(location.url, options)
 }
 
 export function engineOf(db: AnyDb): Engine {

@@ -8,6 +8,7 @@ import {
   declarationLine,
   listedParcel,
   PARCEL_TEXTS,
+  STORAGE,
 } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
@@ -110,7 +111,7 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
       const user = signedInUser(request)
       const { page, type } = request.query
       const warehouseId = request.query.wh_id === '' ? null : Number(request.query.wh_id)
-      const [found, counts, warehouses, texts] = await Promise.all([
+      const [list, counts, warehouses, texts] = await Promise.all([
         parcels.listOwn(user.id, { warehouseId, storage: type, page, pageSize: PARCEL_PAGE_SIZE }),
         parcels.countOwn(user.id, warehouseId),
         options.warehouses(),
@@ -119,10 +120,14 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
       const byId = new Map(warehouses.map((warehouse) => [warehouse.id, warehouse]))
       const photoUrl = (key: string) => ctx.media(`/page/parcel-photo/${key}`)
       return ok({
-        list: found.list.map((parcel) => listedParcel(parcel, byId.get(parcel.warehouse_id), photoUrl)),
+        list: list.map((parcel) => listedParcel(parcel, byId.get(parcel.warehouse_id), photoUrl)),
         page_size: PARCEL_PAGE_SIZE,
-        total: found.total,
-        sta: { no_weight_count: counts.waiting, wait_ship_count: counts.arrived },
+        // The states' counts add up to the whole list: counted once for the badges and the total.
+        total: type ? (counts.get(type) ?? 0) : [...counts.values()].reduce((sum, n) => sum + n, 0),
+        sta: {
+          no_weight_count: counts.get(STORAGE.waiting) ?? 0,
+          wait_ship_count: counts.get(STORAGE.arrived) ?? 0,
+        },
         ...texts,
       })
     },

@@ -99,8 +99,8 @@ async function paidOrder(number: string): Promise<number> {
   return jeid
 }
 
-const listed = async (type: number, token = demo) =>
-  (await call(`/api/JiyunExpress/getList?type=${type}`, undefined, token)).data
+const listed = async (type: number, token = demo, page = 1) =>
+  (await call(`/api/JiyunExpress/getList?type=${type}&page=${page}`, undefined, token)).data
 
 describe('the orders list', () => {
   it('lists a new order as unfinished with its counts and the actions it allows', async () => {
@@ -142,6 +142,51 @@ describe('the orders list', () => {
     const goods = (await call('/api/Jiyun/getList?type=2')).data.list ?? []
     expect(goods.find((entry) => entry.enum === 'SF1000000000002')).toMatchObject({ is_shipable: 1 })
     expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).msg).toBe(ORDER_TEXTS.notFound)
+  })
+})
+
+describe('paging the orders list', () => {
+  it("pages each state newest first, the total counting all of them, with each order's parcels", async () => {
+    const { id: userId } = await service.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', service.settings.demoEmail)
+      .executeTakeFirstOrThrow()
+    const made: { id: number; status: number; qty: number }[] = []
+    for (let n = 0; n < 23; n++) {
+      const status = [1, 2, 3, 4, 5][n % 5]
+      const { id } = await service.db
+        .insertInto('shipments')
+        .values({
+          user_id: userId,
+          warehouse_id: 1,
+          order_status: status,
+          jiyun_type_id: null,
+          second_jiyun_type_id: null,
+          confirm_jiyun_type_time: 0,
+          finish_time: 0,
+          created_at: 1_800_000_000 + n,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      const qty = 1 + (n % 3)
+      await service.db
+        .insertInto('shipment_parcels')
+        .values(Array.from({ length: qty }, (_, k) => ({ shipment_id: id, parcel_id: 10_000 + n * 10 + k })))
+        .execute()
+      made.push({ id, status, qty })
+    }
+    made.reverse()
+    for (const type of [0, 1, 2, 3]) {
+      const expected = made.filter((order) => !type || order.status === type)
+      const pages: { id: number; qty: number }[] = []
+      for (let page = 1; page <= 3; page++) {
+        const data = await listed(type, demo, page)
+        expect(data.total, `type ${type}`).toBe(expected.length)
+        pages.push(...data.list!.map((order) => ({ id: order.id as number, qty: order.qty as number })))
+      }
+      expect(pages, `type ${type}`).toEqual(expected.map(({ id, qty }) => ({ id, qty })))
+    }
   })
 })
 

@@ -196,11 +196,10 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     return order
   }
 
-  /** The outlet or locker where a ready order waits. */
-  const pickupPlace = async (order: OrderRow) => {
+  /** The outlet or locker where a ready order waits: the alternative pickup point, else the chosen one. */
+  const pickupPlace = (order: OrderRow) => {
     if (order.order_status !== ORDER_STATUS.readyForPickup) return null
-    for (const pointId of [order.second_jiyun_type_id, order.jiyun_type_id]) {
-      const point = pointId ? await shipments.point(pointId) : undefined
+    for (const point of [order.second_point, order.method_point]) {
       if (point && (point.type === METHOD.outlet || point.type === METHOD.locker))
         return { title: point.title, address: point.address, hours: point.hours }
     }
@@ -221,7 +220,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     return { ...settlement(priced, checkout.deduction_cents, off), amount: centsText(checkout.amount_cents) }
   }
 
-  const listEntry = async (order: OrderRow) => ({
+  const listEntry = (order: OrderRow) => ({
     id: order.id,
     qty: order.qty,
     order_status: order.order_status,
@@ -240,7 +239,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     dateline: order.created_at,
     finish_pay_time: order.paid_at ?? 0,
     code: order.order_status === ORDER_STATUS.readyForPickup ? order.pickup_code : '',
-    pickup_place: await pickupPlace(order),
+    pickup_place: pickupPlace(order),
     entrance: entranceOf(order),
   })
 
@@ -254,12 +253,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         orders.list(user.id, type, page, ORDER_PAGE_SIZE),
         orders.counts(user.id),
       ])
-      const list = []
-      for (const order of found.list) list.push(await listEntry(order))
       return ok({
-        list,
+        list: found.map(listEntry),
         page_size: ORDER_PAGE_SIZE,
-        total: found.total,
+        // The states' counts add up to all orders: counted once for the badges and the total.
+        total: type ? (counts.get(type) ?? 0) : [...counts.values()].reduce((sum, n) => sum + n, 0),
         sta: {
           wait_finish_count: counts.get(ORDER_STATUS.unfinished) ?? 0,
           wait_express_count: counts.get(ORDER_STATUS.awaitingDispatch) ?? 0,

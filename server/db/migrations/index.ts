@@ -6,11 +6,14 @@ import * as instances from './0004_instances'
 import * as security from './0010_security'
 import * as parcels from './0020_parcels'
 import * as shipments from './0021_shipments'
+import * as listIndexes from './0022_list_indexes'
+import * as listCounts from './0023_list_counts'
 import * as ordering from './0030_ordering'
 import * as checkout from './0031_checkout'
 import * as pubsubMessages from './0005_pubsub_messages'
 import * as postRepliesUploads from './0040_post_replies_uploads'
 import * as orderProgress from './0041_order_progress'
+import * as photoBytes from './0042_photo_bytes'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -25,9 +28,12 @@ export const migrations: Record<string, Migration> = {
   '0010_security': security,
   '0020_parcels': parcels,
   '0021_shipments': shipments,
+  '0022_list_indexes': listIndexes,
+  '0023_list_counts': listCounts,
   '0030_ordering': ordering,
   '0031_checkout': checkout,
   '0005_pubsub_messages': pubsubMessages,
   '0040_post_replies_uploads': postRepliesUploads,
   '0041_order_progress': orderProgress,
+  '0042_photo_bytes': photoBytes,
 }

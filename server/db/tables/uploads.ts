@@ -6,7 +6,16 @@ export interface UploadsTable {
   created_at: number
 }
 
-/** Who uploaded which photo, and for what. */
+/** The bytes of an uploaded photo, where the database keeps them. */
+export interface PhotoBytesTable {
+  name: string
+  mime: string
+  bytes: Buffer
+  created_at: number
+}
+
+/** Who uploaded which photo, and for what; and the photos' bytes where they live in the database. */
 export interface UploadTables {
   uploads: UploadsTable
+  photo_bytes: PhotoBytesTable
 }
