@@ -5,6 +5,17 @@ export const VOLUME_DIVISOR = 6000
 export const MAX_WEIGHT = 1000
 export const MAX_SIDE = 1000
 export const CURRENCY_SYMBOL = 'HK$'
+/** The currency text of the amounts in a breakdown. */
+export const CURRENCY = 'HKD'
+/** The label of each fee key of a breakdown. */
+export const FEE_LABELS: Record<string, string> = {
+  freight: '運費',
+  surcharge: '附加費',
+  repack_fee: '移除外箱費',
+  overdue_fee: '超期倉租',
+  coupon_fee: '優惠券抵扣',
+  score_fee: '積分抵扣',
+}
 
 export const PRICING_TEXTS = {
   weight: '請輸入重量',

@@ -1,6 +1,6 @@
 import type { MethodSettle } from '../../src/commons/api/types/shipping'
 import type { MethodRule, Tariff } from '../db/points'
-import { chargeableWeight, CURRENCY_SYMBOL, fitsWithin, freight } from './pricing'
+import { chargeableWeight, CURRENCY, CURRENCY_SYMBOL, FEE_LABELS, fitsWithin, freight } from './pricing'
 import { overdueDays } from './parcels'
 
 export const SHIPPING_TEXTS = {
@@ -114,6 +114,11 @@ export function quoteOrder(input: OrderQuoteInput): OrderQuote {
       msg: '',
       amount: money(amount),
       settle_weight: weight,
+      // The breakdown as the confirmation shows it, so that a card's price opens the same sheet.
+      weight,
+      weight_unit: 'KG',
+      currency: CURRENCY,
+      detail_field_map: FEE_LABELS,
       detail: {
         freight: money(freightFee),
         surcharge: money(surcharge),
