@@ -68,6 +68,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   app.decorateRequest('user', null)
+  app.decorateRequest('signInRead', null)
   app.setErrorHandler(handleError)
   // The built app's files are looked up at request time, so GETs under /api that match no route end here too.
   app.setNotFoundHandler((request, reply) => {

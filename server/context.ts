@@ -1,6 +1,7 @@
 import type { Db } from './db/database'
 import { databasePhotoStore, diskPhotoStore, type PhotoStore } from './db/photoStore'
 import { s3PhotoStore } from './db/s3PhotoStore'
+import { CatalogCache } from './db/catalogCache'
 import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
 import { randomBytes } from 'node:crypto'
@@ -16,6 +17,8 @@ import type { ServiceSettings } from './settings'
 export interface AppContext {
   settings: ServiceSettings
   repos: Repositories
+  /** What the repositories keep of the tables the operator fills; each request brings it up to date first. */
+  catalog: CatalogCache
   clock: Clock
   tokens: TokenService
   humanCheck: HumanCheck
@@ -54,7 +57,8 @@ export function createContext({
   pubsub,
   turnstileFetch,
 }: ContextOptions): AppContext {
-  const repos = createRepositories(db)
+  const catalog = new CatalogCache(db)
+  const repos = createRepositories(db, catalog)
   const localChallenge = settings.turnstileSecret ? null : new LocalChallenge(repos.challenges, clock)
   const bus = pubsub ?? new InProcessPubSub()
   const push = new PushQueue({ messages: repos.pushMessages, clients: repos.pushClients, pubsub: bus, clock })
@@ -70,6 +74,7 @@ export function createContext({
   return {
     settings,
     repos,
+    catalog,
     clock,
     tokens: new TokenService({
       repo: repos.tokens,

@@ -1,5 +1,6 @@
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify'
 import type { AppContext } from '../context'
+import type { SignInWithUser } from '../db/tokens'
 import type { UserRow } from '../db/users'
 import { ApiError, ApiStatus } from '../domain/status'
 import { TOKEN_TEXTS } from '../domain/tokens'
@@ -8,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by the sign-in check of protected routes. */
     user: UserRow | null
+    /** The bearer token's sign-in as the API read it with the request's first statement, if it did. */
+    signInRead: { found: SignInWithUser | undefined } | null
   }
 }
 
@@ -29,7 +32,7 @@ export function requireUser(
   { activated }: { activated: boolean },
 ): onRequestAsyncHookHandler {
   return async (request) => {
-    const user = await ctx.tokens.userOf(bearerToken(request))
+    const user = await ctx.tokens.userOf(bearerToken(request), request.signInRead ?? undefined)
     if (activated && !user.activation) throw new ApiError(NOT_ACTIVATED_TEXT, ApiStatus.NOT_ACTIVATED)
     request.user = user
   }

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { AppContext } from '../context'
+import { hashSecret } from '../domain/secrets'
 import { ApiStatus } from '../domain/status'
 import addressRoutes from './Address'
+import { bearerToken } from './auth'
 import commonRoutes from './Common'
 import jiyunRoutes from './Jiyun'
 import jiyunExpressRoutes from './JiyunExpress'
@@ -29,6 +31,11 @@ export const UNKNOWN_ROUTE_TEXT = '接口不存在'
 const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.addHook('onRequest', async (request, reply) => {
     if (request.routeOptions.config?.bypassSwitches) return
+    // One statement brings the catalog cache up to date, which holds the switches, and reads the sign-in.
+    const access = bearerToken(request)
+    const { version, signIn } = await ctx.repos.requestStart.read(access ? hashSecret(access) : '')
+    ctx.catalog.saw(version)
+    request.signInRead = { found: signIn }
     const forced = await ctx.switches.forcedReply(request.headers['app-version'] as string | undefined)
     if (!forced) return
     const data = forced.data as { url?: string; iosUrl?: string }

@@ -89,7 +89,9 @@ describe('npm run db:copy-to-postgres', { timeout: PROCESS_TEST_TIMEOUT }, () =>
     target = await openDatabase({ url: database.url })
     const tables = await tableNames(source)
     expect(tables).toEqual(expect.arrayContaining(['users', 'tokens', 'outbox', 'collection_points']))
-    for (const table of tables.filter((name) => name !== 'photo_bytes')) {
+    // The photos are looked at below; the catalog's version counts each database's own changes.
+    const comparedApart = new Set(['photo_bytes', 'catalog_version'])
+    for (const table of tables.filter((name) => !comparedApart.has(name))) {
       expect({ table, rows: await rowsOf(target, table) }).toEqual({
         table,
         rows: await rowsOf(source, table),

@@ -6,8 +6,8 @@ import { mimeTypeOf } from '../domain/uploads'
 import { engineOf, syncIdSequences, type AnyDb } from './database'
 
 /**
- * Tables that each database keeps for itself: the migrator's record and the seeding lock, and the counts its
- * triggers keep as the copied rows arrive.
+ * Tables that each database keeps for itself: the migrator's record and the seeding lock, and the counts and
+ * the catalog's version its triggers keep as the copied rows arrive.
  */
 const OWN_TABLES = new Set([
   'kysely_migration',
@@ -16,6 +16,7 @@ const OWN_TABLES = new Set([
   'goods_counts',
   'order_counts',
   'post_counts',
+  'catalog_version',
 ])
 
 type Row = Record<string, unknown>

@@ -1,4 +1,5 @@
 import type { HomeBanner, HomeNews, HomePopup } from '../../src/commons/api/types'
+import { UNCACHED, type CatalogReads } from './catalogCache'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
@@ -95,16 +96,16 @@ const postCount = compiledOnce((db: Db) =>
   db.selectFrom('post_counts').select('n').where('status', '=', 'approved'),
 )
 
-export function homeRepo(db: Db): HomeRepo {
+export function homeRepo(db: Db, catalog: CatalogReads = UNCACHED): HomeRepo {
   return {
     banners() {
-      return bannerList.rows(db)
+      return catalog.read('home.banners', () => bannerList.rows(db))
     },
     latestNews(limit) {
-      return newsList.rows(db, limit)
+      return catalog.read(`home.news.${limit}`, () => newsList.rows(db, limit))
     },
-    async activePopup() {
-      return (await newestPopup.first(db)) ?? null
+    activePopup() {
+      return catalog.read('home.popup', async () => (await newestPopup.first(db)) ?? null)
     },
     async publishedPosts(page, pageSize) {
       const [rows, count] = await Promise.all([

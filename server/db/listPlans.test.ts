@@ -21,6 +21,7 @@ import {
 const CATALOGUE = new Set([
   'app_options',
   'areas',
+  'catalog_version',
   'articles',
   'collection_points',
   'countries',

@@ -6,6 +6,7 @@ import type {
   JiyunType,
   Warehouse,
 } from '../../src/commons/api/types'
+import { UNCACHED, type CatalogReads } from './catalogCache'
 import type { Db } from './database'
 
 export type AreaTreeNode = AreaNode & { disable?: boolean; children?: AreaTreeNode[] }
@@ -65,9 +66,10 @@ export function buildTree<R extends TreeRow, N>(rows: R[], make: (row: R, childr
   return grow(null)
 }
 
-export function optionsRepo(db: Db): OptionsRepo {
-  return {
-    async warehouses() {
+export function optionsRepo(db: Db, catalog: CatalogReads = UNCACHED): OptionsRepo {
+  // Each list as stored; the repository keeps them while the catalog stays the same.
+  const load = {
+    async warehouses(): Promise<WarehouseOption[]> {
       const [rows, links] = await Promise.all([
         db
           .selectFrom('warehouses')
@@ -95,7 +97,7 @@ export function optionsRepo(db: Db): OptionsRepo {
         express_list: couriersByWarehouse.get(row.id) ?? [],
       }))
     },
-    couriers() {
+    couriers(): Promise<CourierOption[]> {
       return db
         .selectFrom('couriers')
         .select(['id', 'name', 'py', 'freg'])
@@ -103,7 +105,7 @@ export function optionsRepo(db: Db): OptionsRepo {
         .orderBy('id')
         .execute()
     },
-    countries() {
+    countries(): Promise<Country[]> {
       return db
         .selectFrom('countries')
         .select(['id', 'name', 'prefix_code as prefixCode', 'phone_rule as phoneRule'])
@@ -111,7 +113,7 @@ export function optionsRepo(db: Db): OptionsRepo {
         .orderBy('id')
         .execute()
     },
-    async areas() {
+    async areas(): Promise<AreaTreeNode[]> {
       const rows = await db
         .selectFrom('areas')
         .select(['id', 'parent_id', 'name', 'disable'])
@@ -125,7 +127,7 @@ export function optionsRepo(db: Db): OptionsRepo {
         ...(children.length ? { children } : {}),
       }))
     },
-    async declareCategories() {
+    async declareCategories(): Promise<CategoryNode[]> {
       const rows = await db
         .selectFrom('declare_categories')
         .select(['id', 'parent_id', 'code', 'name_zhcn'])
@@ -140,7 +142,7 @@ export function optionsRepo(db: Db): OptionsRepo {
         sub,
       }))
     },
-    jiyunTypes() {
+    jiyunTypes(): Promise<JiyunType[]> {
       return db
         .selectFrom('jiyun_types')
         .select(['id', 'title', 'area_filter'])
@@ -148,8 +150,19 @@ export function optionsRepo(db: Db): OptionsRepo {
         .orderBy('id')
         .execute()
     },
+  }
+  return {
+    warehouses: () => catalog.read('options.warehouses', load.warehouses),
+    couriers: () => catalog.read('options.couriers', load.couriers),
+    countries: () => catalog.read('options.countries', load.countries),
+    areas: () => catalog.read('options.areas', load.areas),
+    declareCategories: () => catalog.read('options.declareCategories', load.declareCategories),
+    jiyunTypes: () => catalog.read('options.jiyunTypes', load.jiyunTypes),
     async option<T>(key: string, fallback: T) {
-      const row = await db.selectFrom('app_options').select('value').where('key', '=', key).executeTakeFirst()
+      const row = await catalog.read(`option.${key}`, () =>
+        db.selectFrom('app_options').select('value').where('key', '=', key).executeTakeFirst(),
+      )
+      // Parsed for each caller, who may change what it is handed.
       return row ? (JSON.parse(row.value) as T) : fallback
     },
   }

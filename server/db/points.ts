@@ -1,4 +1,5 @@
 import { sql } from 'kysely'
+import { UNCACHED, type CatalogReads } from './catalogCache'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 
@@ -106,7 +107,7 @@ const warehousePricing = compiledOnce((db: Db, warehouseId: number) =>
     .where('w.id', '=', warehouseId),
 )
 
-export function pointsRepo(db: Db): PointsRepo {
+export function pointsRepo(db: Db, catalog: CatalogReads = UNCACHED): PointsRepo {
   const matching = (filter: PointFilter) => {
     const keyword = filter.keyword.trim()
     let query = db
@@ -131,54 +132,70 @@ export function pointsRepo(db: Db): PointsRepo {
   }
 
   return {
-    async search(filter, pageNumber, pageSize) {
-      const [list, count] = await Promise.all([
-        matching(filter)
-          .select(POINT_COLUMNS)
-          .orderBy('t.sort')
-          .orderBy('p.sort')
-          .orderBy('p.id')
-          .limit(pageSize)
-          .offset((pageNumber - 1) * pageSize)
-          .execute(),
-        matching(filter)
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow(),
-      ])
-      return { list, total: Number(count.n) }
+    search(filter, pageNumber, pageSize) {
+      const key = `points.${JSON.stringify([filter, pageNumber, pageSize])}`
+      return catalog.read(key, () => searchNow(filter, pageNumber, pageSize))
     },
-    async methodRules() {
-      const rows = await allMethodRules.rows(db)
-      return new Map(
-        rows.map((row) => [row.jiyun_type_id, { ...row, max_sizes: JSON.parse(row.max_sizes) as number[] }]),
-      )
+    methodRules() {
+      return catalog.read('points.rules', async () => {
+        const rows = await allMethodRules.rows(db)
+        return new Map(
+          rows.map((row) => [
+            row.jiyun_type_id,
+            { ...row, max_sizes: JSON.parse(row.max_sizes) as number[] },
+          ]),
+        )
+      })
     },
     tariff(warehouseId) {
-      return db
-        .selectFrom('freight_tariffs')
-        .selectAll()
-        .where('warehouse_id', '=', warehouseId)
-        .executeTakeFirst()
+      return catalog.read(`points.tariff.${warehouseId}`, () =>
+        db
+          .selectFrom('freight_tariffs')
+          .selectAll()
+          .where('warehouse_id', '=', warehouseId)
+          .executeTakeFirst(),
+      )
     },
-    async pricingOf(warehouseId) {
-      const row = await warehousePricing.first(db, warehouseId)
-      const tariff =
-        row?.tariff_of != null
-          ? {
-              warehouse_id: row.tariff_of,
-              first_weight: row.first_weight!,
-              first_fee: row.first_fee!,
-              step_weight: row.step_weight!,
-              step_fee: row.step_fee!,
-              repack_fee: row.repack_fee!,
-            }
-          : undefined
-      return {
-        tariff,
-        repacks: !!row?.repack,
-        freeDays: row?.free_days ?? 30,
-        overdueFee: row?.overdue_fee ?? 0,
-      }
+    pricingOf(warehouseId) {
+      return catalog.read(`points.pricing.${warehouseId}`, () => pricingNow(warehouseId))
     },
+  }
+
+  async function searchNow(filter: PointFilter, pageNumber: number, pageSize: number) {
+    const [list, count] = await Promise.all([
+      matching(filter)
+        .select(POINT_COLUMNS)
+        .orderBy('t.sort')
+        .orderBy('p.sort')
+        .orderBy('p.id')
+        .limit(pageSize)
+        .offset((pageNumber - 1) * pageSize)
+        .execute(),
+      matching(filter)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow(),
+    ])
+    return { list, total: Number(count.n) }
+  }
+
+  async function pricingNow(warehouseId: number): Promise<WarehousePricing> {
+    const row = await warehousePricing.first(db, warehouseId)
+    const tariff =
+      row?.tariff_of != null
+        ? {
+            warehouse_id: row.tariff_of,
+            first_weight: row.first_weight!,
+            first_fee: row.first_fee!,
+            step_weight: row.step_weight!,
+            step_fee: row.step_fee!,
+            repack_fee: row.repack_fee!,
+          }
+        : undefined
+    return {
+      tariff,
+      repacks: !!row?.repack,
+      freeDays: row?.free_days ?? 30,
+      overdueFee: row?.overdue_fee ?? 0,
+    }
   }
 }

@@ -7,6 +7,7 @@ import type { PhoneCodeStore } from '../domain/phoneVerification'
 import { accountsRepo, type AccountsRepo } from './accounts'
 import { calendarRepo, type CalendarRepo } from './calendar'
 import { contentRepo, type ContentRepo } from './content'
+import { UNCACHED, type CatalogReads } from './catalogCache'
 import type { Db } from './database'
 import { homeRepo, type HomeRepo } from './home'
 import { optionsRepo, type OptionsRepo } from './options'
@@ -16,6 +17,7 @@ import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
 import { postsRepo, type PostsRepo } from './posts'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
+import { requestStartRepo, type RequestStartRepo } from './requestStart'
 import { shipmentsRepo, type ShipmentsRepo } from './shipments'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
@@ -37,6 +39,7 @@ import {
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
 export interface Repositories {
+  requestStart: RequestStartRepo
   users: UsersRepo
   tokens: TokensRepo
   pushClients: PushClientsRepo
@@ -72,20 +75,22 @@ export interface Repositories {
   transaction<T>(work: (repos: Repositories) => Promise<T>): Promise<T>
 }
 
-export function createRepositories(db: Db): Repositories {
+/** `catalog` keeps the reads of the tables the operator fills; a transaction's repositories read them anew. */
+export function createRepositories(db: Db, catalog: CatalogReads = UNCACHED): Repositories {
   return {
+    requestStart: requestStartRepo(db),
     users: usersRepo(db),
     tokens: tokensRepo(db),
     pushClients: pushClientsRepo(db),
     challenges: challengesRepo(db),
-    switches: switchesRepo(db),
+    switches: switchesRepo(db, catalog),
     outbox: outboxRepo(db),
-    options: optionsRepo(db),
-    home: homeRepo(db),
+    options: optionsRepo(db, catalog),
+    home: homeRepo(db, catalog),
     accounts: accountsRepo(db),
     accountSecrets: accountSecretsRepo(db),
     content: contentRepo(db),
-    points: pointsRepo(db),
+    points: pointsRepo(db, catalog),
     calendar: calendarRepo(db),
     pushTickets: pushTicketsRepo(db),
     pushMessages: pushMessagesRepo(db),
@@ -93,7 +98,7 @@ export function createRepositories(db: Db): Repositories {
     consoleSessions: consoleSessionsRepo(db),
     serviceKeys: serviceKeysRepo(db),
     parcels: parcelsRepo(db),
-    shipments: shipmentsRepo(db),
+    shipments: shipmentsRepo(db, catalog),
     addresses: addressesRepo(db),
     phones: phonesRepo(db),
     phoneCodes: phoneCodesRepo(db),

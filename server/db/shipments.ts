@@ -1,4 +1,5 @@
 import type { StoredParcel } from '../domain/parcels'
+import { UNCACHED, type CatalogReads } from './catalogCache'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { storedParcel } from './parcels'
@@ -97,7 +98,7 @@ const pointAndRuleById = compiledOnce((db: Db, id: number) =>
     .where('p.id', '=', id),
 )
 
-export function shipmentsRepo(db: Db): ShipmentsRepo {
+export function shipmentsRepo(db: Db, catalog: CatalogReads = UNCACHED): ShipmentsRepo {
   return {
     async create(userId, warehouseId, parcelIds, now) {
       try {
@@ -196,11 +197,11 @@ export function shipmentsRepo(db: Db): ShipmentsRepo {
     },
 
     async point(id) {
-      return (await pointById.first(db, id)) as PointRow | undefined
+      return (await catalog.read(`point.${id}`, () => pointById.first(db, id))) as PointRow | undefined
     },
 
     async pointWithRule(id) {
-      const row = await pointAndRuleById.first(db, id)
+      const row = await catalog.read(`pointWithRule.${id}`, () => pointAndRuleById.first(db, id))
       if (!row) return undefined
       const {
         rule_of,

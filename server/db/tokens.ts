@@ -9,13 +9,19 @@ export type TokenRow = Selectable<TokensTable>
 /** What tells whether an access token still signs its user in. */
 export type LiveCheck = Pick<TokenRow, 'revoked_at' | 'access_expires_at'>
 
+/** An access token's sign-in with its user. */
+export interface SignInWithUser {
+  token: LiveCheck
+  user: UserRow
+}
+
 export type NewToken = Omit<Insertable<TokensTable>, 'id' | 'revoked_at' | 'rotated_at'>
 
 export interface TokensRepo {
   insert(token: NewToken): Promise<void>
   findByAccess(hash: string): Promise<TokenRow | undefined>
   /** The sign-in of an access token together with its user, in one read (a sign-in lives only with its user). */
-  findWithUser(hash: string): Promise<{ token: LiveCheck; user: UserRow } | undefined>
+  findWithUser(hash: string): Promise<SignInWithUser | undefined>
   findByRefresh(hash: string): Promise<TokenRow | undefined>
   /**
    * Marks `oldId` rotated and stores its successor at once; false when `oldId` is revoked or was rotated

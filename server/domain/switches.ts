@@ -55,9 +55,10 @@ export class ServiceSwitches {
     private readonly clock: Clock,
   ) {}
 
-  async view(): Promise<SwitchesView> {
+  /** As stored now; `current` leaves them as the request's start found them. */
+  async view({ current = false } = {}): Promise<SwitchesView> {
     // Read together: every API request asks for both.
-    const found = await this.repo.all()
+    const found = await (current ? this.repo.current() : this.repo.all())
     const maintenance = found.get('maintenance')
     const update = found.get('update')
     return {
@@ -87,7 +88,7 @@ export class ServiceSwitches {
    * that already runs it can go on working.
    */
   async forcedReply(appVersion: string | undefined): Promise<ApiEnvelope | null> {
-    const { maintenance, update } = await this.view()
+    const { maintenance, update } = await this.view({ current: true })
     if (maintenance.enabled) {
       return { status: ApiStatus.MAINTENANCE, data: maintenance.data, msg: maintenance.data.content }
     }

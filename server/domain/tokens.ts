@@ -1,5 +1,5 @@
 import type { TokenRecord } from '../../src/commons/api/types'
-import type { LiveCheck, NewToken, TokenRow, TokensRepo } from '../db/tokens'
+import type { LiveCheck, NewToken, SignInWithUser, TokenRow, TokensRepo } from '../db/tokens'
 import type { UserRow } from '../db/users'
 import type { Clock } from './clock'
 import { hashSecret, newSecret, signText } from './secrets'
@@ -50,9 +50,16 @@ export class TokenService {
     return token
   }
 
-  /** The user behind a live access token, read with the sign-in; refuses with the status the app reacts to. */
-  async userOf(access: string): Promise<UserRow> {
-    const found = access ? await this.deps.repo.findWithUser(hashSecret(access)) : undefined
+  /**
+   * The user behind a live access token, read with the sign-in (or already read, as `read`, at the start of the
+   * request); refuses with the status the app reacts to.
+   */
+  async userOf(access: string, read?: { found: SignInWithUser | undefined }): Promise<UserRow> {
+    const found = read
+      ? read.found
+      : access
+        ? await this.deps.repo.findWithUser(hashSecret(access))
+        : undefined
     this.assertLive(found?.token)
     return found.user
   }

@@ -30,6 +30,8 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   // Checked as the request arrives, before its body is read or judged: without the token nothing about an
   // action (its fields, whether it exists) is told.
   app.addHook('onRequest', requireConsole(ctx))
+  // The catalog as it is now: the operator may just have changed it through another instance.
+  app.addHook('onRequest', () => ctx.catalog.check())
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: NO_SUCH_ACTION_TEXT }, 404),
   )

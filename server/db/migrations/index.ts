@@ -8,6 +8,7 @@ import * as parcels from './0020_parcels'
 import * as shipments from './0021_shipments'
 import * as listIndexes from './0022_list_indexes'
 import * as listCounts from './0023_list_counts'
+import * as catalogVersion from './0024_catalog_version'
 import * as ordering from './0030_ordering'
 import * as checkout from './0031_checkout'
 import * as pubsubMessages from './0005_pubsub_messages'
@@ -30,6 +31,7 @@ export const migrations: Record<string, Migration> = {
   '0021_shipments': shipments,
   '0022_list_indexes': listIndexes,
   '0023_list_counts': listCounts,
+  '0024_catalog_version': catalogVersion,
   '0030_ordering': ordering,
   '0031_checkout': checkout,
   '0005_pubsub_messages': pubsubMessages,

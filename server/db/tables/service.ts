@@ -29,6 +29,12 @@ export interface SeedLockTable {
   locked_at: number | null
 }
 
+/** One row, counted up by the database at every change of the tables the operator fills. */
+export interface CatalogVersionTable {
+  id: number
+  version: number
+}
+
 /** A message too large for a PostgreSQL notification, kept for the instances to read by its id. */
 export interface PubsubMessagesTable {
   id: Generated<number>
@@ -37,11 +43,12 @@ export interface PubsubMessagesTable {
   created_at: number
 }
 
-/** The operator's switches, the outbox of mails and texts, single option values. */
+/** The operator's switches, the outbox of mails and texts, single option values, the catalog's version. */
 export interface ServiceTables {
   switches: SwitchesTable
   outbox: OutboxTable
   app_options: AppOptionsTable
   seed_lock: SeedLockTable
   pubsub_messages: PubsubMessagesTable
+  catalog_version: CatalogVersionTable
 }
