@@ -45,7 +45,7 @@ describe('the catalog kept in memory', () => {
     expect(envelopeOf(reply).status).toBe(ApiStatus.MAINTENANCE)
   })
 
-  it('reads nothing of it again for a signed-in list: the sign-in comes with the version, in one statement', async () => {
+  it('takes three statements for a signed-in goods page: the sign-in with the version, the page, its counts', async () => {
     const headers = { ...bearer((await demoTokens(service)).access), 'api-version': 'v3' }
     const goods = () => service.app.inject({ url: '/api/Jiyun/getList?page=1&type=0&wh_id=', headers })
     expect(envelopeOf(await goods()).status).toBe(1)
@@ -53,9 +53,11 @@ describe('the catalog kept in memory', () => {
     expect(envelopeOf(await goods()).status).toBe(1)
     const statements = recorded.map((query) => query.sql)
     recorded = null
-    expect(statements[0]).toMatch(/from "catalog_version" as "v" left join "tokens"/)
-    const catalog = /"(switches|warehouses|warehouse_couriers|app_options|tokens)"/
-    expect(statements.slice(1).filter((text) => catalog.test(text))).toEqual([])
+    expect(statements).toEqual([
+      expect.stringMatching(/from "catalog_version" as "v" left join "tokens"/),
+      expect.stringMatching(/from "parcels" where "id" in \(select "id" from "parcels"/),
+      expect.stringMatching(/from "goods_counts"/),
+    ])
   })
 })
 

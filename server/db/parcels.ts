@@ -3,6 +3,7 @@ import type { Selectable } from 'kysely'
 import type { DeclareItem } from '../../src/commons/api/types/parcels'
 import { PARCEL_TEXTS, STORAGE, type ListedParcelRow, type StoredParcel } from '../domain/parcels'
 import { ApiError } from '../domain/status'
+import { compiledOnce } from './compiledQuery'
 import { isUniqueViolation, type Db } from './database'
 import type { ParcelsTable } from './tables/parcels'
 
@@ -145,15 +146,50 @@ const LISTED_COLUMNS = [
   'shipment_id',
 ] as const
 
+/**
+ * The user's parcels in no order; each filter of the goods list has an index in its order (see the list
+ * indexes' migration step).
+ */
+const inNoOrder = (db: Db, userId: number) =>
+  db.selectFrom('parcels').where('user_id', '=', userId).where('shipment_id', 'is', null)
+
+/**
+ * A page of the goods list in one statement: the page's ids come off the index alone, however deep the page,
+ * and only their rows are read. One query per filter, each compiled once.
+ */
+const pageOf = (db: Db, ids: ReturnType<typeof inNoOrder>, limit: number, offset: number) =>
+  db
+    .selectFrom('parcels')
+    .select(LISTED_COLUMNS)
+    .where(
+      'id',
+      'in',
+      ids.select('id').orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).offset(offset),
+    )
+
+const goodsPages = {
+  all: compiledOnce((db: Db, userId: number, limit: number, offset: number) =>
+    pageOf(db, inNoOrder(db, userId), limit, offset),
+  ),
+  state: compiledOnce((db: Db, userId: number, storage: number, limit: number, offset: number) =>
+    pageOf(db, inNoOrder(db, userId).where('storage_status', '=', storage), limit, offset),
+  ),
+  warehouse: compiledOnce((db: Db, userId: number, warehouseId: number, limit: number, offset: number) =>
+    pageOf(db, inNoOrder(db, userId).where('warehouse_id', '=', warehouseId), limit, offset),
+  ),
+  warehouseState: compiledOnce(
+    (db: Db, userId: number, warehouseId: number, storage: number, limit: number, offset: number) =>
+      pageOf(
+        db,
+        inNoOrder(db, userId).where('warehouse_id', '=', warehouseId).where('storage_status', '=', storage),
+        limit,
+        offset,
+      ),
+  ),
+}
+
 export function parcelsRepo(db: Db): ParcelsRepo {
   const own = (userId: number) => db.selectFrom('parcels').selectAll().where('user_id', '=', userId)
-  // Each filter of the goods list has an index in its order (see the list indexes' migration step).
-  const inNoOrder = (userId: number, warehouseId: number | null, storage = 0) => {
-    let query = db.selectFrom('parcels').where('user_id', '=', userId).where('shipment_id', 'is', null)
-    if (warehouseId !== null) query = query.where('warehouse_id', '=', warehouseId)
-    if (storage) query = query.where('storage_status', '=', storage)
-    return query
-  }
 
   return {
     async claim(record, now) {
@@ -217,29 +253,18 @@ export function parcelsRepo(db: Db): ParcelsRepo {
     },
 
     async listOwn(userId, { warehouseId, storage, page, pageSize }) {
-      // The page's ids come off the index alone, however deep the page; then only its rows are read.
-      const ids = await inNoOrder(userId, warehouseId, storage)
-        .select('id')
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(pageSize)
-        .offset((page - 1) * pageSize)
-        .execute()
-      if (!ids.length) return []
-      const rows = await db
-        .selectFrom('parcels')
-        .select(LISTED_COLUMNS)
-        .where(
-          'id',
-          'in',
-          ids.map((row) => row.id),
-        )
-        .execute()
-      const byId = new Map(rows.map((row) => [row.id, row]))
-      return ids.flatMap(({ id }) => {
-        const row = byId.get(id)
-        return row ? [{ ...row, sub_enums: parseList<string>(row.sub_enums) }] : []
-      })
+      const offset = (page - 1) * pageSize
+      const rows =
+        warehouseId === null
+          ? storage
+            ? await goodsPages.state.rows(db, userId, storage, pageSize, offset)
+            : await goodsPages.all.rows(db, userId, pageSize, offset)
+          : storage
+            ? await goodsPages.warehouseState.rows(db, userId, warehouseId, storage, pageSize, offset)
+            : await goodsPages.warehouse.rows(db, userId, warehouseId, pageSize, offset)
+      // The rows come in no order: newest first, as the index gave the ids.
+      rows.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      return rows.map((row) => ({ ...row, sub_enums: parseList<string>(row.sub_enums) }))
     },
 
     async countOwn(userId, warehouseId) {
