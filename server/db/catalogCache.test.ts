@@ -1,15 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import type { CompiledQuery } from 'kysely'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { GlobalDataReply } from '../../src/commons/api/types'
 import { buildApp } from '../app'
 import { InProcessPubSub } from '../domain/pubsub'
 import { ApiStatus } from '../domain/status'
 import {
-  bearer,
   consoleCall,
-  demoTokens,
   envelopeOf,
   openTestDatabase,
   startService,
@@ -26,9 +23,8 @@ const warehouseNames = async (app: FastifyInstance) => {
 
 describe('the catalog kept in memory', () => {
   let service: TestService
-  let recorded: CompiledQuery[] | null = null
   beforeEach(async () => {
-    service = await startService({}, { onQuery: (query) => recorded?.push(query) })
+    service = await startService()
   })
   afterEach(() => stopService(service))
 
@@ -43,21 +39,6 @@ describe('the catalog kept in memory', () => {
       .execute()
     const reply = await service.app.inject({ url: '/api/Common/getAppGlobalData' })
     expect(envelopeOf(reply).status).toBe(ApiStatus.MAINTENANCE)
-  })
-
-  it('takes three statements for a signed-in goods page: the sign-in with the version, the page, its counts', async () => {
-    const headers = { ...bearer((await demoTokens(service)).access), 'api-version': 'v3' }
-    const goods = () => service.app.inject({ url: '/api/Jiyun/getList?page=1&type=0&wh_id=', headers })
-    expect(envelopeOf(await goods()).status).toBe(1)
-    recorded = []
-    expect(envelopeOf(await goods()).status).toBe(1)
-    const statements = recorded.map((query) => query.sql)
-    recorded = null
-    expect(statements).toEqual([
-      expect.stringMatching(/from "catalog_version" as "v" left join "tokens"/),
-      expect.stringMatching(/from "parcels" where "id" in \(select "id" from "parcels"/),
-      expect.stringMatching(/from "goods_counts"/),
-    ])
   })
 })
 

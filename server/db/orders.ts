@@ -1,4 +1,7 @@
+import type { SelectQueryBuilder } from 'kysely'
+import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
+import type { Database } from './tables'
 import { ORDER_STATUS } from '../domain/orders'
 
 /** A shipment order with what happened to it after it was placed. */
@@ -113,68 +116,79 @@ function atomically<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? work(db) : db.transaction().execute(work)
 }
 
-export function ordersRepo(db: Db): OrdersRepo {
-  /**
-   * The orders of the ids with all they show, each table joined once for all of them: the parcel counts are
-   * grouped over these orders' links alone. Rows come in no particular order.
-   */
-  const ordersOf = (ids: readonly number[]) =>
-    db
-      .selectFrom('shipments as s')
-      .leftJoin('order_progress as p', 'p.shipment_id', 's.id')
-      .leftJoin('warehouses as w', 'w.id', 's.warehouse_id')
-      .leftJoin('collection_points as c', 'c.id', 's.jiyun_type_id')
-      .leftJoin('collection_points as c2', 'c2.id', 's.second_jiyun_type_id')
-      .leftJoin('order_checkouts as k', 'k.order_id', 's.id')
-      .leftJoin('order_ratings as r', 'r.shipment_id', 's.id')
-      .leftJoin(
-        (eb) =>
-          eb
-            .selectFrom('shipment_parcels')
-            .select((inner) => ['shipment_id', inner.fn.countAll<number>().as('qty')])
-            .where('shipment_id', 'in', [...ids])
-            .groupBy('shipment_id')
-            .as('q'),
-        (join) => join.onRef('q.shipment_id', '=', 's.id'),
-      )
-      .select([
-        'k.name as r_name',
-        'k.phone as r_phone',
-        'k.address as r_address',
-        'k.epay',
-        'k.amount_cents',
-        'k.paid_at',
-        's.id',
-        's.user_id',
-        's.warehouse_id',
-        'w.name as warehouse',
-        'w.currency',
-        's.order_status',
-        's.jiyun_type_id',
-        's.second_jiyun_type_id',
-        'c.jiyun_type_id as method_type',
-        'c.title as method_title',
-        'c.address as method_address',
-        'c.hours as method_hours',
-        'c2.jiyun_type_id as second_type',
-        'c2.title as second_title',
-        'c2.address as second_address',
-        'c2.hours as second_hours',
-        's.confirm_jiyun_type_time',
-        's.finish_time',
-        's.created_at',
-        'p.courier_id',
-        'p.numbers',
-        'p.express_time',
-        'p.pickup_code',
-        'p.pickup_until',
-        'p.pickup_notice_at',
-        'p.delivered_at',
-        'q.qty',
-        'r.shipment_id as rating_id',
-      ])
-      .where('s.id', 'in', [...ids])
+type OrderIds = SelectQueryBuilder<Database, 'shipments', { id: number }>
 
+/**
+ * The orders of the ids (a list, or a query of them) with all they show, each table joined once for all of
+ * them; the parcel count is counted off the links' key for these orders alone. Rows come in no particular order.
+ */
+const ordersOf = (db: Db, ids: readonly number[] | OrderIds) =>
+  db
+    .selectFrom('shipments as s')
+    .leftJoin('order_progress as p', 'p.shipment_id', 's.id')
+    .leftJoin('warehouses as w', 'w.id', 's.warehouse_id')
+    .leftJoin('collection_points as c', 'c.id', 's.jiyun_type_id')
+    .leftJoin('collection_points as c2', 'c2.id', 's.second_jiyun_type_id')
+    .leftJoin('order_checkouts as k', 'k.order_id', 's.id')
+    .leftJoin('order_ratings as r', 'r.shipment_id', 's.id')
+    .select([
+      'k.name as r_name',
+      'k.phone as r_phone',
+      'k.address as r_address',
+      'k.epay',
+      'k.amount_cents',
+      'k.paid_at',
+      's.id',
+      's.user_id',
+      's.warehouse_id',
+      'w.name as warehouse',
+      'w.currency',
+      's.order_status',
+      's.jiyun_type_id',
+      's.second_jiyun_type_id',
+      'c.jiyun_type_id as method_type',
+      'c.title as method_title',
+      'c.address as method_address',
+      'c.hours as method_hours',
+      'c2.jiyun_type_id as second_type',
+      'c2.title as second_title',
+      'c2.address as second_address',
+      'c2.hours as second_hours',
+      's.confirm_jiyun_type_time',
+      's.finish_time',
+      's.created_at',
+      'p.courier_id',
+      'p.numbers',
+      'p.express_time',
+      'p.pickup_code',
+      'p.pickup_until',
+      'p.pickup_notice_at',
+      'p.delivered_at',
+      (eb) =>
+        eb
+          .selectFrom('shipment_parcels as l')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .whereRef('l.shipment_id', '=', 's.id')
+          .as('qty'),
+      'r.shipment_id as rating_id',
+    ])
+    .where('s.id', 'in', Array.isArray(ids) ? [...ids] : (ids as OrderIds))
+
+/** A user's order ids newest first, off the index alone, however deep the page. */
+const ownIds = (db: Db, userId: number) =>
+  db.selectFrom('shipments').select('id').where('user_id', '=', userId).orderBy('id', 'desc')
+
+/** A page of the orders list in one statement, with or without a state; each compiled once. */
+const orderPages = {
+  all: compiledOnce((db: Db, userId: number, limit: number, offset: number) =>
+    ordersOf(db, ownIds(db, userId).limit(limit).offset(offset)),
+  ),
+  status: compiledOnce((db: Db, userId: number, status: number, limit: number, offset: number) =>
+    ordersOf(db, ownIds(db, userId).where('order_status', '=', status).limit(limit).offset(offset)),
+  ),
+}
+
+export function ordersRepo(db: Db): OrdersRepo {
   type Raw = Awaited<ReturnType<ReturnType<typeof ordersOf>['executeTakeFirstOrThrow']>>
   const point = (type: number | null, title: string | null, address: string | null, hours: string | null) =>
     type === null ? null : { type, title: title ?? '', address: address ?? '', hours: hours ?? '' }
@@ -214,11 +228,11 @@ export function ordersRepo(db: Db): OrdersRepo {
   /** The orders of the ids, in the order of the ids. */
   const inOrder = async (ids: readonly number[]): Promise<OrderRow[]> => {
     if (!ids.length) return []
-    const byId = new Map((await ordersOf(ids).execute()).map((raw) => [raw.id, row(raw)]))
+    const byId = new Map((await ordersOf(db, ids).execute()).map((raw) => [raw.id, row(raw)]))
     return ids.flatMap((id) => byId.get(id) ?? [])
   }
   const one = async (id: number, userId?: number) => {
-    let query = ordersOf([id])
+    let query = ordersOf(db, [id])
     if (userId !== undefined) query = query.where('s.user_id', '=', userId)
     const raw = await query.executeTakeFirst()
     return raw && row(raw)
@@ -258,15 +272,12 @@ export function ordersRepo(db: Db): OrdersRepo {
 
   return {
     async list(userId, status, page, pageSize) {
-      // The page's ids come off the index alone, however deep the page; then only its orders are read.
-      let query = db.selectFrom('shipments').select('id').where('user_id', '=', userId)
-      if (status > 0) query = query.where('order_status', '=', status)
-      const ids = await query
-        .orderBy('id', 'desc')
-        .limit(pageSize)
-        .offset((page - 1) * pageSize)
-        .execute()
-      return inOrder(ids.map((entry) => entry.id))
+      const offset = (page - 1) * pageSize
+      const raws =
+        status > 0
+          ? await orderPages.status.rows(db, userId, status, pageSize, offset)
+          : await orderPages.all.rows(db, userId, pageSize, offset)
+      return raws.map(row).sort((a, b) => b.id - a.id)
     },
 
     async counts(userId) {
