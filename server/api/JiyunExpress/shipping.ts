@@ -160,10 +160,10 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
       const body = request.body
       const order = await ownOrder(user.id, body.id)
       const alternative = body.alternative_mode === 1
-      const priced = await pricing(order)
+      // Neither waits for the other: each is a round trip of its own.
+      const [priced, used] = await Promise.all([pricing(order), shipments.lastUsed(user.id, order.id)])
       let last = null
       let lastPoint: PointRow | undefined
-      const used = await shipments.lastUsed(user.id, order.id)
       const usedId = alternative ? used?.second : used?.method
       if (usedId) {
         const point = await shipments.point(usedId)
