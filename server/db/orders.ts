@@ -1,3 +1,5 @@
+import { sql } from 'kysely'
+import { containing } from './columns'
 import type { Db } from './database'
 import { ORDER_STATUS } from '../domain/orders'
 
@@ -59,6 +61,11 @@ export interface OrdersRepo {
   counts(userId: number): Promise<Map<number, number>>
   findOwn(userId: number, id: number): Promise<OrderRow | undefined>
   find(id: number): Promise<OrderRow | undefined>
+  /**
+   * Every user's orders for the console, newest first: of one state (0 for all), matching `query` as the order
+   * number, an outgoing tracking number, a gathered parcel's tracking number or the customer's e-mail.
+   */
+  search(status: number, query: string, limit: number): Promise<(OrderRow & { email: string })[]>
   /** The user's dispatched order that went out under this outgoing tracking number. */
   findOwnByNumber(userId: number, number: string): Promise<{ id: number } | undefined>
   /**
@@ -255,6 +262,35 @@ export function ordersRepo(db: Db): OrdersRepo {
     async find(id) {
       const raw = await orders().where('s.id', '=', id).executeTakeFirst()
       return raw && row(raw)
+    },
+
+    async search(status, query, limit) {
+      let found = orders()
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .select('u.email')
+        .orderBy('s.id', 'desc')
+        .limit(limit)
+      if (status > 0) found = found.where('s.order_status', '=', status)
+      const text = query.trim().toLowerCase()
+      if (text) {
+        const id = /^#?\d{1,9}$/.test(text) ? Number(text.replace('#', '')) : 0
+        found = found.where((eb) =>
+          eb.or([
+            eb('s.id', '=', id),
+            eb(sql`lower(u.email)`, 'like', containing(text)),
+            eb(sql`lower(p.numbers)`, 'like', containing(text)),
+            eb.exists(
+              eb
+                .selectFrom('shipment_parcels as sp')
+                .innerJoin('parcels as pa', 'pa.id', 'sp.parcel_id')
+                .select('pa.id')
+                .whereRef('sp.shipment_id', '=', 's.id')
+                .where(sql`lower(pa.tracking_number)`, 'like', containing(text)),
+            ),
+          ]),
+        )
+      }
+      return (await found.execute()).map((raw) => ({ ...row(raw), email: raw.email }))
     },
 
     async findOwnByNumber(userId, number) {

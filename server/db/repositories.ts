@@ -1,5 +1,6 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
 import { addressesRepo, type AddressesRepo } from './addresses'
+import { auditRepo, type AuditRepo } from './audit'
 import { couponsRepo, type CouponsRepo } from './coupons'
 import { checkoutsRepo, type CheckoutsRepo } from './checkouts'
 import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
@@ -17,6 +18,7 @@ import { pointsRepo, type PointsRepo } from './points'
 import { postsRepo, type PostsRepo } from './posts'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { shipmentsRepo, type ShipmentsRepo } from './shipments'
+import { staffRepo, type StaffRepo } from './staff'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
@@ -54,6 +56,8 @@ export interface Repositories {
   pushMessages: PushMessagesRepo
   rateCounters: RateCountersRepo
   consoleSessions: ConsoleSessionsRepo
+  staff: StaffRepo
+  audit: AuditRepo
   serviceKeys: ServiceKeysRepo
   parcels: ParcelsRepo
   shipments: ShipmentsRepo
@@ -91,6 +95,8 @@ export function createRepositories(db: Db): Repositories {
     pushMessages: pushMessagesRepo(db),
     rateCounters: rateCountersRepo(db),
     consoleSessions: consoleSessionsRepo(db),
+    staff: staffRepo(db),
+    audit: auditRepo(db),
     serviceKeys: serviceKeysRepo(db),
     parcels: parcelsRepo(db),
     shipments: shipmentsRepo(db),

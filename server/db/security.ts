@@ -36,9 +36,12 @@ export interface RateCountersRepo {
 }
 
 export interface ConsoleSessionsRepo {
-  add(hash: string, expiresAt: number, now: number): Promise<void>
-  isLive(hash: string, now: number): Promise<boolean>
+  add(hash: string, expiresAt: number, now: number, staffId: number | null): Promise<void>
+  /** A session that has not ended, with the staff account it belongs to (null: the console token's). */
+  find(hash: string, now: number): Promise<{ staffId: number | null } | undefined>
   end(hash: string): Promise<void>
+  /** Ends every session of one staff account. */
+  endOf(staffId: number): Promise<void>
 }
 
 export interface ServiceKeysRepo {
@@ -156,24 +159,27 @@ export function rateCountersRepo(db: Db): RateCountersRepo {
 
 export function consoleSessionsRepo(db: Db): ConsoleSessionsRepo {
   return {
-    async add(hash, expiresAt, now) {
+    async add(hash, expiresAt, now, staffId) {
       await db.deleteFrom('console_sessions').where('expires_at', '<=', now).execute()
       await db
         .insertInto('console_sessions')
-        .values({ session_hash: hash, expires_at: expiresAt, created_at: now })
+        .values({ session_hash: hash, expires_at: expiresAt, created_at: now, staff_id: staffId })
         .execute()
     },
-    async isLive(hash, now) {
+    async find(hash, now) {
       const row = await db
         .selectFrom('console_sessions')
-        .select('session_hash')
+        .select('staff_id')
         .where('session_hash', '=', hash)
         .where('expires_at', '>', now)
         .executeTakeFirst()
-      return row !== undefined
+      return row && { staffId: row.staff_id }
     },
     async end(hash) {
       await db.deleteFrom('console_sessions').where('session_hash', '=', hash).execute()
+    },
+    async endOf(staffId) {
+      await db.deleteFrom('console_sessions').where('staff_id', '=', staffId).execute()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { sql, type Insertable, type Selectable } from 'kysely'
+import { containing } from './columns'
 import type { Db } from './database'
 import type { UsersTable } from './tables/account'
 
@@ -37,6 +38,8 @@ export interface UsersRepo {
   create(user: NewUser): Promise<number>
   count(): Promise<number>
   list(): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
+  /** Users whose e-mail contains `text`, regardless of case, by id. */
+  search(text: string, limit: number): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
 }
 
 export function usersRepo(db: Db): UsersRepo {
@@ -63,6 +66,15 @@ export function usersRepo(db: Db): UsersRepo {
     },
     list() {
       return db.selectFrom('users').select(['id', 'email', 'nickname', 'activation']).orderBy('id').execute()
+    },
+    search(text, limit) {
+      return db
+        .selectFrom('users')
+        .select(['id', 'email', 'nickname', 'activation'])
+        .where(sql`lower(email)`, 'like', containing(text))
+        .orderBy('id')
+        .limit(limit)
+        .execute()
     },
   }
 }

@@ -13,6 +13,8 @@ export const LIMITS = {
   signInFailures: { bucket: 'sign-in-failures', max: 10, windowSeconds: 15 * 60 },
   /** Wrong old passwords in a profile change of one account. */
   oldPasswordFailures: { bucket: 'old-password-failures', max: 5, windowSeconds: 15 * 60 },
+  /** Wrong passwords for one console staff account. */
+  staffSignInFailures: { bucket: 'staff-sign-in-failures', max: 10, windowSeconds: 15 * 60 },
   /** Wrong console tokens from one client address. */
   consoleFailures: { bucket: 'console-failures', max: 10, windowSeconds: 15 * 60 },
   /** Mails to one recipient. */

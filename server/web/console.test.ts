@@ -69,6 +69,13 @@ describe('console access', () => {
     ['POST', '/orders/ready'],
     ['POST', '/orders/deliver'],
     ['POST', '/orders/pickup-check'],
+    ['GET', '/orders'],
+    ['GET', '/parcels/lookup'],
+    ['GET', '/me'],
+    ['GET', '/staff'],
+    ['POST', '/staff/create'],
+    ['POST', '/staff/disable'],
+    ['GET', '/audit'],
   ]
 
   it('lists every console action in the table below', () => {

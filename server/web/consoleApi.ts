@@ -8,7 +8,9 @@ import { hashSecret } from '../domain/secrets'
 import { ApiError, ApiStatus } from '../domain/status'
 import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
-import { requireConsole } from './consoleAuth'
+import { auditRecord } from '../domain/staff'
+import { consoleActor, requireConsole } from './consoleAuth'
+import staffActions from './console/staffActions'
 import parcelActions from './console/parcelActions'
 import orderingActions from './console/orderingActions'
 import orderActions from './console/orderActions'
@@ -30,6 +32,21 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   // Checked as the request arrives, before its body is read or judged: without the token nothing about an
   // action (its fields, whether it exists) is told.
   app.addHook('onRequest', requireConsole(ctx))
+  // Each change that went through leaves its audit row: who, when, what, on which record.
+  app.addHook('preSerialization', async (request, _reply, payload: { status?: number; data?: unknown }) => {
+    const route = request.routeOptions.url
+    if (request.method !== 'POST' || payload?.status !== ApiStatus.OK || !route) return payload
+    const actor = consoleActor(request)
+    const record = auditRecord(route.slice('/console/api'.length), request.body, payload.data)
+    await ctx.repos.audit.add({
+      at: ctx.clock(),
+      staff_id: actor.staffId,
+      actor: actor.name,
+      role: actor.role,
+      ...record,
+    })
+    return payload
+  })
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: NO_SUCH_ACTION_TEXT }, 404),
   )
@@ -93,8 +110,22 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
   )
 
-  app.get('/users', { schema: { querystring: { type: 'object', properties: {} } } }, async () =>
-    ok(await ctx.repos.users.list()),
+  app.get<{ Querystring: { q: string } }>(
+    '/users',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { q: { type: 'string', title: '用戶郵箱', maxLength: 254, default: '' } },
+        },
+      },
+    },
+    async (request) =>
+      ok(
+        request.query.q.trim()
+          ? await ctx.repos.users.search(request.query.q, 50)
+          : await ctx.repos.users.list(),
+      ),
   )
 
   app.post<{ Body: { email: string } }>('/users/expire', { schema: { body: emailBody } }, async (request) => {
@@ -164,6 +195,7 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   await app.register(orderingActions, { ctx })
   await app.register(postActions, { ctx })
   await app.register(orderActions, { ctx })
+  await app.register(staffActions, { ctx })
 }
 
 export default consoleApi

@@ -8,6 +8,7 @@ import type { PointsTables } from './points'
 import type { PostTables } from './posts'
 import type { SecurityTables } from './security'
 import type { ServiceTables } from './service'
+import type { StaffTables } from './staff'
 import type { UploadTables } from './uploads'
 
 /** Every table of the service; each area adds its own interface to this list. */
@@ -23,4 +24,5 @@ export interface Database
     OrderingTables,
     PostTables,
     UploadTables,
-    OrderTables {}
+    OrderTables,
+    StaffTables {}
