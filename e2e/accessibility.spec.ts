@@ -153,7 +153,9 @@ test('colour contrast of the signed-in screens, more contrast (axe-core, WCAG 2.
   expect(found).toEqual({})
 })
 
-test('names, targets and labels of the signed-in screens, default theme (axe-core, WCAG 2.2 AA)', async ({ page }) => {
+test('names, targets and labels of the signed-in screens, default theme (axe-core, WCAG 2.2 AA)', async ({
+  page,
+}) => {
   test.slow()
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await openApp(page)
@@ -174,7 +176,10 @@ test('names, targets and labels of the signed-in screens, default theme (axe-cor
       open: async (page: Page) => {
         await page.getByRole('button', { name: '稍後提示我' }).click()
         await tab(page, '認領').click()
-        await page.getByRole('button', { name: /速遞公司/ }).first().click()
+        await page
+          .getByRole('button', { name: /速遞公司/ })
+          .first()
+          .click()
         await expect(page.getByRole('dialog').last()).toBeVisible()
       },
     },

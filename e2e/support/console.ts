@@ -24,6 +24,13 @@ export interface ConsoleClient {
   trackOrder(id: number, msg: string): Promise<unknown>
   orderReady(id: number): Promise<{ code: string; clients: number }>
   deliverOrder(id: number): Promise<unknown>
+  /** The administrator makes a staff account. */
+  createStaff(account: {
+    email: string
+    name: string
+    role: 'warehouse' | 'operator'
+    password: string
+  }): Promise<{ id: number }>
   /** The warehouse receives a claimed parcel of the first courier. */
   receiveParcel(number: string): Promise<unknown>
   dispose(): Promise<void>
@@ -63,6 +70,7 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     trackOrder: (id, msg) => call('post', 'orders/track', { id, msg }),
     orderReady: (id) => call('post', 'orders/ready', { id }),
     deliverOrder: (id) => call('post', 'orders/deliver', { id }),
+    createStaff: (account) => call('post', 'staff/create', account),
     receiveParcel: (number) =>
       call('post', 'parcels/receive', { eid: 1, enum: number, weight: 0.6, long: 20, wide: 15, high: 10 }),
     dispose: () => api.dispose(),

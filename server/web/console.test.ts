@@ -71,6 +71,7 @@ describe('console access', () => {
     ['POST', '/orders/pickup-check'],
     ['GET', '/orders'],
     ['GET', '/parcels/lookup'],
+    ['GET', '/parcels/warehouses'],
     ['GET', '/me'],
     ['GET', '/staff'],
     ['POST', '/staff/create'],

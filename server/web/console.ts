@@ -1,5 +1,8 @@
 import fastifyStatic from '@fastify/static'
 import type { FastifyPluginAsync } from 'fastify'
+import { createReadStream } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ok } from '../api/envelope'
 import type { AppContext } from '../context'
@@ -17,11 +20,18 @@ import { ApiError } from '../domain/status'
 import { readCookie, sessionCookie } from './cookies'
 
 export const CONSOLE_DIR = fileURLToPath(new URL('./console', import.meta.url))
+const resolve = createRequire(import.meta.url).resolve
+const SCAN_READER_FILES = {
+  // The package's script for pages without a bundler, beside the build that Node resolves.
+  'barcode-detector.js': join(dirname(resolve('barcode-detector/ponyfill')), '../iife/ponyfill.js'),
+  'zxing_reader.wasm': resolve('zxing-wasm/reader/zxing_reader.wasm'),
+}
 export const SESSION_SECONDS = 12 * 60 * 60
 
 export const CONSOLE_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The barcode reader where the browser has none is WebAssembly: compiling it is allowed, JS eval is not.
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self'",
   "img-src 'self' data:",
   "connect-src 'self'",
@@ -40,6 +50,14 @@ const consolePlugin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
 
   await app.register(fastifyStatic, { root: `${CONSOLE_DIR}/assets`, prefix: '/assets/', wildcard: false })
   const page = { schema: { querystring: { type: 'object', properties: {} } } }
+  // The scan screen's barcode reader for browsers without one, served from here: nothing comes from a CDN.
+  for (const [name, file] of Object.entries(SCAN_READER_FILES)) {
+    app.get(`/assets/vendor/${name}`, page, (_request, reply) =>
+      reply
+        .type(name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript')
+        .send(createReadStream(file)),
+    )
+  }
   app.get('/', page, (_request, reply) => reply.sendFile('index.html', CONSOLE_DIR))
   app.get('/outbox', page, (_request, reply) => reply.sendFile('outbox.html', CONSOLE_DIR))
   app.get('/scan', page, (_request, reply) => reply.sendFile('scan.html', CONSOLE_DIR))

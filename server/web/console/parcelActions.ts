@@ -78,6 +78,17 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
   // A photo makes the body larger than the API's limit.
   const large = { bodyLimit: PHOTO_LIMIT + 4096 }
 
+  // Where a parcel nobody claimed may be received, and by which couriers.
+  app.get('/parcels/warehouses', { schema: { querystring: Type.Object({}) } }, async () =>
+    ok(
+      (await options.warehouses()).map((house) => ({
+        id: house.id,
+        name: house.name,
+        express_list: house.express_list.map((courier) => ({ id: courier.id, name: courier.name })),
+      })),
+    ),
+  )
+
   // A scanned label: what the warehouse holds under that number, for each courier, and whose it is.
   app.get('/parcels/lookup', { schema: { querystring: LookupQuery } }, async (request) => {
     const found = await parcels.findByTrackingNumber(request.query.enum.trim().toUpperCase())
