@@ -7,6 +7,7 @@ import { measureApiOverhead } from './bench/apiOverhead.mjs'
 import { measureLighthouse } from './bench/lighthouse.mjs'
 import { measureServiceLatency } from './bench/serviceLatency.mjs'
 import { measureGoodsScroll } from './bench/goodsScroll.mjs'
+import { measureScanReceive } from './bench/scanReceive.mjs'
 
 const dist = 'dist'
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -108,4 +109,15 @@ try {
   )
 } catch (error) {
   console.log(`Goods tab scrolling: not measured (${error.message})`)
+}
+
+try {
+  const scan = await measureScanReceive()
+  console.log(`Console receive-by-scan screen, ${scan.parcels} typed scans in a row, CPU slowed 4×`)
+  console.log(
+    `  screen's own time per parcel: ${scan.ownMedian.toFixed(0)} ms median, ${scan.ownWorst.toFixed(0)} ms worst  (goal ≤ 150 ms)`,
+  )
+  console.log(`  scan to ready-for-next, with the service: ${scan.wallMedian.toFixed(0)} ms median`)
+} catch (error) {
+  console.log(`Console receive-by-scan: not measured (${error.message})`)
 }

@@ -145,6 +145,29 @@ describe('the orders list', () => {
   })
 })
 
+describe("the console's order list", () => {
+  const found = async (query: string) =>
+    envelopeOf<{ id: number; status_text: string }[]>(
+      await consoleCall(service.app, `/orders?${query}`),
+    ).data.map((order) => order.id)
+
+  it('finds orders by state, order number, tracking number or the customer e-mail', async () => {
+    const waiting = await newOrder('SF3000000000001')
+    const paid = await paidOrder('SF3000000000002')
+    expect((await operator('/orders/dispatch', { id: paid, eid: 1, numbers: ['HK777_1'] })).status).toBe(1)
+    expect(await found('')).toEqual([paid, waiting])
+    expect(await found('status=4')).toEqual([paid])
+    expect(await found('status=1')).toEqual([waiting])
+    expect(await found(`q=%23${waiting}`)).toEqual([waiting])
+    expect(await found('q=sf3000000000002')).toEqual([paid])
+    expect(await found('q=hk777_1')).toEqual([paid])
+    // "_" is a letter here, not any one character.
+    expect(await found('q=hk777x1')).toEqual([])
+    expect(await found(`q=${service.settings.demoEmail.toUpperCase()}`)).toEqual([paid, waiting])
+    expect(await found('q=nobody@kelvra.hk')).toEqual([])
+  })
+})
+
 describe('cancelling a confirmed order', () => {
   it('gives back the coupon of one order and the points of another, once', async () => {
     const { id: demoId } = await service.db
