@@ -1,7 +1,15 @@
-import { chromium, expect, test, type Browser, type BrowserContextOptions, type Page } from '@playwright/test'
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test'
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
-import { activatedAccount, signInAs } from './support/accounts'
+import { accessToken, activatedAccount, signInAs, type Account } from './support/accounts'
 import { tab } from './support/app'
 import { writeLabelVideo } from './support/barcodeVideo'
 import { openConsole, type ConsoleClient } from './support/console'
@@ -139,7 +147,7 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   await expect(audit.getByRole('row', { name: /收取已認領包裹/ })).toHaveCount(3)
   for (const label of ['訂單發貨', '可取貨'])
     await expect(
-      audit.getByRole('row', { name: new RegExp(`${warehouse.email} ${label} order ${order}`) }),
+      audit.getByRole('row', { name: new RegExp(`${warehouse.email} ${label} 訂單 ${order}`) }),
     ).toBeVisible()
   await admin.screenshot({ path: join(tmpdir(), 'console-audit.png'), fullPage: true })
 })
@@ -187,4 +195,87 @@ test('a warehouse account receives a parcel by the camera reading its printed la
 
   await goods(page)
   await expect(page.getByRole('article', { name: new RegExp(number) })).toBeVisible()
+})
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** A post of `account` with one photo, made through the service; it waits for review. */
+async function pendingPost(request: APIRequestContext, account: Account, title: string): Promise<void> {
+  const headers = { Authorization: `Bearer ${await accessToken(request, account)}` }
+  const categories = await request.get('/api/Common/getCrazyCatogory')
+  const [category] = ((await categories.json()) as { data: { value: number }[] }).data
+  const upload = await request.post('/api/Crazy/uploadPhoto', {
+    headers,
+    multipart: { file: { name: 'photo.png', mimeType: 'image/png', buffer: PNG } },
+  })
+  const { fileName } = ((await upload.json()) as { data: { fileName: string } }).data
+  const created = await request.post('/api/Crazy/create', {
+    headers,
+    data: {
+      type: category.value,
+      title,
+      content: '收納架很穩固，兩天就到，包裝完好，安裝也很簡單，值得推薦。',
+      link: 'https://item.taobao.com/item.htm?id=7',
+      photos: [fileName],
+    },
+  })
+  const reply = (await created.json()) as { status: number; msg: string }
+  expect(reply.status, reply.msg).toBe(1)
+}
+
+test('the administrator makes an operator account on screen, which grants points with a reason and reviews a post', async ({
+  page,
+  request,
+}) => {
+  const customer = await activatedAccount(request, operator, 'points')
+  const title = `開箱 ${Date.now()}`
+  await pendingPost(request, customer, title)
+
+  await page.goto('/console')
+  await page.getByLabel('控制台令牌（管理員）').fill(process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console-token')
+  await page.getByRole('button', { name: '登入', exact: true }).click()
+  const account = newStaff('operator')
+  const staff = page.locator('#staff-form')
+  await staff.getByLabel('員工郵箱').fill(account.email)
+  await staff.getByLabel('姓名').fill(account.name)
+  await staff.getByLabel('角色').selectOption('operator')
+  await staff.getByLabel(/^密碼/).fill(account.password)
+  await staff.getByRole('button', { name: '新增員工帳戶' }).click()
+  await expect(staff.getByRole('status')).toHaveText(`已新增員工帳戶 ${account.email}`)
+  await expect(page.getByRole('table', { name: '員工帳戶' })).toContainText(account.email)
+  await page.getByRole('button', { name: '登出', exact: true }).click()
+
+  await signInStaff(page, account)
+  await expect(page.getByRole('heading', { name: '員工帳戶' })).toBeHidden()
+  const points = page.locator('#points-form')
+  await points.getByLabel('用戶郵箱').fill(`ghost-${customer.email}`)
+  await points.getByLabel('積分').fill('120')
+  await points.getByLabel('原因').fill('延誤補償')
+  await points.getByRole('button', { name: '贈送積分' }).click()
+  // Refused: told in the form, and everything typed is still there to correct.
+  await expect(points.getByRole('status')).toHaveText('找不到該用戶')
+  await expect(points.getByLabel('原因')).toHaveValue('延誤補償')
+  await points.getByLabel('用戶郵箱').fill(customer.email)
+  await points.getByRole('button', { name: '贈送積分' }).click()
+  await expect(points.getByRole('status')).toHaveText(/已贈送積分，用戶現有 \d+ 積分/)
+
+  const posts = page.getByRole('table', { name: '待審核帖子' })
+  await posts.getByRole('button', { name: `通過帖子 ${title}` }).click()
+  await expect(page.locator('#posts-form').getByRole('status')).toHaveText(/帖子 #\d+ 已通過/)
+  await expect(posts.getByRole('button', { name: `通過帖子 ${title}` })).toHaveCount(0)
+
+  await page.getByLabel('帳戶、操作或對象').fill('延誤補償')
+  await page.locator('#audit-form').getByRole('button', { name: '搜尋' }).click()
+  await expect(
+    page
+      .getByRole('table', { name: '操作記錄' })
+      .getByRole('row', { name: new RegExp(`${account.email} 贈送積分`) }),
+  ).toBeVisible()
+  await page.locator('#points-title').screenshot({ path: join(tmpdir(), 'console-points.png') })
+  await page
+    .getByRole('table', { name: '操作記錄' })
+    .screenshot({ path: join(tmpdir(), 'console-audit-table.png') })
 })

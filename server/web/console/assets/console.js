@@ -275,8 +275,20 @@
     })
   }
 
+  var TIME = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Hong_Kong',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  })
+
+  // Hong Kong time, as the service tells it: "2027-01-04 15:30:00".
   function time(seconds) {
-    return seconds ? new Date(seconds * 1000).toLocaleString('zh-HK', { timeZone: 'Asia/Hong_Kong' }) : ''
+    return seconds ? TIME.format(new Date(seconds * 1000)).replace(', ', ' ') : ''
   }
 
   // The other sections' scripts use the same calls and messages; each may load its list on every refresh.

@@ -7,6 +7,7 @@
     return document.getElementById(id)
   }
   var ROLES = { warehouse: '倉庫', operator: '營運', admin: '管理員' }
+  var KINDS = { parcel: '貨品', order: '訂單', post: '帖子', user: '用戶', staff: '員工' }
 
   function disableButton(account) {
     var button = document.createElement('button')
@@ -45,7 +46,9 @@
         $('audit-rows'),
         entries,
         function (entry) {
-          var target = entry.target ? entry.target_kind + ' ' + entry.target : ''
+          var target = entry.target
+            ? (KINDS[entry.target_kind] || entry.target_kind) + ' ' + entry.target
+            : ''
           return [kc.time(entry.at), entry.actor, entry.label, target, JSON.stringify(entry.detail)]
         },
         '暫無記錄',
