@@ -22,7 +22,12 @@ import {
   signInStaff,
   type StaffAccount,
 } from './support/consolePages'
-import { claimParcel, paidOrder } from './support/customer'
+import { asUser, claimParcel, paidOrder } from './support/customer'
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 let operator: ConsoleClient
 
@@ -80,7 +85,9 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   const desk = await staffPhone(browser, warehouse)
   await expect(desk.getByRole('heading', { name: '系統維護' })).toBeHidden()
   await openScanScreen(desk)
-  for (const number of numbers) await receiveByScan(desk, number)
+  await receiveByScan(desk, numbers[0])
+  await receiveByScan(desk, numbers[1])
+  await receiveByScan(desk, numbers[2], '1.5', { name: 'label.png', mimeType: 'image/png', buffer: PNG })
   await desk.screenshot({ path: join(tmpdir(), 'console-scan-received.png') })
 
   // The same label again is refused with the time it came in; the screen waits for the next scan.
@@ -94,6 +101,10 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   await goods(page)
   for (const number of numbers)
     await expect(page.getByRole('article', { name: new RegExp(number) })).toBeVisible()
+  const arrived = await asUser<{ list: { enum: string; photo: string }[] }>(page, 'get', '/Jiyun/getList', {
+    type: 2,
+  })
+  expect(arrived.list.find((parcel) => parcel.enum === numbers[2])!.photo).toMatch(/parcel-photo/)
 
   // The warehouse's own switch is not there, and the service refuses it too.
   const refused = await desk.request.post('/console/api/maintenance', { data: { on: true } })
@@ -196,11 +207,6 @@ test('a warehouse account receives a parcel by the camera reading its printed la
   await goods(page)
   await expect(page.getByRole('article', { name: new RegExp(number) })).toBeVisible()
 })
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** A post of `account` with one photo, made through the service; it waits for review. */
 async function pendingPost(request: APIRequestContext, account: Account, title: string): Promise<void> {

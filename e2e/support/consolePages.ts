@@ -33,15 +33,28 @@ export const outcome = (page: Page) => page.getByRole('status')
 
 /**
  * A scanner's label read: it types the code and Enter into the focused field. Then the weight, typed, and
- * Enter saves; the screen is ready for the next scan.
+ * Enter saves (or, with a photo taken, the save button); the screen is ready for the next scan.
  */
-export async function receiveByScan(page: Page, number: string, weight = '0.8'): Promise<void> {
+export async function receiveByScan(
+  page: Page,
+  number: string,
+  weight = '0.8',
+  photo?: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   await expect(scanField(page)).toBeFocused()
   await page.keyboard.type(number)
   await page.keyboard.press('Enter')
   await expect(page.getByLabel('重量（KG）')).toBeFocused()
   await page.keyboard.type(weight)
-  await page.keyboard.press('Enter')
+  if (photo) {
+    // The camera, through the photo field; then the save button.
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByLabel('入倉照片（可選）').click()
+    await (await chooser).setFiles(photo)
+    await page.getByRole('button', { name: '入倉並掃描下一個' }).click()
+  } else {
+    await page.keyboard.press('Enter')
+  }
   await expect(outcome(page)).toContainText(`已入倉：${number}`)
   await expect(scanField(page)).toHaveValue('')
 }

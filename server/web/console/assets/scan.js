@@ -25,7 +25,7 @@
     }
     return fetch(path, init).then(function (reply) {
       return reply.json().then(function (envelope) {
-        if (reply.status === 401) throw new Error(envelope.msg + '（請先在控制台登入）')
+        if (reply.status === 401) throw new Error(envelope.msg + '，請返回控制台登入')
         if (envelope.status !== 1) throw new Error(envelope.msg)
         return envelope.data
       })
@@ -138,18 +138,25 @@
     )
   }
 
+  // A phone camera's photo is several megabytes: it is sent as a JPEG of 1600 pixels at most on its longer side.
+  var PHOTO_SIDE = 1600
+
   function photoOf(file) {
     if (!file || !file.size) return Promise.resolve('')
-    return new Promise(function (resolve, reject) {
-      var reader = new FileReader()
-      reader.onload = function () {
-        resolve(String(reader.result))
-      }
-      reader.onerror = function () {
-        reject(new Error('照片讀取失敗'))
-      }
-      reader.readAsDataURL(file)
-    })
+    return createImageBitmap(file).then(
+      function (bitmap) {
+        var scale = Math.min(1, PHOTO_SIDE / Math.max(bitmap.width, bitmap.height))
+        var canvas = document.createElement('canvas')
+        canvas.width = Math.round(bitmap.width * scale)
+        canvas.height = Math.round(bitmap.height * scale)
+        canvas.getContext('2d').drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+        bitmap.close()
+        return canvas.toDataURL('image/jpeg', 0.85)
+      },
+      function () {
+        throw new Error('照片讀取失敗，請重新拍攝')
+      },
+    )
   }
 
   function busy(form, on) {
