@@ -84,6 +84,7 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   await operator.createStaff(warehouse)
   const desk = await staffPhone(browser, warehouse)
   await expect(desk.getByRole('heading', { name: '系統維護' })).toBeHidden()
+  await desk.screenshot({ path: join(tmpdir(), 'console-warehouse.png') })
   await openScanScreen(desk)
   await receiveByScan(desk, numbers[0])
   await receiveByScan(desk, numbers[1])
@@ -119,17 +120,18 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   await expect(desk.getByRole('table', { name: '訂單列表' })).toContainText('待發貨')
 
   const dispatch = desk.locator('#dispatch-form')
-  await dispatch.getByLabel('訂單號').fill(String(order))
+  await desk.getByRole('button', { name: `選擇訂單 #${order}` }).click()
+  await expect(dispatch.getByLabel('訂單號')).toHaveValue(String(order))
   await dispatch.getByLabel(/發貨單號/).fill(`HK${digits(10)}`)
   await dispatch.getByRole('button', { name: '發貨' }).click()
   await expect(dispatch.getByRole('status')).toHaveText(`訂單 #${order} 已發貨`)
 
   const ready = desk.locator('#ready-form')
-  await ready.getByLabel('訂單號').fill(String(order))
+  await expect(ready.getByLabel('訂單號')).toHaveValue(String(order))
   await ready.getByRole('button', { name: '標記可取貨' }).click()
   await expect(ready.getByRole('status')).toContainText('取貨碼')
   const code = (await ready.getByRole('status').textContent())!.match(/取貨碼 (\S+)/)![1]
-  await desk.screenshot({ path: join(tmpdir(), 'console-orders.png'), fullPage: true })
+  await desk.getByRole('region', { name: '訂單' }).screenshot({ path: join(tmpdir(), 'console-orders.png') })
 
   // A refusal is told in the form, and what was typed stays.
   await ready.getByRole('button', { name: '標記可取貨' }).click()
@@ -160,7 +162,7 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
     await expect(
       audit.getByRole('row', { name: new RegExp(`${warehouse.email} ${label} 訂單 ${order}`) }),
     ).toBeVisible()
-  await admin.screenshot({ path: join(tmpdir(), 'console-audit.png'), fullPage: true })
+  await audit.screenshot({ path: join(tmpdir(), 'console-audit.png') })
 })
 
 test('a warehouse account receives a parcel by the camera reading its printed label', async ({

@@ -16,7 +16,7 @@
         orders,
         function (order) {
           return [
-            '#' + order.id,
+            pickButton(order),
             order.email,
             order.status_text + (order.paid ? '' : '（未付款）'),
             order.method,
@@ -28,6 +28,22 @@
       )
       return '共 ' + orders.length + ' 張訂單'
     })
+  }
+
+  // A tap on an order's number puts it into every order form below the list.
+  function pickButton(order) {
+    var button = document.createElement('button')
+    button.type = 'button'
+    button.className = 'link'
+    button.textContent = '#' + order.id
+    button.setAttribute('aria-label', '選擇訂單 #' + order.id)
+    button.addEventListener('click', function () {
+      ;['dispatch-id', 'track-id', 'ready-id', 'deliver-id'].forEach(function (id) {
+        $(id).value = String(order.id)
+      })
+      $('dispatch-numbers').focus()
+    })
+    return button
   }
 
   kc.onRefresh(function () {
