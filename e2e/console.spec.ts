@@ -267,8 +267,18 @@ test('the administrator makes an operator account on screen, which grants points
   await expect(points.getByRole('status')).toHaveText('找不到該用戶')
   await expect(points.getByLabel('原因')).toHaveValue('延誤補償')
   await points.getByLabel('用戶郵箱').fill(customer.email)
+  // While the grant is on its way its button is off, so that a second tap gives nothing twice.
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/console/api/points/grant', async (route) => {
+    await held
+    await route.continue()
+  })
   await points.getByRole('button', { name: '贈送積分' }).click()
+  await expect(points.getByRole('button', { name: '贈送積分' })).toBeDisabled()
+  release()
   await expect(points.getByRole('status')).toHaveText(/已贈送積分，用戶現有 \d+ 積分/)
+  await expect(points.getByRole('button', { name: '贈送積分' })).toBeEnabled()
 
   const posts = page.getByRole('table', { name: '待審核帖子' })
   await posts.getByRole('button', { name: `通過帖子 ${title}` }).click()
