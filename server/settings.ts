@@ -28,6 +28,18 @@ export interface ServiceSettings {
   loginRateMax: number
   /** Push streams open at once over all devices; the next one is refused until one closes. */
   pushStreamMax: number
+  /** Photos one user may upload a minute. */
+  uploadRateMax: number
+  /** Megabytes of photos one user may upload a day. */
+  uploadDayMb: number
+  /** Texts (SMS codes) one user may have sent an hour and a day, to any numbers. */
+  smsUserHourMax: number
+  smsUserDayMax: number
+  /** Texts one client address may ask for an hour and a day, for any users. */
+  smsAddressHourMax: number
+  smsAddressDayMax: number
+  /** Accounts one client address may register an hour. */
+  registerRateMax: number
   turnstileSiteKey: string
   turnstileSecret: string
   /** Origin the service's web pages post their messages to; empty means the page's own origin. */
@@ -195,6 +207,13 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     refreshGrace: wholeNumber(env, 'KELVRA_REFRESH_GRACE', 60, 0),
     loginRateMax: wholeNumber(env, 'KELVRA_LOGIN_RATE_MAX', 30, 1),
     pushStreamMax: wholeNumber(env, 'KELVRA_PUSH_STREAM_MAX', 1000, 1),
+    uploadRateMax: wholeNumber(env, 'KELVRA_UPLOAD_RATE_MAX', 20, 1),
+    uploadDayMb: wholeNumber(env, 'KELVRA_UPLOAD_DAY_MB', 200, 1),
+    smsUserHourMax: wholeNumber(env, 'KELVRA_SMS_USER_HOUR_MAX', 5, 1),
+    smsUserDayMax: wholeNumber(env, 'KELVRA_SMS_USER_DAY_MAX', 10, 1),
+    smsAddressHourMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_HOUR_MAX', 20, 1),
+    smsAddressDayMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_DAY_MAX', 50, 1),
+    registerRateMax: wholeNumber(env, 'KELVRA_REGISTER_RATE_MAX', 10, 1),
     turnstileSiteKey,
     turnstileSecret,
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { STORED_NAME, type ImageKind } from '../domain/uploads'
 
@@ -9,6 +9,8 @@ export interface PhotoStore {
   save(bytes: Buffer, kind: ImageKind): Promise<string>
   /** The bytes of a stored photo, or null for a name that was never given out. */
   read(name: string): Promise<Buffer | null>
+  /** Removes a stored photo; a name that is not (or no longer) stored changes nothing. */
+  remove(name: string): Promise<void>
 }
 
 export function diskPhotoStore(dir: string): PhotoStore {
@@ -29,6 +31,9 @@ export function diskPhotoStore(dir: string): PhotoStore {
       } catch {
         return null
       }
+    },
+    async remove(name) {
+      if (STORED_NAME.test(name)) await rm(join(dir, name), { force: true })
     },
   }
 }

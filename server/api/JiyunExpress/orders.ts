@@ -177,7 +177,7 @@ const TrackReply = envelopeSchema(
 
 /** The user's orders after they were placed: list, detail, cancellation, tracking and rating. */
 const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { orders, shipments, uploads } = ctx.repos
+  const { orders, shipments } = ctx.repos
   const onRequest = requireUser(ctx, { activated: true })
 
   // The service looks for pickup windows about to end on its own; the console runs the same check at once.
@@ -358,10 +358,13 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       const user = signedInUser(request)
       const body = request.body
       const order = await ownOrder(user.id, body.id)
-      const owned = await uploads.ownedNames(user.id, 'evaluation', body.photos)
-      const rating = checkRating(order, body, owned)
-      const kept = await orders.rate(order.id, user.id, { ...rating, dateline: ctx.clock() })
-      if (!kept) throw new ApiError(ORDER_TEXTS.rated)
+      // The photos are taken with the rating, or not at all.
+      await ctx.repos.transaction(async (tx) => {
+        const owned = await tx.uploads.attach(user.id, 'evaluation', body.photos, ctx.clock())
+        const rating = checkRating(order, body, owned)
+        const kept = await tx.orders.rate(order.id, user.id, { ...rating, dateline: ctx.clock() })
+        if (!kept) throw new ApiError(ORDER_TEXTS.rated)
+      })
       return ok(null)
     },
   )
