@@ -17,6 +17,7 @@ import consolePlugin from './web/console'
 import pages from './web/pages'
 import uploadedPhotos from './web/uploads'
 import { PHOTO_PATH } from './domain/uploads'
+import { serviceJobs } from './jobs'
 
 export interface BuildOptions extends ContextOptions {
   /** The built app to serve at '/', when there is one. */
@@ -93,6 +94,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   })
 
   app.addHook('preHandler', refuseUnusableValues)
+
+  // Requests are counted by their route's pattern, so that ids in addresses make no series of their own.
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? 'unmatched'
+    ctx.metrics.request(request.method, route, reply.statusCode, reply.elapsedTime / 1000)
+  })
+
+  for (const job of serviceJobs(ctx)) ctx.jobs.add(job)
+  app.addHook('onReady', () => ctx.jobs.start(app.log))
+  app.addHook('onClose', () => ctx.jobs.stop())
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

@@ -48,6 +48,19 @@ function sqliteDb(file: string): Db {
   })
 }
 
+/** The pools of the PostgreSQL databases, for their use figures. */
+const pools = new WeakMap<Db, pg.Pool>()
+
+/**
+ * Connections by state: PostgreSQL's pool counts open, idle and waiting ones; SQLite works on one
+ * connection that requests take in turn.
+ */
+export function poolUse(db: Db): Record<string, number> {
+  const pool = pools.get(db)
+  if (!pool) return { total: 1 }
+  return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }
+}
+
 function postgresDb(url: string): Db {
   const pool = new pg.Pool({
     connectionString: url,
@@ -57,7 +70,9 @@ function postgresDb(url: string): Db {
   })
   // An idle connection that the server drops must not take the process down; the pool replaces it.
   pool.on('error', () => {})
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  pools.set(db, pool)
+  return db
 }
 
 /** Connects to the database; `migrateToLatest` then brings its tables up to date. */

@@ -18,6 +18,8 @@ export interface PushMessagesRepo {
   /** The user's messages after `afterId` that no device has confirmed yet, oldest first. */
   pendingAfter(userId: number, afterId: number, limit: number): Promise<StoredPush[]>
   purge(receivedBefore: number, createdBefore: number): Promise<void>
+  /** Messages that no device has confirmed yet, over all users. */
+  unconfirmedCount(): Promise<number>
 }
 
 export interface RateCountersRepo {
@@ -103,6 +105,14 @@ export function pushMessagesRepo(db: Db): PushMessagesRepo {
         .limit(limit)
         .execute()
       return rows.map((row) => ({ id: Number(row.id), message: row.message }))
+    },
+    async unconfirmedCount() {
+      const row = await db
+        .selectFrom('push_messages')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('received_at', 'is', null)
+        .executeTakeFirstOrThrow()
+      return Number(row.count)
     },
     async purge(receivedBefore, createdBefore) {
       await db

@@ -23,7 +23,6 @@ import type { CheckoutRow } from '../../db/checkouts'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, nullReply, ok } from '../envelope'
 import { settleSchema } from './checkout'
-import { PICKUP_CHECK_EVERY_MS, remindPickupEnds } from './pickupNotices'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -179,16 +178,6 @@ const TrackReply = envelopeSchema(
 const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { orders, shipments } = ctx.repos
   const onRequest = requireUser(ctx, { activated: true })
-
-  // The service looks for pickup windows about to end on its own; the console runs the same check at once.
-  let pickupCheck: ReturnType<typeof setInterval> | undefined
-  app.addHook('onReady', async () => {
-    pickupCheck = setInterval(() => {
-      remindPickupEnds(ctx).catch((error: unknown) => app.log.error({ err: error }, 'pickup check failed'))
-    }, PICKUP_CHECK_EVERY_MS)
-    pickupCheck.unref()
-  })
-  app.addHook('onClose', async () => clearInterval(pickupCheck))
 
   const ownOrder = async (userId: number, orderId: number): Promise<OrderRow> => {
     const order = await orders.findOwn(userId, orderId)

@@ -4,7 +4,8 @@ import { column } from '../columns'
 
 /**
  * What running the service needs: when an upload was taken into a post or a rating (one never taken is
- * removed after a day), and the runs of the scheduled jobs, which one instance at a time holds.
+ * removed after a day), the push messages still waiting for a device, and the runs of the scheduled jobs,
+ * which one instance at a time holds.
  */
 export async function up(db: AnyDb): Promise<void> {
   await db.schema.alterTable('uploads').addColumn('attached_at', column.time).execute()
@@ -19,6 +20,9 @@ export async function up(db: AnyDb): Promise<void> {
     .on('uploads')
     .columns(['attached_at', 'created_at'])
     .execute()
+
+  // The metrics count the push messages still waiting for a device.
+  await db.schema.createIndex('push_messages_received').on('push_messages').column('received_at').execute()
 
   await db.schema
     .createTable('job_runs')
