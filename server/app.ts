@@ -15,6 +15,7 @@ import appFiles from './web/appFiles'
 import { appPolicyHeaders, appSecurityPolicy, readAppOrigins } from './web/appPolicy'
 import consolePlugin from './web/console'
 import pages from './web/pages'
+import operation from './web/operation'
 import uploadedPhotos from './web/uploads'
 import { PHOTO_PATH } from './domain/uploads'
 import { serviceJobs } from './jobs'
@@ -131,6 +132,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     errorResponseBuilder: () => new ApiError(SIGN_IN_TEXTS.tooMany),
   })
 
+  await app.register(operation, { ctx, db: options.db })
   await app.register(api, { prefix: '/api', ctx })
   await app.register(pages, { prefix: '/page', ctx })
   await app.register(consolePlugin, { prefix: '/console', ctx })

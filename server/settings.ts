@@ -12,6 +12,8 @@ export interface ServiceSettings {
   /** Folder of the uploaded photos. */
   uploadDir: string
   consoleToken: string
+  /** A token that reads the metrics only (a scraper needs no console); empty: the console token reads them. */
+  metricsToken: string
   /** True when no console token was given and one was made up for this run (it is printed at start). */
   consoleTokenGenerated: boolean
   demoEmail: string
@@ -178,6 +180,10 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (givenConsoleToken && givenConsoleToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
     throw new Error(`KELVRA_CONSOLE_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
   }
+  const metricsToken = text(env, 'KELVRA_METRICS_TOKEN', '')
+  if (metricsToken && metricsToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
+    throw new Error(`KELVRA_METRICS_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
+  }
   const secretKey = text(env, 'KELVRA_SECRET_KEY', '')
   if (secretKey && secretKey.length < 32) throw new Error('KELVRA_SECRET_KEY must be at least 32 characters')
   const host = text(env, 'HOST', '127.0.0.1')
@@ -198,6 +204,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     uploadDir: text(env, 'KELVRA_UPLOAD_DIR', join(dirname(dbPath), 'uploads')),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
+    metricsToken,
     demoEmail,
     demoPassword: text(env, 'KELVRA_DEMO_PASSWORD', 'kelvra123'),
     inactiveEmail,

@@ -42,6 +42,7 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     perUser: STREAMS_PER_USER,
     perAddress: STREAMS_PER_ADDRESS,
   })
+  ctx.metrics.countStreams(() => streams.size)
   // Streams never end by themselves; closing the service ends them so that it can stop.
   app.addHook('preClose', async () => streams.closeAll())
 
