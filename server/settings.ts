@@ -42,6 +42,8 @@ export interface ServiceSettings {
   smsAddressDayMax: number
   /** Accounts one client address may register an hour. */
   registerRateMax: number
+  /** Seconds a stopping service waits for the requests under way before it cuts them. */
+  shutdownSeconds: number
   turnstileSiteKey: string
   turnstileSecret: string
   /** Origin the service's web pages post their messages to; empty means the page's own origin. */
@@ -221,6 +223,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     smsAddressHourMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_HOUR_MAX', 20, 1),
     smsAddressDayMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_DAY_MAX', 50, 1),
     registerRateMax: wholeNumber(env, 'KELVRA_REGISTER_RATE_MAX', 10, 1),
+    shutdownSeconds: wholeNumber(env, 'KELVRA_SHUTDOWN_SECONDS', 25, 1, 3600),
     turnstileSiteKey,
     turnstileSecret,
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),
