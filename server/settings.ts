@@ -32,7 +32,7 @@ export interface ServiceSettings {
   pushStreamMax: number
   /** Photos one user may upload a minute. */
   uploadRateMax: number
-  /** Megabytes of photos one user may upload a day. */
+  /** Megabytes of photos one user may upload a day (counted in bytes in a 32-bit counter: 2000 at most). */
   uploadDayMb: number
   /** Texts (SMS codes) one user may have sent an hour and a day, to any numbers. */
   smsUserHourMax: number
@@ -217,7 +217,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     loginRateMax: wholeNumber(env, 'KELVRA_LOGIN_RATE_MAX', 30, 1),
     pushStreamMax: wholeNumber(env, 'KELVRA_PUSH_STREAM_MAX', 1000, 1),
     uploadRateMax: wholeNumber(env, 'KELVRA_UPLOAD_RATE_MAX', 20, 1),
-    uploadDayMb: wholeNumber(env, 'KELVRA_UPLOAD_DAY_MB', 200, 1),
+    uploadDayMb: wholeNumber(env, 'KELVRA_UPLOAD_DAY_MB', 200, 1, 2000),
     smsUserHourMax: wholeNumber(env, 'KELVRA_SMS_USER_HOUR_MAX', 5, 1),
     smsUserDayMax: wholeNumber(env, 'KELVRA_SMS_USER_DAY_MAX', 10, 1),
     smsAddressHourMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_HOUR_MAX', 20, 1),
