@@ -5,6 +5,8 @@ import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
 import { randomBytes } from 'node:crypto'
 import { InProcessPubSub, type PubSub } from './domain/pubsub'
+import { JobScheduler } from './jobs/scheduler'
+import { ServiceMetrics } from './metrics'
 import { PushQueue } from './domain/push'
 import { RateCounters } from './domain/rateLimits'
 import { ServiceSwitches } from './domain/switches'
@@ -30,6 +32,9 @@ export interface AppContext {
   /** Turns a picture path of the service into the address the app loads it from. */
   media(path: string): string
   photos: PhotoStore
+  metrics: ServiceMetrics
+  /** The jobs the service runs by itself, one instance at a time. */
+  jobs: JobScheduler
 }
 
 export interface ContextOptions {
@@ -39,6 +44,8 @@ export interface ContextOptions {
   pubsub?: PubSub
   /** The HTTP client used to ask Turnstile; tests give a fake. */
   turnstileFetch?: FetchLike
+  /** The process's own figures (memory, CPU, event loop) among the metrics; the service process sets it. */
+  processMetrics?: boolean
 }
 
 function photoStoreOf(settings: ServiceSettings, db: Db, clock: Clock): PhotoStore {
@@ -53,6 +60,7 @@ export function createContext({
   clock = systemClock,
   pubsub,
   turnstileFetch,
+  processMetrics = false,
 }: ContextOptions): AppContext {
   const repos = createRepositories(db)
   const localChallenge = settings.turnstileSecret ? null : new LocalChallenge(repos.challenges, clock)
@@ -67,6 +75,10 @@ export function createContext({
     key.catch(() => (key = undefined))
     return key
   }
+  const metrics = new ServiceMetrics(
+    { db, pushBacklog: () => repos.pushMessages.unconfirmedCount() },
+    { process: processMetrics },
+  )
   return {
     settings,
     repos,
@@ -87,5 +99,7 @@ export function createContext({
     serviceKey,
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),
     photos: photoStoreOf(settings, db, clock),
+    metrics,
+    jobs: new JobScheduler(repos.jobRuns, clock, metrics),
   }
 }

@@ -15,6 +15,8 @@ export interface ServiceSettings {
   uploadDir: string
   s3: S3Settings
   consoleToken: string
+  /** A token that reads the metrics only (a scraper needs no console); empty: the console token reads them. */
+  metricsToken: string
   /** True when no console token was given and one was made up for this run (it is printed at start). */
   consoleTokenGenerated: boolean
   demoEmail: string
@@ -31,6 +33,20 @@ export interface ServiceSettings {
   loginRateMax: number
   /** Push streams open at once over all devices; the next one is refused until one closes. */
   pushStreamMax: number
+  /** Photos one user may upload a minute. */
+  uploadRateMax: number
+  /** Megabytes of photos one user may upload a day (counted in bytes in a 32-bit counter: 2000 at most). */
+  uploadDayMb: number
+  /** Texts (SMS codes) one user may have sent an hour and a day, to any numbers. */
+  smsUserHourMax: number
+  smsUserDayMax: number
+  /** Texts one client address may ask for an hour and a day, for any users. */
+  smsAddressHourMax: number
+  smsAddressDayMax: number
+  /** Accounts one client address may register an hour. */
+  registerRateMax: number
+  /** Seconds a stopping service waits for the requests under way before it cuts them. */
+  shutdownSeconds: number
   turnstileSiteKey: string
   turnstileSecret: string
   /** Origin the service's web pages post their messages to; empty means the page's own origin. */
@@ -200,6 +216,10 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (givenConsoleToken && givenConsoleToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
     throw new Error(`KELVRA_CONSOLE_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
   }
+  const metricsToken = text(env, 'KELVRA_METRICS_TOKEN', '')
+  if (metricsToken && metricsToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
+    throw new Error(`KELVRA_METRICS_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
+  }
   const secretKey = text(env, 'KELVRA_SECRET_KEY', '')
   if (secretKey && secretKey.length < 32) throw new Error('KELVRA_SECRET_KEY must be at least 32 characters')
   const host = text(env, 'HOST', '127.0.0.1')
@@ -225,6 +245,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     s3: s3Settings(env, photoStore === 's3'),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
+    metricsToken,
     demoEmail,
     demoPassword: text(env, 'KELVRA_DEMO_PASSWORD', 'kelvra123'),
     inactiveEmail,
@@ -234,6 +255,14 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     refreshGrace: wholeNumber(env, 'KELVRA_REFRESH_GRACE', 60, 0),
     loginRateMax: wholeNumber(env, 'KELVRA_LOGIN_RATE_MAX', 30, 1),
     pushStreamMax: wholeNumber(env, 'KELVRA_PUSH_STREAM_MAX', 1000, 1),
+    uploadRateMax: wholeNumber(env, 'KELVRA_UPLOAD_RATE_MAX', 20, 1),
+    uploadDayMb: wholeNumber(env, 'KELVRA_UPLOAD_DAY_MB', 200, 1, 2000),
+    smsUserHourMax: wholeNumber(env, 'KELVRA_SMS_USER_HOUR_MAX', 5, 1),
+    smsUserDayMax: wholeNumber(env, 'KELVRA_SMS_USER_DAY_MAX', 10, 1),
+    smsAddressHourMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_HOUR_MAX', 20, 1),
+    smsAddressDayMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_DAY_MAX', 50, 1),
+    registerRateMax: wholeNumber(env, 'KELVRA_REGISTER_RATE_MAX', 10, 1),
+    shutdownSeconds: wholeNumber(env, 'KELVRA_SHUTDOWN_SECONDS', 25, 1, 3600),
     turnstileSiteKey,
     turnstileSecret,
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),

@@ -21,6 +21,7 @@ import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
 import { uploadsRepo, type UploadsRepo } from './uploads'
+import { jobRunsRepo, type JobRunsRepo } from './jobs'
 import { challengesRepo, type ChallengesRepo } from './verification'
 import {
   consoleSessionsRepo,
@@ -65,6 +66,7 @@ export interface Repositories {
   posts: PostsRepo
   uploads: UploadsRepo
   orders: OrdersRepo
+  jobRuns: JobRunsRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -102,6 +104,7 @@ export function createRepositories(db: Db): Repositories {
     posts: postsRepo(db),
     uploads: uploadsRepo(db),
     orders: ordersRepo(db),
+    jobRuns: jobRunsRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -69,6 +69,8 @@ describe('console access', () => {
     ['POST', '/orders/ready'],
     ['POST', '/orders/deliver'],
     ['POST', '/orders/pickup-check'],
+    ['GET', '/jobs'],
+    ['POST', '/jobs/run'],
   ]
 
   it('lists every console action in the table below', () => {

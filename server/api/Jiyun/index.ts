@@ -14,7 +14,6 @@ import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { nullReply, ok } from '../envelope'
 import { noBody } from '../schemas'
-import { remindStorageEnds, STORAGE_CHECK_EVERY_MS } from './parcelNotices'
 import {
   ClaimBody,
   DeclarationReply,
@@ -63,16 +62,6 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     if (!done) throw new ApiError(PARCEL_TEXTS.notFound)
     return ok(null)
   }
-
-  // The service looks for parcels near the end of their free storage on its own; the console runs it at once.
-  let storageCheck: ReturnType<typeof setInterval> | undefined
-  app.addHook('onReady', async () => {
-    storageCheck = setInterval(() => {
-      remindStorageEnds(ctx).catch((error: unknown) => app.log.error({ err: error }, 'storage check failed'))
-    }, STORAGE_CHECK_EVERY_MS)
-    storageCheck.unref()
-  })
-  app.addHook('onClose', async () => clearInterval(storageCheck))
 
   app.post('/getOptions', { onRequest, schema: { body: noBody, response: OptionsReply } }, async () =>
     ok(await claimTexts()),

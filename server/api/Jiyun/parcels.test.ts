@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STORAGE_CHECK_EVERY_MS } from './parcelNotices'
+import { CHECK_EVERY_MS } from '../../jobs/scheduler'
 import { PARCEL_TEXTS } from '../../domain/parcels'
 import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
@@ -411,7 +411,7 @@ describe('storage deadline reminders', () => {
       expect(await check()).toBe(0)
 
       service.advance(4 * DAY) // the second parcel is now 3 days from its end
-      vi.advanceTimersByTime(STORAGE_CHECK_EVERY_MS)
+      vi.advanceTimersByTime(CHECK_EVERY_MS)
       await vi.waitFor(async () => expect(await reminded(late)).toBe(1))
       await vi.waitFor(() => expect(messages).toHaveLength(2))
       expect(await check()).toBe(0)

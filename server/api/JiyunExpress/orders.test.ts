@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ORDER_TEXTS } from '../../domain/orders'
 import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
-import { PICKUP_CHECK_EVERY_MS } from './pickupNotices'
+import { CHECK_EVERY_MS } from '../../jobs/scheduler'
 import {
   bearer,
   consoleCall,
@@ -388,7 +388,7 @@ describe('an order on its way', () => {
       expect(await check()).toBe(0)
 
       service.advance(24 * 60 * 60) // the second window now ends within a day
-      vi.advanceTimersByTime(PICKUP_CHECK_EVERY_MS)
+      vi.advanceTimersByTime(CHECK_EVERY_MS)
       await vi.waitFor(() => expect(messages).toHaveLength(2))
       expect(messages[1]).toMatchObject({ payload: { data: { id: later } } })
       expect(await check()).toBe(0)

@@ -23,7 +23,6 @@ import type { CheckoutRow } from '../../db/checkouts'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, nullReply, ok } from '../envelope'
 import { settleSchema } from './checkout'
-import { PICKUP_CHECK_EVERY_MS, remindPickupEnds } from './pickupNotices'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -177,18 +176,8 @@ const TrackReply = envelopeSchema(
 
 /** The user's orders after they were placed: list, detail, cancellation, tracking and rating. */
 const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { orders, shipments, uploads } = ctx.repos
+  const { orders, shipments } = ctx.repos
   const onRequest = requireUser(ctx, { activated: true })
-
-  // The service looks for pickup windows about to end on its own; the console runs the same check at once.
-  let pickupCheck: ReturnType<typeof setInterval> | undefined
-  app.addHook('onReady', async () => {
-    pickupCheck = setInterval(() => {
-      remindPickupEnds(ctx).catch((error: unknown) => app.log.error({ err: error }, 'pickup check failed'))
-    }, PICKUP_CHECK_EVERY_MS)
-    pickupCheck.unref()
-  })
-  app.addHook('onClose', async () => clearInterval(pickupCheck))
 
   const ownOrder = async (userId: number, orderId: number): Promise<OrderRow> => {
     const order = await orders.findOwn(userId, orderId)
@@ -356,10 +345,13 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       const user = signedInUser(request)
       const body = request.body
       const order = await ownOrder(user.id, body.id)
-      const owned = await uploads.ownedNames(user.id, 'evaluation', body.photos)
-      const rating = checkRating(order, body, owned)
-      const kept = await orders.rate(order.id, user.id, { ...rating, dateline: ctx.clock() })
-      if (!kept) throw new ApiError(ORDER_TEXTS.rated)
+      // The photos are taken with the rating, or not at all.
+      await ctx.repos.transaction(async (tx) => {
+        const owned = await tx.uploads.attach(user.id, 'evaluation', body.photos, ctx.clock())
+        const rating = checkRating(order, body, owned)
+        const kept = await tx.orders.rate(order.id, user.id, { ...rating, dateline: ctx.clock() })
+        if (!kept) throw new ApiError(ORDER_TEXTS.rated)
+      })
       return ok(null)
     },
   )

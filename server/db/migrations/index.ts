@@ -14,11 +14,12 @@ import * as pubsubMessages from './0005_pubsub_messages'
 import * as postRepliesUploads from './0040_post_replies_uploads'
 import * as orderProgress from './0041_order_progress'
 import * as photoBytes from './0042_photo_bytes'
+import * as operation from './0060_operation'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
  * start with their number: db-kysely 0001–0009, security 0010–0019, parcels 0020–0029, ordering 0030–0039,
- * after-order 0040–0049.
+ * after-order 0040–0049, operation 0060–0069.
  */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0040_post_replies_uploads': postRepliesUploads,
   '0041_order_progress': orderProgress,
   '0042_photo_bytes': photoBytes,
+  '0060_operation': operation,
 }

@@ -1,6 +1,7 @@
 import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
 import type { ContentTables } from './content'
+import type { JobTables } from './jobs'
 import type { OrderTables } from './orders'
 import type { ParcelTables } from './parcels'
 import type { OrderingTables } from './ordering'
@@ -23,4 +24,5 @@ export interface Database
     OrderingTables,
     PostTables,
     UploadTables,
-    OrderTables {}
+    OrderTables,
+    JobTables {}

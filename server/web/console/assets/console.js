@@ -63,8 +63,23 @@
     })
   }
 
+  // Panels of the other scripts (jobs.js) load again with the state.
+  var refreshers = []
+
   function refresh() {
-    return call('/console/api/state').then(render)
+    return call('/console/api/state')
+      .then(render)
+      .then(function () {
+        return Promise.all(
+          refreshers.map(function (load) {
+            return load()
+          }),
+        )
+      })
+  }
+
+  function onRefresh(load) {
+    refreshers.push(load)
   }
 
   function values(form) {
@@ -141,7 +156,7 @@
   })
 
   // The parcel forms (parcels.js) use the same calls and messages.
-  window.kelvraConsole = { call: call, say: say, onSubmit: onSubmit }
+  window.kelvraConsole = { call: call, say: say, onSubmit: onSubmit, onRefresh: onRefresh }
 
   refresh().catch(function (error) {
     if ($('login').hidden) say(error.message || String(error), true)
