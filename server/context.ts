@@ -3,12 +3,15 @@ import { diskPhotoStore, type PhotoStore } from './db/photoStore'
 import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
 import { randomBytes } from 'node:crypto'
+import type { Agent } from 'node:https'
+import { generateVAPIDKeys } from 'web-push'
 import { InProcessPubSub, type PubSub } from './domain/pubsub'
 import { PushQueue } from './domain/push'
 import { RateCounters } from './domain/rateLimits'
 import { ServiceSwitches } from './domain/switches'
 import { TokenService } from './domain/tokens'
 import { LocalChallenge, TurnstileCheck, type FetchLike, type HumanCheck } from './domain/verification'
+import { WebPushSender, type VapidKeys, type WebPushSenderOptions } from './domain/webPushSender'
 import type { ServiceSettings } from './settings'
 
 /** What every route may use: settings, repositories and the service's rules. */
@@ -23,6 +26,10 @@ export interface AppContext {
   switches: ServiceSwitches
   pubsub: PubSub
   push: PushQueue
+  /** Sends the Web Push outbox; started and stopped with the service. */
+  webPush: WebPushSender
+  /** The VAPID pair: the settings', or one made up at the first start and kept, the same on every instance. */
+  vapidKeys(): Promise<VapidKeys>
   limits: RateCounters
   /** The key of the service's own digests: the setting, or one made up at the first start and kept. */
   serviceKey(): Promise<string>
@@ -38,6 +45,10 @@ export interface ContextOptions {
   pubsub?: PubSub
   /** The HTTP client used to ask Turnstile; tests give a fake. */
   turnstileFetch?: FetchLike
+  /** The HTTPS agent of the requests to push services; tests give one that trusts their own endpoint. */
+  webPushAgent?: Agent
+  /** Tests look at the outbox more often. */
+  webPushOptions?: Partial<WebPushSenderOptions>
 }
 
 export function createContext({
@@ -46,11 +57,39 @@ export function createContext({
   clock = systemClock,
   pubsub,
   turnstileFetch,
+  webPushAgent,
+  webPushOptions,
 }: ContextOptions): AppContext {
   const repos = createRepositories(db)
   const localChallenge = settings.turnstileSecret ? null : new LocalChallenge(repos.challenges, clock)
   const bus = pubsub ?? new InProcessPubSub()
-  const push = new PushQueue({ messages: repos.pushMessages, clients: repos.pushClients, pubsub: bus, clock })
+  let vapid: Promise<VapidKeys> | undefined
+  const vapidKeys = () => {
+    const { vapidPublicKey: publicKey, vapidPrivateKey: privateKey } = settings
+    vapid ??= publicKey
+      ? Promise.resolve({ publicKey, privateKey })
+      : repos.serviceKeys
+          .getOrCreate('vapid', JSON.stringify(generateVAPIDKeys()))
+          .then((stored) => JSON.parse(stored) as VapidKeys)
+    vapid.catch(() => (vapid = undefined))
+    return vapid
+  }
+  const webPush = new WebPushSender({
+    repo: repos.webPush,
+    clock,
+    keys: vapidKeys,
+    subject: settings.vapidSubject,
+    agent: webPushAgent,
+    options: webPushOptions,
+  })
+  const push = new PushQueue({
+    messages: repos.pushMessages,
+    clients: repos.pushClients,
+    pubsub: bus,
+    clock,
+    webPush: repos.webPush,
+    webPushWaiting: () => webPush.wake(),
+  })
   let key: Promise<string> | undefined
   const serviceKey = () => {
     key ??= settings.secretKey
@@ -76,6 +115,8 @@ export function createContext({
     switches: new ServiceSwitches(repos.switches, clock),
     pubsub: bus,
     push,
+    webPush,
+    vapidKeys,
     limits: new RateCounters(repos.rateCounters, clock),
     serviceKey,
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),

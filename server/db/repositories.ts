@@ -22,6 +22,7 @@ import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
 import { uploadsRepo, type UploadsRepo } from './uploads'
 import { challengesRepo, type ChallengesRepo } from './verification'
+import { webPushRepo, type WebPushRepo } from './webPush'
 import {
   consoleSessionsRepo,
   pushMessagesRepo,
@@ -65,6 +66,7 @@ export interface Repositories {
   posts: PostsRepo
   uploads: UploadsRepo
   orders: OrdersRepo
+  webPush: WebPushRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -102,6 +104,7 @@ export function createRepositories(db: Db): Repositories {
     posts: postsRepo(db),
     uploads: uploadsRepo(db),
     orders: ordersRepo(db),
+    webPush: webPushRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -9,6 +9,7 @@ import type { PostTables } from './posts'
 import type { SecurityTables } from './security'
 import type { ServiceTables } from './service'
 import type { UploadTables } from './uploads'
+import type { WebPushTables } from './webPush'
 
 /** Every table of the service; each area adds its own interface to this list. */
 export interface Database
@@ -23,4 +24,5 @@ export interface Database
     OrderingTables,
     PostTables,
     UploadTables,
-    OrderTables {}
+    OrderTables,
+    WebPushTables {}
