@@ -134,6 +134,24 @@ export interface SystemNotifications {
   onClick(handler: (payload: string) => void): void
 }
 
+/** A browser's Web Push subscription as the service takes it: its push service's address and its keys. */
+export interface WebPushSubscriptionRecord {
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+
+export interface BrowserPush {
+  /** Whether this browser can receive pushes while the app is closed (an iPhone's Safari tab cannot). */
+  available(): boolean
+  /** Web Push comes to this browser once the app is added to the home screen (Safari on an iPhone or iPad). */
+  needsHomeScreen(): boolean
+  /** The browser's subscription under the service's key, made when there is none or it has another key. */
+  subscribe(publicKey: string): Promise<WebPushSubscriptionRecord | undefined>
+  /** Drops the browser's subscription, so that the next user of the device gets one of their own. */
+  unsubscribe(): Promise<void>
+}
+
 export interface NetworkMonitor {
   onStatusChange(handler: (status: { isConnected: boolean }) => void): void
   networkType(): Promise<{ networkType: string }>
