@@ -128,6 +128,8 @@ export interface SystemNotifications {
    * the push itself); false when neither happened and the caller must keep the push on screen.
    */
   show(notification: SystemNotification): Promise<boolean>
+  /** Whether the tray holds a notification of this tag (a Web Push the worker showed while the app was closed). */
+  inTray(tag: string): Promise<boolean>
   /** Removes the app's notifications from the tray. */
   clear(): void
   /** A tapped notification's payload, also one that opened the app. */
