@@ -7,6 +7,7 @@ import { measureApiOverhead } from './bench/apiOverhead.mjs'
 import { measureLighthouse } from './bench/lighthouse.mjs'
 import { measureServiceLatency } from './bench/serviceLatency.mjs'
 import { measureGoodsScroll } from './bench/goodsScroll.mjs'
+import { measureWebPush } from './bench/webPush.mjs'
 
 const dist = 'dist'
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -108,4 +109,19 @@ try {
   )
 } catch (error) {
   console.log(`Goods tab scrolling: not measured (${error.message})`)
+}
+
+try {
+  const push = await measureWebPush()
+  console.log(
+    `Web Push, one message to ${push.subscriptions} subscriptions, a loopback push service, one instance on SQLite`,
+  )
+  console.log(
+    `  until the last accepted: ${push.seconds.toFixed(2)} s (${push.accepted} accepted)  (goal ≤ 5 s)`,
+  )
+  console.log(
+    `  CPU per message: ${push.encryptionPerMessage.toFixed(3)} ms encryption, ${push.cpuPerMessage.toFixed(3)} ms in all (outbox, encryption, TLS, HTTP)`,
+  )
+} catch (error) {
+  console.log(`Web Push: not measured (${error.message})`)
 }

@@ -48,11 +48,11 @@ export interface WebPushRepo {
   enqueue(userId: number, push: OutgoingWebPush, now: number): Promise<number>
   /** Claims up to `limit` due rows until `now + leaseSeconds`; rows another claim holds are skipped. */
   claim(now: number, leaseSeconds: number, limit: number): Promise<ClaimedWebPush[]>
-  /** The row is done with: sent, expired or refused for good. */
-  finish(id: number): Promise<void>
+  /** The rows are done with: sent, expired or refused for good. */
+  finish(ids: number[]): Promise<void>
   retryAt(id: number, dueAt: number): Promise<void>
-  /** The push service said the subscription is gone: it goes with its waiting rows. */
-  removeSubscription(id: number): Promise<void>
+  /** The push service said the subscriptions are gone: they go with their waiting rows. */
+  removeSubscriptions(ids: number[]): Promise<void>
 }
 
 export function webPushRepo(db: Db): WebPushRepo {
@@ -198,8 +198,8 @@ export function webPushRepo(db: Db): WebPushRepo {
           ]
         })
     },
-    async finish(id) {
-      await db.deleteFrom('web_push_outbox').where('id', '=', id).execute()
+    async finish(ids) {
+      if (ids.length > 0) await db.deleteFrom('web_push_outbox').where('id', 'in', ids).execute()
     },
     async retryAt(id, dueAt) {
       await db
@@ -208,8 +208,8 @@ export function webPushRepo(db: Db): WebPushRepo {
         .where('id', '=', id)
         .execute()
     },
-    async removeSubscription(id) {
-      await db.deleteFrom('push_subscriptions').where('id', '=', id).execute()
+    async removeSubscriptions(ids) {
+      if (ids.length > 0) await db.deleteFrom('push_subscriptions').where('id', 'in', ids).execute()
     },
   }
 }

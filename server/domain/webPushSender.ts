@@ -92,6 +92,8 @@ export class WebPushSender {
   private running: Promise<void> | undefined
   private again = false
   private stopped = true
+  /** Set by `stop`: a run in progress ends after its batch. */
+  private stopping = false
   private log: SenderLog = { error: () => undefined }
   private readonly signatures = new Map<string, { authorization: string; until: number }>()
 
@@ -105,6 +107,7 @@ export class WebPushSender {
   start(log: SenderLog): void {
     if (!this.stopped) return
     this.stopped = false
+    this.stopping = false
     this.log = log
     this.timer = setInterval(() => this.wake(), this.options.pollMs)
     this.timer.unref()
@@ -114,6 +117,7 @@ export class WebPushSender {
   /** Stops looking at the outbox and waits for the requests in flight; what is left goes after the next start. */
   async stop(): Promise<void> {
     this.stopped = true
+    this.stopping = true
     clearInterval(this.timer)
     await this.running
   }
@@ -135,9 +139,9 @@ export class WebPushSender {
         do {
           this.again = false
           while (await this.sendBatch()) {
-            if (this.stopped) return
+            if (this.stopping) return
           }
-        } while (this.again && !this.stopped)
+        } while (this.again && !this.stopping)
       } finally {
         this.running = undefined
       }
@@ -145,30 +149,41 @@ export class WebPushSender {
     return this.running
   }
 
-  /** One batch: false when nothing was due. */
+  /** One batch: false when nothing was due. What became of each row is written once for the whole batch. */
   private async sendBatch(): Promise<boolean> {
     const { repo, clock } = this.deps
     const rows = await repo.claim(clock(), this.options.leaseSeconds, this.options.batch)
     if (rows.length === 0) return false
+    const done: number[] = []
+    const gone = new Set<number>()
+    const retries: { id: number; dueAt: number }[] = []
     let next = 0
     const worker = async () => {
       while (next < rows.length) {
         const row = rows[next++] as ClaimedWebPush
-        await this.sendOne(row).catch((error: unknown) =>
-          this.log.error({ err: error, id: row.id }, 'web push row failed'),
-        )
+        const verdict = await this.sendOne(row).catch((error: unknown) => {
+          this.log.error({ err: error, id: row.id }, 'web push row failed')
+          return { retryIn: backoffSeconds(row.attempts + 1) }
+        })
+        if (verdict === 'done') done.push(row.id)
+        else if (verdict === 'gone') gone.add(row.subscriptionId)
+        else if (row.attempts + 1 >= WEB_PUSH_MAX_ATTEMPTS) done.push(row.id)
+        else retries.push({ id: row.id, dueAt: clock() + verdict.retryIn })
       }
     }
     await Promise.all(Array.from({ length: Math.min(this.options.concurrency, rows.length) }, worker))
+    await repo.finish(done)
+    await repo.removeSubscriptions([...gone])
+    for (const { id, dueAt } of retries) await repo.retryAt(id, dueAt)
     return true
   }
 
-  private async sendOne(row: ClaimedWebPush): Promise<void> {
-    const { repo, clock } = this.deps
-    const now = clock()
+  /** Sends one row: done with (sent, expired or refused), its subscription gone, or to be tried again. */
+  private async sendOne(row: ClaimedWebPush): Promise<'done' | 'gone' | { retryIn: number }> {
+    const now = this.deps.clock()
     const left = row.createdAt + row.ttl - now
     // Past its TTL no push service would keep it: it is of no use any more.
-    if (left <= 0) return repo.finish(row.id)
+    if (left <= 0) return 'done'
     const answer = await this.request(row, {
       TTL: left,
       urgency: row.urgency as RequestOptions['urgency'],
@@ -179,12 +194,9 @@ export class WebPushSender {
       timeout: this.options.requestTimeoutMs,
     })
     const outcome: SendOutcome = outcomeOf(answer.statusCode)
-    if (outcome === 'gone') return repo.removeSubscription(row.subscriptionId)
-    if (outcome === 'sent' || outcome === 'refused' || row.attempts + 1 >= WEB_PUSH_MAX_ATTEMPTS) {
-      return repo.finish(row.id)
-    }
-    const wait = backoffSeconds(row.attempts + 1, retryAfterSeconds(answer.retryAfter, now))
-    return repo.retryAt(row.id, clock() + wait)
+    if (outcome === 'gone') return 'gone'
+    if (outcome !== 'retry') return 'done'
+    return { retryIn: backoffSeconds(row.attempts + 1, retryAfterSeconds(answer.retryAfter, now)) }
   }
 
   /**
