@@ -95,7 +95,7 @@ export interface PushEndpoint {
   received: ReceivedPush[]
   /** A new subscription's endpoint address. */
   endpoint(name: string): string
-  /** The next answers for the path, in order. */
+  /** The next answers for the path, in order; 0 answers nothing. */
   answer(name: string, ...statuses: number[]): void
   close(): Promise<void>
   server: Server
@@ -113,6 +113,7 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
         const path = request.url ?? ''
         received.push({ path, headers: request.headers, body: Buffer.concat(chunks) })
         const status = plans.get(path)?.shift() ?? 201
+        if (status === 0) return
         if (status === 429 || status === 503) response.setHeader('Retry-After', '1')
         response.writeHead(status).end()
       })

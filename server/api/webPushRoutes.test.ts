@@ -41,7 +41,7 @@ describe('Web Push', () => {
     endpoint.received.splice(0)
     service = await startService(
       { webPushHosts: ['127.0.0.1'] },
-      { webPushAgent: agent, webPushOptions: { pollMs: 50 } },
+      { webPushAgent: agent, webPushOptions: { pollMs: 50, requestTimeoutMs: 1000 } },
     )
   })
   afterEach(() => stopService(service))
@@ -130,6 +130,16 @@ describe('Web Push', () => {
       expect(await service.db.selectFrom('web_push_outbox').selectAll().execute()).toEqual([])
     },
   )
+
+  it('answers the request that caused a message while its push service has not answered yet', async () => {
+    const { access } = await demoTokens(service)
+    await subscribedBrowser(access, 'silent')
+    endpoint.answer('silent', 0)
+    expect(envelopeOf(await pushTo({ event: 'promo.notice' })).status).toBe(1)
+    await vi.waitFor(() => expect(arrivedAt('silent')).toHaveLength(1))
+    const [waiting] = await service.db.selectFrom('web_push_outbox').select('claimed_until').execute()
+    expect(waiting.claimed_until).not.toBeNull()
+  })
 
   it.each([404, 410])('drops the subscription the push service answers %i for', async (status) => {
     const { access } = await demoTokens(service)
