@@ -154,6 +154,20 @@ export interface BrowserPush {
   unsubscribe(): Promise<void>
 }
 
+/** An answer of the service as last received, and when (ms since the epoch). */
+export interface KeptAnswer<T = unknown> {
+  value: T
+  at: number
+}
+
+/** The service's last answers, kept on the device so that lists open at once and without a network. */
+export interface LastKnownStore {
+  /** Undefined when nothing is kept, or the device keeps nothing (private browsing). */
+  read<T>(key: string): Promise<KeptAnswer<T> | undefined>
+  keep(key: string, answer: KeptAnswer): Promise<void>
+  clear(): Promise<void>
+}
+
 export interface NetworkMonitor {
   onStatusChange(handler: (status: { isConnected: boolean }) => void): void
   networkType(): Promise<{ networkType: string }>
