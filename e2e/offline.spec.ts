@@ -60,6 +60,7 @@ test('opened offline, the goods and orders tabs show the lists last seen, with w
   const orders = await page.getByRole('article', { name: /^訂單 #/ }).count()
 
   // The app is opened again without a network: the worker serves it, and the offline page comes first.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null)
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByRole('button', { name: '重試' })).toBeVisible()

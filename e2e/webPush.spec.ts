@@ -69,6 +69,16 @@ function trayOf(context: BrowserContext): Promise<{ title: string; tag: string }
   })
 }
 
+/** The windows of the app that its worker sees. */
+function windowsOf(context: BrowserContext): Promise<number> {
+  return context.serviceWorkers()[0].evaluate(async () => {
+    const scope = self as unknown as {
+      clients: { matchAll(options: { type: string }): Promise<unknown[]> }
+    }
+    return (await scope.clients.matchAll({ type: 'window' })).length
+  })
+}
+
 /** Delivers `data` into the app's registered worker as the browser's push service would. */
 async function deliverPush(page: Page, origin: string, data: string): Promise<void> {
   const session = await page.context().newCDPSession(page)
@@ -120,7 +130,8 @@ test.describe('Web Push', () => {
     const message = JSON.parse(text) as { id: number; payload: { event: string } }
     expect(message.payload).toEqual({ event: 'order.pickup.notice', data: { id: 1 } })
 
-    // The browser hands the worker what its push service got.
+    // The browser hands the worker what its push service got, once the worker sees the app's window gone.
+    await expect.poll(() => windowsOf(context)).toBe(0)
     await deliverPush(other, new URL(baseURL!).origin, text)
     await expect.poll(() => trayOf(context)).toEqual([{ title: '訂單可取貨', tag: `push-${message.id}` }])
 
