@@ -73,6 +73,9 @@ export default defineConfig({
       KELVRA_REGISTER_RATE_MAX: '10000',
       KELVRA_SMS_ADDRESS_HOUR_MAX: '10000',
       KELVRA_SMS_ADDRESS_DAY_MAX: '10000',
+      // Web Push goes to the tests' own push endpoint on loopback, whose certificate the service trusts.
+      KELVRA_WEBPUSH_HOSTS: '127.0.0.1',
+      NODE_EXTRA_CA_CERTS: 'server/fixtures/pushEndpoint.cert.pem',
     },
   },
 })

@@ -69,6 +69,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     http: { connectionsCheckingInterval: timeouts.checkEveryMs, headersTimeout: timeouts.requestMs },
   })
 
+  // Web Push goes out beside the requests, from the outbox in the database.
+  app.addHook('onReady', async () => ctx.webPush.start(app.log))
+  app.addHook('onClose', async () => ctx.webPush.stop())
+
   app.decorateRequest('user', null)
   app.setErrorHandler(handleError)
   // The built app's files are looked up at request time, so GETs under /api that match no route end here too.

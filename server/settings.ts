@@ -65,6 +65,16 @@ export interface ServiceSettings {
    * default), true (any), a hop count, or a list of addresses and subnets.
    */
   trustProxy: boolean | number | string[]
+  /** The VAPID key pair Web Push is signed with (base64url); empty: made up once and kept in the database. */
+  vapidPublicKey: string
+  vapidPrivateKey: string
+  /** Whom a push service may contact about the messages: a mailto: or https: address. */
+  vapidSubject: string
+  /**
+   * The push services a browser's subscription may point at (`host`, `*.domain`, either with `:port`): the
+   * service sends to no other address.
+   */
+  webPushHosts: string[]
 }
 
 export const PHOTO_STORES = ['folder', 'database', 's3'] as const
@@ -201,6 +211,41 @@ function s3Settings(env: Env, wanted: boolean): S3Settings {
   }
 }
 
+/** The push services of Chromium, Firefox, Safari and Edge. */
+export const WEB_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  '*.push.services.mozilla.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+]
+
+/** A key as base64url of `bytes` bytes (a public key also starts with the uncompressed point's 0x04). */
+function vapidKey(env: Env, name: string, bytes: number): string {
+  const raw = text(env, name, '')
+  if (!raw) return ''
+  const decoded = /^[A-Za-z0-9_-]+$/.test(raw) ? Buffer.from(raw, 'base64url') : Buffer.alloc(0)
+  if (decoded.length !== bytes || (bytes === 65 && decoded[0] !== 4)) {
+    throw new Error(`${name} must be a base64url P-256 ${bytes === 65 ? 'public' : 'private'} key`)
+  }
+  return raw
+}
+
+function vapidSubject(env: Env, name: string): string {
+  const raw = text(env, name, 'mailto:support@kelvra.hk')
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+(\/\S*)?)$/.test(raw)) {
+    throw new Error(`${name} must be a mailto: or https: address, got "${raw}"`)
+  }
+  return raw
+}
+
+function pushHosts(env: Env, name: string): string[] {
+  const list = hostList(env, name, WEB_PUSH_HOSTS)
+  if (list.some((entry) => !/^(\*\.)?[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:]+\](:\d{1,5})?$/.test(entry))) {
+    throw new Error(`${name} must be a list of host names such as fcm.googleapis.com or *.push.apple.com`)
+  }
+  return list
+}
+
 export function loadSettings(env: Env = process.env): ServiceSettings {
   const givenConsoleToken = env.KELVRA_CONSOLE_TOKEN?.trim() ?? ''
   const turnstileSiteKey = text(env, 'TURNSTILE_SITE_KEY', '')
@@ -222,6 +267,11 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   }
   const secretKey = text(env, 'KELVRA_SECRET_KEY', '')
   if (secretKey && secretKey.length < 32) throw new Error('KELVRA_SECRET_KEY must be at least 32 characters')
+  const vapidPublicKey = vapidKey(env, 'KELVRA_VAPID_PUBLIC_KEY', 65)
+  const vapidPrivateKey = vapidKey(env, 'KELVRA_VAPID_PRIVATE_KEY', 32)
+  if (Boolean(vapidPublicKey) !== Boolean(vapidPrivateKey)) {
+    throw new Error('KELVRA_VAPID_PUBLIC_KEY and KELVRA_VAPID_PRIVATE_KEY must be set together')
+  }
   const host = text(env, 'HOST', '127.0.0.1')
   const port = wholeNumber(env, 'PORT', 3000, 0, 65535)
   const databaseUrl = postgresUrl(env, 'KELVRA_DATABASE_URL')
@@ -270,5 +320,9 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     linkHosts: hostList(env, 'KELVRA_LINK_HOSTS', listenHosts(host, port)),
     secretKey,
     trustProxy: trustProxy(env, 'KELVRA_TRUST_PROXY'),
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject: vapidSubject(env, 'KELVRA_VAPID_SUBJECT'),
+    webPushHosts: pushHosts(env, 'KELVRA_WEBPUSH_HOSTS'),
   }
 }

@@ -100,7 +100,10 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
 /** A service on a fresh, seeded database (see `openTestDatabase`) with a clock the test controls. */
 export async function startService(
   overrides: Partial<ServiceSettings> = {},
-  options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts'> &
+  options: Pick<
+    BuildOptions,
+    'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts' | 'webPushAgent' | 'webPushOptions'
+  > &
     ConnectOptions = {},
 ): Promise<TestService> {
   const settings = testSettings(overrides)

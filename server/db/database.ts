@@ -142,3 +142,14 @@ export async function syncIdSequences(db: AnyDb): Promise<void> {
     )
   }
 }
+
+/**
+ * Rows claimed by several instances at once: on PostgreSQL each claim skips the rows another one holds
+ * (`FOR UPDATE SKIP LOCKED`); SQLite has a single writer, whose claims never overlap.
+ */
+export function skippingLockedRows<QB extends { forUpdate(): QB; skipLocked(): QB }>(
+  db: AnyDb,
+  query: QB,
+): QB {
+  return engineOf(db) === 'postgres' ? query.forUpdate().skipLocked() : query
+}

@@ -23,6 +23,7 @@ import { usersRepo, type UsersRepo } from './users'
 import { uploadsRepo, type UploadsRepo } from './uploads'
 import { jobRunsRepo, type JobRunsRepo } from './jobs'
 import { challengesRepo, type ChallengesRepo } from './verification'
+import { webPushRepo, type WebPushRepo } from './webPush'
 import {
   consoleSessionsRepo,
   pushMessagesRepo,
@@ -67,6 +68,7 @@ export interface Repositories {
   uploads: UploadsRepo
   orders: OrdersRepo
   jobRuns: JobRunsRepo
+  webPush: WebPushRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -105,6 +107,7 @@ export function createRepositories(db: Db): Repositories {
     uploads: uploadsRepo(db),
     orders: ordersRepo(db),
     jobRuns: jobRunsRepo(db),
+    webPush: webPushRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

@@ -15,6 +15,7 @@ import * as postRepliesUploads from './0040_post_replies_uploads'
 import * as orderProgress from './0041_order_progress'
 import * as photoBytes from './0042_photo_bytes'
 import * as operation from './0060_operation'
+import * as webPush from './0011_web_push'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -38,4 +39,5 @@ export const migrations: Record<string, Migration> = {
   '0041_order_progress': orderProgress,
   '0042_photo_bytes': photoBytes,
   '0060_operation': operation,
+  '0011_web_push': webPush,
 }

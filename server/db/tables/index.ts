@@ -10,6 +10,7 @@ import type { PostTables } from './posts'
 import type { SecurityTables } from './security'
 import type { ServiceTables } from './service'
 import type { UploadTables } from './uploads'
+import type { WebPushTables } from './webPush'
 
 /** Every table of the service; each area adds its own interface to this list. */
 export interface Database
@@ -25,4 +26,5 @@ export interface Database
     PostTables,
     UploadTables,
     OrderTables,
-    JobTables {}
+    JobTables,
+    WebPushTables {}
