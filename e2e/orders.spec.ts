@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO, openApp, signIn, tab } from './support/app'
 import { openConsole, type ConsoleClient } from './support/console'
+import { asUser, digits, gatherOrder } from './support/orders'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -17,54 +18,20 @@ test.afterAll(async () => {
   await operator.dispose()
 })
 
-function digits(count: number): string {
-  return Array.from({ length: count }, () => Math.floor(Math.random() * 10)).join('')
-}
-
-/** Calls the API as the user signed in on the page, as the app would. */
-async function asUser<T>(page: Page, method: 'get' | 'post', path: string, data: object = {}): Promise<T> {
-  const access = await page.evaluate(
-    () => (JSON.parse(localStorage.getItem('TOKEN_STOAGE_KEY') ?? '{}') as { access?: string }).access,
-  )
-  const headers = { Authorization: `Bearer ${access}` }
-  const reply =
-    method === 'get'
-      ? await page.request.get(`/api${path}`, { headers, params: data as Record<string, string> })
-      : await page.request.post(`/api${path}`, { headers, data })
-  const envelope = (await reply.json()) as { status: number; data: T; msg: string }
-  expect(envelope.status, `${path}: ${envelope.msg}`).toBe(1)
-  return envelope.data
-}
-
-/**
- * A parcel claimed, received into the warehouse and gathered into an order, as the goods and method
- * pages would do it; with `outlet` its pickup outlet is chosen as well. Answers the order and parcel numbers.
- */
+/** An order gathered from one received parcel; with `outlet` its pickup outlet is chosen as well. */
 async function placeOrder(page: Page, outlet: boolean): Promise<{ id: number; parcel: string }> {
-  const parcel = `SF${digits(13)}`
-  await asUser(page, 'post', '/Jiyun/claim', {
-    wh_id: 1,
-    eid: 1,
-    enum: parcel,
-    items: [{ name: '收納架', qty: 1 }],
-  })
-  await operator.receiveParcel(parcel)
-  const goods = await asUser<{ list: { id: number; enum: string }[] }>(page, 'get', '/Jiyun/getList', {
-    type: 2,
-  })
-  const parcelId = goods.list.find((entry) => entry.enum === parcel)!.id
-  const { jeid } = await asUser<{ jeid: number }>(page, 'post', '/JiyunExpress/create', { ids: [parcelId] })
+  const order = await gatherOrder(page, operator)
   if (outlet) {
     const methods = await asUser<{ list: { id: number; type: number; require_second_jiyun_type: number }[] }>(
       page,
       'post',
       '/JiyunExpress/getJiyunTypeList',
-      { id: jeid, is_first_load: 0, type: '2' },
+      { id: order.id, is_first_load: 0, type: '2' },
     )
     const chosen = methods.list.find((method) => method.type === 2 && !method.require_second_jiyun_type)!
-    await asUser(page, 'post', '/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: chosen.id })
+    await asUser(page, 'post', '/JiyunExpress/confirmJiyunType', { id: order.id, jiyun_type: chosen.id })
   }
-  return { id: jeid, parcel }
+  return order
 }
 
 /** The order confirmed for pickup, with `score` points taken off, and paid on the payment page. */
@@ -251,4 +218,32 @@ test('an unpaid order is cancelled after a confirmation and its parcel is back i
   await tab(page, '貨品').click()
   await page.getByRole('tab', { name: /^已入倉/ }).click()
   await expect(page.getByText(order.parcel, { exact: true })).toBeVisible()
+})
+
+test('the reminder about unfinished orders comes at a start only while the user has one, and leads to them', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page)
+  // Orders that earlier roads left unfinished go, so that the demo user has none.
+  for (;;) {
+    const open = await asUser<{ list: { id: number }[] }>(page, 'get', '/JiyunExpress/getList', { type: 1 })
+    if (open.list.length === 0) break
+    for (const order of open.list) await asUser(page, 'get', '/JiyunExpress/delete', { id: order.id })
+  }
+  const reminder = page.getByRole('dialog').filter({ hasText: '當前還有未完成的訂單是否前往繼續操作' })
+
+  const userRead = page.waitForResponse((reply) => reply.url().includes('/api/User/get'))
+  await openApp(page)
+  await userRead
+  // The reminder would open within moments of the user record; none comes.
+  await page.waitForTimeout(1_500)
+  await expect(reminder).toHaveCount(0)
+
+  const order = await gatherOrder(page, operator)
+  await openApp(page)
+  await expect(reminder).toBeVisible()
+  await reminder.getByRole('button', { name: '好的' }).click()
+  await expect(page.getByRole('tab', { name: /^待完成/ })).toHaveAttribute('aria-selected', 'true')
+  await expect(orderCard(page, order.id)).toBeVisible()
 })
