@@ -181,9 +181,15 @@ test('a delivered order is rated with two photos, and the rating shows on its de
   await expect(rating.getByText('包裝完好，兩天就到。')).toBeVisible()
   await expect(rating.getByRole('img', { name: /評價圖片 \d \/ 2/ })).toHaveCount(2)
 
-  await page.getByRole('button', { name: /明細/ }).click()
+  // Priced and paid in Hong Kong dollars: the price and every line of its breakdown say so.
+  const price = page.getByRole('button', { name: /明細/ })
+  await expect(price).toContainText('HKD')
+  await expect(price).not.toContainText('CNY')
+  await price.click()
   const breakdown = page.getByRole('dialog', { name: '收費明細' })
   await expect(breakdown.getByText('運費')).toBeVisible()
+  await expect(breakdown.getByText('CNY')).toHaveCount(0)
+  await expect(breakdown.getByText('HKD').first()).toBeVisible()
   await expect(breakdown.getByText('積分抵扣')).toBeVisible()
   await expect(breakdown.getByText('-1.00')).toBeVisible()
   await breakdown.locator('.van-popup__close-icon').click()

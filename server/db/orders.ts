@@ -7,7 +7,6 @@ export interface OrderRow {
   user_id: number
   warehouse_id: number
   warehouse: string
-  currency: string
   order_status: number
   jiyun_type_id: number | null
   second_jiyun_type_id: number | null
@@ -126,7 +125,6 @@ export function ordersRepo(db: Db): OrdersRepo {
         's.user_id',
         's.warehouse_id',
         'w.name as warehouse',
-        'w.currency',
         's.order_status',
         's.jiyun_type_id',
         's.second_jiyun_type_id',
@@ -159,7 +157,6 @@ export function ordersRepo(db: Db): OrdersRepo {
     user_id: raw.user_id,
     warehouse_id: raw.warehouse_id,
     warehouse: raw.warehouse ?? '',
-    currency: raw.currency ?? '',
     order_status: raw.order_status,
     jiyun_type_id: raw.jiyun_type_id,
     second_jiyun_type_id: raw.second_jiyun_type_id,

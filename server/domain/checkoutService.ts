@@ -9,6 +9,7 @@ import {
   pointsOffCents,
   scoreTerms,
 } from './checkout'
+import { CURRENCY, CURRENCY_SYMBOL } from './pricing'
 import { ApiError } from './status'
 import { isUniqueViolation } from '../db/database'
 
@@ -53,9 +54,6 @@ export interface Deduction {
   score: number
   coupon_id: number
 }
-
-const CURRENCY = 'HKD'
-const CURRENCY_SYMBOL = 'HK$'
 
 export const FEE_LABELS: Record<string, string> = {
   freight: '運費',

@@ -4,6 +4,8 @@ import type { MethodRule, Tariff } from '../db/points'
 export const VOLUME_DIVISOR = 6000
 export const MAX_WEIGHT = 1000
 export const MAX_SIDE = 1000
+/** Every price is in Hong Kong dollars, whichever warehouse the goods leave from. */
+export const CURRENCY = 'HKD'
 export const CURRENCY_SYMBOL = 'HK$'
 
 export const PRICING_TEXTS = {

@@ -181,9 +181,16 @@ describe('the breakdown of a confirmed order', () => {
     await confirm(jeid, { score: 100 })
     const order = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
     const charged = (freight - 1).toFixed(2)
-    expect(order).toMatchObject({ pay_weight: quoted.data.weight, pay_price: charged, finish_pay_time: 0 })
+    // Priced in Hong Kong dollars, though the goods left a mainland warehouse that keeps yuan.
+    expect(order).toMatchObject({
+      pay_weight: quoted.data.weight,
+      pay_price: charged,
+      currency: 'HKD',
+      finish_pay_time: 0,
+    })
     expect(order.pay_detail).toMatchObject({
       status: 1,
+      currency: 'HKD',
       weight: quoted.data.weight,
       amount: charged,
       detail: { ...(quoted.data.detail as object), score_fee: '-1.00' },

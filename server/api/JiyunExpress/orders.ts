@@ -14,6 +14,7 @@ import {
   statusText,
   trackTime,
 } from '../../domain/orders'
+import { CURRENCY } from '../../domain/pricing'
 import { PHOTO_PATH } from '../../domain/uploads'
 import { ApiError } from '../../domain/status'
 import { releaseCheckout, settlement } from '../../domain/checkoutService'
@@ -304,7 +305,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         epay: order.epay,
         pay_detail: settle,
         pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
-        currency: order.currency,
+        currency: CURRENCY,
         finish_pay_time: order.paid_at ?? 0,
         enum: order.numbers.join(','),
       },

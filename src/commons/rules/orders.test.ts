@@ -9,6 +9,7 @@ import {
   initialOrderTab,
   lowerOrderCount,
   orderActions,
+  orderSettlement,
   orderTabs,
   payWeightText,
   trackingNumbers,
@@ -150,5 +151,29 @@ describe('the rating form', () => {
     form.staff_rate = 3
     expect(firstFailure(evaluationRules, form, EVALUATION_FIELDS)).toBeUndefined()
     expect(form).toMatchObject({ id: '7', content: '', photos: [] })
+  })
+})
+
+describe('the breakdown of an order', () => {
+  const breakdown = {
+    status: 1,
+    weight: 0.8,
+    currency_symbol: '¥',
+    currency: 'CNY',
+    amount: '18.00',
+    detail: { freight: '18.00', score_fee: '-1.00' },
+  }
+
+  it('shows the charged amount, every figure in the currency the order was priced in', () => {
+    expect(orderSettlement({ pay_detail: breakdown, pay_price: '17.00', currency: 'HKD' })).toEqual({
+      ...breakdown,
+      amount: '17.00',
+      currency_symbol: 'HKD',
+      currency: 'HKD',
+    })
+  })
+
+  it('is none before the order is priced', () => {
+    expect(orderSettlement({ pay_detail: null, pay_price: '0.00', currency: 'HKD' })).toBeNull()
   })
 })
