@@ -34,6 +34,26 @@ async function placeOrder(page: Page, outlet: boolean): Promise<{ id: number; pa
   return order
 }
 
+type Point = { id: number; title: string; address: string }
+
+/** An order sent to the locker of this title, with the first outlet as its alternative. */
+async function placeLockerOrder(
+  page: Page,
+  title: string,
+): Promise<{ id: number; locker: Point; outlet: Point }> {
+  const order = await gatherOrder(page, operator)
+  const points = (body: object) =>
+    asUser<{ list: Point[] }>(page, 'post', '/JiyunExpress/getJiyunTypeList', { id: order.id, ...body })
+  const locker = (await points({ type: '3', keyword: title })).list.find((point) => point.title === title)!
+  const outlet = (await points({ alternative_mode: 1 })).list[0]
+  await asUser(page, 'post', '/JiyunExpress/confirmJiyunType', {
+    id: order.id,
+    jiyun_type: locker.id,
+    second_jiyun_type: String(outlet.id),
+  })
+  return { id: order.id, locker, outlet }
+}
+
 /** The order confirmed for pickup, with `score` points taken off, and paid on the payment page. */
 async function payOrder(page: Page, id: number, score = 0): Promise<void> {
   const recipient = { name: '陳大文', prefix: '852', phone: '61234567', address: '' }
@@ -252,4 +272,24 @@ test('the reminder about unfinished orders comes at a start only while the user 
   await reminder.getByRole('button', { name: '好的' }).click()
   await expect(page.getByRole('tab', { name: /^待完成/ })).toHaveAttribute('aria-selected', 'true')
   await expect(orderCard(page, order.id)).toBeVisible()
+})
+
+test('the pickup code of an order its locker could take sends the customer to that locker', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page)
+  const { id, locker, outlet } = await placeLockerOrder(page, '智能櫃 港鐵上環站')
+  await payOrder(page, id)
+  await operator.dispatchOrder(id, [`HK${digits(10)}`])
+  const { code } = await operator.orderReady(id)
+
+  await openOrders(page, '可取貨')
+  await orderCard(page, id).getByRole('button', { name: '取貨碼' }).click()
+  const dialog = page.getByRole('dialog', { name: '請出示取貨碼' })
+  await expect(dialog.getByText(code, { exact: true })).toBeVisible()
+  await expect(dialog.getByText(locker.title)).toBeVisible()
+  await expect(dialog.getByText(locker.address)).toBeVisible()
+  await expect(dialog.getByText(outlet.title)).toHaveCount(0)
+  await page.screenshot({ path: `/tmp/pickup-code-locker-${test.info().project.name}.png` })
 })

@@ -28,6 +28,8 @@ export interface OrderRow {
   pickup_code: string
   pickup_until: number
   pickup_notice_at: number
+  /** The outlet or locker that holds the order once it is ready. */
+  pickup_point_id: number | null
   delivered_at: number
   rated: boolean
 }
@@ -70,7 +72,8 @@ export interface OrdersRepo {
   addTrack(id: number, msg: string, at: number): Promise<void>
   /** Newest first. */
   tracks(id: number): Promise<TrackRow[]>
-  readyForPickup(id: number, code: string, until: number): Promise<boolean>
+  /** The order waits at `pointId` under this code until `until`; false unless it was on its way. */
+  readyForPickup(id: number, code: string, until: number, pointId: number | null): Promise<boolean>
   deliver(id: number, now: number): Promise<boolean>
   /** Keeps the rating once; false when the order was rated already. */
   rate(id: number, userId: number, rating: RatingRow): Promise<boolean>
@@ -98,6 +101,7 @@ interface ProgressFields {
   pickup_code?: string
   pickup_until?: number
   pickup_notice_at?: number
+  pickup_point_id?: number | null
   delivered_at?: number
 }
 
@@ -138,6 +142,7 @@ export function ordersRepo(db: Db): OrdersRepo {
         'p.pickup_code',
         'p.pickup_until',
         'p.pickup_notice_at',
+        'p.pickup_point_id',
         'p.delivered_at',
         eb
           .selectFrom('shipment_parcels as sp')
@@ -178,6 +183,7 @@ export function ordersRepo(db: Db): OrdersRepo {
     pickup_code: raw.pickup_code ?? '',
     pickup_until: Number(raw.pickup_until ?? 0),
     pickup_notice_at: Number(raw.pickup_notice_at ?? 0),
+    pickup_point_id: raw.pickup_point_id ?? null,
     delivered_at: Number(raw.delivered_at ?? 0),
     rated: raw.rating_id !== null && raw.rating_id !== undefined,
   })
@@ -314,11 +320,12 @@ export function ordersRepo(db: Db): OrdersRepo {
       return rows.map((entry) => ({ msg: entry.msg, happened_at: Number(entry.happened_at) }))
     },
 
-    readyForPickup(id, code, until) {
+    readyForPickup(id, code, until, pointId) {
       return moveStatus(id, [ORDER_STATUS.inTransit], ORDER_STATUS.readyForPickup, {
         pickup_code: code,
         pickup_until: until,
         pickup_notice_at: 0,
+        pickup_point_id: pointId,
       })
     },
 

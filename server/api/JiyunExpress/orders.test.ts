@@ -75,6 +75,23 @@ async function orderAtOutlet(number: string): Promise<number> {
   return jeid
 }
 
+type Point = { id: number; title: string; address: string; hours: string }
+
+/** The order sent to a locker, with the first outlet as the alternative for when the locker cannot take it. */
+async function orderAtLocker(
+  number: string,
+  title: string,
+): Promise<{ jeid: number; locker: Point; outlet: Point }> {
+  const jeid = await newOrder(number)
+  const lockers = await call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, is_first_load: 1, type: '3' })
+  const locker = (lockers.data.list as Point[]).find((point) => point.title === title)!
+  const outlets = await call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, alternative_mode: 1 })
+  const outlet = (outlets.data.list as Point[])[0]
+  const chosen = { id: jeid, jiyun_type: locker.id, second_jiyun_type: String(outlet.id) }
+  expect((await call('/api/JiyunExpress/confirmJiyunType', chosen)).status).toBe(1)
+  return { jeid, locker, outlet }
+}
+
 /** Confirms the order for pickup by the demo user, with the one deduction given. */
 async function confirm(jeid: number, deduction: { score?: number; coupon_id?: number } = {}) {
   const recipient = { name: '陳大文', prefix: '852', phone: '61234567', address: '' }
@@ -88,14 +105,19 @@ async function confirm(jeid: number, deduction: { score?: number; coupon_id?: nu
   return reply.data
 }
 
-/** The order at an outlet confirmed and paid on the payment page. */
-async function paidOrder(number: string): Promise<number> {
-  const jeid = await orderAtOutlet(number)
+/** The order confirmed and paid on the payment page. */
+async function pay(jeid: number): Promise<void> {
   await confirm(jeid)
   const link = await call('/api/PaymentCenter/request', { jeid, pay_type: 'web', pay_tag: 'kelvrapay' })
   const token = new URL(link.data as unknown as string, 'http://service').searchParams.get('token')
   const paid = await service.app.inject({ method: 'POST', url: '/page/pay/confirm', payload: { token } })
   expect(envelopeOf(paid).status).toBe(1)
+}
+
+/** The order at an outlet confirmed and paid on the payment page. */
+async function paidOrder(number: string): Promise<number> {
+  const jeid = await orderAtOutlet(number)
+  await pay(jeid)
   return jeid
 }
 
@@ -267,6 +289,21 @@ describe('an order on its way', () => {
     expect(detail.jiyun).toEqual([
       expect.objectContaining({ enum: 'SF1000000000003', weight: 0.8, item: '運動鞋' }),
     ])
+  })
+
+  it.each([
+    ['fit it, in the locker', 0.8, 'locker'],
+    ['were weighed heavier than it takes at dispatch, at the alternative outlet', 4.5, 'outlet'],
+  ] as const)('waits for pickup, when the goods sent to a locker %s', async (_case, weight, held) => {
+    const number = `SF10000000000${held === 'locker' ? 20 : 21}`
+    const { jeid, locker, outlet } = await orderAtLocker(number, '智能櫃 港鐵上環站')
+    await pay(jeid)
+    await service.db.updateTable('parcels').set({ weight }).where('tracking_number', '=', number).execute()
+    await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [`HK03${jeid}`] })
+    expect((await operator('/orders/ready', { id: jeid })).status).toBe(1)
+    const place = { locker, outlet }[held]
+    const ready = (await listed(3)).list!.find((entry) => entry.id === jeid)
+    expect(ready?.pickup_place).toEqual({ title: place.title, address: place.address, hours: place.hours })
   })
 
   it.each([

@@ -2,7 +2,6 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
 import { volumeWeightOf, arrived } from '../../domain/parcels'
-import { METHOD } from '../../db/seed/points'
 import {
   checkCancelable,
   checkRating,
@@ -197,15 +196,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     return order
   }
 
-  /** The outlet or locker where a ready order waits. */
+  /** The outlet or locker where a ready order waits, as it was decided when the order arrived there. */
   const pickupPlace = async (order: OrderRow) => {
-    if (order.order_status !== ORDER_STATUS.readyForPickup) return null
-    for (const pointId of [order.second_jiyun_type_id, order.jiyun_type_id]) {
-      const point = pointId ? await shipments.point(pointId) : undefined
-      if (point && (point.type === METHOD.outlet || point.type === METHOD.locker))
-        return { title: point.title, address: point.address, hours: point.hours }
-    }
-    return null
+    if (order.order_status !== ORDER_STATUS.readyForPickup || order.pickup_point_id === null) return null
+    const point = await shipments.point(order.pickup_point_id)
+    return point ? { title: point.title, address: point.address, hours: point.hours } : null
   }
 
   /**

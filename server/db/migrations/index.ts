@@ -11,6 +11,7 @@ import * as checkout from './0031_checkout'
 import * as pubsubMessages from './0005_pubsub_messages'
 import * as postRepliesUploads from './0040_post_replies_uploads'
 import * as orderProgress from './0041_order_progress'
+import * as pickupPoint from './0042_pickup_point'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0005_pubsub_messages': pubsubMessages,
   '0040_post_replies_uploads': postRepliesUploads,
   '0041_order_progress': orderProgress,
+  '0042_pickup_point': pickupPoint,
 }

@@ -3,6 +3,7 @@ import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
 import { newPickupCode, ORDER_TEXTS, outgoingNumbers, pickupWindowEnd, trackTime } from '../../domain/orders'
+import { holdingPoint } from '../../domain/pickupPoint'
 import { ApiError } from '../../domain/status'
 import { notifyPickup, remindPickupEnds } from '../../api/JiyunExpress/pickupNotices'
 
@@ -57,7 +58,9 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     const now = ctx.clock()
     const code = newPickupCode()
     const until = pickupWindowEnd(now, request.body.days)
-    if (!(await orders.readyForPickup(found.id, code, until))) throw new ApiError(ORDER_TEXTS.notDispatched)
+    const point = await holdingPoint(ctx.repos, found)
+    if (!(await orders.readyForPickup(found.id, code, until, point)))
+      throw new ApiError(ORDER_TEXTS.notDispatched)
     await orders.addTrack(found.id, '包裹已到達取貨點，請憑取貨碼取件', now)
     const clients = await notifyPickup(ctx, found.user_id, {
       data: { id: found.id },
