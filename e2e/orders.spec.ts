@@ -96,12 +96,20 @@ test('a dispatched order is followed on the tracking page, and its pickup code o
   await card.getByRole('button', { name: '追蹤' }).click()
   await expect(page.getByRole('heading', { name: outgoing })).toBeVisible()
   await expect(page.getByText('包裹已從倉庫發出')).toBeVisible()
+  // A header in the theme gradient, its customer-service icon in white.
+  const service = page.getByRole('button', { name: '線上客服' })
+  await expect(service).toHaveCSS('color', 'rgb(255, 255, 255)')
+  await expect(service.locator('xpath=ancestor::div[contains(@class, "kelvra-navbar__fixed")]')).toHaveCSS(
+    'background-image',
+    /linear-gradient/,
+  )
   await page.getByRole('button', { name: '返回' }).click()
 
   await operator.trackOrder(order.id, '已到達香港轉運中心')
   await card.getByRole('button', { name: '追蹤' }).click()
   const steps = page.getByText(/已到達香港轉運中心|包裹已從倉庫發出/)
   await expect(steps).toHaveText(['已到達香港轉運中心', '包裹已從倉庫發出'])
+  await page.screenshot({ path: `/tmp/tracking-${test.info().project.name}.png` })
   await page.getByRole('button', { name: '返回' }).click()
 
   // Ready at the outlet: the owner's phone gets the push, and a tap opens the ready orders.
@@ -292,4 +300,80 @@ test('the pickup code of an order its locker could take sends the customer to th
   await expect(dialog.getByText(locker.address)).toBeVisible()
   await expect(dialog.getByText(outlet.title)).toHaveCount(0)
   await page.screenshot({ path: `/tmp/pickup-code-locker-${test.info().project.name}.png` })
+})
+
+/** A time written on the Hong Kong clock, as the service writes its tracking times. */
+function hongKongTime(seconds: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Hong_Kong',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(seconds * 1000))
+  const part = (type: string) => parts.find((entry) => entry.type === type)!.value
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`
+}
+
+test.describe('on a phone whose clock is in Los Angeles', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' })
+
+  test('an order reads every time on the Hong Kong clock, as its tracking does', async ({ page }) => {
+    await openApp(page)
+    await signIn(page)
+    const order = await placeOrder(page, true)
+    await payOrder(page, order.id)
+    const outgoing = `HK${digits(10)}`
+    await operator.dispatchOrder(order.id, [outgoing])
+    await operator.deliverOrder(order.id)
+    await asUser(page, 'post', '/JiyunExpress/evaluation', {
+      id: order.id,
+      service_rate: 5,
+      time_rate: 5,
+      staff_rate: 5,
+      content: '準時送到',
+      photos: [],
+    })
+    const detail = await asUser<{ rate: { dateline: number } }>(page, 'get', '/JiyunExpress/get', {
+      id: String(order.id),
+    })
+    const listed = await asUser<{ list: { id: number; dateline: number }[] }>(
+      page,
+      'get',
+      '/JiyunExpress/getList',
+      {
+        type: 0,
+      },
+    )
+    const created = listed.list.find((entry) => entry.id === order.id)!.dateline
+    const rated = hongKongTime(detail.rate.dateline)
+    // The device's own clock is sixteen hours behind: it would write another hour.
+    const deviceClock = await page.evaluate(
+      (seconds) => new Date(seconds * 1000).getHours(),
+      detail.rate.dateline,
+    )
+    expect(deviceClock).not.toBe(Number(rated.slice(11, 13)))
+
+    await openOrders(page)
+    const card = orderCard(page, order.id)
+    await expect(card.getByText(hongKongTime(created).slice(0, 10), { exact: true })).toBeVisible()
+    const tracks = await asUser<{ msg: string; time: string }[]>(page, 'get', '/JiyunExpress/track', {
+      barcode: outgoing,
+    })
+    const signedAt = tracks.find((entry) => entry.msg === '包裹已簽收')!.time
+    await card.getByRole('button', { name: '追蹤' }).click()
+    await expect(page.getByRole('heading', { name: outgoing })).toBeVisible()
+    await expect(page.getByText(signedAt, { exact: true }).first()).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+
+    await card.getByRole('button', { name: '訂單', exact: true }).click()
+    const rating = page.getByRole('region', { name: '我的評價' })
+    await expect(rating.getByText(rated, { exact: true })).toBeVisible()
+    // Both on one clock: the rating came within moments of the delivery.
+    const onHongKongClock = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
+    expect(Math.abs(onHongKongClock(rated) - onHongKongClock(signedAt))).toBeLessThan(120_000)
+  })
 })
