@@ -19,8 +19,12 @@ test.afterAll(async () => {
 })
 
 /** An order gathered from one received parcel; with `outlet` its pickup outlet is chosen as well. */
-async function placeOrder(page: Page, outlet: boolean): Promise<{ id: number; parcel: string }> {
-  const order = await gatherOrder(page, operator)
+async function placeOrder(
+  page: Page,
+  outlet: boolean,
+  photo?: string,
+): Promise<{ id: number; parcel: string }> {
+  const order = await gatherOrder(page, operator, photo)
   if (outlet) {
     const methods = await asUser<{ list: { id: number; type: number; require_second_jiyun_type: number }[] }>(
       page,
@@ -109,7 +113,7 @@ test('a dispatched order is followed on the tracking page, and its pickup code o
   await card.getByRole('button', { name: '追蹤' }).click()
   const steps = page.getByText(/已到達香港轉運中心|包裹已從倉庫發出/)
   await expect(steps).toHaveText(['已到達香港轉運中心', '包裹已從倉庫發出'])
-  await page.screenshot({ path: `/tmp/tracking-${test.info().project.name}.png` })
+  await page.screenshot({ path: test.info().outputPath('tracking.png'), animations: 'disabled' })
   await page.getByRole('button', { name: '返回' }).click()
 
   // Ready at the outlet: the owner's phone gets the push, and a tap opens the ready orders.
@@ -299,7 +303,7 @@ test('the pickup code of an order its locker could take sends the customer to th
   await expect(dialog.getByText(locker.title)).toBeVisible()
   await expect(dialog.getByText(locker.address)).toBeVisible()
   await expect(dialog.getByText(outlet.title)).toHaveCount(0)
-  await page.screenshot({ path: `/tmp/pickup-code-locker-${test.info().project.name}.png` })
+  await page.screenshot({ path: test.info().outputPath('pickup-code-locker.png'), animations: 'disabled' })
 })
 
 /** A time written on the Hong Kong clock, as the service writes its tracking times. */
@@ -376,4 +380,55 @@ test.describe('on a phone whose clock is in Los Angeles', () => {
     const onHongKongClock = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`)
     expect(Math.abs(onHongKongClock(rated) - onHongKongClock(signedAt))).toBeLessThan(120_000)
   })
+})
+
+test('the order detail tells where and until when to collect, shows the arrival photo and reads as finished', async ({
+  page,
+}) => {
+  await openApp(page)
+  await signIn(page)
+  const order = await placeOrder(page, true, `data:image/png;base64,${PNG.toString('base64')}`)
+  await payOrder(page, order.id)
+  const detail = await asUser<{
+    jiyun_express: { pickup_place: { title: string; address: string; tips: string } }
+  }>(page, 'get', '/JiyunExpress/get', { id: String(order.id) })
+  const outlet = detail.jiyun_express.pickup_place
+
+  const openDetail = async () => {
+    await orderCard(page, order.id).getByRole('button', { name: '訂單', exact: true }).click()
+    await expect(page.getByRole('heading', { name: '訂單詳情' })).toBeVisible()
+  }
+  const leaveDetail = async () => {
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('heading', { name: '訂單詳情' })).toHaveCount(0)
+  }
+  await openOrders(page)
+  await openDetail()
+  const where = page.getByRole('region', { name: '取貨地點' })
+  await expect(where.getByText(outlet.title)).toBeVisible()
+  await expect(where.getByText(outlet.address)).toBeVisible()
+  await expect(where.getByText(outlet.tips)).toBeVisible()
+  await expect(where.getByText(/前取件/)).toHaveCount(0)
+  await page.getByRole('button', { name: `到倉照片 ${order.parcel}` }).click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  await leaveDetail()
+
+  await operator.dispatchOrder(order.id, [`HK${digits(10)}`])
+  await operator.orderReady(order.id)
+  await openOrders(page, '可取貨')
+  await openDetail()
+  await expect(where.getByText(/^請於 \d{4}-\d\d-\d\d \d\d:\d\d 前取件$/)).toBeVisible()
+  await expect(page.getByRole('region', { name: '訂單已完成' })).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('detail-ready.png'), animations: 'disabled' })
+  await leaveDetail()
+
+  await operator.deliverOrder(order.id)
+  await openOrders(page)
+  await openDetail()
+  const done = page.getByRole('region', { name: '訂單已完成' })
+  await expect(done.getByText(/^完成時間 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)).toBeVisible()
+  await expect(where).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('detail-done.png'), animations: 'disabled' })
 })

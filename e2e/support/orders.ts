@@ -27,11 +27,13 @@ export async function asUser<T>(
 
 /**
  * A parcel claimed, received into the warehouse and gathered into an order of the signed-in user, as the goods
- * tab would do it. Answers the order and parcel numbers.
+ * tab would do it, the parcel photographed on arrival when a photo (a data URL) is given. Answers the order and
+ * parcel numbers.
  */
 export async function gatherOrder(
   page: Page,
   operator: ConsoleClient,
+  photo?: string,
 ): Promise<{ id: number; parcel: string }> {
   const parcel = `SF${digits(13)}`
   await asUser(page, 'post', '/Jiyun/claim', {
@@ -40,7 +42,7 @@ export async function gatherOrder(
     enum: parcel,
     items: [{ name: '收納架', qty: 1 }],
   })
-  await operator.receiveParcel(parcel)
+  await operator.receiveParcel(parcel, photo)
   const goods = await asUser<{ list: { id: number; enum: string }[] }>(page, 'get', '/Jiyun/getList', {
     type: 2,
   })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { METHOD } from '../db/seed/points'
-import { holdingPointId } from './pickupPoint'
+import { holdingPointId, pickupDays } from './pickupPoint'
 
 const outlet = { id: 4, type: METHOD.outlet }
 const locker = { id: 25, type: METHOD.locker }
@@ -16,5 +16,13 @@ describe('the point that holds a ready order', () => {
     ['no method: none', undefined, null, true, null],
   ])('%s', (_case, method, second, fits, held) => {
     expect(holdingPointId({ method, second, fits })).toBe(held)
+  })
+
+  it.each([
+    ['the locker keeps it for 48 hours', 25, locker, 2],
+    ['the alternative outlet of a locker keeps it for a week', 7, locker, 7],
+    ['an outlet keeps it for a week', 4, outlet, 7],
+  ])('%s', (_case, pointId, method, days) => {
+    expect(pickupDays(pointId, method)).toBe(days)
   })
 })

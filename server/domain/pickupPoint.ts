@@ -1,5 +1,6 @@
 import type { Repositories } from '../db/repositories'
 import { METHOD } from '../db/seed/points'
+import { LOCKER_PICKUP_DAYS, PICKUP_DAYS } from './orders'
 import { orderParcel } from './orderPricing'
 import { beyondLimits } from './shipping'
 
@@ -22,16 +23,22 @@ export function holdingPointId({ method, second, fits }: HoldingChoice): number 
   return method.id
 }
 
-/** The point that holds the order once it is ready for pickup. */
+/** How many days the point keeps a ready order by default. */
+export function pickupDays(pointId: number | null, method: HoldingChoice['method']): number {
+  return method?.type === METHOD.locker && pointId === method.id ? LOCKER_PICKUP_DAYS : PICKUP_DAYS
+}
+
+/** The point that holds the order once it is ready for pickup, and how many days it keeps it by default. */
 export async function holdingPoint(
   repos: Repositories,
   order: { id: number; jiyun_type_id: number | null; second_jiyun_type_id: number | null },
-): Promise<number | null> {
-  if (order.jiyun_type_id === null) return null
+): Promise<{ pointId: number | null; days: number }> {
+  if (order.jiyun_type_id === null) return { pointId: null, days: PICKUP_DAYS }
   const [found, goods] = await Promise.all([
     repos.shipments.pointWithRule(order.jiyun_type_id),
     repos.shipments.parcelsOf(order.id),
   ])
   const fits = !found?.rule || beyondLimits(goods.map(orderParcel), found.rule) === null
-  return holdingPointId({ method: found?.point, second: order.second_jiyun_type_id, fits })
+  const pointId = holdingPointId({ method: found?.point, second: order.second_jiyun_type_id, fits })
+  return { pointId, days: pickupDays(pointId, found?.point) }
 }

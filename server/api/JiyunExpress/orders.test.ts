@@ -9,6 +9,7 @@ import {
   consoleCall,
   demoTokens,
   secondUserAccess,
+  START,
   envelopeOf,
   startService,
   stopService,
@@ -58,6 +59,7 @@ async function newOrder(number: string): Promise<number> {
     long: 20,
     wide: 10,
     high: 10,
+    photo: `data:image/png;base64,${PNG.toString('base64')}`,
   })
   const goods = (await call('/api/Jiyun/getList?type=2')).data.list ?? []
   const parcel = goods.find((entry) => entry.enum === number)!
@@ -235,6 +237,17 @@ describe('the breakdown of a confirmed order', () => {
 describe('an order on its way', () => {
   it('is dispatched, tracked, ready for pickup with a code at its outlet, delivered and rated once', async () => {
     const jeid = await paidOrder('SF1000000000003')
+    const detailOf = async () => (await call(`/api/JiyunExpress/get?id=${jeid}`)).data
+    const coming = (await detailOf()).jiyun_express as Data
+    // Where it is to be collected, before it is there: the outlet the order goes to.
+    expect(coming.pickup_place).toEqual({
+      title: expect.stringContaining('門市'),
+      address: expect.any(String),
+      hours: expect.any(String),
+      tips: expect.stringContaining('保留'),
+      until: 0,
+    })
+    expect(coming.delivered_at).toBe(0)
     expect(
       (await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [' hk001 ', 'HK002'] })).status,
     ).toBe(1)
@@ -259,18 +272,26 @@ describe('an order on its way', () => {
     expect(ready.data.code).toMatch(/^\d{6}$/)
     const pick = await listed(3)
     expect(pick.sta).toMatchObject({ wait_pick_count: 1 })
+    // Held there for the usual week from now on.
+    const held = { ...(coming.pickup_place as Data), until: START + 60 + 7 * 24 * 60 * 60 }
     expect(pick.list![0]).toMatchObject({
       code: ready.data.code,
-      pickup_place: { title: expect.any(String), address: expect.any(String) },
+      pickup_place: held,
       entrance: expect.objectContaining({ pickupcode: 1, track: 1, evaluation: 0 }),
     })
+    expect(((await detailOf()).jiyun_express as Data).pickup_place).toEqual(held)
 
     const early = { id: jeid, service_rate: 5, time_rate: 4, staff_rate: 5, content: '', photos: [] }
     expect((await call('/api/JiyunExpress/evaluation', early)).msg).toBe(ORDER_TEXTS.notDelivered)
+    service.advance(60)
     expect((await operator('/orders/deliver', { id: jeid })).status).toBe(1)
     expect((await listed(0)).list![0]).toMatchObject({
       code: '',
       entrance: expect.objectContaining({ evaluation: 1 }),
+    })
+    expect((await detailOf()).jiyun_express).toMatchObject({
+      delivered_at: START + 120,
+      pickup_place: null,
     })
 
     const photo = await upload(demo)
@@ -287,8 +308,15 @@ describe('an order on its way', () => {
     })
     expect(detail.entrance).toMatchObject({ evaluation: 0 })
     expect(detail.jiyun).toEqual([
-      expect.objectContaining({ enum: 'SF1000000000003', weight: 0.8, item: '運動鞋' }),
+      expect.objectContaining({
+        enum: 'SF1000000000003',
+        weight: 0.8,
+        item: '運動鞋',
+        photo: expect.any(String),
+      }),
     ])
+    const arrival = await service.app.inject({ url: String((detail.jiyun as Data[])[0].photo) })
+    expect([arrival.statusCode, arrival.headers['content-type']]).toEqual([200, 'image/png'])
   })
 
   it.each([
@@ -303,7 +331,14 @@ describe('an order on its way', () => {
     expect((await operator('/orders/ready', { id: jeid })).status).toBe(1)
     const place = { locker, outlet }[held]
     const ready = (await listed(3)).list!.find((entry) => entry.id === jeid)
-    expect(ready?.pickup_place).toEqual({ title: place.title, address: place.address, hours: place.hours })
+    // A locker keeps an order for 48 hours, an outlet for a week.
+    const days = { locker: 2, outlet: 7 }[held]
+    expect(ready?.pickup_place).toMatchObject({
+      title: place.title,
+      address: place.address,
+      hours: place.hours,
+      until: START + days * 24 * 60 * 60,
+    })
   })
 
   it.each([

@@ -1,7 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
-import { volumeWeightOf, arrived } from '../../domain/parcels'
+import { volumeWeightOf, arrived, PARCEL_PHOTO_PATH } from '../../domain/parcels'
+import { METHOD } from '../../db/seed/points'
 import {
   checkCancelable,
   checkRating,
@@ -66,7 +67,15 @@ const EntranceSchema = Type.Object(
   { additionalProperties: false },
 )
 const PlaceSchema = Type.Object(
-  { title: Type.String(), address: Type.String(), hours: Type.String() },
+  {
+    title: Type.String(),
+    address: Type.String(),
+    hours: Type.String(),
+    /** The point's notes, which say how long it keeps an order. */
+    tips: Type.String(),
+    /** The end of the pickup window once the order is there; 0 before. */
+    until: Type.Integer(),
+  },
   { additionalProperties: false },
 )
 const ListEntrySchema = Type.Object(
@@ -126,6 +135,7 @@ const DetailReply = envelopeSchema(
             volume_weight: measure,
             item: Type.String(),
             is_repack: Type.Integer(),
+            photo: Type.Optional(Type.String()),
           },
           { additionalProperties: false },
         ),
@@ -150,6 +160,8 @@ const DetailReply = envelopeSchema(
           currency: Type.String(),
           finish_pay_time: Type.Integer(),
           enum: Type.String(),
+          delivered_at: Type.Integer(),
+          pickup_place: Type.Union([Type.Null(), PlaceSchema]),
         },
         { additionalProperties: false },
       ),
@@ -196,11 +208,18 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     return order
   }
 
-  /** The outlet or locker where a ready order waits, as it was decided when the order arrived there. */
-  const pickupPlace = async (order: OrderRow) => {
-    if (order.order_status !== ORDER_STATUS.readyForPickup || order.pickup_point_id === null) return null
-    const point = await shipments.point(order.pickup_point_id)
-    return point ? { title: point.title, address: point.address, hours: point.hours } : null
+  /**
+   * Where the order is to be collected: once it is ready, the outlet or locker that was found to hold it; before,
+   * with `coming`, the outlet or locker its method sends it to. None for a delivery or a finished order.
+   */
+  const pickupPlace = async (order: OrderRow, coming: boolean) => {
+    const ready = order.order_status === ORDER_STATUS.readyForPickup
+    if (!ready && (!coming || order.order_status === ORDER_STATUS.delivered)) return null
+    const pointId = ready ? order.pickup_point_id : order.jiyun_type_id
+    const point = pointId === null ? undefined : await shipments.point(pointId)
+    if (point?.type !== METHOD.outlet && point?.type !== METHOD.locker) return null
+    const { title, address, hours, tips } = point
+    return { title, address, hours, tips, until: ready ? order.pickup_until : 0 }
   }
 
   /**
@@ -236,7 +255,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     dateline: order.created_at,
     finish_pay_time: order.paid_at ?? 0,
     code: order.order_status === ORDER_STATUS.readyForPickup ? order.pickup_code : '',
-    pickup_place: await pickupPlace(order),
+    pickup_place: await pickupPlace(order, false),
     entrance: entranceOf(order),
   })
 
@@ -274,6 +293,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       ctx.repos.checkouts.find(user.id, order.id),
     ])
     const settle = checkout ? await confirmedSettlement(user.id, checkout) : null
+    const place = order.confirm_jiyun_type_time ? await pickupPlace(order, true) : null
     return ok({
       jiyun: goods.map((parcel) => ({
         id: parcel.id,
@@ -283,6 +303,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         volume_weight: arrived(parcel) ? volumeWeightOf(parcel) : null,
         item: parcel.item,
         is_repack: parcel.is_repack,
+        ...(parcel.photo_key ? { photo: ctx.media(PARCEL_PHOTO_PATH + parcel.photo_key) } : {}),
       })),
       entrance: entranceOf(order),
       jiyun_express: {
@@ -303,6 +324,8 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         currency: CURRENCY,
         finish_pay_time: order.paid_at ?? 0,
         enum: order.numbers.join(','),
+        delivered_at: order.delivered_at,
+        pickup_place: place,
       },
       rate: rating
         ? {

@@ -11,6 +11,7 @@ import {
   orderActions,
   orderSettlement,
   orderTabs,
+  pickupDeadline,
   payWeightText,
   trackingNumbers,
 } from './orders'
@@ -175,5 +176,16 @@ describe('the breakdown of an order', () => {
 
   it('is none before the order is priced', () => {
     expect(orderSettlement({ pay_detail: null, pay_price: '0.00', currency: 'HKD' })).toBeNull()
+  })
+})
+
+describe('the pickup deadline', () => {
+  it.each([
+    [Date.UTC(2024, 2, 12, 13, 30) / 1000, '請於 2024-03-12 21:30 前取件'],
+    [String(Date.UTC(2024, 2, 12, 16, 5) / 1000), '請於 2024-03-13 00:05 前取件'],
+    [0, null],
+    [undefined, null],
+  ])('until %j reads %j, on the Hong Kong clock', (until, text) => {
+    expect(pickupDeadline(until)).toBe(text)
   })
 })

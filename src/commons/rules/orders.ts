@@ -7,6 +7,7 @@ import type {
 } from '@/commons/api/types/orders'
 import type { FormRules } from './form'
 import type { Settlement } from './settlement'
+import { dateFormat } from '@/commons/utils/filters'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
 
 export interface OrderTab {
@@ -124,6 +125,13 @@ export function orderSettlement(
     currency_symbol: order.currency,
     currency: order.currency,
   }
+}
+
+/** How long a point keeps a ready order for its owner; none before the order is there. */
+export function pickupDeadline(until: unknown): string | null {
+  return isSet(until) && Number(until) > 0
+    ? `請於 ${dateFormat(Number(until), 'YYYY-MM-DD HH:mm')} 前取件`
+    : null
 }
 
 /** The payment row: none when `epay` is absent, 0 or empty; "線上支付" for 1, "到付" otherwise. */
