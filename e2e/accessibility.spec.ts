@@ -2,6 +2,7 @@ import { expect, test as base, type Page } from '@playwright/test'
 import { openApp, signIn, tab } from './support/app'
 import { accessibilityViolations, DESIGN_COLOURS } from './support/axe'
 import { openConsole, type ConsoleClient } from './support/console'
+import { gatherOrder } from './support/orders'
 
 // The maintenance and update screens need the service's global switches; every test leaves them off.
 const test = base.extend<{ operator: ConsoleClient }>({
@@ -153,7 +154,7 @@ test('colour contrast of the signed-in screens, more contrast (axe-core, WCAG 2.
   expect(found).toEqual({})
 })
 
-test('names, targets and labels of the signed-in screens, default theme (axe-core, WCAG 2.2 AA)', async ({ page }) => {
+test('names, targets and labels of the signed-in screens, default theme (axe-core, WCAG 2.2 AA)', async ({ page, operator }) => {
   test.slow()
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await openApp(page)
@@ -165,6 +166,8 @@ test('names, targets and labels of the signed-in screens, default theme (axe-cor
     {
       name: 'unfinished order prompt',
       open: async (page: Page) => {
+        // The reminder is for a user with an unfinished order.
+        await gatherOrder(page, operator)
         await openApp(page)
         await expect(page.getByRole('button', { name: '稍後提示我' })).toBeVisible()
       },

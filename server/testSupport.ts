@@ -194,7 +194,6 @@ export async function secondUserAccess(service: TestService): Promise<string> {
     phone: '61234568',
     taobao_account: '',
     wh_id: 1,
-    wait_finish_order: 0,
     jiyun_page_banner: '',
     created_at: 0,
   })

@@ -24,8 +24,8 @@ export interface ConsoleClient {
   trackOrder(id: number, msg: string): Promise<unknown>
   orderReady(id: number): Promise<{ code: string; clients: number }>
   deliverOrder(id: number): Promise<unknown>
-  /** The warehouse receives a claimed parcel of the first courier. */
-  receiveParcel(number: string): Promise<unknown>
+  /** The warehouse receives a claimed parcel of the first courier, with an arrival photo (a data URL) if given. */
+  receiveParcel(number: string, photo?: string): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -63,8 +63,16 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     trackOrder: (id, msg) => call('post', 'orders/track', { id, msg }),
     orderReady: (id) => call('post', 'orders/ready', { id }),
     deliverOrder: (id) => call('post', 'orders/deliver', { id }),
-    receiveParcel: (number) =>
-      call('post', 'parcels/receive', { eid: 1, enum: number, weight: 0.6, long: 20, wide: 15, high: 10 }),
+    receiveParcel: (number, photo = '') =>
+      call('post', 'parcels/receive', {
+        eid: 1,
+        enum: number,
+        weight: 0.6,
+        long: 20,
+        wide: 15,
+        high: 10,
+        photo,
+      }),
     dispose: () => api.dispose(),
   }
 }

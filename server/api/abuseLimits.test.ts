@@ -44,7 +44,6 @@ async function newUser(s: TestService): Promise<Record<string, string>> {
     phone: '',
     taobao_account: '',
     wh_id: 1,
-    wait_finish_order: 0,
     jiyun_page_banner: '',
     created_at: 0,
   })

@@ -7,7 +7,6 @@ export interface OrderRow {
   user_id: number
   warehouse_id: number
   warehouse: string
-  currency: string
   order_status: number
   jiyun_type_id: number | null
   second_jiyun_type_id: number | null
@@ -29,6 +28,8 @@ export interface OrderRow {
   pickup_code: string
   pickup_until: number
   pickup_notice_at: number
+  /** The outlet or locker that holds the order once it is ready. */
+  pickup_point_id: number | null
   delivered_at: number
   rated: boolean
   /** The chosen method's point and the alternative pickup point, as far as the orders tab shows them. */
@@ -42,6 +43,8 @@ export interface OrderPoint {
   title: string
   address: string
   hours: string
+  /** The point's notes, which say how long it keeps an order. */
+  tips: string
 }
 
 export interface TrackRow {
@@ -77,7 +80,8 @@ export interface OrdersRepo {
   addTrack(id: number, msg: string, at: number): Promise<void>
   /** Newest first. */
   tracks(id: number): Promise<TrackRow[]>
-  readyForPickup(id: number, code: string, until: number): Promise<boolean>
+  /** The order waits at `pointId` under this code until `until`; false unless it was on its way. */
+  readyForPickup(id: number, code: string, until: number, pointId: number | null): Promise<boolean>
   deliver(id: number, now: number): Promise<boolean>
   /** Keeps the rating once; false when the order was rated already. */
   rate(id: number, userId: number, rating: RatingRow): Promise<boolean>
@@ -105,6 +109,7 @@ interface ProgressFields {
   pickup_code?: string
   pickup_until?: number
   pickup_notice_at?: number
+  pickup_point_id?: number | null
   delivered_at?: number
 }
 
@@ -148,7 +153,6 @@ export function ordersRepo(db: Db): OrdersRepo {
         's.user_id',
         's.warehouse_id',
         'w.name as warehouse',
-        'w.currency',
         's.order_status',
         's.jiyun_type_id',
         's.second_jiyun_type_id',
@@ -156,10 +160,12 @@ export function ordersRepo(db: Db): OrdersRepo {
         'c.title as method_title',
         'c.address as method_address',
         'c.hours as method_hours',
+        'c.tips as method_tips',
         'c2.jiyun_type_id as second_type',
         'c2.title as second_title',
         'c2.address as second_address',
         'c2.hours as second_hours',
+        'c2.tips as second_tips',
         's.confirm_jiyun_type_time',
         's.finish_time',
         's.created_at',
@@ -169,6 +175,7 @@ export function ordersRepo(db: Db): OrdersRepo {
         'p.pickup_code',
         'p.pickup_until',
         'p.pickup_notice_at',
+        'p.pickup_point_id',
         'p.delivered_at',
         'q.qty',
         'r.shipment_id as rating_id',
@@ -176,14 +183,21 @@ export function ordersRepo(db: Db): OrdersRepo {
       .where('s.id', 'in', [...ids])
 
   type Raw = Awaited<ReturnType<ReturnType<typeof ordersOf>['executeTakeFirstOrThrow']>>
-  const point = (type: number | null, title: string | null, address: string | null, hours: string | null) =>
-    type === null ? null : { type, title: title ?? '', address: address ?? '', hours: hours ?? '' }
+  const point = (
+    type: number | null,
+    title: string | null,
+    address: string | null,
+    hours: string | null,
+    tips: string | null,
+  ) =>
+    type === null
+      ? null
+      : { type, title: title ?? '', address: address ?? '', hours: hours ?? '', tips: tips ?? '' }
   const row = (raw: Raw): OrderRow => ({
     id: raw.id,
     user_id: raw.user_id,
     warehouse_id: raw.warehouse_id,
     warehouse: raw.warehouse ?? '',
-    currency: raw.currency ?? '',
     order_status: raw.order_status,
     jiyun_type_id: raw.jiyun_type_id,
     second_jiyun_type_id: raw.second_jiyun_type_id,
@@ -205,10 +219,11 @@ export function ordersRepo(db: Db): OrdersRepo {
     pickup_code: raw.pickup_code ?? '',
     pickup_until: Number(raw.pickup_until ?? 0),
     pickup_notice_at: Number(raw.pickup_notice_at ?? 0),
+    pickup_point_id: raw.pickup_point_id ?? null,
     delivered_at: Number(raw.delivered_at ?? 0),
     rated: raw.rating_id !== null && raw.rating_id !== undefined,
-    method_point: point(raw.method_type, raw.method_title, raw.method_address, raw.method_hours),
-    second_point: point(raw.second_type, raw.second_title, raw.second_address, raw.second_hours),
+    method_point: point(raw.method_type, raw.method_title, raw.method_address, raw.method_hours, raw.method_tips),
+    second_point: point(raw.second_type, raw.second_title, raw.second_address, raw.second_hours, raw.second_tips),
   })
 
   /** The orders of the ids, in the order of the ids. */
@@ -346,11 +361,12 @@ export function ordersRepo(db: Db): OrdersRepo {
       return rows.map((entry) => ({ msg: entry.msg, happened_at: Number(entry.happened_at) }))
     },
 
-    readyForPickup(id, code, until) {
+    readyForPickup(id, code, until, pointId) {
       return moveStatus(id, [ORDER_STATUS.inTransit], ORDER_STATUS.readyForPickup, {
         pickup_code: code,
         pickup_until: until,
         pickup_notice_at: 0,
+        pickup_point_id: pointId,
       })
     },
 

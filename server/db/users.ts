@@ -2,7 +2,7 @@ import { sql, type Insertable, type Selectable } from 'kysely'
 import type { Db } from './database'
 import type { UsersTable } from './tables/account'
 
-export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id'>
+export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id' | 'wait_finish_order'>
 
 export type NewUser = Omit<UserRow, 'id'>
 
@@ -21,7 +21,6 @@ export const USER_COLUMNS = [
   'phone',
   'taobao_account',
   'wh_id',
-  'wait_finish_order',
   'jiyun_page_banner',
   'created_at',
 ] as const

@@ -7,6 +7,7 @@ import {
   cleanItems,
   declarationLine,
   listedParcel,
+  PARCEL_PHOTO_PATH,
   PARCEL_TEXTS,
   STORAGE,
 } from '../../domain/parcels'
@@ -107,7 +108,7 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
         claimTexts(),
       ])
       const byId = new Map(warehouses.map((warehouse) => [warehouse.id, warehouse]))
-      const photoUrl = (key: string) => ctx.media(`/page/parcel-photo/${key}`)
+      const photoUrl = (key: string) => ctx.media(PARCEL_PHOTO_PATH + key)
       return ok({
         list: list.map((parcel) => listedParcel(parcel, byId.get(parcel.warehouse_id), photoUrl)),
         page_size: PARCEL_PAGE_SIZE,

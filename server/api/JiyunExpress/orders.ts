@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
-import { volumeWeightOf, arrived } from '../../domain/parcels'
+import { volumeWeightOf, arrived, PARCEL_PHOTO_PATH } from '../../domain/parcels'
 import { METHOD } from '../../db/seed/points'
 import {
   checkCancelable,
@@ -14,6 +14,7 @@ import {
   statusText,
   trackTime,
 } from '../../domain/orders'
+import { CURRENCY } from '../../domain/pricing'
 import { PHOTO_PATH } from '../../domain/uploads'
 import { ApiError } from '../../domain/status'
 import { releaseCheckout, settlement } from '../../domain/checkoutService'
@@ -65,7 +66,15 @@ const EntranceSchema = Type.Object(
   { additionalProperties: false },
 )
 const PlaceSchema = Type.Object(
-  { title: Type.String(), address: Type.String(), hours: Type.String() },
+  {
+    title: Type.String(),
+    address: Type.String(),
+    hours: Type.String(),
+    /** The point's notes, which say how long it keeps an order. */
+    tips: Type.String(),
+    /** The end of the pickup window once the order is there; 0 before. */
+    until: Type.Integer(),
+  },
   { additionalProperties: false },
 )
 const ListEntrySchema = Type.Object(
@@ -125,6 +134,7 @@ const DetailReply = envelopeSchema(
             volume_weight: measure,
             item: Type.String(),
             is_repack: Type.Integer(),
+            photo: Type.Optional(Type.String()),
           },
           { additionalProperties: false },
         ),
@@ -149,6 +159,8 @@ const DetailReply = envelopeSchema(
           currency: Type.String(),
           finish_pay_time: Type.Integer(),
           enum: Type.String(),
+          delivered_at: Type.Integer(),
+          pickup_place: Type.Union([Type.Null(), PlaceSchema]),
         },
         { additionalProperties: false },
       ),
@@ -185,14 +197,26 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     return order
   }
 
-  /** The outlet or locker where a ready order waits: the alternative pickup point, else the chosen one. */
-  const pickupPlace = (order: OrderRow) => {
-    if (order.order_status !== ORDER_STATUS.readyForPickup) return null
-    for (const point of [order.second_point, order.method_point]) {
-      if (point && (point.type === METHOD.outlet || point.type === METHOD.locker))
-        return { title: point.title, address: point.address, hours: point.hours }
-    }
-    return null
+  /**
+   * Where the order is to be collected: once it is ready, the outlet or locker that was found to hold it; before,
+   * with `coming`, the outlet or locker its method sends it to. None for a delivery or a finished order.
+   */
+  const pickupPlace = (order: OrderRow, coming: boolean) => {
+    const ready = order.order_status === ORDER_STATUS.readyForPickup
+    if (!ready && (!coming || order.order_status === ORDER_STATUS.delivered)) return null
+    // The holder is the method's own point or its alternative, both read with the order.
+    const pointId = ready ? order.pickup_point_id : order.jiyun_type_id
+    const point =
+      pointId === null
+        ? null
+        : pointId === order.jiyun_type_id
+          ? order.method_point
+          : pointId === order.second_jiyun_type_id
+            ? order.second_point
+            : null
+    if (point?.type !== METHOD.outlet && point?.type !== METHOD.locker) return null
+    const { title, address, hours, tips } = point
+    return { title, address, hours, tips, until: ready ? order.pickup_until : 0 }
   }
 
   /**
@@ -228,7 +252,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     dateline: order.created_at,
     finish_pay_time: order.paid_at ?? 0,
     code: order.order_status === ORDER_STATUS.readyForPickup ? order.pickup_code : '',
-    pickup_place: pickupPlace(order),
+    pickup_place: pickupPlace(order, false),
     entrance: entranceOf(order),
   })
 
@@ -265,6 +289,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       ctx.repos.checkouts.find(user.id, order.id),
     ])
     const settle = checkout ? await confirmedSettlement(user.id, checkout) : null
+    const place = order.confirm_jiyun_type_time ? pickupPlace(order, true) : null
     return ok({
       jiyun: goods.map((parcel) => ({
         id: parcel.id,
@@ -274,6 +299,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         volume_weight: arrived(parcel) ? volumeWeightOf(parcel) : null,
         item: parcel.item,
         is_repack: parcel.is_repack,
+        ...(parcel.photo_key ? { photo: ctx.media(PARCEL_PHOTO_PATH + parcel.photo_key) } : {}),
       })),
       entrance: entranceOf(order),
       jiyun_express: {
@@ -291,9 +317,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         epay: order.epay,
         pay_detail: settle,
         pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
-        currency: order.currency,
+        currency: CURRENCY,
         finish_pay_time: order.paid_at ?? 0,
         enum: order.numbers.join(','),
+        delivered_at: order.delivered_at,
+        pickup_place: place,
       },
       rate: rating
         ? {

@@ -16,6 +16,7 @@ import * as orderProgress from './0041_order_progress'
 import * as photoBytes from './0042_photo_bytes'
 import * as operation from './0060_operation'
 import * as webPush from './0011_web_push'
+import * as pickupPoint from './0043_pickup_point'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -40,4 +41,5 @@ export const migrations: Record<string, Migration> = {
   '0042_photo_bytes': photoBytes,
   '0060_operation': operation,
   '0011_web_push': webPush,
+  '0043_pickup_point': pickupPoint,
 }
