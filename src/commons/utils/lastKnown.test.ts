@@ -88,6 +88,7 @@ describe('the last known answer', () => {
     ['offline', '網絡不可用，顯示最後更新於 2026-01-05 09:30 的訂單'],
     ['failed', '顯示最後更新於 2026-01-05 09:30 的訂單'],
   ] as const)('says when it was fetched, %s', (state, text) => {
-    expect(keptNotice(new Date(2026, 0, 5, 9, 30).getTime(), state, '訂單')).toBe(text)
+    // 09:30 on the Hong Kong clock, whatever the zone the tests run in.
+    expect(keptNotice(Date.UTC(2026, 0, 5, 1, 30), state, '訂單')).toBe(text)
   })
 })
