@@ -93,6 +93,13 @@ describe('a service told to stop (SIGTERM)', { timeout: PROCESS_TEST_TIMEOUT }, 
     let service: ServiceProcess = await startServiceProcess(env)
     cleanups.push(() => service.stop())
     const streamText = await pushStream(service.url)
+    const grant = () =>
+      fetch(`${service.url}/console/api/points/grant`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-console-token': CONSOLE_TOKEN },
+        body: JSON.stringify({ email: 'demo@kelvra.hk', score: 1 }),
+      })
+    const before = (await json<{ balance: number }>(await grant())).data.balance
 
     const grants = Array.from({ length: 10 }, () =>
       heldRequest(
@@ -126,13 +133,7 @@ describe('a service told to stop (SIGTERM)', { timeout: PROCESS_TEST_TIMEOUT }, 
 
     // Every acknowledged grant is in the database the next start opens.
     service = await startServiceProcess(env)
-    const history = await fetch(`${service.url}/console/api/points/grant`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'x-console-token': CONSOLE_TOKEN },
-      body: JSON.stringify({ email: 'demo@kelvra.hk', score: 1 }),
-    })
-    const balances = answers.slice(0, grants.length).map((answer) => JSON.parse(answer.body).data.balance)
-    expect(new Set(balances).size).toBe(grants.length)
-    expect((await json<{ balance: number }>(history)).data.balance).toBe(Math.max(...balances) + 1)
+    // Grants that ran at once may read the same balance back on PostgreSQL; none of them may be lost.
+    expect((await json<{ balance: number }>(await grant())).data.balance).toBe(before + grants.length + 1)
   })
 })
