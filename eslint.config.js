@@ -30,6 +30,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': [
+        'error',
+        {
+          key: 'teleport',
+          value: 'body',
+          message: 'A page opened over a pop-up in body would lie under it: teleport into usePageLayer().',
+        },
+      ],
+    },
+  },
   // The app's layers import downwards only: config, platform, commons, store, components, pages, startup.
   ...layerRules([
     ['src/config/**', ['platform', 'commons', 'store', 'components', 'pages', 'startup']],

@@ -2,6 +2,7 @@ import { expect, test as base, type Page } from '@playwright/test'
 import { openApp, signIn, tab } from './support/app'
 import { accessibilityViolations, DESIGN_COLOURS } from './support/axe'
 import { openConsole, type ConsoleClient } from './support/console'
+import { gatherOrder } from './support/orders'
 
 // The maintenance and update screens need the service's global switches; every test leaves them off.
 const test = base.extend<{ operator: ConsoleClient }>({
@@ -155,6 +156,7 @@ test('colour contrast of the signed-in screens, more contrast (axe-core, WCAG 2.
 
 test('names, targets and labels of the signed-in screens, default theme (axe-core, WCAG 2.2 AA)', async ({
   page,
+  operator,
 }) => {
   test.slow()
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -167,6 +169,8 @@ test('names, targets and labels of the signed-in screens, default theme (axe-cor
     {
       name: 'unfinished order prompt',
       open: async (page: Page) => {
+        // The reminder is for a user with an unfinished order.
+        await gatherOrder(page, operator)
         await openApp(page)
         await expect(page.getByRole('button', { name: '稍後提示我' })).toBeVisible()
       },

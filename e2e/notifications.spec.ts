@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openApp, signIn, submitLogin, tab, tabBar } from './support/app'
+import { answerHomeDialogs, DEMO, openApp, signIn, submitLogin, tab, tabBar } from './support/app'
 import { openConsole, type ConsoleClient } from './support/console'
 
 let operator: ConsoleClient
@@ -154,8 +154,7 @@ async function signInUntilQuestion(page: Page) {
   await tab(page, '認領').click()
   await submitLogin(page)
   await expect(tabBar(page)).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
-  await page.getByRole('button', { name: '稍後提示我' }).click()
+  await answerHomeDialogs(page)
   const question = page.getByRole('dialog', { name: '開啟通知？' })
   await expect(question).toBeVisible()
   return question

@@ -1,7 +1,9 @@
 import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { accessToken, activatedAccount, signInAs, type Account } from './support/accounts'
 import { tab } from './support/app'
+import { accessibilityViolations } from './support/axe'
 import { openConsole, type ConsoleClient } from './support/console'
+import { gatheredOrder, orderCard } from './support/orders'
 
 const test = base.extend<{ operator: ConsoleClient; account: Account }>({
   operator: async ({ baseURL }, use) => {
@@ -122,6 +124,16 @@ test('collect a coupon from the pool and see it in the list; the points page sho
   await expect(heading(page, '積分')).toBeVisible()
   await expect(page.getByText('暫無積分記錄')).toBeVisible()
 })
+
+/**
+ * Closes the parcel-arrived banner that the push stream replays after sign-in: it lies over the top of any
+ * page for a while, over the screen to be checked.
+ */
+async function closeArrivalBanner(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: '關閉通知' })
+  await expect(close.first()).toBeVisible()
+  while ((await close.count()) > 0) await close.first().click()
+}
 
 /** Calls the service as the signed-in user would; answers the envelope's data. */
 async function asUser<T>(request: APIRequestContext, access: string, url: string, data: object): Promise<T> {
@@ -311,4 +323,114 @@ test('a 500 during confirmation keeps every choice on the page; the payment page
     amount: due,
   })
   await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
+})
+
+test('a user who holds a coupon finds the collection sheet closed, though the pool answers before the own list', async ({
+  page,
+  request,
+  account,
+}) => {
+  const access = await accessToken(request, account)
+  await asUser(request, access, '/api/CouponPool/collect', { id: 5 })
+  await signInAs(page, account)
+  // The user's own coupons answer late, as on a slow line: the pool's answer comes first.
+  await page.route('**/api/Coupon/getList', async (route) => {
+    await new Promise((done) => setTimeout(done, 1500))
+    await route.continue()
+  })
+  await tab(page, '用戶').click()
+  await page.getByRole('button', { name: '優惠券' }).click()
+  await expect(page.locator('.coupon-list .coupon-item')).toHaveCount(1)
+  await expect(page.getByText('發現了一些優惠券，趕快點擊領取吧')).toBeVisible()
+  await expect(page.locator('.coupon-collection')).toBeHidden()
+})
+
+test("a method card's price opens its breakdown without choosing the method; the cards pass axe with more contrast", async ({
+  page,
+  request,
+  operator,
+  account,
+}) => {
+  const order = await gatheredOrder(request, operator, account)
+  await page.emulateMedia({ reducedMotion: 'reduce', contrast: 'more' })
+  await signInAs(page, account)
+  await closeArrivalBanner(page)
+  await (await orderCard(page, order)).getByRole('button', { name: '下一步' }).click()
+  await expect(heading(page, '選擇集運方式')).toBeVisible()
+  await page.getByRole('group', { name: '集運類型' }).getByRole('button', { name: '送貨上門' }).click()
+
+  const method = page.getByRole('button', { name: '標準送貨上門', exact: true })
+  const card = page.locator('.method-card').filter({ has: method })
+  const price = card.getByRole('button', { name: /^HK\$\d+\.\d\d$/ })
+  const amount = (await price.innerText()).trim().replace('HK$', '')
+  await price.click()
+  const breakdown = page.getByRole('dialog', { name: '收費明細' })
+  await expect(breakdown.getByText('計費重量')).toBeVisible()
+  await expect(breakdown.getByText('運費', { exact: true })).toBeVisible()
+  await expect(breakdown.getByText('附加費')).toBeVisible()
+  await expect(breakdown.locator('.settle-detail__total')).toContainText(`HKD ${amount}`)
+  await page.screenshot({ path: '/tmp/ordering-method-breakdown.png' })
+  await breakdown.locator('.van-popup__close-icon').click()
+  await expect(breakdown).toBeHidden()
+  await expect(method).toHaveAttribute('aria-pressed', 'false')
+  expect(await accessibilityViolations(page)).toEqual([])
+
+  await card.getByText('送到閣下指定的香港住宅或工商地址').click()
+  await expect(method).toHaveAttribute('aria-pressed', 'true')
+  await page.screenshot({ path: '/tmp/ordering-method-chosen.png' })
+  expect(await accessibilityViolations(page)).toEqual([])
+})
+
+test('a pickup contact shows no address line on the confirmation nor on the detail; the deduction choices keep one line', async ({
+  page,
+  request,
+  operator,
+  account,
+}) => {
+  const order = await gatheredOrder(request, operator, account, { type: 2, title: 'Kelvra 上環門市' })
+  const access = await accessToken(request, account)
+  const phone = mobileNumber()
+  await asUser(request, access, '/api/Phone/sendVerifySMS', { phone })
+  await asUser(request, access, '/api/Phone/createOrEdit', {
+    name: '何小姐',
+    prefix: '852',
+    phone,
+    verify_code: await smsCode(operator, phone),
+    is_default: 1,
+  })
+  await page.emulateMedia({ reducedMotion: 'reduce', contrast: 'more' })
+  await signInAs(page, account)
+  await closeArrivalBanner(page)
+  await (await orderCard(page, order)).getByRole('button', { name: '確認' }).click()
+  await expect(heading(page, '訂單確認')).toBeVisible()
+  // The default pickup contact comes as the recipient.
+  const recipient = page.locator('.confirm-page__card').first()
+  await expect(recipient).toContainText(`何小姐 ( +852 ${phone} )`)
+  await expect(recipient.locator('.van-icon-location-o')).toHaveCount(0)
+  // At a phone's width the three choices stand on one line.
+  const tops = await Promise.all(
+    ['不使用', '積分', '優惠券'].map(
+      async (name) => (await page.getByRole('radio', { name }).boundingBox())!.y,
+    ),
+  )
+  expect(new Set(tops).size).toBe(1)
+  await page.screenshot({ path: '/tmp/ordering-confirm-contact.png' })
+  expect(await accessibilityViolations(page)).toEqual([])
+
+  await asUser(request, access, '/api/JiyunExpress/confirmOrder', {
+    id: order,
+    epay: 1,
+    score: 0,
+    coupon_id: 0,
+    name: '何小姐',
+    prefix: '852',
+    phone,
+    address: '',
+  })
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  await (await orderCard(page, order)).getByRole('button', { name: '訂單', exact: true }).click()
+  const contact = page.getByRole('region', { name: '收件人資料' })
+  await expect(contact).toContainText(`何小姐 ( ${phone} )`)
+  await expect(contact.locator('.order-detail__line')).toHaveCount(1)
+  await page.screenshot({ path: '/tmp/ordering-detail-contact.png' })
 })

@@ -1,4 +1,4 @@
-import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, request, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { activatedAccount, signInAs } from './support/accounts'
 import { DEMO, openApp, signIn, tab } from './support/app'
 import { openConsole } from './support/console'
@@ -144,6 +144,159 @@ test('claims a mainland and an overseas parcel; the console receives one with a 
   await expect(page.locator('.van-image-preview')).toBeVisible()
 })
 
+test('an overseas declaration keeps its pages in their box: a second item opens at once, its fields take the focus in place, the first tab brings the first item back', async ({
+  page,
+}) => {
+  await openClaimTab(page)
+  await chooseCourier(page, YAMATO)
+  // The keyboard's flow: the number, its confirm key, then the first item's name.
+  await page.getByLabel('速遞單號').click()
+  await page.keyboard.type(YAMATO.number())
+  await page.keyboard.press('Enter')
+  await page.keyboard.type('羊毛外套')
+  const firstTab = page.getByRole('tab', { name: '貨品 1' })
+  const secondTab = page.getByRole('tab', { name: '貨品 2' })
+  // A page not shown is out of reach (inert), so its role is looked up among the hidden too;
+  // the pages' width is rounded to whole pixels, so a page beside the one shown may show a sliver.
+  const first = page.getByRole('tabpanel', { name: '貨品 1', includeHidden: true })
+  const second = page.getByRole('tabpanel', { name: '貨品 2', includeHidden: true })
+
+  await page.getByRole('button', { name: '添加' }).click()
+  await expect(secondTab).toHaveAttribute('aria-selected', 'true')
+  await expect(second).toBeInViewport({ ratio: 1 })
+  await expect(first).not.toBeInViewport({ ratio: 0.01 })
+
+  const secondName = second.getByLabel('貨品名稱')
+  await expect(secondName).toBeInViewport({ ratio: 1 })
+  await secondName.click()
+  await page.keyboard.type('保溫水瓶')
+  await expect(secondName).toHaveValue('保溫水瓶')
+  await page.screenshot({ path: '/tmp/declare-second-item.png' })
+  // The focused field did not slide the editor: the tabs and the whole page stay on the screen.
+  await expect(firstTab).toBeInViewport({ ratio: 1 })
+  await expect(second).toBeInViewport({ ratio: 1 })
+  await expect(second.getByText('貨品名稱')).toBeInViewport({ ratio: 1 })
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+    page.viewportSize()!.width,
+  )
+
+  await firstTab.click()
+  await expect(firstTab).toHaveAttribute('aria-selected', 'true')
+  await expect(first).toBeInViewport({ ratio: 1 })
+  await expect(first.getByLabel('貨品名稱')).toHaveValue('羊毛外套')
+  await expect(second).not.toBeInViewport({ ratio: 0.01 })
+  // The keyboard stays on the page shown: from the first item's price it does not reach the second item.
+  const price = first.getByLabel(/單價/)
+  await price.click()
+  await page.keyboard.type('5800')
+  await page.keyboard.press('Tab')
+  await expect(secondName).not.toBeFocused()
+  await expect(first).toBeInViewport({ ratio: 1 })
+
+  await first.getByLabel('產品類別').click()
+  await page.getByRole('option', { name: '服裝鞋帽' }).click()
+  await page.getByRole('option', { name: '上衣' }).click()
+  await secondTab.click()
+  await expect(second).toBeInViewport({ ratio: 1 })
+  await second.getByLabel('產品類別').click()
+  await page.getByRole('option', { name: '日用百貨' }).click()
+  await page.getByRole('option', { name: '廚房用品' }).click()
+  await second.getByLabel(/單價/).click()
+  await page.keyboard.type('2400')
+  await expect(firstTab).toBeInViewport({ ratio: 1 })
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('認領成功')).toBeVisible()
+})
+
+test('a refused overseas claim marks each failing field of the declaration with a red bottom line', async ({
+  page,
+}) => {
+  await openClaimTab(page)
+  const danger = await page.evaluate(() => {
+    const probe = document.createElement('i')
+    probe.style.color = 'var(--van-danger-color)'
+    document.body.append(probe)
+    const color = getComputedStyle(probe).color
+    probe.remove()
+    return color
+  })
+  const lineOf = (row: Locator) =>
+    row.evaluate((field) => {
+      const line = getComputedStyle(field, '::after')
+      return line.display === 'none' ? 'none' : line.borderBottomColor
+    })
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('請選擇速遞公司')).toBeVisible()
+  expect(await lineOf(page.locator('.van-field').filter({ hasText: '速遞公司' }))).toBe(danger)
+
+  await chooseCourier(page, YAMATO)
+  await page.getByLabel('速遞單號').click()
+  await page.keyboard.type(YAMATO.number())
+  await page.getByRole('button', { name: '認領', exact: true }).click()
+  await expect(page.getByText('請完整填寫貨品申報數據')).toBeVisible()
+  const item = page.getByRole('tabpanel', { name: '貨品 1' })
+  const bottomLine = (label: string | RegExp) =>
+    lineOf(item.locator('.van-field').filter({ has: page.getByText(label) }))
+  await page.screenshot({ path: '/tmp/declare-failing.png' })
+  for (const label of ['貨品名稱', '產品類別', /^單價/]) expect(await bottomLine(label)).toBe(danger)
+  expect(await bottomLine('數量')).not.toBe(danger)
+
+  // A field put right loses its red line when it is left.
+  await item.getByLabel('貨品名稱').click()
+  await page.keyboard.type('羊毛外套')
+  await item.getByText('數量').click()
+  await expect.poll(() => bottomLine('貨品名稱')).not.toBe(danger)
+  expect(await bottomLine('產品類別')).toBe(danger)
+})
+
+test('an arrival pushed while the goods tab is on screen shows there at once, with its counts; the banner opens "已入倉"', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const staff = await openConsole(baseURL!)
+  const account = await activatedAccount(request, staff, 'arrival')
+  await signInAs(page, account)
+  await tab(page, '認領').click()
+  const number = SF.number()
+  await claimMainland(page, number)
+  await openGoods(page, '全部')
+  const parcel = card(page, number)
+  await expect(parcel).toContainText('待入倉')
+  const storageTab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
+  await expect(storageTab('未入倉')).toHaveAccessibleName('未入倉 1')
+  await expect(storageTab('已入倉')).toHaveAccessibleName('已入倉')
+
+  const banner = page.getByRole('button', { name: '打開通知：包裹已入倉' })
+  const received = await receive(SF.id, number)
+  // The push stream connects after sign-in; if the arrival was told before it did, tell it again.
+  await expect(async () => {
+    if (!(await banner.first().isVisible())) {
+      await staff.push({
+        email: account.email,
+        event: 'parcel.received.notice',
+        data: { id: received.id },
+        title: '包裹已入倉',
+        body: number,
+      })
+    }
+    await expect(banner.first()).toBeVisible({ timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
+  await staff.dispose()
+
+  // Not tapped: the list on screen already agrees with the banner.
+  await expect(parcel).toContainText('0.6 KG')
+  await expect(parcel).not.toContainText('待入倉')
+  await expect(storageTab('未入倉')).toHaveAccessibleName('未入倉')
+  await expect(storageTab('已入倉')).toHaveAccessibleName('已入倉 1')
+  await expect(storageTab('全部')).toHaveAttribute('aria-selected', 'true')
+  await page.screenshot({ path: '/tmp/goods-arrival.png' })
+
+  await banner.first().click()
+  await expect(storageTab('已入倉')).toHaveAttribute('aria-selected', 'true')
+  await expect(parcel).toContainText('0.6 KG')
+})
+
 test('a refused remark shows the saved text again; a claim is cancelled in management mode', async ({
   page,
 }) => {
@@ -222,6 +375,69 @@ test('gathers two arrived parcels, chooses a locker with an alternative pickup p
   await expect(page).toHaveURL(/#\/pages\/order\/confirm\?jeid=\d+/)
   await expect(page.getByRole('heading', { name: '訂單確認' })).toBeVisible()
   await expect(page.getByText('Kelvra 上環門市')).toBeVisible()
+})
+
+test('while parcels are selected, those of another warehouse cannot join them and say why; the order is made of one warehouse', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  const staff = await openConsole(baseURL!)
+  const account = await activatedAccount(request, staff, 'one-warehouse')
+  await staff.dispose()
+  const shenzhen = [SF.number(), SF.number()]
+  const japan = YAMATO.number()
+  for (const number of shenzhen) {
+    await consoleAction('parcels/receive-unclaimed', {
+      wh_id: 1,
+      eid: SF.id,
+      enum: number,
+      weight: 1,
+      email: account.email,
+    })
+  }
+  await consoleAction('parcels/receive-unclaimed', {
+    wh_id: 3,
+    eid: YAMATO.id,
+    enum: japan,
+    weight: 1,
+    email: account.email,
+  })
+
+  await signInAs(page, account)
+  await openGoods(page, '已入倉')
+  await expect(card(page, japan)).toBeVisible()
+  const together = page.getByRole('status').filter({ hasText: '一同集運' })
+  await expect(together).toHaveCount(0)
+  await expect(checkbox(page, japan)).not.toHaveAttribute('aria-disabled', 'true')
+
+  await checkbox(page, shenzhen[0]).click()
+  await expect(together).toHaveText('只可與深圳倉的貨品一同集運')
+  await expect(checkbox(page, japan)).toHaveAttribute('aria-disabled', 'true')
+  await expect(checkbox(page, shenzhen[1])).not.toHaveAttribute('aria-disabled', 'true')
+  await expect(card(page, japan)).toHaveClass(/parcel-card--off/)
+  // Its box is disabled; a tap on the card says why.
+  await card(page, japan).getByText(japan, { exact: true }).click()
+  await expect(page.getByText('所選貨品須來自同一倉庫')).toBeVisible()
+  await page.screenshot({ path: '/tmp/goods-one-warehouse.png' })
+  await expect(checkbox(page, japan)).toHaveAttribute('aria-checked', 'false')
+  await expect(page.getByLabel('購物車 1')).toBeVisible()
+
+  // Select-all takes the selection's warehouse only; a second tap clears it, and any parcel may start again.
+  await page.getByRole('button', { name: '全選' }).click()
+  await expect(page.getByLabel('購物車 2')).toBeVisible()
+  await expect(page.getByRole('button', { name: '全選' })).toHaveAttribute('aria-pressed', 'true')
+  await page.getByRole('button', { name: '全選' }).click()
+  await expect(page.getByLabel('購物車 0')).toBeAttached()
+  await expect(together).toHaveCount(0)
+  await checkbox(page, japan).click()
+  await expect(together).toHaveText('只可與日本倉的貨品一同集運')
+  await checkbox(page, japan).click()
+
+  for (const number of shenzhen) await checkbox(page, number).click()
+  await expect(page.getByLabel('購物車 2')).toBeVisible()
+  await page.getByRole('button', { name: '立即集運' }).click()
+  await expect(page.getByRole('heading', { name: '選擇集運方式' })).toBeVisible()
 })
 
 test('a long list scrolls to its last parcel page by page, and comes back to the same place from a pushed page', async ({

@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { randomBytes } from 'node:crypto'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startS3Server, type TestS3Server } from './db/testS3Server'
 import { CONSOLE_TOKEN, createPostgresDatabase, onAdminConnection } from './testSupport'
 import { failedStart, startServiceProcess, type ServiceProcess, PROCESS_TEST_TIMEOUT } from './testProcess'
 
@@ -24,6 +28,47 @@ const post = <T>(base: string, path: string, body: object, headers: Record<strin
 const consolePost = (base: string, path: string, body: object) =>
   post(base, `/console/api${path}`, body, { 'x-console-token': CONSOLE_TOKEN })
 
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Each instance as on a machine of its own: with a photo folder nobody else sees. */
+const ownFolder = () => ({ KELVRA_UPLOAD_DIR: mkdtempSync(join(tmpdir(), 'kelvra-instance-photos-')) })
+
+async function demoAccess(base: string): Promise<string> {
+  const { data: challenge } = await post<{ token: string }>(base, '/page/turnstile/issue', {})
+  const signedIn = await post<{ token: { access: string } }>(base, '/api/Token/get', {
+    email: 'demo@kelvra.hk',
+    password: 'kelvra123',
+    token: challenge.token,
+    getui_clientid: '',
+    getui_platform: '',
+  })
+  return signedIn.data.token.access
+}
+
+/** Uploads a photo through one instance and fetches it from the other by the address the upload gave. */
+async function uploadedAndServed(from: string, to: string) {
+  const boundary = '----kelvra-instances-boundary'
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+  const uploaded = await call<{ fileName: string; url: string }>(from, '/api/Common/uploadPhoto', {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${await demoAccess(from)}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+    },
+    body: Buffer.concat([Buffer.from(head), PNG, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  })
+  expect(uploaded.status).toBe(1)
+  const served = await fetch(to + uploaded.data.url)
+  return {
+    status: served.status,
+    type: served.headers.get('content-type'),
+    same: Buffer.from(await served.arrayBuffer()).equals(PNG),
+  }
+}
+
 /** Reads an event stream until a data line arrives. */
 async function nextData(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<unknown> {
   const decoder = new TextDecoder()
@@ -45,7 +90,7 @@ describe('two service processes on one PostgreSQL database', { timeout: PROCESS_
     database = await createPostgresDatabase()
     // Started at the same moment: they migrate and seed the empty database once between them.
     ;[first, second] = await Promise.all(
-      [1, 2].map(() => startServiceProcess({ KELVRA_DATABASE_URL: database.url })),
+      [1, 2].map(() => startServiceProcess({ KELVRA_DATABASE_URL: database.url, ...ownFolder() })),
     )
   }, 60_000)
   afterAll(async () => {
@@ -100,6 +145,19 @@ describe('two service processes on one PostgreSQL database', { timeout: PROCESS_
     await reader.cancel()
   })
 
+  it('serves a photo uploaded through one on the other, from the database', async () => {
+    expect(await uploadedAndServed(first.url, second.url)).toEqual({
+      status: 200,
+      type: 'image/png',
+      same: true,
+    })
+    expect(await uploadedAndServed(second.url, first.url)).toEqual({
+      status: 200,
+      type: 'image/png',
+      same: true,
+    })
+  })
+
   it('answers 9999 on the second once maintenance is switched on through the first', async () => {
     expect(await consolePost(first.url, '/maintenance', { on: true })).toMatchObject({ status: 1 })
     try {
@@ -108,6 +166,33 @@ describe('two service processes on one PostgreSQL database', { timeout: PROCESS_
       await consolePost(first.url, '/maintenance', { on: false })
     }
     expect((await call(second.url, '/api/Common/getAppHome')).status).toBe(1)
+  })
+})
+
+describe('photos kept in an S3-compatible bucket', { timeout: PROCESS_TEST_TIMEOUT }, () => {
+  let database: Awaited<ReturnType<typeof createPostgresDatabase>>
+  let s3: TestS3Server
+  let first: ServiceProcess
+  let second: ServiceProcess
+  beforeAll(async () => {
+    database = await createPostgresDatabase()
+    s3 = await startS3Server()
+    ;[first, second] = await Promise.all(
+      [1, 2].map(() => startServiceProcess({ KELVRA_DATABASE_URL: database.url, ...ownFolder(), ...s3.env })),
+    )
+  }, 60_000)
+  afterAll(async () => {
+    await Promise.all([first?.stop(), second?.stop()])
+    await s3?.stop()
+    await database?.drop()
+  })
+
+  it('serves a photo uploaded through one instance on the other, from the bucket', async () => {
+    expect(await uploadedAndServed(first.url, second.url)).toEqual({
+      status: 200,
+      type: 'image/png',
+      same: true,
+    })
   })
 })
 

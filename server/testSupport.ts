@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
 import { buildApp, type BuildOptions } from './app'
-import type { Db } from './db/database'
+import type { ConnectOptions, Db } from './db/database'
 import { openDatabase } from './db/open'
 import { PgPubSub } from './db/pgPubSub'
 import { hashPassword } from './domain/passwords'
@@ -59,13 +59,13 @@ export async function createPostgresDatabase(): Promise<{
  * A fresh, migrated database: in memory on SQLite, or a new database on the PostgreSQL server that
  * KELVRA_TEST_DATABASE_URL names.
  */
-export async function openTestDatabase(): Promise<TestDatabase> {
+export async function openTestDatabase(options: ConnectOptions = {}): Promise<TestDatabase> {
   if (!TEST_DATABASE_URL) {
-    const db = await openDatabase({ file: ':memory:' })
+    const db = await openDatabase({ file: ':memory:' }, options)
     return { db, url: '', drop: () => db.destroy().catch(() => {}) }
   }
   const created = await createPostgresDatabase()
-  const db = await openDatabase({ url: created.url })
+  const db = await openDatabase({ url: created.url }, options)
   return {
     db,
     url: created.url,
@@ -100,10 +100,14 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
 /** A service on a fresh, seeded database (see `openTestDatabase`) with a clock the test controls. */
 export async function startService(
   overrides: Partial<ServiceSettings> = {},
-  options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts'> = {},
+  options: Pick<
+    BuildOptions,
+    'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts' | 'webPushAgent' | 'webPushOptions'
+  > &
+    ConnectOptions = {},
 ): Promise<TestService> {
   const settings = testSettings(overrides)
-  const { db, url, drop } = await openTestDatabase()
+  const { db, url, drop } = await openTestDatabase({ onQuery: options.onQuery })
   let now = START
   await seedIfEmpty(db, settings, START)
   // On PostgreSQL the push goes through LISTEN/NOTIFY, as it does between instances.
@@ -190,7 +194,6 @@ export async function secondUserAccess(service: TestService): Promise<string> {
     phone: '61234568',
     taobao_account: '',
     wh_id: 1,
-    wait_finish_order: 0,
     jiyun_page_banner: '',
     created_at: 0,
   })

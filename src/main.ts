@@ -15,6 +15,7 @@ import { pageStack } from '@/platform/pageStack'
 import { notifications } from '@/platform/notifications'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
+import { browserPush } from '@/platform/webPush'
 import { registerServiceWorker } from '@/platform/runtime'
 import { loadToastKit } from '@/platform/ui'
 import { useGlobalStore } from '@/store/global'
@@ -26,6 +27,7 @@ import { connectPushWhileSignedIn } from '@/startup/pushConnection'
 import { registerPushHandlers } from '@/startup/pushRouting'
 import { askForNotificationsAfterSignIn, askWithSheet } from '@/startup/notificationPermission'
 import { nameKitControls } from '@/startup/kitControlNames'
+import { keepWebPushWhileSignedIn } from '@/startup/webPushWhileSignedIn'
 
 async function start(): Promise<void> {
   // index.html preloads settings.json: what needs no settings is set up while it arrives.
@@ -52,12 +54,23 @@ async function start(): Promise<void> {
   // The offline page's toasts need the toast kit at hand before the network goes.
   void settled.then(loadToastKit).catch(() => {})
   connectPushWhileSignedIn(push, () => session.hasLogin)
+  // Web Push, for when the app is closed, is subscribed to once the first screen stands.
+  const webPush = settled.then(() =>
+    keepWebPushWhileSignedIn({
+      browser: browserPush,
+      storage,
+      hasLogin: () => session.hasLogin,
+      permission: () => notifications.permission(),
+    }),
+  )
   askForNotificationsAfterSignIn({
     notifications,
     storage,
     hasLogin: () => session.hasLogin,
     onIndexPage: () => pageStack.entries.at(-1)?.route.path === PAGES.index.path,
     ask: askWithSheet,
+    needsHomeScreen: () => browserPush.needsHomeScreen(),
+    onAllowed: () => void webPush.then((subscription) => subscription.allowed()),
   })
 
   app.mount('#app')

@@ -31,8 +31,8 @@ export interface ConsoleClient {
     role: 'warehouse' | 'operator'
     password: string
   }): Promise<{ id: number }>
-  /** The warehouse receives a claimed parcel of the first courier. */
-  receiveParcel(number: string): Promise<unknown>
+  /** The warehouse receives a claimed parcel of the first courier, with an arrival photo (a data URL) if given. */
+  receiveParcel(number: string, photo?: string): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -71,8 +71,16 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     orderReady: (id) => call('post', 'orders/ready', { id }),
     deliverOrder: (id) => call('post', 'orders/deliver', { id }),
     createStaff: (account) => call('post', 'staff/create', account),
-    receiveParcel: (number) =>
-      call('post', 'parcels/receive', { eid: 1, enum: number, weight: 0.6, long: 20, wide: 15, high: 10 }),
+    receiveParcel: (number, photo = '') =>
+      call('post', 'parcels/receive', {
+        eid: 1,
+        enum: number,
+        weight: 0.6,
+        long: 20,
+        wide: 15,
+        high: 10,
+        photo,
+      }),
     dispose: () => api.dispose(),
   }
 }

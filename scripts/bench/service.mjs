@@ -53,3 +53,11 @@ export async function startService(extraEnv = {}) {
   const reason = said.trim().split('\n').at(-1)
   throw new Error(`reference service did not start${reason ? `: ${reason}` : ''}`)
 }
+
+/** Stops a service that `startService` started, once it has gone. */
+export async function stopService(service) {
+  if (service.child.exitCode !== null) return
+  const gone = new Promise((resolve) => service.child.once('exit', resolve))
+  service.child.kill()
+  await gone
+}

@@ -11,7 +11,7 @@ import { BENCH_CONSOLE_TOKEN, startService } from './service.mjs'
 const CONNECTIONS = 50
 const SECONDS = 8
 
-async function call(base, path, init = {}) {
+export async function call(base, path, init = {}) {
   const reply = await fetch(base + path, {
     ...init,
     headers: { 'content-type': 'application/json', 'api-version': 'v3', ...init.headers },
@@ -20,7 +20,7 @@ async function call(base, path, init = {}) {
 }
 
 /** Signs the demo account in through the local human check, as the app does. */
-async function demoAccess(base) {
+export async function demoAccess(base) {
   const challenge = await call(base, 'page/turnstile/issue', { method: 'POST', body: '{}' })
   const signedIn = await call(base, 'api/Token/get', {
     method: 'POST',
@@ -36,7 +36,7 @@ async function demoAccess(base) {
   return signedIn.data.token.access
 }
 
-const DEMO_RECIPIENT = {
+export const DEMO_RECIPIENT = {
   name: '陳大文',
   prefix: '852',
   phone: '61234567',
@@ -44,7 +44,7 @@ const DEMO_RECIPIENT = {
 }
 
 /** A priced shipment order of the demo account: one parcel claimed, received by the console, a method chosen. */
-async function pricedOrder(base, headers) {
+export async function pricedOrder(base, headers) {
   const number = `SF${Date.now()}`
   const expect = (reply, what) => {
     if (reply.status !== 1) throw new Error(`${what} refused: ${reply.msg}`)
@@ -69,10 +69,15 @@ async function pricedOrder(base, headers) {
   return jeid
 }
 
-async function load(url, headers, request = {}) {
+export async function load(
+  url,
+  headers,
+  request = {},
+  { connections = CONNECTIONS, seconds = SECONDS } = {},
+) {
   // A short run first, so that the figures are of a warm service.
-  await autocannon({ url, headers, ...request, connections: CONNECTIONS, duration: 1 })
-  const result = await autocannon({ url, headers, ...request, connections: CONNECTIONS, duration: SECONDS })
+  await autocannon({ url, headers, ...request, connections, duration: 1 })
+  const result = await autocannon({ url, headers, ...request, connections, duration: seconds })
   if (result.errors || result.non2xx)
     throw new Error(`${result.errors} errors, ${result.non2xx} non-2xx replies`)
   return { p50: result.latency.p50, p99: result.latency.p99, rps: result.requests.average }
@@ -115,7 +120,7 @@ async function measureEngine(env) {
  * A PostgreSQL database to measure on: a new one on the server KELVRA_TEST_DATABASE_URL names, or else on a
  * throwaway cluster of Debian's PostgreSQL (.ci/pg-cluster). `drop` throws it away.
  */
-async function benchDatabase() {
+export async function benchDatabase() {
   let adminUrl = process.env.KELVRA_TEST_DATABASE_URL?.trim()
   let stopCluster = () => {}
   if (!adminUrl) {

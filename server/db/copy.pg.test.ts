@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { sql } from 'kysely'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -13,6 +13,11 @@ import { seedIfEmpty } from './seed'
 
 const folder = mkdtempSync(join(tmpdir(), 'kelvra-copy-'))
 const file = join(folder, 'kelvra.sqlite')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+const PHOTO = `${'ab'.repeat(16)}.png`
 let database: Awaited<ReturnType<typeof createPostgresDatabase>>
 
 async function tableNames(db: AnyDb): Promise<string[]> {
@@ -52,6 +57,10 @@ async function makeServiceFile(): Promise<void> {
     body: '你的驗證碼是 Ab12Cd 😀',
     created_at: START,
   })
+  // A photo in the folder beside the file, where the service on SQLite keeps them; and a file that is none.
+  mkdirSync(join(folder, 'uploads'))
+  writeFileSync(join(folder, 'uploads', PHOTO), PNG)
+  writeFileSync(join(folder, 'uploads', 'notes.txt'), 'not a photo')
   await db.destroy()
 }
 
@@ -80,12 +89,15 @@ describe('npm run db:copy-to-postgres', { timeout: PROCESS_TEST_TIMEOUT }, () =>
     target = await openDatabase({ url: database.url })
     const tables = await tableNames(source)
     expect(tables).toEqual(expect.arrayContaining(['users', 'tokens', 'outbox', 'collection_points']))
-    for (const table of tables) {
+    for (const table of tables.filter((name) => name !== 'photo_bytes')) {
       expect({ table, rows: await rowsOf(target, table) }).toEqual({
         table,
         rows: await rowsOf(source, table),
       })
     }
+    // The folder's photo now lives in the database, where the service on PostgreSQL reads it.
+    const photos = await target.selectFrom('photo_bytes').select(['name', 'mime', 'bytes']).execute()
+    expect(photos).toEqual([{ name: PHOTO, mime: 'image/png', bytes: PNG }])
     // New rows get ids past the copied ones.
     const copiedIds = await target.selectFrom('outbox').select('id').execute()
     const id = await createRepositories(target).outbox.add({

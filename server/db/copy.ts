@@ -1,8 +1,22 @@
 import { sql } from 'kysely'
+import { existsSync } from 'node:fs'
+import { readdir, readFile, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { mimeTypeOf } from '../domain/uploads'
 import { engineOf, syncIdSequences, type AnyDb } from './database'
 
-/** Tables that each database keeps for itself: the migrator's record and the seeding lock. */
-const OWN_TABLES = new Set(['kysely_migration', 'kysely_migration_lock', 'seed_lock'])
+/**
+ * Tables that each database keeps for itself: the migrator's record and the seeding lock, and the counts its
+ * triggers keep as the copied rows arrive.
+ */
+const OWN_TABLES = new Set([
+  'kysely_migration',
+  'kysely_migration_lock',
+  'seed_lock',
+  'goods_counts',
+  'order_counts',
+  'post_counts',
+])
 
 type Row = Record<string, unknown>
 
@@ -107,10 +121,37 @@ async function targetTables(target: AnyDb): Promise<Set<string>> {
 const PARAMETERS_PER_INSERT = 30_000
 
 /**
- * Copies every row of every table of an SQLite database into an empty PostgreSQL database, both already
- * migrated to the same steps, in one transaction: either all of it arrives or nothing does.
+ * The photos of a folder into the database's own photo table, where the service on PostgreSQL keeps them;
+ * a photo already there is left as it is.
  */
-export async function copySqliteToPostgres(source: AnyDb, target: AnyDb): Promise<CopiedTable[]> {
+async function copyPhotoFolder(trx: AnyDb, folder: string): Promise<number> {
+  if (!existsSync(folder)) return 0
+  let copied = 0
+  for (const name of (await readdir(folder)).sort()) {
+    const mime = mimeTypeOf(name)
+    if (!mime) continue
+    const path = join(folder, name)
+    const created_at = Math.floor((await stat(path)).mtimeMs / 1000)
+    const written = await trx
+      .insertInto('photo_bytes')
+      .values({ name, mime, bytes: await readFile(path), created_at })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .executeTakeFirst()
+    copied += Number(written.numInsertedOrUpdatedRows ?? 0)
+  }
+  return copied
+}
+
+/**
+ * Copies every row of every table of an SQLite database into an empty PostgreSQL database, both already
+ * migrated to the same steps, and the photos of its photo folder, when one is named, in one transaction:
+ * either all of it arrives or nothing does.
+ */
+export async function copySqliteToPostgres(
+  source: AnyDb,
+  target: AnyDb,
+  photoFolder?: string,
+): Promise<CopiedTable[]> {
   if (engineOf(source) !== 'sqlite' || engineOf(target) !== 'postgres') {
     throw new CopyRefused('the copy goes from an SQLite file into PostgreSQL')
   }
@@ -141,6 +182,8 @@ export async function copySqliteToPostgres(source: AnyDb, target: AnyDb): Promis
       }
       copied.push({ table, rows: rows.length })
     }
+    if (photoFolder)
+      copied.push({ table: 'photo_bytes (folder)', rows: await copyPhotoFolder(trx, photoFolder) })
     await syncIdSequences(trx)
     return copied
   })

@@ -44,6 +44,15 @@ describe('openDatabase on SQLite', () => {
     expect(await db.selectFrom('users').select('email').execute()).toHaveLength(2)
   })
 
+  it('keeps the file in WAL mode and syncs every commit, so an answered write outlives a power cut', async () => {
+    db = await openDatabase({ file: join(folder, 'kelvra.sqlite') })
+    const { rows: journal } = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(db)
+    const { rows: sync } = await sql<{ synchronous: number }>`PRAGMA synchronous`.execute(db)
+    expect(journal).toEqual([{ journal_mode: 'wal' }])
+    // 2 is FULL; NORMAL (1) syncs a WAL file only at checkpoints.
+    expect(sync).toEqual([{ synchronous: 2 }])
+  })
+
   it('takes a step numbered below steps it already ran, as when one area adds a step after another', async () => {
     const file = join(folder, 'kelvra.sqlite')
     db = await openDatabase({ file })

@@ -1,5 +1,13 @@
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, sql, type DialectAdapter } from 'kysely'
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type CompiledQuery,
+  type DialectAdapter,
+} from 'kysely'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import pg from 'pg'
@@ -14,6 +22,20 @@ export type Engine = 'sqlite' | 'postgres'
 
 /** Where the data lives: an SQLite file (':memory:' for a fresh one) or a PostgreSQL database. */
 export type DatabaseLocation = { file: string } | { url: string }
+
+export interface ConnectOptions {
+  /** Told of every statement run, as it was sent (tests read the plans of what a route runs). */
+  onQuery?: (query: CompiledQuery) => void
+}
+
+const queryLog = ({ onQuery }: ConnectOptions) =>
+  onQuery
+    ? {
+        log: (event: { level: string; query: CompiledQuery }) => {
+          if (event.level === 'query') onQuery(event.query)
+        },
+      }
+    : {}
 
 // SQLite runs DDL inside transactions as well; saying so makes the migrator run each start's steps atomically.
 class TransactionalSqliteAdapter extends SqliteAdapter {
@@ -37,18 +59,34 @@ function pgTypeParser(oid: number, format?: 'text' | 'binary'): (value: string) 
   return pg.types.getTypeParser(oid, format as 'text')
 }
 
-function sqliteDb(file: string): Db {
+function sqliteDb(file: string, options: ConnectOptions): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const database = new SQLite(file)
   database.pragma('journal_mode = WAL')
+  // In WAL mode NORMAL syncs only at checkpoints: a commit already answered could be lost to a power cut.
+  database.pragma('synchronous = FULL')
   database.pragma('foreign_keys = ON')
   database.pragma('busy_timeout = 5000')
   return new Kysely<Database>({
     dialect: new TransactionalSqliteDialect({ database: cacheStatements(database) }),
+    ...queryLog(options),
   })
 }
 
-function postgresDb(url: string): Db {
+/** The pools of the PostgreSQL databases, for their use figures. */
+const pools = new WeakMap<Db, pg.Pool>()
+
+/**
+ * Connections by state: PostgreSQL's pool counts open, idle and waiting ones; SQLite works on one
+ * connection that requests take in turn.
+ */
+export function poolUse(db: Db): Record<string, number> {
+  const pool = pools.get(db)
+  if (!pool) return { total: 1 }
+  return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }
+}
+
+function postgresDb(url: string, options: ConnectOptions): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: 10,
@@ -57,12 +95,14 @@ function postgresDb(url: string): Db {
   })
   // An idle connection that the server drops must not take the process down; the pool replaces it.
   pool.on('error', () => {})
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...queryLog(options) })
+  pools.set(db, pool)
+  return db
 }
 
 /** Connects to the database; `migrateToLatest` then brings its tables up to date. */
-export function connectDatabase(location: DatabaseLocation): Db {
-  return 'file' in location ? sqliteDb(location.file) : postgresDb(location.url)
+export function connectDatabase(location: DatabaseLocation, options: ConnectOptions = {}): Db {
+  return 'file' in location ? sqliteDb(location.file, options) : postgresDb(location.url, options)
 }
 
 export function engineOf(db: AnyDb): Engine {
@@ -101,4 +141,15 @@ export async function syncIdSequences(db: AnyDb): Promise<void> {
       db,
     )
   }
+}
+
+/**
+ * Rows claimed by several instances at once: on PostgreSQL each claim skips the rows another one holds
+ * (`FOR UPDATE SKIP LOCKED`); SQLite has a single writer, whose claims never overlap.
+ */
+export function skippingLockedRows<QB extends { forUpdate(): QB; skipLocked(): QB }>(
+  db: AnyDb,
+  query: QB,
+): QB {
+  return engineOf(db) === 'postgres' ? query.forUpdate().skipLocked() : query
 }

@@ -90,7 +90,10 @@ const postPage = compiledOnce((db: Db, limit: number, offset: number) =>
     .offset(offset),
 )
 
-const postCount = compiledOnce((db: Db) => approvedPosts(db).select((eb) => eb.fn.countAll<number>().as('n')))
+// Kept by the database as posts come and go: counting them at each page would grow with the feed.
+const postCount = compiledOnce((db: Db) =>
+  db.selectFrom('post_counts').select('n').where('status', '=', 'approved'),
+)
 
 export function homeRepo(db: Db): HomeRepo {
   return {

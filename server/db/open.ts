@@ -1,5 +1,5 @@
 import { sql } from 'kysely'
-import { connectDatabase, type DatabaseLocation, type Db } from './database'
+import { connectDatabase, type ConnectOptions, type DatabaseLocation, type Db } from './database'
 import { migrateToLatest } from './migrate'
 
 /** The setting that says where the data lives. */
@@ -24,10 +24,10 @@ export class DatabaseOpenError extends Error {
  * Connects and brings the tables up to date; a database that cannot be reached or migrated is closed again
  * and reported as a `DatabaseOpenError`.
  */
-export async function openDatabase(location: DatabaseLocation): Promise<Db> {
+export async function openDatabase(location: DatabaseLocation, options: ConnectOptions = {}): Promise<Db> {
   let db: Db | undefined
   try {
-    db = connectDatabase(location)
+    db = connectDatabase(location, options)
     await sql`SELECT 1`.execute(db)
   } catch (error) {
     await db?.destroy().catch(() => {})

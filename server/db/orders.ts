@@ -9,7 +9,6 @@ export interface OrderRow {
   user_id: number
   warehouse_id: number
   warehouse: string
-  currency: string
   order_status: number
   jiyun_type_id: number | null
   second_jiyun_type_id: number | null
@@ -31,8 +30,23 @@ export interface OrderRow {
   pickup_code: string
   pickup_until: number
   pickup_notice_at: number
+  /** The outlet or locker that holds the order once it is ready. */
+  pickup_point_id: number | null
   delivered_at: number
   rated: boolean
+  /** The chosen method's point and the alternative pickup point, as far as the orders tab shows them. */
+  method_point: OrderPoint | null
+  second_point: OrderPoint | null
+}
+
+export interface OrderPoint {
+  /** The method: delivery, outlet or locker. */
+  type: number
+  title: string
+  address: string
+  hours: string
+  /** The point's notes, which say how long it keeps an order. */
+  tips: string
 }
 
 export interface TrackRow {
@@ -50,14 +64,9 @@ export interface RatingRow {
 }
 
 export interface OrdersRepo {
-  /** The user's orders of one state (0 for all), newest first. */
-  list(
-    userId: number,
-    status: number,
-    page: number,
-    pageSize: number,
-  ): Promise<{ list: OrderRow[]; total: number }>
-  /** How many of the user's orders are in each state. */
+  /** One page of the user's orders of one state (0 for all), newest first. */
+  list(userId: number, status: number, page: number, pageSize: number): Promise<OrderRow[]>
+  /** How many of the user's orders are in each state; they add up to all of them. */
   counts(userId: number): Promise<Map<number, number>>
   findOwn(userId: number, id: number): Promise<OrderRow | undefined>
   find(id: number): Promise<OrderRow | undefined>
@@ -78,7 +87,8 @@ export interface OrdersRepo {
   addTrack(id: number, msg: string, at: number): Promise<void>
   /** Newest first. */
   tracks(id: number): Promise<TrackRow[]>
-  readyForPickup(id: number, code: string, until: number): Promise<boolean>
+  /** The order waits at `pointId` under this code until `until`; false unless it was on its way. */
+  readyForPickup(id: number, code: string, until: number, pointId: number | null): Promise<boolean>
   deliver(id: number, now: number): Promise<boolean>
   /** Keeps the rating once; false when the order was rated already. */
   rate(id: number, userId: number, rating: RatingRow): Promise<boolean>
@@ -106,6 +116,7 @@ interface ProgressFields {
   pickup_code?: string
   pickup_until?: number
   pickup_notice_at?: number
+  pickup_point_id?: number | null
   delivered_at?: number
 }
 
@@ -115,14 +126,30 @@ function atomically<T>(db: Db, work: (db: Db) => Promise<T>): Promise<T> {
 }
 
 export function ordersRepo(db: Db): OrdersRepo {
-  const orders = () =>
+  /**
+   * The orders of the ids with all they show, each table joined once for all of them: the parcel counts are
+   * grouped over these orders' links alone. Rows come in no particular order.
+   */
+  const ordersOf = (ids: readonly number[]) =>
     db
       .selectFrom('shipments as s')
       .leftJoin('order_progress as p', 'p.shipment_id', 's.id')
       .leftJoin('warehouses as w', 'w.id', 's.warehouse_id')
       .leftJoin('collection_points as c', 'c.id', 's.jiyun_type_id')
+      .leftJoin('collection_points as c2', 'c2.id', 's.second_jiyun_type_id')
       .leftJoin('order_checkouts as k', 'k.order_id', 's.id')
-      .select((eb) => [
+      .leftJoin('order_ratings as r', 'r.shipment_id', 's.id')
+      .leftJoin(
+        (eb) =>
+          eb
+            .selectFrom('shipment_parcels')
+            .select((inner) => ['shipment_id', inner.fn.countAll<number>().as('qty')])
+            .where('shipment_id', 'in', [...ids])
+            .groupBy('shipment_id')
+            .as('q'),
+        (join) => join.onRef('q.shipment_id', '=', 's.id'),
+      )
+      .select([
         'k.name as r_name',
         'k.phone as r_phone',
         'k.address as r_address',
@@ -133,11 +160,19 @@ export function ordersRepo(db: Db): OrdersRepo {
         's.user_id',
         's.warehouse_id',
         'w.name as warehouse',
-        'w.currency',
         's.order_status',
         's.jiyun_type_id',
         's.second_jiyun_type_id',
+        'c.jiyun_type_id as method_type',
         'c.title as method_title',
+        'c.address as method_address',
+        'c.hours as method_hours',
+        'c.tips as method_tips',
+        'c2.jiyun_type_id as second_type',
+        'c2.title as second_title',
+        'c2.address as second_address',
+        'c2.hours as second_hours',
+        'c2.tips as second_tips',
         's.confirm_jiyun_type_time',
         's.finish_time',
         's.created_at',
@@ -147,26 +182,29 @@ export function ordersRepo(db: Db): OrdersRepo {
         'p.pickup_code',
         'p.pickup_until',
         'p.pickup_notice_at',
+        'p.pickup_point_id',
         'p.delivered_at',
-        eb
-          .selectFrom('shipment_parcels as sp')
-          .select((inner) => inner.fn.countAll<number>().as('qty'))
-          .whereRef('sp.shipment_id', '=', 's.id')
-          .as('qty'),
-        eb
-          .selectFrom('order_ratings as r')
-          .select('r.shipment_id')
-          .whereRef('r.shipment_id', '=', 's.id')
-          .as('rating_id'),
+        'q.qty',
+        'r.shipment_id as rating_id',
       ])
+      .where('s.id', 'in', [...ids])
 
-  type Raw = Awaited<ReturnType<ReturnType<typeof orders>['executeTakeFirstOrThrow']>>
+  type Raw = Awaited<ReturnType<ReturnType<typeof ordersOf>['executeTakeFirstOrThrow']>>
+  const point = (
+    type: number | null,
+    title: string | null,
+    address: string | null,
+    hours: string | null,
+    tips: string | null,
+  ) =>
+    type === null
+      ? null
+      : { type, title: title ?? '', address: address ?? '', hours: hours ?? '', tips: tips ?? '' }
   const row = (raw: Raw): OrderRow => ({
     id: raw.id,
     user_id: raw.user_id,
     warehouse_id: raw.warehouse_id,
     warehouse: raw.warehouse ?? '',
-    currency: raw.currency ?? '',
     order_status: raw.order_status,
     jiyun_type_id: raw.jiyun_type_id,
     second_jiyun_type_id: raw.second_jiyun_type_id,
@@ -188,9 +226,37 @@ export function ordersRepo(db: Db): OrdersRepo {
     pickup_code: raw.pickup_code ?? '',
     pickup_until: Number(raw.pickup_until ?? 0),
     pickup_notice_at: Number(raw.pickup_notice_at ?? 0),
+    pickup_point_id: raw.pickup_point_id ?? null,
     delivered_at: Number(raw.delivered_at ?? 0),
     rated: raw.rating_id !== null && raw.rating_id !== undefined,
+    method_point: point(
+      raw.method_type,
+      raw.method_title,
+      raw.method_address,
+      raw.method_hours,
+      raw.method_tips,
+    ),
+    second_point: point(
+      raw.second_type,
+      raw.second_title,
+      raw.second_address,
+      raw.second_hours,
+      raw.second_tips,
+    ),
   })
+
+  /** The orders of the ids, in the order of the ids. */
+  const inOrder = async (ids: readonly number[]): Promise<OrderRow[]> => {
+    if (!ids.length) return []
+    const byId = new Map((await ordersOf(ids).execute()).map((raw) => [raw.id, row(raw)]))
+    return ids.flatMap((id) => byId.get(id) ?? [])
+  }
+  const one = async (id: number, userId?: number) => {
+    let query = ordersOf([id])
+    if (userId !== undefined) query = query.where('s.user_id', '=', userId)
+    const raw = await query.executeTakeFirst()
+    return raw && row(raw)
+  }
 
   const moveStatus = async (
     id: number,
@@ -226,48 +292,41 @@ export function ordersRepo(db: Db): OrdersRepo {
 
   return {
     async list(userId, status, page, pageSize) {
-      let query = orders().where('s.user_id', '=', userId)
-      let count = db
-        .selectFrom('shipments')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
-        .where('user_id', '=', userId)
-      if (status > 0) {
-        query = query.where('s.order_status', '=', status)
-        count = count.where('order_status', '=', status)
-      }
-      const rows = await query
-        .orderBy('s.id', 'desc')
+      // The page's ids come off the index alone, however deep the page; then only its orders are read.
+      let query = db.selectFrom('shipments').select('id').where('user_id', '=', userId)
+      if (status > 0) query = query.where('order_status', '=', status)
+      const ids = await query
+        .orderBy('id', 'desc')
         .limit(pageSize)
         .offset((page - 1) * pageSize)
         .execute()
-      const { total } = await count.executeTakeFirstOrThrow()
-      return { list: rows.map(row), total: Number(total) }
+      return inOrder(ids.map((entry) => entry.id))
     },
 
     async counts(userId) {
       const rows = await db
-        .selectFrom('shipments')
-        .select((eb) => ['order_status', eb.fn.countAll<number>().as('count')])
+        .selectFrom('order_counts')
+        .select(['order_status', 'n'])
         .where('user_id', '=', userId)
-        .groupBy('order_status')
         .execute()
-      return new Map(rows.map((entry) => [entry.order_status, Number(entry.count)]))
+      return new Map(rows.map((entry) => [entry.order_status, Number(entry.n)]))
     },
 
-    async findOwn(userId, id) {
-      const raw = await orders().where('s.id', '=', id).where('s.user_id', '=', userId).executeTakeFirst()
-      return raw && row(raw)
+    findOwn(userId, id) {
+      return one(id, userId)
     },
 
-    async find(id) {
-      const raw = await orders().where('s.id', '=', id).executeTakeFirst()
-      return raw && row(raw)
+    find(id) {
+      return one(id)
     },
 
     async search(status, query, limit) {
-      let found = orders()
+      // The matching ids and e-mails first, then only those orders are read whole.
+      let found = db
+        .selectFrom('shipments as s')
         .innerJoin('users as u', 'u.id', 's.user_id')
-        .select('u.email')
+        .leftJoin('order_progress as p', 'p.shipment_id', 's.id')
+        .select(['s.id', 'u.email'])
         .orderBy('s.id', 'desc')
         .limit(limit)
       if (status > 0) found = found.where('s.order_status', '=', status)
@@ -290,7 +349,12 @@ export function ordersRepo(db: Db): OrdersRepo {
           ]),
         )
       }
-      return (await found.execute()).map((raw) => ({ ...row(raw), email: raw.email }))
+      const hits = await found.execute()
+      const emails = new Map(hits.map((hit) => [hit.id, hit.email]))
+      return (await inOrder(hits.map((hit) => hit.id))).map((order) => ({
+        ...order,
+        email: emails.get(order.id) ?? '',
+      }))
     },
 
     async findOwnByNumber(userId, number) {
@@ -353,11 +417,12 @@ export function ordersRepo(db: Db): OrdersRepo {
       return rows.map((entry) => ({ msg: entry.msg, happened_at: Number(entry.happened_at) }))
     },
 
-    readyForPickup(id, code, until) {
+    readyForPickup(id, code, until, pointId) {
       return moveStatus(id, [ORDER_STATUS.inTransit], ORDER_STATUS.readyForPickup, {
         pickup_code: code,
         pickup_until: until,
         pickup_notice_at: 0,
+        pickup_point_id: pointId,
       })
     },
 
@@ -386,11 +451,14 @@ export function ordersRepo(db: Db): OrdersRepo {
     },
 
     async readyUnreminded() {
-      const rows = await orders()
+      const ids = await db
+        .selectFrom('shipments as s')
+        .innerJoin('order_progress as p', 'p.shipment_id', 's.id')
+        .select('s.id')
         .where('s.order_status', '=', ORDER_STATUS.readyForPickup)
         .where('p.pickup_notice_at', '=', 0)
         .execute()
-      return rows.map(row)
+      return inOrder(ids.map((entry) => entry.id))
     },
 
     async markPickupNoticed(ids, now) {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Selectable } from 'kysely'
 import type { DeclareItem } from '../../src/commons/api/types/parcels'
-import { PARCEL_TEXTS, STORAGE, type StoredParcel } from '../domain/parcels'
+import { PARCEL_TEXTS, STORAGE, type ListedParcelRow, type StoredParcel } from '../domain/parcels'
 import { ApiError } from '../domain/status'
 import { isUniqueViolation, type Db } from './database'
 import type { ParcelsTable } from './tables/parcels'
@@ -59,10 +59,10 @@ export interface ParcelsRepo {
    * the user, else a new parcel is recorded. Throws when someone has claimed it already.
    */
   claim(record: ClaimRecord, now: number): Promise<number>
-  /** The user's parcels that are in no order, newest first. */
-  listOwn(userId: number, query: ListQuery): Promise<{ list: StoredParcel[]; total: number }>
-  /** Of the user's parcels in no order: how many are still to arrive and how many have. */
-  countOwn(userId: number, warehouseId: number | null): Promise<{ waiting: number; arrived: number }>
+  /** One page of the user's parcels that are in no order, newest first. */
+  listOwn(userId: number, query: ListQuery): Promise<ListedParcelRow[]>
+  /** Of the user's parcels in no order (of the warehouse, or all): how many there are in each storage state. */
+  countOwn(userId: number, warehouseId: number | null): Promise<Map<number, number>>
   findOwn(userId: number, id: number): Promise<StoredParcel | undefined>
   findOwnByKey(userId: number, parcelKey: string): Promise<StoredParcel | undefined>
   ownMany(userId: number, ids: readonly number[]): Promise<StoredParcel[]>
@@ -121,11 +121,39 @@ function parseList<T>(text: string): T[] {
 
 const newKey = () => randomBytes(18).toString('base64url')
 
+/** The columns the goods list shows; the declared items and the reminder flag stay behind. */
+const LISTED_COLUMNS = [
+  'id',
+  'warehouse_id',
+  'courier_id',
+  'tracking_number',
+  'parcel_key',
+  'storage_status',
+  'is_auto_claim',
+  'weight',
+  'long',
+  'wide',
+  'high',
+  'sub_enums',
+  'sub_enums_status',
+  'is_repack',
+  'item',
+  'mark',
+  'tips_entrance',
+  'tips_info',
+  'photo_key',
+  'received_at',
+  'created_at',
+  'shipment_id',
+] as const
+
 export function parcelsRepo(db: Db): ParcelsRepo {
   const own = (userId: number) => db.selectFrom('parcels').selectAll().where('user_id', '=', userId)
-  const inNoOrder = (userId: number, warehouseId: number | null) => {
-    let query = own(userId).where('shipment_id', 'is', null)
+  // Each filter of the goods list has an index in its order (see the list indexes' migration step).
+  const inNoOrder = (userId: number, warehouseId: number | null, storage = 0) => {
+    let query = db.selectFrom('parcels').where('user_id', '=', userId).where('shipment_id', 'is', null)
     if (warehouseId !== null) query = query.where('warehouse_id', '=', warehouseId)
+    if (storage) query = query.where('storage_status', '=', storage)
     return query
   }
 
@@ -191,31 +219,39 @@ export function parcelsRepo(db: Db): ParcelsRepo {
     },
 
     async listOwn(userId, { warehouseId, storage, page, pageSize }) {
-      let query = inNoOrder(userId, warehouseId)
-      if (storage) query = query.where('storage_status', '=', storage)
-      const [rows, count] = await Promise.all([
-        query
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(pageSize)
-          .offset((page - 1) * pageSize)
-          .execute(),
-        query
-          .clearSelect()
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow(),
-      ])
-      return { list: rows.map(storedParcel), total: Number(count.n) }
+      // The page's ids come off the index alone, however deep the page; then only its rows are read.
+      const ids = await inNoOrder(userId, warehouseId, storage)
+        .select('id')
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(pageSize)
+        .offset((page - 1) * pageSize)
+        .execute()
+      if (!ids.length) return []
+      const rows = await db
+        .selectFrom('parcels')
+        .select(LISTED_COLUMNS)
+        .where(
+          'id',
+          'in',
+          ids.map((row) => row.id),
+        )
+        .execute()
+      const byId = new Map(rows.map((row) => [row.id, row]))
+      return ids.flatMap(({ id }) => {
+        const row = byId.get(id)
+        return row ? [{ ...row, sub_enums: parseList<string>(row.sub_enums) }] : []
+      })
     },
 
     async countOwn(userId, warehouseId) {
-      const rows = await inNoOrder(userId, warehouseId)
-        .clearSelect()
-        .select(['storage_status', (eb) => eb.fn.countAll<number>().as('n')])
-        .groupBy('storage_status')
-        .execute()
-      const of = (status: number) => Number(rows.find((row) => row.storage_status === status)?.n ?? 0)
-      return { waiting: of(STORAGE.waiting), arrived: of(STORAGE.arrived) }
+      let query = db.selectFrom('goods_counts').select(['storage_status', 'n']).where('user_id', '=', userId)
+      if (warehouseId !== null) query = query.where('warehouse_id', '=', warehouseId)
+      // A few rows, a warehouse's and a state's each: added up here rather than grouped by the database.
+      const counts = new Map<number, number>()
+      for (const row of await query.execute())
+        counts.set(row.storage_status, (counts.get(row.storage_status) ?? 0) + Number(row.n))
+      return counts
     },
 
     async findOwn(userId, id) {

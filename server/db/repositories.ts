@@ -23,7 +23,9 @@ import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
 import { uploadsRepo, type UploadsRepo } from './uploads'
+import { jobRunsRepo, type JobRunsRepo } from './jobs'
 import { challengesRepo, type ChallengesRepo } from './verification'
+import { webPushRepo, type WebPushRepo } from './webPush'
 import {
   consoleSessionsRepo,
   pushMessagesRepo,
@@ -69,6 +71,8 @@ export interface Repositories {
   posts: PostsRepo
   uploads: UploadsRepo
   orders: OrdersRepo
+  jobRuns: JobRunsRepo
+  webPush: WebPushRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -108,6 +112,8 @@ export function createRepositories(db: Db): Repositories {
     posts: postsRepo(db),
     uploads: uploadsRepo(db),
     orders: ordersRepo(db),
+    jobRuns: jobRunsRepo(db),
+    webPush: webPushRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

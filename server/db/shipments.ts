@@ -65,7 +65,8 @@ const parcelsOfShipment = compiledOnce((db: Db, orderId: number) =>
     .innerJoin('parcels as p', 'p.id', 's.parcel_id')
     .selectAll('p')
     .where('s.shipment_id', '=', orderId)
-    .orderBy('p.id'),
+    // The link's key holds the order's parcels by id.
+    .orderBy('s.parcel_id'),
 )
 
 const pointById = compiledOnce((db: Db, id: number) =>
@@ -164,6 +165,7 @@ export function shipmentsRepo(db: Db): ShipmentsRepo {
         .where('jiyun_type_id', 'is not', null)
         .orderBy('confirm_jiyun_type_time', 'desc')
         .orderBy('id', 'desc')
+        .limit(1)
         .executeTakeFirst()
       return row?.jiyun_type_id ? { method: row.jiyun_type_id, second: row.second_jiyun_type_id } : undefined
     },

@@ -3,7 +3,7 @@ import { containing } from './columns'
 import type { Db } from './database'
 import type { UsersTable } from './tables/account'
 
-export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id'>
+export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id' | 'wait_finish_order'>
 
 export type NewUser = Omit<UserRow, 'id'>
 
@@ -22,7 +22,6 @@ export const USER_COLUMNS = [
   'phone',
   'taobao_account',
   'wh_id',
-  'wait_finish_order',
   'jiyun_page_banner',
   'created_at',
 ] as const

@@ -9,6 +9,7 @@ import {
   pointsOffCents,
   scoreTerms,
 } from './checkout'
+import { CURRENCY, CURRENCY_SYMBOL, FEE_LABELS } from './pricing'
 import { ApiError } from './status'
 import { isUniqueViolation } from '../db/database'
 
@@ -52,18 +53,6 @@ export interface Recipient {
 export interface Deduction {
   score: number
   coupon_id: number
-}
-
-const CURRENCY = 'HKD'
-const CURRENCY_SYMBOL = 'HK$'
-
-export const FEE_LABELS: Record<string, string> = {
-  freight: '運費',
-  surcharge: '附加費',
-  repack_fee: '移除外箱費',
-  overdue_fee: '超期倉租',
-  coupon_fee: '優惠券抵扣',
-  score_fee: '積分抵扣',
 }
 
 export const CONFIRM_TIPS = [

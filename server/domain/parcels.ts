@@ -135,7 +135,13 @@ export interface StoredParcel {
   shipment_id: number | null
 }
 
+/** A parcel as the goods list reads it. */
+export type ListedParcelRow = Omit<StoredParcel, 'user_id' | 'items'>
+
 export const STORAGE = { waiting: 1, arrived: 2 } as const
+
+/** Where the service serves a parcel's arrival photo, by the photo's key. */
+export const PARCEL_PHOTO_PATH = '/page/parcel-photo/'
 
 export function arrived(parcel: Pick<StoredParcel, 'storage_status'>): boolean {
   return parcel.storage_status === STORAGE.arrived
@@ -163,7 +169,7 @@ export function volumeWeightOf(parcel: Pick<StoredParcel, 'long' | 'wide' | 'hig
 
 /** The parcel as "/Jiyun/getList" lists it. */
 export function listedParcel(
-  parcel: StoredParcel,
+  parcel: ListedParcelRow,
   warehouse: Pick<Warehouse, 'name' | 'is_oversea'> | undefined,
   photoUrl: (key: string) => string,
 ): Parcel {

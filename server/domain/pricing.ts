@@ -4,7 +4,18 @@ import type { MethodRule, Tariff } from '../db/points'
 export const VOLUME_DIVISOR = 6000
 export const MAX_WEIGHT = 1000
 export const MAX_SIDE = 1000
+/** Every price is in Hong Kong dollars, whichever warehouse the goods leave from. */
+export const CURRENCY = 'HKD'
 export const CURRENCY_SYMBOL = 'HK$'
+/** The label of each fee key of a breakdown. */
+export const FEE_LABELS: Record<string, string> = {
+  freight: '運費',
+  surcharge: '附加費',
+  repack_fee: '移除外箱費',
+  overdue_fee: '超期倉租',
+  coupon_fee: '優惠券抵扣',
+  score_fee: '積分抵扣',
+}
 
 export const PRICING_TEXTS = {
   weight: '請輸入重量',

@@ -51,6 +51,17 @@ describe('order pricing', () => {
     expect(confirmable(priced, false)).toBe(true)
   })
 
+  it("carries the price's breakdown as the confirmation shows it: weight, currency and the fees' labels", () => {
+    const priced = quote([parcel({ weight: 1.2 })])
+    expect(priced.settle).toMatchObject({
+      weight: 1.2,
+      weight_unit: 'KG',
+      currency: 'HKD',
+      detail: { freight: '22.00', surcharge: '0.00', repack_fee: '0.00', overdue_fee: '0.00' },
+      detail_field_map: { freight: '運費', surcharge: '附加費', overdue_fee: '超期倉租' },
+    })
+  })
+
   it.each([
     ['too heavy', [parcel({ weight: 11 })], {}, '超重'],
     ['a side too long', [parcel({ sizes: [160, 10, 10] })], {}, '超尺寸'],

@@ -77,6 +77,8 @@ describe('console access', () => {
     ['POST', '/staff/create'],
     ['POST', '/staff/disable'],
     ['GET', '/audit'],
+    ['GET', '/jobs'],
+    ['POST', '/jobs/run'],
   ]
 
   it('lists every console action in the table below', () => {

@@ -15,6 +15,7 @@ import parcelActions from './console/parcelActions'
 import orderingActions from './console/orderingActions'
 import orderActions from './console/orderActions'
 import postActions from './console/postActions'
+import jobActions from './console/jobActions'
 
 export const NO_SUCH_USER_TEXT = '找不到該用戶'
 export const NO_SUCH_ACTION_TEXT = '控制台操作不存在'
@@ -196,6 +197,7 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   await app.register(postActions, { ctx })
   await app.register(orderActions, { ctx })
   await app.register(staffActions, { ctx })
+  await app.register(jobActions, { ctx })
 }
 
 export default consoleApi

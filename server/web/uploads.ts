@@ -22,8 +22,9 @@ const uploadedPhotos: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ct
     async (request, reply) => {
       const { name } = request.params
       const type = mimeTypeOf(name)
-      const bytes = type ? await ctx.photos.read(name) : null
-      if (!type || !bytes) {
+      const photo = type ? await ctx.photos.read(name) : null
+      // A photo goes out only as the kind of picture its name was given for.
+      if (!photo || photo.type !== type) {
         return sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: PHOTO_NOT_FOUND_TEXT }, 404)
       }
       // Names are never reused, so a photo never changes; nothing in it may run as a page.
@@ -32,7 +33,7 @@ const uploadedPhotos: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ct
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
         .header('Content-Disposition', 'inline')
-        .send(bytes)
+        .send(photo.body)
     },
   )
 }

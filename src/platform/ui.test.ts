@@ -3,7 +3,8 @@ import { ui } from './ui'
 
 const calls: string[] = []
 vi.mock('./toastKit', () => ({
-  showToast: (options: { message: string; type: string }) => calls.push(`toast ${options.type} ${options.message}`),
+  showToast: (options: { message: string; type: string }) =>
+    calls.push(`toast ${options.type} ${options.message}`),
   showLoadingToast: (options: { message: string }) => {
     calls.push(`loading ${options.message}`)
     return { close: () => calls.push('close loading') }

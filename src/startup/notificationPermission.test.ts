@@ -4,6 +4,7 @@ import type { KeyValueStorage, NotificationPermissionState } from '@/platform/co
 import {
   NOTIFICATIONS_ASKED_KEY,
   askForNotificationsAfterSignIn,
+  questionFor,
   shouldAskForNotifications,
 } from './notificationPermission'
 
@@ -27,24 +28,46 @@ describe('asking for notifications', () => {
     expect(shouldAskForNotifications(permission, asked)).toBe(expected)
   })
 
+  it.each<[NotificationPermissionState, boolean, boolean, string | undefined]>([
+    ['default', false, false, 'allow'],
+    ['unsupported', false, true, 'homeScreen'],
+    ['unsupported', true, true, undefined],
+    ['unsupported', false, false, undefined],
+    ['granted', false, false, undefined],
+  ])(
+    'permission %s, asked before %s, home screen needed %s: asks %s',
+    (permission, asked, homeScreen, kind) => {
+      expect(questionFor(permission, asked, homeScreen)).toBe(kind)
+    },
+  )
+
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  type Ask = (withdrawn: AbortSignal) => Promise<boolean | undefined>
+  type Ask = (withdrawn: AbortSignal, kind?: string) => Promise<boolean | undefined>
 
   /** `answer` is the user's answer, given at once; or how the question is shown and answered. */
-  function setUp(signedInAtStart: boolean, answer: boolean | Ask = false) {
+  function setUp(
+    signedInAtStart: boolean,
+    answer: boolean | Ask = false,
+    browser: { permission?: NotificationPermissionState; granted?: boolean; homeScreen?: boolean } = {},
+  ) {
     const signedIn = ref(signedInAtStart)
     const onIndex = ref(true)
     const storage = memoryStorage()
     const ask = vi.fn<Ask>(typeof answer === 'function' ? answer : () => Promise.resolve(answer))
-    const requestPermission = vi.fn(() => Promise.resolve<NotificationPermissionState>('granted'))
+    const requestPermission = vi.fn(() =>
+      Promise.resolve<NotificationPermissionState>(browser.granted === false ? 'denied' : 'granted'),
+    )
+    const onAllowed = vi.fn()
     askForNotificationsAfterSignIn({
-      notifications: { permission: () => 'default', requestPermission },
+      notifications: { permission: () => browser.permission ?? 'default', requestPermission },
       storage,
       hasLogin: () => signedIn.value,
       onIndexPage: () => onIndex.value,
       ask,
+      needsHomeScreen: () => browser.homeScreen ?? false,
+      onAllowed,
       delay: 10,
     })
     const signIn = async () => {
@@ -56,7 +79,7 @@ describe('asking for notifications', () => {
       signedIn.value = false
       await nextTick()
     }
-    return { signedIn, onIndex, storage, ask, requestPermission, signIn, signOut }
+    return { signedIn, onIndex, storage, ask, requestPermission, onAllowed, signIn, signOut }
   }
 
   it('never asks at first load, a restored sign-in included', async () => {
@@ -80,6 +103,30 @@ describe('asking for notifications', () => {
     const { requestPermission, signIn } = setUp(false, true)
     await signIn()
     expect(requestPermission).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('system grants %s: the browser is subscribed %i times', async (granted, times) => {
+    const { onAllowed, signIn } = setUp(false, true, { granted })
+    await signIn()
+    expect(onAllowed).toHaveBeenCalledTimes(times)
+  })
+
+  it('where only the app on the home screen gets push, explains that once and never asks the system', async () => {
+    const { ask, requestPermission, onAllowed, storage, signIn, signOut } = setUp(false, true, {
+      permission: 'unsupported',
+      homeScreen: true,
+    })
+    await signIn()
+    expect(ask).toHaveBeenCalledWith(expect.any(AbortSignal), 'homeScreen')
+    expect(requestPermission).not.toHaveBeenCalled()
+    expect(onAllowed).not.toHaveBeenCalled()
+    expect(storage.get(NOTIFICATIONS_ASKED_KEY)).toBe(true)
+    await signOut()
+    await signIn()
+    expect(ask).toHaveBeenCalledTimes(1)
   })
 
   it('does not ask when the user signed out again before the page after sign-in appeared', async () => {

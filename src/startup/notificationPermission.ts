@@ -10,6 +10,20 @@ export function shouldAskForNotifications(permission: NotificationPermissionStat
   return permission === 'default' && !asked
 }
 
+/** Allowing notifications, or, where the browser tab cannot receive them, adding the app to the home screen. */
+export type NotificationQuestionKind = 'allow' | 'homeScreen'
+
+export function questionFor(
+  permission: NotificationPermissionState,
+  asked: boolean,
+  needsHomeScreen: boolean,
+): NotificationQuestionKind | undefined {
+  if (asked) return undefined
+  // A permission asked for in such a tab could never be granted.
+  if (needsHomeScreen) return 'homeScreen'
+  return shouldAskForNotifications(permission, asked) ? 'allow' : undefined
+}
+
 export interface NotificationQuestionDeps {
   notifications: Pick<SystemNotifications, 'permission' | 'requestPermission'>
   storage: KeyValueStorage
@@ -20,7 +34,11 @@ export interface NotificationQuestionDeps {
    * Shows the question; true when the user allows, undefined when the signal took it back unanswered (the user
    * signed out or another page came over the index page).
    */
-  ask: (withdrawn: AbortSignal) => Promise<boolean | undefined>
+  ask: (withdrawn: AbortSignal, kind: NotificationQuestionKind) => Promise<boolean | undefined>
+  /** True where push comes only to the app added to the home screen (Safari on an iPhone). */
+  needsHomeScreen?: () => boolean
+  /** The user allowed notifications and the system granted them. */
+  onAllowed?: () => void
   delay?: number
 }
 
@@ -54,19 +72,24 @@ export function askForNotificationsAfterSignIn(deps: NotificationQuestionDeps): 
       if (!ready()) return
       signedInThisRun.value = false
       const asked = storage.get<boolean>(NOTIFICATIONS_ASKED_KEY) === true
-      if (!shouldAskForNotifications(notifications.permission(), asked)) return
+      const kind = questionFor(notifications.permission(), asked, deps.needsHomeScreen?.() ?? false)
+      if (!kind) return
       shown = new AbortController()
-      const allow = await ask(shown.signal)
+      const allow = await ask(shown.signal, kind)
       shown = undefined
       if (allow === undefined) return
       storage.set(NOTIFICATIONS_ASKED_KEY, true)
-      if (allow) await notifications.requestPermission()
+      if (allow && kind === 'allow' && (await notifications.requestPermission()) === 'granted')
+        deps.onAllowed?.()
     }, deps.delay ?? ASK_DELAY)
   })
 }
 
 /** The question as a small sheet of its own, loaded only when it is asked. */
-export async function askWithSheet(withdrawn: AbortSignal): Promise<boolean | undefined> {
+export async function askWithSheet(
+  withdrawn: AbortSignal,
+  kind: NotificationQuestionKind,
+): Promise<boolean | undefined> {
   const { default: NotificationQuestion } =
     await import('@/components/notifications/notificationQuestion.vue')
   if (withdrawn.aborted) return undefined
@@ -80,7 +103,10 @@ export async function askWithSheet(withdrawn: AbortSignal): Promise<boolean | un
       resolve(allow)
     }
     const onWithdrawn = () => close(undefined)
-    const sheet = createApp(NotificationQuestion, { onAnswer: (allow: boolean) => close(allow) })
+    const sheet = createApp(NotificationQuestion, {
+      homeScreen: kind === 'homeScreen',
+      onAnswer: (allow: boolean) => close(allow),
+    })
     withdrawn.addEventListener('abort', onWithdrawn)
     sheet.mount(host)
   })

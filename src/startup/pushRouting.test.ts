@@ -109,15 +109,26 @@ describe('push receive', () => {
   it.each<[string, PushMessage]>([
     ['Android', { payload, content: JSON.stringify({ title: '包裹到倉', body: '你的包裹已入倉' }) }],
     ['iOS', { payload, aps: { alert: { title: '包裹到倉', body: '你的包裹已入倉' } } }],
-  ])('%s: a record payload becomes a local notification only', (_os, message) => {
-    const { receive, push, navigator, events } = setUp(OVER_INDEX)
-    receive(message)
-    expect(push.createLocalNotification).toHaveBeenCalledExactlyOnceWith({
-      title: '包裹到倉',
-      content: '你的包裹已入倉',
-      payload: JSON.stringify(payload),
-    })
-    expect(navigator.back).not.toHaveBeenCalled()
+  ])(
+    '%s: a record payload becomes a local notification, and an arrival is announced, not routed',
+    (_os, message) => {
+      const { receive, push, navigator, events } = setUp(OVER_INDEX)
+      receive(message)
+      expect(push.createLocalNotification).toHaveBeenCalledExactlyOnceWith({
+        title: '包裹到倉',
+        content: '你的包裹已入倉',
+        payload: JSON.stringify(payload),
+      })
+      expect(navigator.back).not.toHaveBeenCalled()
+      expect(navigator.push).not.toHaveBeenCalled()
+      expect(events.mock.calls).toEqual([['parcels:arrived', { id: 1 }]])
+    },
+  )
+
+  it.each(['order.pickup.notice', 'push', 'coupon.expire'])('a received %s announces nothing', (event) => {
+    const { receive, push, events } = setUp(OVER_INDEX)
+    receive({ payload: { event, data: '/pages/mine/coupon' }, title: 't' })
+    expect(push.createLocalNotification).toHaveBeenCalledOnce()
     expect(events).not.toHaveBeenCalled()
   })
 

@@ -6,6 +6,8 @@ import { INDEX_TABS, pagePath } from '@/config/pages'
 import { ignoreRefusal } from '@/commons/navigator/refusals'
 import { appEvents, pushEventName } from '@/commons/utils/appEvents'
 
+const PARCEL_EVENT = 'parcel.received.notice'
+
 export interface PushRoutingDeps {
   push: Pick<PushService, 'onClick' | 'onReceive' | 'createLocalNotification' | 'clearAll'>
   pageStack: Pick<PageStack, 'pages'>
@@ -60,7 +62,7 @@ export function routePushPayload(payload: PushPayload, deps: PushRoutingDeps): v
     }
     case 'webview':
       return
-    case 'parcel.received.notice':
+    case PARCEL_EVENT:
       backToIndex()
       appEvents.emit('index:tab', { tab: INDEX_TABS.goods, data: { forward_type: 2 } })
       return
@@ -79,7 +81,10 @@ export function handlePushClick(message: PushMessage, deps: PushRoutingDeps): vo
   deps.push.clearAll()
 }
 
-/** A message that arrives while the app runs becomes a local notification; it is routed only when tapped. */
+/**
+ * A message that arrives while the app runs becomes a local notification; it is routed only when tapped.
+ * An arrival is also announced, so that a list of parcels on screen agrees with the notification.
+ */
 export function handlePushReceive(message: PushMessage, deps: PushRoutingDeps): void {
   if (!isRecord(message.payload)) return
   const { title, body } = notificationText(message)
@@ -89,6 +94,8 @@ export function handlePushReceive(message: PushMessage, deps: PushRoutingDeps): 
     payload: JSON.stringify(message.payload),
     ...(message.id ? { tag: `push-${message.id}` } : {}),
   })
+  const payload = parsePayload(message.payload)
+  if (payload?.event === PARCEL_EVENT) appEvents.emit('parcels:arrived', payload.data)
 }
 
 export function registerPushHandlers(deps: PushRoutingDeps): void {

@@ -7,13 +7,14 @@ import {
   cleanItems,
   declarationLine,
   listedParcel,
+  PARCEL_PHOTO_PATH,
   PARCEL_TEXTS,
+  STORAGE,
 } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { nullReply, ok } from '../envelope'
 import { noBody } from '../schemas'
-import { remindStorageEnds, STORAGE_CHECK_EVERY_MS } from './parcelNotices'
 import {
   ClaimBody,
   DeclarationReply,
@@ -63,16 +64,6 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     return ok(null)
   }
 
-  // The service looks for parcels near the end of their free storage on its own; the console runs it at once.
-  let storageCheck: ReturnType<typeof setInterval> | undefined
-  app.addHook('onReady', async () => {
-    storageCheck = setInterval(() => {
-      remindStorageEnds(ctx).catch((error: unknown) => app.log.error({ err: error }, 'storage check failed'))
-    }, STORAGE_CHECK_EVERY_MS)
-    storageCheck.unref()
-  })
-  app.addHook('onClose', async () => clearInterval(storageCheck))
-
   app.post('/getOptions', { onRequest, schema: { body: noBody, response: OptionsReply } }, async () =>
     ok(await claimTexts()),
   )
@@ -110,19 +101,23 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
       const user = signedInUser(request)
       const { page, type } = request.query
       const warehouseId = request.query.wh_id === '' ? null : Number(request.query.wh_id)
-      const [found, counts, warehouses, texts] = await Promise.all([
+      const [list, counts, warehouses, texts] = await Promise.all([
         parcels.listOwn(user.id, { warehouseId, storage: type, page, pageSize: PARCEL_PAGE_SIZE }),
         parcels.countOwn(user.id, warehouseId),
         options.warehouses(),
         claimTexts(),
       ])
       const byId = new Map(warehouses.map((warehouse) => [warehouse.id, warehouse]))
-      const photoUrl = (key: string) => ctx.media(`/page/parcel-photo/${key}`)
+      const photoUrl = (key: string) => ctx.media(PARCEL_PHOTO_PATH + key)
       return ok({
-        list: found.list.map((parcel) => listedParcel(parcel, byId.get(parcel.warehouse_id), photoUrl)),
+        list: list.map((parcel) => listedParcel(parcel, byId.get(parcel.warehouse_id), photoUrl)),
         page_size: PARCEL_PAGE_SIZE,
-        total: found.total,
-        sta: { no_weight_count: counts.waiting, wait_ship_count: counts.arrived },
+        // The states' counts add up to the whole list: counted once for the badges and the total.
+        total: type ? (counts.get(type) ?? 0) : [...counts.values()].reduce((sum, n) => sum + n, 0),
+        sta: {
+          no_weight_count: counts.get(STORAGE.waiting) ?? 0,
+          wait_ship_count: counts.get(STORAGE.arrived) ?? 0,
+        },
         ...texts,
       })
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STORAGE_CHECK_EVERY_MS } from './parcelNotices'
+import { CHECK_EVERY_MS } from '../../jobs/scheduler'
 import { PARCEL_TEXTS } from '../../domain/parcels'
 import { trackTime } from '../../domain/orders'
 import { pushChannel, type QueuedPush } from '../../domain/push'
@@ -233,6 +233,73 @@ describe('the goods list', () => {
   )
 })
 
+describe('paging the goods list', () => {
+  it('pages each state and warehouse newest first, the total counting all of them', async () => {
+    const { id: userId } = await service.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', service.settings.demoEmail)
+      .executeTakeFirstOrThrow()
+    // Times that run against the ids, with ties, so that the id alone would page them wrongly.
+    for (let n = 0; n < 45; n++) {
+      await service.db
+        .insertInto('parcels')
+        .values({
+          user_id: userId,
+          warehouse_id: 1 + (n % 2),
+          courier_id: 1,
+          tracking_number: `SF19000000${String(n).padStart(5, '0')}`,
+          parcel_key: `page-${n}`,
+          storage_status: 1 + (Math.floor(n / 3) % 2),
+          is_auto_claim: 0,
+          weight: 0,
+          long: 0,
+          wide: 0,
+          high: 0,
+          sub_enums: '[]',
+          sub_enums_status: 0,
+          is_repack: 0,
+          item: '運動鞋',
+          items: '[]',
+          mark: '',
+          tips_entrance: '',
+          tips_info: '',
+          photo_key: null,
+          reminded: 0,
+          created_at: 1_800_000_000 - Math.floor(n / 4) * 60,
+          // Every seventh is gathered in an order and off the list.
+          shipment_id: n % 7 === 6 ? 999 : null,
+        })
+        .execute()
+    }
+    const all = await service.db
+      .selectFrom('parcels')
+      .select(['id', 'warehouse_id', 'storage_status', 'created_at'])
+      .where('user_id', '=', userId)
+      .where('shipment_id', 'is', null)
+      .execute()
+    all.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    for (const type of [0, 1, 2]) {
+      for (const warehouse of ['', '1', '2']) {
+        const expected = all
+          .filter((parcel) => !type || parcel.storage_status === type)
+          .filter((parcel) => !warehouse || parcel.warehouse_id === Number(warehouse))
+          .map((parcel) => parcel.id)
+        const listed: number[] = []
+        for (let page = 1; page <= 3; page++) {
+          const { data } = await call(
+            `/api/Jiyun/getList?page=${page}&type=${type}&wh_id=${warehouse}`,
+            undefined,
+          )
+          expect(data.total, `type ${type}, warehouse ${warehouse}`).toBe(expected.length)
+          listed.push(...data.list!.map((parcel) => parcel.id as number))
+        }
+        expect(listed, `type ${type}, warehouse ${warehouse}`).toEqual(expected)
+      }
+    }
+  })
+})
+
 describe('shipment orders', () => {
   it('gathers arrived parcels into one order, each parcel once, only the own', async () => {
     const first = await claimed(demo, 'SF1234567890123')
@@ -378,7 +445,7 @@ describe('storage deadline reminders', () => {
       expect(await check()).toBe(0)
 
       service.advance(4 * DAY) // the second parcel is now 3 days from its end
-      vi.advanceTimersByTime(STORAGE_CHECK_EVERY_MS)
+      vi.advanceTimersByTime(CHECK_EVERY_MS)
       await vi.waitFor(async () => expect(await reminded(late)).toBe(1))
       await vi.waitFor(() => expect(messages).toHaveLength(2))
       expect(await check()).toBe(0)

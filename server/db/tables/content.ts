@@ -40,6 +40,12 @@ export interface PostsTable {
   verify_time: Generated<number>
 }
 
+/** How many posts are in each state; kept by the database. */
+export interface PostCountsTable {
+  status: string
+  n: number
+}
+
 export interface WarehouseAddressLinesTable {
   id: Generated<number>
   warehouse_id: number
@@ -83,6 +89,7 @@ export interface ContentTables {
   articles: ArticlesTable
   popups: PopupsTable
   posts: PostsTable
+  post_counts: PostCountsTable
   warehouse_address_lines: WarehouseAddressLinesTable
   info_sections: InfoSectionsTable
   info_lines: InfoLinesTable

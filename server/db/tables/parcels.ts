@@ -68,10 +68,27 @@ export interface ShipmentParcelsTable {
   parcel_id: number
 }
 
+/** How many of a user's parcels in no order are in each warehouse and state; kept by the database. */
+export interface GoodsCountsTable {
+  user_id: number
+  warehouse_id: number
+  storage_status: number
+  n: number
+}
+
+/** How many of a user's orders are in each state; kept by the database. */
+export interface OrderCountsTable {
+  user_id: number
+  order_status: number
+  n: number
+}
+
 export interface ParcelTables {
   parcels: ParcelsTable
   parcel_photos: ParcelPhotosTable
   storage_terms: StorageTermsTable
   shipments: ShipmentsTable
   shipment_parcels: ShipmentParcelsTable
+  goods_counts: GoodsCountsTable
+  order_counts: OrderCountsTable
 }

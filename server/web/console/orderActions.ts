@@ -10,6 +10,7 @@ import {
   statusText,
   trackTime,
 } from '../../domain/orders'
+import { holdingPoint } from '../../domain/pickupPoint'
 import { ApiError } from '../../domain/status'
 import { notifyPickup, remindPickupEnds } from '../../api/JiyunExpress/pickupNotices'
 
@@ -26,7 +27,8 @@ const TrackBody = Type.Object({
 })
 const ReadyBody = Type.Object({
   id: id('訂單'),
-  days: Type.Number({ title: '取貨期（日）', exclusiveMinimum: 0, maximum: 60, default: 7 }),
+  // Without it, as long as the point keeps an order.
+  days: Type.Optional(Type.Number({ title: '取貨期（日）', exclusiveMinimum: 0, maximum: 60 })),
 })
 const IdBody = Type.Object({ id: id('訂單') })
 const ListQuery = Type.Object({
@@ -89,8 +91,10 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     const found = await order(request.body.id)
     const now = ctx.clock()
     const code = newPickupCode()
-    const until = pickupWindowEnd(now, request.body.days)
-    if (!(await orders.readyForPickup(found.id, code, until))) throw new ApiError(ORDER_TEXTS.notDispatched)
+    const held = await holdingPoint(ctx.repos, found)
+    const until = pickupWindowEnd(now, request.body.days ?? held.days)
+    if (!(await orders.readyForPickup(found.id, code, until, held.pointId)))
+      throw new ApiError(ORDER_TEXTS.notDispatched)
     await orders.addTrack(found.id, '包裹已到達取貨點，請憑取貨碼取件', now)
     const clients = await notifyPickup(ctx, found.user_id, {
       data: { id: found.id },

@@ -12,14 +12,18 @@ import {
   enabledWarehouses,
   goodsTabs,
   initialGoodsTab,
+  joinable,
+  keepUserState,
   listedParcel,
   removeParcels,
   selectAll,
   selectedIds,
+  selectionWarehouse,
   trackable,
   trackingNumberValid,
   trackingPageUrl,
   type ListedParcel,
+  type OperateKey,
 } from './parcels'
 
 const courier = (id: number, name: string, freg = ''): Courier => ({ id, name, freg })
@@ -171,7 +175,7 @@ describe('selection summary', () => {
         [0, false],
         [1, true],
       ],
-      { count: 2, all: true },
+      { count: 2, all: true, warehouse: '深圳倉' },
     ],
     [
       'one eligible parcel left out',
@@ -179,14 +183,129 @@ describe('selection summary', () => {
         [1, true],
         [1, false],
       ],
-      { count: 1, all: false },
+      { count: 1, all: false, warehouse: '深圳倉' },
     ],
-    ['a selected parcel that is not eligible counts but makes no all', [[0, true]], { count: 1, all: false }],
+    [
+      'a selected parcel that is not eligible counts but makes no all',
+      [[0, true]],
+      { count: 1, all: false, warehouse: '深圳倉' },
+    ],
   ] as [string, [number, boolean][], { count: number; all: boolean }][])('%s', (_, flags, expected) => {
     const items = flags.map(([shipable, select], index) =>
       Object.assign(parcel(index + 1, { is_shipable: shipable }), { select }),
     )
     expect(selectionSummary(items, 'is_shipable')).toEqual(expected)
+  })
+})
+
+describe('a list loaded again under the user', () => {
+  const typing = (id: number, fields: Partial<ListedParcel>) => Object.assign(parcel(id), fields)
+
+  it.each([
+    ['a selection of a parcel still eligible stays', { select: true }, {}, { select: true }],
+    [
+      'a selection of a parcel no longer eligible goes',
+      { select: true },
+      { is_shipable: 0 },
+      { select: false },
+    ],
+    ['an unselected parcel stays unselected', { select: false }, {}, { select: false }],
+    [
+      'the remark being typed stays, over the saved one sent again',
+      { _focus: true, _mark: '送給媽' },
+      { mark: '舊備註' },
+      { _focus: true, _mark: '送給媽', _item_focus: false },
+    ],
+    [
+      'the declaration being typed stays',
+      { _item_focus: true, _item: '運動' },
+      { item: '鞋' },
+      { _item_focus: true, _item: '運動', _focus: false },
+    ],
+    [
+      'a remark typed but left takes the text sent again',
+      { _mark: '已保存' },
+      { mark: '已保存了' },
+      { _focus: false, _mark: '已保存了' },
+    ],
+  ] as [string, Partial<ListedParcel>, Partial<Parcel>, Partial<ListedParcel>][])(
+    '%s',
+    (_, before, reply, expected) => {
+      const next = [parcel(1, reply)]
+      keepUserState([typing(1, before)], next, 'is_shipable')
+      expect(next[0]).toMatchObject(expected)
+    },
+  )
+
+  it('matches parcels by id, loosely, and leaves new and gone parcels alone', () => {
+    const next = [parcel(2), parcel(3)]
+    keepUserState(
+      [typing(1, { select: true }), typing('2' as unknown as number, { select: true })],
+      next,
+      'is_shipable',
+    )
+    expect(next.map((entry) => entry.select)).toEqual([true, false])
+  })
+})
+
+describe('one warehouse per order', () => {
+  // Parcels by warehouse and selection; 'x' is not shipable.
+  const list = (...entries: string[]) =>
+    entries.map((entry, index) => {
+      const [warehouse, flag] = entry.split(':')
+      return Object.assign(parcel(index + 1, { warehouse, is_shipable: flag === 'x' ? 0 : 1 }), {
+        select: flag === 'on',
+      })
+    })
+
+  it.each([
+    ['nothing selected: any parcel may join', ['深圳倉', '日本倉'], 'is_shipable', undefined],
+    ['the selection names its warehouse', ['日本倉', '深圳倉:on'], 'is_shipable', '深圳倉'],
+    ['a parcel of no named warehouse is a warehouse of its own', [':on', '深圳倉'], 'is_shipable', ''],
+    ['cancelling claims takes parcels of any warehouse', ['深圳倉:on', '日本倉'], 'is_cancelable', undefined],
+  ] as [string, string[], OperateKey, string | undefined][])('%s', (_, entries, key, warehouse) => {
+    expect(selectionWarehouse(list(...entries), key)).toBe(warehouse)
+  })
+
+  it.each([
+    ['深圳倉', undefined, true],
+    ['深圳倉', '深圳倉', true],
+    ['日本倉', '深圳倉', false],
+    ['', '深圳倉', false],
+    ['', '', true],
+  ])('a parcel of %j may join a selection of %j: %s', (warehouse, selected, expected) => {
+    expect(joinable({ warehouse }, selected)).toBe(expected)
+  })
+
+  it.each([
+    [
+      'nothing selected: the first eligible parcel names the warehouse',
+      ['日本倉:x', '深圳倉', '日本倉', '深圳倉'],
+      [false, true, false, true],
+    ],
+    ['the selection keeps its warehouse', ['深圳倉', '日本倉:on', '日本倉'], [false, true, true]],
+    [
+      'a full selection of its warehouse is cleared',
+      ['深圳倉', '日本倉:on', '日本倉:on'],
+      [false, false, false],
+    ],
+  ])('select-all, %s', (_, entries, selected) => {
+    const items = list(...entries)
+    selectAll(items, 'is_shipable', true)
+    expect(items.map((entry) => entry.select)).toEqual(selected)
+  })
+
+  it('the parcels of other warehouses neither count against "all" nor keep select-all from clearing', () => {
+    const items = list('深圳倉:on', '日本倉', '深圳倉:on')
+    expect(selectionSummary(items, 'is_shipable')).toEqual({ count: 2, all: true, warehouse: '深圳倉' })
+    expect(selectAll(items, 'is_shipable', false)).toEqual({ partial: false })
+    expect(selectedIds(items)).toEqual([])
+  })
+
+  it('in management mode select-all takes every cancellable parcel', () => {
+    const items = list('深圳倉', '日本倉')
+    selectAll(items, 'is_cancelable', true)
+    expect(selectedIds(items)).toEqual([1, 2])
   })
 })
 

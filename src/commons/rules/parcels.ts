@@ -181,26 +181,48 @@ export function eligible(parcel: Pick<Parcel, OperateKey>, key: OperateKey): boo
   return isFlagOn(parcel[key])
 }
 
+export const GOODS_TEXTS = {
+  oneWarehouse: '所選貨品須來自同一倉庫',
+} as const
+
 /**
- * The goods bar's figures in one pass over the loaded parcels, which run into the thousands: how many are
- * selected, and whether every eligible one is (never when none is eligible).
+ * One shipment order takes the parcels of one warehouse: while parcels are selected in the normal mode, only
+ * those of the selection's warehouse may join it (undefined: any may). Cancelling claims takes any parcels.
+ */
+export function selectionWarehouse(items: readonly ListedParcel[], key: OperateKey): string | undefined {
+  if (key !== 'is_shipable') return undefined
+  const first = items.find((parcel) => parcel.select)
+  return first && warehouseOf(first)
+}
+
+const warehouseOf = (parcel: Pick<Parcel, 'warehouse'>) => parcel.warehouse ?? ''
+
+export function joinable(parcel: Pick<Parcel, 'warehouse'>, warehouse: string | undefined): boolean {
+  return warehouse === undefined || warehouseOf(parcel) === warehouse
+}
+
+/**
+ * The goods bar's figures over the loaded parcels, which run into the thousands: how many are selected,
+ * whether every eligible one that may join the selection is (never when none is), and the selection's
+ * warehouse.
  */
 export function selectionSummary(
   items: readonly ListedParcel[],
   key: OperateKey,
-): { count: number; all: boolean } {
+): { count: number; all: boolean; warehouse: string | undefined } {
+  const warehouse = selectionWarehouse(items, key)
   let count = 0
   let eligibleCount = 0
   let eligibleUnselected = 0
   for (const parcel of items) {
     const selected = Boolean(parcel.select)
     if (selected) count += 1
-    if (eligible(parcel, key)) {
+    if (eligible(parcel, key) && joinable(parcel, warehouse)) {
       eligibleCount += 1
       if (!selected) eligibleUnselected += 1
     }
   }
-  return { count, all: eligibleCount > 0 && eligibleUnselected === 0 }
+  return { count, all: eligibleCount > 0 && eligibleUnselected === 0, warehouse }
 }
 
 export function allSelected(items: readonly ListedParcel[], key: OperateKey): boolean {
@@ -208,17 +230,41 @@ export function allSelected(items: readonly ListedParcel[], key: OperateKey): bo
 }
 
 /**
- * Select-all on the loaded items: selects every eligible parcel, or unselects them all when they already
- * are. Answers whether to warn that the list is not complete.
+ * Select-all on the loaded items: selects every eligible parcel that may join the selection, or unselects
+ * them all when they already are; with nothing selected yet, the first eligible parcel's warehouse is taken.
+ * Answers whether to warn that the list is not complete.
  */
 export function selectAll(items: ListedParcel[], key: OperateKey, last: boolean): { partial: boolean } {
-  const all = allSelected(items, key)
-  for (const parcel of items) if (eligible(parcel, key)) parcel.select = !all
+  const { all, warehouse: selected } = selectionSummary(items, key)
+  const first = items.find((parcel) => eligible(parcel, key))
+  const warehouse = selected ?? (key === 'is_shipable' && first ? warehouseOf(first) : undefined)
+  for (const parcel of items) {
+    if (eligible(parcel, key) && joinable(parcel, warehouse)) parcel.select = !all
+  }
   return { partial: !last && !all }
 }
 
 export function selectedIds(items: readonly ListedParcel[]): number[] {
   return items.filter((parcel) => parcel.select).map((parcel) => parcel.id)
+}
+
+/**
+ * A list loaded again while the user works on it keeps the user's part: the selection of each parcel that is
+ * still listed and may still be chosen, and the text of a field being edited (saved when it is left).
+ */
+export function keepUserState(
+  previous: readonly ListedParcel[],
+  next: ListedParcel[],
+  key: OperateKey,
+): void {
+  const before = new Map(previous.map((parcel) => [String(parcel.id), parcel]))
+  for (const parcel of next) {
+    const old = before.get(String(parcel.id))
+    if (!old) continue
+    parcel.select = old.select && eligible(parcel, key)
+    if (old._focus) Object.assign(parcel, { _focus: true, _mark: old._mark })
+    if (old._item_focus) Object.assign(parcel, { _item_focus: true, _item: old._item })
+  }
 }
 
 /** Takes the parcels out of the list, last to first, lowering the count of each one's storage tab. */

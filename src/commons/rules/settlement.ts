@@ -9,7 +9,7 @@ export interface Settlement {
   currency_symbol?: string
   currency?: string
   amount?: number | string
-  detail?: Record<string, number | string>
+  detail?: Record<string, number | string> | null
   detail_field_map?: Record<string, string>
   discount_base_fee?: number | string
   overdue_count?: number

@@ -9,6 +9,8 @@ export type AppEventMap = {
   'address-manage:refresh': Record<string, unknown>
   'phone-manage:refresh': Record<string, unknown>
   'crazy:refresh-list': undefined
+  /** A parcel arrival came in while the app runs (the push's data); lists of parcels load again. */
+  'parcels:arrived': unknown
   /** The address an account was just registered or reset with, for the login form. */
   'login:email': string
 } & { [K in `${typeof PUSH_EVENT_PREFIX}${string}`]: unknown }

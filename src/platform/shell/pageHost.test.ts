@@ -1,14 +1,29 @@
-import { defineComponent, h, markRaw } from 'vue'
-import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import {
+  defineComponent,
+  h,
+  markRaw,
+  nextTick,
+  Teleport,
+  type Component,
+  type FunctionalComponent,
+} from 'vue'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { TitleBar } from '@/config/pages'
 import { createPageContext, onLoad } from '../pageLifecycle'
+import { usePageLayer } from '../pageLayer'
 import type { StackPage } from '../pageStack'
 import PageHost from './pageHost.vue'
 
-function pageWith(titleBar: TitleBar): StackPage {
+enableAutoUnmount(afterEach)
+
+/** A page whose sheet is open, drawn where the pop-ups of a page go. */
+const SheetPage: FunctionalComponent = () =>
+  h('div', [h('p', 'list'), h(Teleport, { to: usePageLayer() }, [h('aside', { role: 'dialog' }, '地址')])])
+
+function pageWith(titleBar: TitleBar, Page?: Component): StackPage {
   const entry = { id: 4, path: 'pages/auth/turnstile', query: { from: 'login' } }
-  const Page = defineComponent({
+  const QueryPage = defineComponent({
     setup() {
       let from = ''
       onLoad((query) => (from = query.from))
@@ -19,7 +34,7 @@ function pageWith(titleBar: TitleBar): StackPage {
     ...entry,
     search: 'from=login',
     route: { path: entry.path, titleBar },
-    component: markRaw(Page),
+    component: markRaw(Page ?? QueryPage),
     context: createPageContext(entry),
   }
 }
@@ -47,5 +62,22 @@ describe('PageHost', () => {
     expect(wrapper.text()).toContain('from login')
     expect(wrapper.find('button[aria-label="返回"]').exists()).toBe(true)
     expect(wrapper.classes()).toContain('page-host--covered')
+  })
+
+  it("draws the page's pop-ups inside its own host: a page opened over it covers them, and they come back as they were", async () => {
+    const wrapper = mount(PageHost, {
+      props: { page: pageWith({ kind: 'own' }, SheetPage), shown: true },
+      attachTo: document.body,
+    })
+    const sheet = () => document.querySelector('aside[role="dialog"]')
+    expect(wrapper.element.contains(sheet())).toBe(true)
+
+    await wrapper.setProps({ shown: false })
+    expect(sheet()?.closest('.page-host')?.classList.contains('page-host--covered')).toBe(true)
+
+    await wrapper.setProps({ shown: true })
+    await nextTick()
+    expect(wrapper.classes()).not.toContain('page-host--covered')
+    expect(sheet()?.textContent).toBe('地址')
   })
 })

@@ -72,12 +72,13 @@
       })
   })
 
+  // Left empty, the window is as long as the order's pickup point keeps it.
   kc.onSubmit('ready-form', function (form) {
-    return kc
-      .call('/console/api/orders/ready', { id: Number(form.id), days: Number(form.days || 7) })
-      .then(function (result) {
-        return '訂單 #' + form.id + ' 可取貨，取貨碼 ' + result.code
-      })
+    var body = { id: Number(form.id) }
+    if (form.days) body.days = Number(form.days)
+    return kc.call('/console/api/orders/ready', body).then(function (result) {
+      return '訂單 #' + form.id + ' 可取貨，取貨碼 ' + result.code
+    })
   })
 
   kc.onSubmit('deliver-form', function (form) {

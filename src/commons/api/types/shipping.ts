@@ -11,6 +11,11 @@ export interface MethodSettle {
   overdue_count: number
   overdue_days: number
   detail: { overdue_fee: string; [key: string]: string } | null
+  /** With a worked-out price, the rest of its breakdown (the confirmation's `Settlement`). */
+  weight?: number
+  weight_unit?: string
+  currency?: string
+  detail_field_map?: Record<string, string>
   [key: string]: unknown
 }
 
