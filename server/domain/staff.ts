@@ -44,7 +44,7 @@ export function mayUse(role: ConsoleRole, path: string): boolean {
   return role === 'operator' || WAREHOUSE_ACTIONS.test(path)
 }
 
-export type AuditTargetKind = 'parcel' | 'order' | 'post' | 'user' | 'staff' | ''
+export type AuditTargetKind = 'parcel' | 'order' | 'post' | 'user' | 'staff' | 'job' | ''
 
 /** The kind of record an action works on, by its area. */
 const TARGET_KINDS: Record<string, AuditTargetKind> = {
@@ -55,6 +55,7 @@ const TARGET_KINDS: Record<string, AuditTargetKind> = {
   points: 'user',
   push: 'user',
   staff: 'staff',
+  jobs: 'job',
 }
 
 /** Fields an audit row never keeps: secrets, pictures and device ids. */
@@ -76,7 +77,9 @@ export function auditRecord(path: string, body: unknown, data: unknown): AuditRe
   const sent = body && typeof body === 'object' ? (body as Record<string, unknown>) : {}
   const answered = data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
   const kind = TARGET_KINDS[action.split('/')[0]] ?? ''
-  const named = kind === '' ? '' : (sent.id ?? answered.id ?? sent.email ?? '')
+  // A job is named; the other records go by their id, or a user by its e-mail.
+  const named =
+    kind === '' ? '' : kind === 'job' ? (sent.name ?? '') : (sent.id ?? answered.id ?? sent.email ?? '')
   const target = kind === 'user' && !sent.email ? '' : String(named)
   const detail = Object.fromEntries(
     Object.entries(sent).filter(([key, value]) => !UNKEPT.has(key) && value !== '' && value !== undefined),
@@ -104,4 +107,5 @@ export const AUDIT_LABELS: Record<string, string> = {
   'orders/pickup-check': '檢查取貨期',
   'staff/create': '新增員工帳戶',
   'staff/disable': '停用員工帳戶',
+  'jobs/run': '立即執行排程工作',
 }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { consoleCall, envelopeOf, startService, stopService, type TestService } from '../testSupport'
 import { LIMITS } from '../domain/rateLimits'
+import { JOB_NAMES } from '../jobs'
 import { STAFF_TEXTS } from '../domain/staff'
 import { CONSOLE_TEXTS } from './consoleAuth'
 
@@ -182,5 +183,29 @@ describe('the audit list', () => {
     ])
     expect((await audit('?q=補償')).map((row) => row.action)).toEqual(['points/grant'])
     expect(await audit('?q=100%25')).toEqual([])
+  })
+
+  it('lets the operator, not the warehouse, see and run the scheduled jobs, each run audited', async () => {
+    await createStaff('w@kelvra.hk', 'warehouse')
+    await createStaff('o@kelvra.hk', 'operator')
+    const warehouse = (await staffSession('w@kelvra.hk')).cookie
+    const operator = (await staffSession('o@kelvra.hk')).cookie
+    expect((await as(warehouse, '/jobs')).statusCode).toBe(403)
+    expect((await as(warehouse, '/jobs/run', { name: JOB_NAMES.photoCleanup })).statusCode).toBe(403)
+    expect(envelopeOf<unknown[]>(await as(operator, '/jobs')).data.length).toBeGreaterThan(0)
+    const run = envelopeOf<{ outcome: string }>(
+      await as(operator, '/jobs/run', { name: JOB_NAMES.photoCleanup }),
+    )
+    expect(run.data.outcome).toBe('done')
+    const rows = await audit()
+    expect(rows[0]).toMatchObject({
+      actor: 'o@kelvra.hk',
+      role: 'operator',
+      action: 'jobs/run',
+      label: '立即執行排程工作',
+      target_kind: 'job',
+      target: JOB_NAMES.photoCleanup,
+    })
+    expect(rows.filter((row) => row.action === 'jobs/run')).toHaveLength(1)
   })
 })

@@ -7,7 +7,7 @@
     return document.getElementById(id)
   }
   var ROLES = { warehouse: '倉庫', operator: '營運', admin: '管理員' }
-  var KINDS = { parcel: '貨品', order: '訂單', post: '帖子', user: '用戶', staff: '員工' }
+  var KINDS = { parcel: '貨品', order: '訂單', post: '帖子', user: '用戶', staff: '員工', job: '工作' }
 
   function disableButton(account) {
     var button = document.createElement('button')
