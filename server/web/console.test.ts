@@ -193,6 +193,15 @@ describe('console access', () => {
     },
   )
 
+  it('signs in as often a minute from one address as the sign-in rate setting lets, then refuses', async () => {
+    await stopService(service)
+    service = await startService({ loginRateMax: 12 })
+    for (let i = 0; i < 12; i++) expect(envelopeOf(await login()).status).toBe(1)
+    const limited = await login()
+    expect(envelopeOf(limited)).toMatchObject({ status: 0, msg: CONSOLE_TEXTS.tooMany })
+    expect(limited.headers['set-cookie']).toBeUndefined()
+  })
+
   it.each([
     [true, true],
     [false, false],

@@ -71,7 +71,7 @@ const consolePlugin: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx
   app.post<{ Body: { token?: string; email?: string; password?: string } }>(
     '/login',
     {
-      config: { rateLimit: { max: 10, timeWindow: 60_000 } },
+      config: { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } },
       schema: {
         body: {
           type: 'object',
