@@ -84,6 +84,7 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   await operator.createStaff(warehouse)
   const desk = await staffPhone(browser, warehouse)
   await expect(desk.getByRole('heading', { name: '系統維護' })).toBeHidden()
+  await expect(desk.getByRole('heading', { name: '排程工作' })).toBeHidden()
   await desk.screenshot({ path: join(tmpdir(), 'console-warehouse.png') })
   await openScanScreen(desk)
   await receiveByScan(desk, numbers[0])
@@ -111,6 +112,9 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   const refused = await desk.request.post('/console/api/maintenance', { data: { on: true } })
   expect(refused.status()).toBe(403)
   expect(((await refused.json()) as { msg: string }).msg).toBe('此帳戶無權進行此操作')
+  expect(
+    (await desk.request.post('/console/api/jobs/run', { data: { name: 'photo-cleanup' } })).status(),
+  ).toBe(403)
 
   const order = await paidOrder(page, numbers[1])
   await desk.getByRole('link', { name: '返回控制台' }).click()
