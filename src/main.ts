@@ -3,7 +3,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { PAGES } from '@/config/pages'
-import { pageLoader } from '@/config/pageFiles'
 import { loadSettings } from '@/config/settings'
 import { applyTheme } from '@/styles/theme'
 import { createServices } from '@/startup/createServices'
@@ -16,7 +15,6 @@ import { notifications } from '@/platform/notifications'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
 import { registerServiceWorker } from '@/platform/runtime'
-import { loadToastKit } from '@/platform/ui'
 import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import { startAppLifecycle } from '@/startup/appLifecycle'
@@ -48,9 +46,7 @@ async function start(): Promise<void> {
   session.autoLogin().catch(() => undefined)
   void global.initGlobalData()
   const settled = firstScreenSettled()
-  watchNetwork(network, navigator, () => settled.then(() => pageLoader(PAGES.noNetwork.path)?.()))
-  // The offline page's toasts need the toast kit at hand before the network goes.
-  void settled.then(loadToastKit).catch(() => {})
+  watchNetwork(network, navigator)
   connectPushWhileSignedIn(push, () => session.hasLogin)
   askForNotificationsAfterSignIn({
     notifications,
