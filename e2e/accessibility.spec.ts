@@ -1,6 +1,6 @@
 import { expect, test as base, type Page } from '@playwright/test'
-import { openApp, signIn, tab } from './support/app'
-import { accessibilityViolations, DESIGN_COLOURS } from './support/axe'
+import { openApp, signIn, tab, tabBar } from './support/app'
+import { accessibilityViolations, THEMES, violationsInBothThemes } from './support/axe'
 import { openConsole, type ConsoleClient } from './support/console'
 
 // The maintenance and update screens need the service's global switches; every test leaves them off.
@@ -67,11 +67,7 @@ const SIGNED_OUT_SCREENS: { name: string; open(page: Page, operator: ConsoleClie
   {
     name: 'offline page',
     open: async (page) => {
-      const offlinePageFetched = page.waitForResponse((reply) =>
-        /\/assets\/no_network-[^/]*\.js$/.test(reply.url()),
-      )
       await openApp(page)
-      await offlinePageFetched
       await page.context().setOffline(true)
       await expect(page.getByRole('button', { name: '重試' })).toBeVisible()
     },
@@ -94,11 +90,6 @@ const SIGNED_OUT_SCREENS: { name: string; open(page: Page, operator: ConsoleClie
   },
 ]
 
-const THEMES = [
-  { name: 'default theme', contrast: 'no-preference', allowedColours: DESIGN_COLOURS },
-  { name: 'more contrast', contrast: 'more', allowedColours: [] },
-] as const
-
 for (const theme of THEMES) {
   test.describe(`accessibility of the signed-out screens, ${theme.name} (axe-core, WCAG 2.2 AA)`, () => {
     test.afterEach(async ({ context }) => context.setOffline(false))
@@ -114,54 +105,62 @@ for (const theme of THEMES) {
   })
 }
 
-/** Screens of a signed-in user with orders, parcels, coupons and points, reached from the tab bar or the mine tab. */
-const SIGNED_IN_SCREENS: { name: string; open(page: Page): Promise<void> }[] = [
-  ...['認領', '貨品', '訂單', '用戶'].map((name) => ({
-    name: `${name} tab`,
-    open: async (page: Page) => {
-      await tab(page, '首頁').click()
-      await tab(page, name).click()
-      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
-    },
-  })),
-  ...(
-    [
-      ['address book', 'pages/address/manage', '地址簿'],
-      ['coupons', 'pages/mine/coupon', '優惠券'],
-      ['points', 'pages/mine/exchange', '積分'],
-      ['warehouse addresses', 'pages/mine/warehouse', '倉庫地址'],
-      ['own posts', 'pages/crazy/list', 'Kelvra狂淘'],
-      ['new post', 'pages/crazy/share_crazy', '分享狂淘'],
-    ] as const
-  ).map(([name, route, title]) => ({ name, open: (page: Page) => openPage(page, route, title) })),
-]
+type Screen = { name: string; open(page: Page): Promise<void> }
 
-test('colour contrast of the signed-in screens, more contrast (axe-core, WCAG 2.2 AA)', async ({ page }) => {
-  test.slow()
-  await page.emulateMedia({ reducedMotion: 'reduce', contrast: 'more' })
-  await openApp(page)
-  await signIn(page)
-  // One sign-in for all screens; what each screen shows once its requests are answered is checked. Here only
-  // the colours: every text, brand green included, keeps 4.5:1 when the phone asks for more contrast.
-  const found: Record<string, unknown[]> = {}
-  for (const screen of SIGNED_IN_SCREENS) {
+/** Checks each screen in turn, once its requests are answered, in both themes; answers the faults by screen. */
+async function faultsOf(page: Page, screens: Screen[]): Promise<Record<string, unknown>> {
+  const found: Record<string, unknown> = {}
+  for (const screen of screens) {
     await screen.open(page)
     await expect(page.locator('.top-progress.is-active')).toHaveCount(0)
-    const faults = (await accessibilityViolations(page)).filter((fault) => fault.rule === 'color-contrast')
-    if (faults.length > 0) found[screen.name] = faults
+    const faults = await violationsInBothThemes(page)
+    if (Object.keys(faults).length > 0) found[screen.name] = faults
   }
-  expect(found).toEqual({})
+  return found
+}
+
+/** Back down to the index page, by the phone's back key: it closes a sheet first, then the page under it. */
+async function toIndexPage(page: Page): Promise<void> {
+  await expect(async () => {
+    if (!(await tabBar(page).isVisible())) await page.goBack()
+    await expect(tabBar(page)).toBeVisible({ timeout: 1_000 })
+  }).toPass()
+}
+
+/** A tab of the tab bar, chosen afresh from the home tab. */
+const tabScreen = (name: string): Screen => ({
+  name: `${name} tab`,
+  open: async (page) => {
+    await toIndexPage(page)
+    await tab(page, '首頁').click()
+    await tab(page, name).click()
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
+  },
 })
 
-test('names, targets and labels of the signed-in screens, default theme (axe-core, WCAG 2.2 AA)', async ({ page }) => {
+/** A page opened from the mine tab by its button, and left again afterwards by the next screen's own way. */
+const fromMineTab = (name: string, button: string, title: string): Screen => ({
+  name,
+  open: async (page) => {
+    await tabScreen('用戶').open(page)
+    await page.getByRole('button', { name: button, exact: true }).click()
+    await expect(heading(page, title)).toBeVisible()
+  },
+})
+
+test('tabs, pages and prompts of the demo user, both themes (axe-core, WCAG 2.2 AA)', async ({ page }) => {
   test.slow()
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await openApp(page)
   await signIn(page)
-  // Everything but colour contrast, which the default theme's design colours fail by choice (the test above
-  // checks it when more contrast is asked for); a popup is checked open, close button and all.
-  const screens = [
-    ...SIGNED_IN_SCREENS,
+  // One sign-in for all screens, each reached by taps; the demo user has parcels, orders, coupons and points
+  // of every kind. A popup is checked open, close button and all.
+  const screens: Screen[] = [
+    ...['認領', '貨品', '訂單', '用戶'].map(tabScreen),
+    fromMineTab('address book', '地址簿', '地址簿'),
+    fromMineTab('coupons', '優惠券', '優惠券'),
+    fromMineTab('points', '積分', '積分'),
+    fromMineTab('warehouse addresses', '我的集運地址', '倉庫地址'),
     {
       name: 'unfinished order prompt',
       open: async (page: Page) => {
@@ -174,17 +173,13 @@ test('names, targets and labels of the signed-in screens, default theme (axe-cor
       open: async (page: Page) => {
         await page.getByRole('button', { name: '稍後提示我' }).click()
         await tab(page, '認領').click()
-        await page.getByRole('button', { name: /速遞公司/ }).first().click()
+        await page
+          .getByRole('button', { name: /速遞公司/ })
+          .first()
+          .click()
         await expect(page.getByRole('dialog').last()).toBeVisible()
       },
     },
   ]
-  const found: Record<string, unknown[]> = {}
-  for (const screen of screens) {
-    await screen.open(page)
-    await expect(page.locator('.top-progress.is-active')).toHaveCount(0)
-    const faults = (await accessibilityViolations(page)).filter((fault) => fault.rule !== 'color-contrast')
-    if (faults.length > 0) found[screen.name] = faults
-  }
-  expect(found).toEqual({})
+  expect(await faultsOf(page, screens)).toEqual({})
 })

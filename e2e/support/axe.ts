@@ -24,7 +24,22 @@ function contrastColours(node: NodeResult): string[] {
   return [data?.fgColor, data?.bgColor].filter((colour): colour is string => Boolean(colour))
 }
 
-/** What axe-core finds against WCAG 2.2 AA on the page as it is now; contrast faults in `allowedColours` aside. */
+// The icon fonts' glyphs are characters of the private-use area: in a name, a screen reader reads them out.
+const PRIVATE_GLYPH = /[\uE000-\uF8FF]/
+
+/** Lines of the page's accessibility tree (names and texts) that hold an icon font's glyph. */
+async function glyphsInNames(page: Page): Promise<Violation[]> {
+  const tree = await page.locator('body').ariaSnapshot()
+  return tree
+    .split('\n')
+    .filter((line) => PRIVATE_GLYPH.test(line))
+    .map((line) => ({ rule: 'icon-glyph-in-name', target: line.trim(), summary: 'an icon is not hidden' }))
+}
+
+/**
+ * What axe-core finds against WCAG 2.2 AA on the page as it is now, contrast faults in `allowedColours` aside,
+ * and any icon glyph that assistive technology would read out.
+ */
 export async function accessibilityViolations(
   page: Page,
   allowedColours: readonly string[] = [],
@@ -40,7 +55,7 @@ export async function accessibilityViolations(
       ),
     WCAG_22_AA,
   )) as AxeResults
-  return results.violations.flatMap((violation) =>
+  const found = results.violations.flatMap((violation) =>
     violation.nodes
       .filter(
         (node) =>
@@ -53,4 +68,31 @@ export async function accessibilityViolations(
         summary: node.failureSummary ?? '',
       })),
   )
+  return [...found, ...(await glyphsInNames(page))]
+}
+
+export const THEMES = [
+  { name: 'default theme', contrast: 'no-preference', allowedColours: DESIGN_COLOURS },
+  { name: 'more contrast', contrast: 'more', allowedColours: [] },
+] as const
+
+/**
+ * The page as it stands checked in both themes: in the default one the design colours' contrast aside, asked for
+ * more contrast nothing. Answers the faults by theme, a theme without any left out; the default theme stays on.
+ */
+export async function violationsInBothThemes(page: Page): Promise<Record<string, Violation[]>> {
+  const found: Record<string, Violation[]> = {}
+  for (const theme of [...THEMES].reverse()) {
+    // Without the slide a page is checked where it comes to rest, not half way in.
+    await page.emulateMedia({ reducedMotion: 'reduce', contrast: theme.contrast })
+    // A dialog zooming in or a colour changing with the theme is checked once it has ended; spinners run on.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((run) => run.playState !== 'running' || run.effect?.getComputedTiming().endTime === Infinity),
+    )
+    const faults = await accessibilityViolations(page, theme.allowedColours)
+    if (faults.length > 0) found[theme.name] = faults
+  }
+  return found
 }

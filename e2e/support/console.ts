@@ -26,6 +26,7 @@ export interface ConsoleClient {
   deliverOrder(id: number): Promise<unknown>
   /** The warehouse receives a claimed parcel of the first courier. */
   receiveParcel(number: string): Promise<unknown>
+  grantPoints(email: string, score: number): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -65,6 +66,7 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     deliverOrder: (id) => call('post', 'orders/deliver', { id }),
     receiveParcel: (number) =>
       call('post', 'parcels/receive', { eid: 1, enum: number, weight: 0.6, long: 20, wide: 15, high: 10 }),
+    grantPoints: (email, score) => call('post', 'points/grant', { email, score }),
     dispose: () => api.dispose(),
   }
 }
