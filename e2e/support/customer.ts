@@ -70,7 +70,9 @@ export async function verifiedAddress(customer: Customer, name: string): Promise
  * A received parcel gathered into an order for an outlet, paid, dispatched with one tracking event and ready
  * for pickup; answers the order's id, its outgoing number and its pickup code.
  */
-export async function orderReadyForPickup(customer: Customer): Promise<{ id: number; outgoing: string; code: string }> {
+export async function orderReadyForPickup(
+  customer: Customer,
+): Promise<{ id: number; outgoing: string; code: string }> {
   const parcel = await receivedParcel(customer, '收納架')
   const goods = await customer.request.get('/api/Jiyun/getList?page=1&type=2', {
     headers: { Authorization: `Bearer ${customer.access}`, 'Api-version': 'v3' },
