@@ -22,7 +22,12 @@ import { firstScreenSettled } from '@/startup/firstScreen'
 import { watchNetwork } from '@/startup/networkWatch'
 import { connectPushWhileSignedIn } from '@/startup/pushConnection'
 import { registerPushHandlers } from '@/startup/pushRouting'
-import { askForNotificationsAfterSignIn, askWithSheet } from '@/startup/notificationPermission'
+import {
+  askForNotificationsAfterSignIn,
+  askWithSheet,
+  isNotificationQuestion,
+} from '@/startup/notificationPermission'
+import { watchOpenDialogs } from '@/components/notifications/openDialogs'
 import { nameKitControls } from '@/startup/kitControlNames'
 
 async function start(): Promise<void> {
@@ -53,6 +58,7 @@ async function start(): Promise<void> {
     storage,
     hasLogin: () => session.hasLogin,
     onIndexPage: () => pageStack.entries.at(-1)?.route.path === PAGES.index.path,
+    watchDialogs: (change) => watchOpenDialogs(document.body, isNotificationQuestion, change),
     ask: askWithSheet,
   })
 
