@@ -52,19 +52,28 @@ export async function receivedParcel(customer: Customer, name = '運動鞋'): Pr
   return number
 }
 
-/** A verified default address of the customer's. */
-export async function verifiedAddress(customer: Customer, name: string): Promise<void> {
+/** A verified default record of the customer's in `book`: an address to deliver to, or a pickup contact. */
+async function verifiedRecord(
+  customer: Customer,
+  book: '/Address' | '/Phone',
+  record: object,
+): Promise<void> {
   const phone = mobileNumber()
   await asUser(customer, '/Phone/sendVerifySMS', { phone })
-  await asUser(customer, '/Address/createOrEdit', {
-    name,
+  await asUser(customer, `${book}/createOrEdit`, {
     prefix: '852',
     phone,
     verify_code: await smsCode(customer.operator, phone),
     is_default: 1,
-    address: '香港島 中西區 德輔道中1號',
+    ...record,
   })
 }
+
+export const verifiedAddress = (customer: Customer, name: string) =>
+  verifiedRecord(customer, '/Address', { name, address: '香港島 中西區 德輔道中1號' })
+
+export const verifiedContact = (customer: Customer, name: string) =>
+  verifiedRecord(customer, '/Phone', { name })
 
 /**
  * A received parcel gathered into an order for an outlet, paid, dispatched with one tracking event and ready
