@@ -13,6 +13,12 @@ const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag
  */
 export const DESIGN_COLOURS = ['#70af00', '#8dc63f', '#909399', '#c0c4cc', '#fa3534', '#2979ff', '#999999']
 
+/**
+ * What the Parts grey out by design, its colours faded with it: a parcel that cannot be gathered. Asked for more
+ * contrast, it stays fully legible.
+ */
+export const GREYED_BY_DESIGN = '.parcel-card--off'
+
 export interface Violation {
   rule: string
   target: string
@@ -36,13 +42,29 @@ async function glyphsInNames(page: Page): Promise<Violation[]> {
     .map((line) => ({ rule: 'icon-glyph-in-name', target: line.trim(), summary: 'an icon is not hidden' }))
 }
 
+/** Whether the node `target` names lies in what `greyed` selects. */
+function inGreyed(page: Page, target: string, greyed: string): Promise<boolean> {
+  return page.evaluate(
+    ([node, within]) => {
+      try {
+        return Boolean(document.querySelector(node)?.closest(within))
+      } catch {
+        // A node inside a frame is named by a path that is no selector of this document.
+        return false
+      }
+    },
+    [target, greyed],
+  )
+}
+
 /**
- * What axe-core finds against WCAG 2.2 AA on the page as it is now, contrast faults in `allowedColours` aside,
- * and any icon glyph that assistive technology would read out.
+ * What axe-core finds against WCAG 2.2 AA on the page as it is now, contrast faults in `allowedColours` or
+ * inside what `greyed` selects aside, and any icon glyph that assistive technology would read out.
  */
 export async function accessibilityViolations(
   page: Page,
   allowedColours: readonly string[] = [],
+  greyed = '',
 ): Promise<Violation[]> {
   // The app's content policy refuses inline scripts, which a script tag would be; evaluated from here, the
   // checker is not the page's own script and the policy stays as the user gets it.
@@ -68,12 +90,21 @@ export async function accessibilityViolations(
         summary: node.failureSummary ?? '',
       })),
   )
-  return [...found, ...(await glyphsInNames(page))]
+  const kept: Violation[] = []
+  for (const fault of found)
+    if (!greyed || fault.rule !== 'color-contrast' || !(await inGreyed(page, fault.target, greyed)))
+      kept.push(fault)
+  return [...kept, ...(await glyphsInNames(page))]
 }
 
 export const THEMES = [
-  { name: 'default theme', contrast: 'no-preference', allowedColours: DESIGN_COLOURS },
-  { name: 'more contrast', contrast: 'more', allowedColours: [] },
+  {
+    name: 'default theme',
+    contrast: 'no-preference',
+    allowedColours: DESIGN_COLOURS,
+    greyed: GREYED_BY_DESIGN,
+  },
+  { name: 'more contrast', contrast: 'more', allowedColours: [], greyed: '' },
 ] as const
 
 /**
@@ -91,7 +122,7 @@ export async function violationsInBothThemes(page: Page): Promise<Record<string,
         .getAnimations()
         .every((run) => run.playState !== 'running' || run.effect?.getComputedTiming().endTime === Infinity),
     )
-    const faults = await accessibilityViolations(page, theme.allowedColours)
+    const faults = await accessibilityViolations(page, theme.allowedColours, theme.greyed)
     if (faults.length > 0) found[theme.name] = faults
   }
   return found
