@@ -7,14 +7,14 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 
 /**
- * The colours the Parts draw the screens in, below 4.5:1 on white: the brand green and its gradient end, the grey,
- * light grey, red and blue of the kit's tips and of the offline page, the pull-down's bold grey. Asked for more
- * contrast, the app darkens them all.
+ * The colours the screens are drawn in by design, below 4.5:1 on white: the brand green and its gradient end,
+ * the grey, light grey, red and blue of the kit's tips and of the offline page, the pull-down's bold grey. Asked
+ * for more contrast, the app darkens them all.
  */
 export const DESIGN_COLOURS = ['#70af00', '#8dc63f', '#909399', '#c0c4cc', '#fa3534', '#2979ff', '#999999']
 
 /**
- * What the Parts grey out by design, its colours faded with it: a parcel that cannot be gathered. Asked for more
+ * What is greyed out by design, its colours faded with it: a parcel that cannot be gathered. Asked for more
  * contrast, it stays fully legible.
  */
 export const GREYED_BY_DESIGN = '.parcel-card--off'
