@@ -26,6 +26,7 @@ export interface ConsoleClient {
   deliverOrder(id: number): Promise<unknown>
   /** The warehouse receives a claimed parcel of the first courier, with an arrival photo (a data URL) if given. */
   receiveParcel(number: string, photo?: string): Promise<unknown>
+  grantPoints(email: string, score: number): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -73,6 +74,7 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
         high: 10,
         photo,
       }),
+    grantPoints: (email, score) => call('post', 'points/grant', { email, score }),
     dispose: () => api.dispose(),
   }
 }
