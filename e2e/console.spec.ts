@@ -22,7 +22,8 @@ import {
   signInStaff,
   type StaffAccount,
 } from './support/consolePages'
-import { asUser, claimParcel, paidOrder } from './support/customer'
+import { asUser } from './support/orders'
+import { claimParcel, paidOrder } from './support/signedInCustomer'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

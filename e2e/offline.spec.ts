@@ -6,12 +6,7 @@ test('going offline shows the offline page once; "重試" leaves it when the net
   page,
   context,
 }) => {
-  // The offline page's code is fetched once the first screen is idle; only then can it open without the network.
-  const offlinePageFetched = page.waitForResponse((reply) =>
-    /\/assets\/no_network-[^/]*\.js$/.test(reply.url()),
-  )
   await openApp(page)
-  await offlinePageFetched
   await context.setOffline(true)
   const retry = page.getByRole('button', { name: '重試' })
   await expect(retry).toBeVisible()
@@ -73,4 +68,28 @@ test('opened offline, the goods and orders tabs show the lists last seen, with w
   await expect(page.getByText(/網絡不可用，顯示最後更新於 .* 的訂單/)).toBeVisible()
   await expect(page.getByRole('article', { name: /^訂單 #/ })).toHaveCount(orders)
   await context.setOffline(false)
+})
+
+test('a connection lost in the first moments after start shows the offline page, with its toasts and dialog', async ({
+  page,
+  context,
+}) => {
+  // Gone as soon as the page has loaded the first screen's files.
+  await page.goto('/')
+  await context.setOffline(true)
+  const retry = page.getByRole('button', { name: '重試' })
+  await expect(retry).toBeVisible()
+  // The picture is drawn, not a broken image.
+  await expect
+    .poll(() => page.locator('.offline__picture').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0)
+  await retry.click()
+  await expect(page.getByText('仍未連接網絡，請稍後再試')).toBeVisible()
+  await page.getByRole('button', { name: '設置' }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('請在系統設定中開啟 Wi-Fi 或流動數據')).toBeVisible()
+  await page.screenshot({ path: '/tmp/offline-at-start.png', animations: 'disabled' })
+  await dialog.getByRole('button', { name: '知道了' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(retry).toBeVisible()
 })

@@ -33,6 +33,7 @@ export interface ConsoleClient {
   }): Promise<{ id: number }>
   /** The warehouse receives a claimed parcel of the first courier, with an arrival photo (a data URL) if given. */
   receiveParcel(number: string, photo?: string): Promise<unknown>
+  grantPoints(email: string, score: number): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -81,6 +82,7 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
         high: 10,
         photo,
       }),
+    grantPoints: (email, score) => call('post', 'points/grant', { email, score }),
     dispose: () => api.dispose(),
   }
 }

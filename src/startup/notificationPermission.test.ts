@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
+import { nextTick, ref, watch } from 'vue'
 import type { KeyValueStorage, NotificationPermissionState } from '@/platform/contracts'
 import {
   NOTIFICATIONS_ASKED_KEY,
@@ -44,7 +44,7 @@ describe('asking for notifications', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  type Ask = (withdrawn: AbortSignal, kind?: string) => Promise<boolean | undefined>
+  type Ask = (withdrawn: AbortSignal, kind: string, covered: () => boolean) => Promise<boolean | undefined>
 
   /** `answer` is the user's answer, given at once; or how the question is shown and answered. */
   function setUp(
@@ -54,6 +54,17 @@ describe('asking for notifications', () => {
   ) {
     const signedIn = ref(signedInAtStart)
     const onIndex = ref(true)
+    // The app's dialogs over the page, and whether the document is watched for them.
+    const dialog = ref(false)
+    const watching = ref(false)
+    const watchDialogs = (change: (open: boolean) => void) => {
+      watching.value = true
+      const stop = watch(dialog, change, { immediate: true, flush: 'sync' })
+      return () => {
+        stop()
+        watching.value = false
+      }
+    }
     const storage = memoryStorage()
     const ask = vi.fn<Ask>(typeof answer === 'function' ? answer : () => Promise.resolve(answer))
     const requestPermission = vi.fn(() =>
@@ -65,6 +76,7 @@ describe('asking for notifications', () => {
       storage,
       hasLogin: () => signedIn.value,
       onIndexPage: () => onIndex.value,
+      watchDialogs,
       ask,
       needsHomeScreen: () => browser.homeScreen ?? false,
       onAllowed,
@@ -79,7 +91,18 @@ describe('asking for notifications', () => {
       signedIn.value = false
       await nextTick()
     }
-    return { signedIn, onIndex, storage, ask, requestPermission, onAllowed, signIn, signOut }
+    return {
+      signedIn,
+      onIndex,
+      dialog,
+      watching,
+      storage,
+      ask,
+      requestPermission,
+      onAllowed,
+      signIn,
+      signOut,
+    }
   }
 
   it('never asks at first load, a restored sign-in included', async () => {
@@ -120,7 +143,7 @@ describe('asking for notifications', () => {
       homeScreen: true,
     })
     await signIn()
-    expect(ask).toHaveBeenCalledWith(expect.any(AbortSignal), 'homeScreen')
+    expect(ask).toHaveBeenCalledWith(expect.any(AbortSignal), 'homeScreen', expect.any(Function))
     expect(requestPermission).not.toHaveBeenCalled()
     expect(onAllowed).not.toHaveBeenCalled()
     expect(storage.get(NOTIFICATIONS_ASKED_KEY)).toBe(true)
@@ -150,6 +173,37 @@ describe('asking for notifications', () => {
     expect(ask).toHaveBeenCalledTimes(1)
   })
 
+  it('waits while the home popup or any other dialog is open, and asks once it has closed', async () => {
+    const { ask, dialog, watching, signedIn } = setUp(false)
+    dialog.value = true
+    signedIn.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ask).not.toHaveBeenCalled()
+    // The reminder follows the popup at once: the question still waits its delay after the last one.
+    dialog.value = false
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(5)
+    dialog.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ask).not.toHaveBeenCalled()
+    dialog.value = false
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(ask).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(watching.value).toBe(false)
+  })
+
+  it('does not watch the document for dialogs when there is nothing to ask', async () => {
+    const { ask, watching, storage, signIn } = setUp(false)
+    storage.set(NOTIFICATIONS_ASKED_KEY, true)
+    await signIn()
+    expect(watching.value).toBe(false)
+    expect(ask).not.toHaveBeenCalled()
+  })
+
   it('does not ask when the index page was left again before the question was due', async () => {
     const { ask, onIndex, signedIn } = setUp(false)
     signedIn.value = true
@@ -165,18 +219,20 @@ describe('asking for notifications', () => {
     async function setUpShown() {
       const answered: { allow?: (value: boolean) => void } = {}
       let withdrawn: AbortSignal | undefined
+      let covered = () => false
       const setup = setUp(
         false,
-        (signal) =>
+        (signal, _kind, isCovered) =>
           new Promise((resolve) => {
             withdrawn = signal
+            covered = isCovered
             answered.allow = resolve
             signal.addEventListener('abort', () => resolve(undefined))
           }),
       )
       await setup.signIn()
       expect(setup.ask).toHaveBeenCalledTimes(1)
-      return { ...setup, answered, withdrawn: () => withdrawn }
+      return { ...setup, answered, withdrawn: () => withdrawn, covered: () => covered() }
     }
 
     it.each([
@@ -190,6 +246,22 @@ describe('asking for notifications', () => {
       expect(question.withdrawn()?.aborted).toBe(true)
       expect(question.storage.get(NOTIFICATIONS_ASKED_KEY)).toBeUndefined()
       expect(question.requestPermission).not.toHaveBeenCalled()
+    })
+
+    it('steps under a dialog opened over it, without being taken back, and comes back when it closes', async () => {
+      const question = await setUpShown()
+      expect(question.covered()).toBe(false)
+      question.dialog.value = true
+      await nextTick()
+      expect(question.covered()).toBe(true)
+      expect(question.withdrawn()?.aborted).toBe(false)
+      question.dialog.value = false
+      await nextTick()
+      expect(question.covered()).toBe(false)
+      question.answered.allow?.(false)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(question.storage.get(NOTIFICATIONS_ASKED_KEY)).toBe(true)
+      expect(question.watching.value).toBe(false)
     })
 
     it('stays while the user answers, and the answer is remembered', async () => {
