@@ -69,6 +69,13 @@ export default defineConfig({
       KELVRA_CONSOLE_TOKEN: process.env.KELVRA_CONSOLE_TOKEN,
       // Every test signs in afresh; the per-minute limit would otherwise end a full run.
       KELVRA_LOGIN_RATE_MAX: '10000',
+      // Every test registers and texts from this one address; the per-address caps would end a full run.
+      KELVRA_REGISTER_RATE_MAX: '10000',
+      KELVRA_SMS_ADDRESS_HOUR_MAX: '10000',
+      KELVRA_SMS_ADDRESS_DAY_MAX: '10000',
+      // Web Push goes to the tests' own push endpoint on loopback, whose certificate the service trusts.
+      KELVRA_WEBPUSH_HOSTS: '127.0.0.1',
+      NODE_EXTRA_CA_CERTS: 'server/fixtures/pushEndpoint.cert.pem',
     },
   },
 })

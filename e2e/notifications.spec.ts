@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO, openApp, signIn, submitLogin, tab, tabBar } from './support/app'
+import { answerHomeDialogs, DEMO, openApp, signIn, submitLogin, tab, tabBar } from './support/app'
 import { openConsole, type ConsoleClient } from './support/console'
 
 let operator: ConsoleClient
@@ -154,8 +154,7 @@ async function signInUntilQuestion(page: Page) {
   await tab(page, '認領').click()
   await submitLogin(page)
   await expect(tabBar(page)).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
-  await page.getByRole('button', { name: '稍後提示我' }).click()
+  await answerHomeDialogs(page)
   const question = page.getByRole('dialog', { name: '開啟通知？' })
   await expect(question).toBeVisible()
   return question
@@ -184,6 +183,40 @@ test.describe('the notification question', () => {
       expect(await page.evaluate(() => localStorage.getItem('NOTIFICATIONS_ASKED'))).toBe('true')
     })
   }
+
+  test('waits for the home popup and the reminder, and steps under a sheet opened over it', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await tab(page, '認領').click()
+    await submitLogin(page)
+    await expect(tabBar(page)).toBeVisible()
+    const question = page.getByRole('dialog', { name: '開啟通知？' })
+    // Both left open for longer than the question waits after sign-in: it never comes on top of them.
+    const popupConfirm = page.getByRole('button', { name: '确认' })
+    await expect(popupConfirm).toBeVisible()
+    await page.waitForTimeout(2_500)
+    await expect(question).toHaveCount(0)
+    await popupConfirm.click()
+    const later = page.getByRole('button', { name: '稍後提示我' })
+    await expect(later).toBeVisible()
+    await page.waitForTimeout(2_500)
+    await expect(question).toHaveCount(0)
+    await later.click()
+    await expect(question).toBeVisible()
+
+    await tab(page, '認領').click()
+    await page.getByRole('button', { name: /^速遞公司/ }).click()
+    const couriers = page.getByRole('dialog', { name: '速遞公司' })
+    await expect(couriers).toBeVisible()
+    await expect(question).toBeHidden()
+    await page.screenshot({ path: '/tmp/question-under-sheet.png' })
+    await couriers.getByRole('option').first().click()
+    await expect(couriers).toBeHidden()
+    await expect(question).toBeVisible()
+    await question.getByRole('button', { name: '暫不' }).click()
+    await expect(question).toHaveCount(0)
+  })
 
   test('is taken back unanswered when another page comes over the index page', async ({ page }) => {
     const question = await signInUntilQuestion(page)

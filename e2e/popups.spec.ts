@@ -31,7 +31,7 @@ interface PopupCase {
   /** Opens the popup; answers what of it is on screen. */
   openPopup(page: Page, order: number): Promise<Locator>
   /** Opens a page over the popup; answers a control of that page to tap. */
-  openPage(page: Page): Promise<Locator>
+  openPage(page: Page, by: { operator: ConsoleClient; account: Account }): Promise<Locator>
   /** The page's own way back. */
   title: string
 }
@@ -64,7 +64,7 @@ const CASES: PopupCase[] = [
     title: '更新收件人',
   },
   {
-    name: 'the collection sheet of the coupon page lies under the points page opened by a link',
+    name: 'the collection sheet of the coupon page lies under the points page a tapped notification opens',
     openPopup: async (page) => {
       await tab(page, '用戶').click()
       await page.getByRole('button', { name: '優惠券' }).click()
@@ -72,9 +72,21 @@ const CASES: PopupCase[] = [
       await expect(sheet.getByRole('button', { name: '領取' })).toHaveCount(3)
       return sheet.getByRole('button', { name: '領取' }).first()
     },
-    openPage: async (page) => {
-      // A link the customer follows (a reload or a shared address does the same) opens a page on top.
-      await page.goto('/#/pages/mine/exchange')
+    openPage: async (page, { operator, account }) => {
+      const banner = page.getByRole('button', { name: '打開通知：積分到賬' })
+      // The push stream connects after sign-in; send again until the app has heard one.
+      await expect(async () => {
+        const sent = await operator.push({
+          email: account.email,
+          event: 'push',
+          data: { url: '/pages/mine/exchange' },
+          title: '積分到賬',
+          body: '看看你的積分',
+        })
+        expect(sent.clients).toBeGreaterThan(0)
+        await expect(banner.first()).toBeVisible({ timeout: 2_000 })
+      }).toPass({ timeout: 20_000 })
+      await banner.first().click()
       return page.getByText('暫無積分記錄')
     },
     title: '積分',
@@ -93,7 +105,7 @@ for (const popup of CASES) {
     const inPopup = await popup.openPopup(page, order)
     await expect(inPopup).toBeVisible()
 
-    const onTop = await popup.openPage(page)
+    const onTop = await popup.openPage(page, { operator, account })
     await expect(heading(page, popup.title)).toBeVisible()
     await expect(inPopup).toBeHidden()
     // A tap reaches the page on top: nothing of the popup lies over it.

@@ -8,6 +8,8 @@ import { measureApiOverhead } from './bench/apiOverhead.mjs'
 import { measureLighthouse } from './bench/lighthouse.mjs'
 import { measureServiceLatency } from './bench/serviceLatency.mjs'
 import { measureGoodsScroll } from './bench/goodsScroll.mjs'
+import { measureScanReceive } from './bench/scanReceive.mjs'
+import { measureWebPush } from './bench/webPush.mjs'
 import { measureServiceVolume, VOLUME_CALLS } from './bench/serviceVolume.mjs'
 
 const named = process.argv.slice(2)
@@ -160,5 +162,35 @@ if (wanted('volume')) {
     )
   } catch (error) {
     console.log(`Service at volume: not measured (${error.message})`)
+  }
+}
+
+if (wanted('webpush')) {
+  try {
+    const push = await measureWebPush()
+    console.log(
+      `Web Push, one message to ${push.subscriptions} subscriptions, a loopback push service, one instance on SQLite`,
+    )
+    console.log(
+      `  until the last accepted: ${push.seconds.toFixed(2)} s (${push.accepted} accepted)  (goal ≤ 5 s)`,
+    )
+    console.log(
+      `  CPU per message: ${push.encryptionPerMessage.toFixed(3)} ms encryption, ${push.cpuPerMessage.toFixed(3)} ms in all (outbox, encryption, TLS, HTTP)`,
+    )
+  } catch (error) {
+    console.log(`Web Push: not measured (${error.message})`)
+  }
+}
+
+if (wanted('scan')) {
+  try {
+    const scan = await measureScanReceive()
+    console.log(`Console receive-by-scan screen, ${scan.parcels} typed scans in a row, CPU slowed 4×`)
+    console.log(
+      `  screen's own time per parcel: ${scan.ownMedian.toFixed(0)} ms median, ${scan.ownWorst.toFixed(0)} ms worst  (goal ≤ 150 ms)`,
+    )
+    console.log(`  scan to ready-for-next, with the service: ${scan.wallMedian.toFixed(0)} ms median`)
+  } catch (error) {
+    console.log(`Console receive-by-scan: not measured (${error.message})`)
   }
 }

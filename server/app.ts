@@ -15,8 +15,10 @@ import appFiles from './web/appFiles'
 import { appPolicyHeaders, appSecurityPolicy, readAppOrigins } from './web/appPolicy'
 import consolePlugin from './web/console'
 import pages from './web/pages'
+import operation from './web/operation'
 import uploadedPhotos from './web/uploads'
 import { PHOTO_PATH } from './domain/uploads'
+import { serviceJobs } from './jobs'
 
 export interface BuildOptions extends ContextOptions {
   /** The built app to serve at '/', when there is one. */
@@ -67,6 +69,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     http: { connectionsCheckingInterval: timeouts.checkEveryMs, headersTimeout: timeouts.requestMs },
   })
 
+  // Web Push goes out beside the requests, from the outbox in the database.
+  app.addHook('onReady', async () => ctx.webPush.start(app.log))
+  app.addHook('onClose', async () => ctx.webPush.stop())
+
   app.decorateRequest('user', null)
   app.decorateRequest('signInRead', null)
   app.setErrorHandler(handleError)
@@ -96,6 +102,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.addHook('preHandler', refuseUnusableValues)
 
+  // Requests are counted by their route's pattern, so that ids in addresses make no series of their own.
+  app.addHook('onResponse', async (request, reply) => {
+    const route = request.routeOptions.url ?? 'unmatched'
+    ctx.metrics.request(request.method, route, reply.statusCode, reply.elapsedTime / 1000)
+  })
+
+  for (const job of serviceJobs(ctx)) ctx.jobs.add(job)
+  app.addHook('onReady', () => ctx.jobs.start(app.log))
+  app.addHook('onClose', () => ctx.jobs.stop())
+
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'same-origin')
@@ -122,6 +138,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     errorResponseBuilder: () => new ApiError(SIGN_IN_TEXTS.tooMany),
   })
 
+  await app.register(operation, { ctx, db: options.db })
   await app.register(api, { prefix: '/api', ctx })
   await app.register(pages, { prefix: '/page', ctx })
   await app.register(consolePlugin, { prefix: '/console', ctx })

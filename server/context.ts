@@ -5,12 +5,17 @@ import { CatalogCache } from './db/catalogCache'
 import { createRepositories, type Repositories } from './db/repositories'
 import { systemClock, type Clock } from './domain/clock'
 import { randomBytes } from 'node:crypto'
+import type { Agent } from 'node:https'
+import { generateVAPIDKeys } from 'web-push'
 import { InProcessPubSub, type PubSub } from './domain/pubsub'
+import { JobScheduler } from './jobs/scheduler'
+import { ServiceMetrics } from './metrics'
 import { PushQueue } from './domain/push'
 import { RateCounters } from './domain/rateLimits'
 import { ServiceSwitches } from './domain/switches'
 import { TokenService } from './domain/tokens'
 import { LocalChallenge, TurnstileCheck, type FetchLike, type HumanCheck } from './domain/verification'
+import { WebPushSender, type VapidKeys, type WebPushSenderOptions } from './domain/webPushSender'
 import type { ServiceSettings } from './settings'
 
 /** What every route may use: settings, repositories and the service's rules. */
@@ -27,12 +32,19 @@ export interface AppContext {
   switches: ServiceSwitches
   pubsub: PubSub
   push: PushQueue
+  /** Sends the Web Push outbox; started and stopped with the service. */
+  webPush: WebPushSender
+  /** The VAPID pair: the settings', or one made up at the first start and kept, the same on every instance. */
+  vapidKeys(): Promise<VapidKeys>
   limits: RateCounters
   /** The key of the service's own digests: the setting, or one made up at the first start and kept. */
   serviceKey(): Promise<string>
   /** Turns a picture path of the service into the address the app loads it from. */
   media(path: string): string
   photos: PhotoStore
+  metrics: ServiceMetrics
+  /** The jobs the service runs by itself, one instance at a time. */
+  jobs: JobScheduler
 }
 
 export interface ContextOptions {
@@ -42,6 +54,12 @@ export interface ContextOptions {
   pubsub?: PubSub
   /** The HTTP client used to ask Turnstile; tests give a fake. */
   turnstileFetch?: FetchLike
+  /** The process's own figures (memory, CPU, event loop) among the metrics; the service process sets it. */
+  processMetrics?: boolean
+  /** The HTTPS agent of the requests to push services; tests give one that trusts their own endpoint. */
+  webPushAgent?: Agent
+  /** Tests look at the outbox more often. */
+  webPushOptions?: Partial<WebPushSenderOptions>
 }
 
 function photoStoreOf(settings: ServiceSettings, db: Db, clock: Clock): PhotoStore {
@@ -56,12 +74,41 @@ export function createContext({
   clock = systemClock,
   pubsub,
   turnstileFetch,
+  processMetrics = false,
+  webPushAgent,
+  webPushOptions,
 }: ContextOptions): AppContext {
   const catalog = new CatalogCache(db)
   const repos = createRepositories(db, catalog)
   const localChallenge = settings.turnstileSecret ? null : new LocalChallenge(repos.challenges, clock)
   const bus = pubsub ?? new InProcessPubSub()
-  const push = new PushQueue({ messages: repos.pushMessages, clients: repos.pushClients, pubsub: bus, clock })
+  let vapid: Promise<VapidKeys> | undefined
+  const vapidKeys = () => {
+    const { vapidPublicKey: publicKey, vapidPrivateKey: privateKey } = settings
+    vapid ??= publicKey
+      ? Promise.resolve({ publicKey, privateKey })
+      : repos.serviceKeys
+          .getOrCreate('vapid', JSON.stringify(generateVAPIDKeys()))
+          .then((stored) => JSON.parse(stored) as VapidKeys)
+    vapid.catch(() => (vapid = undefined))
+    return vapid
+  }
+  const webPush = new WebPushSender({
+    repo: repos.webPush,
+    clock,
+    keys: vapidKeys,
+    subject: settings.vapidSubject,
+    agent: webPushAgent,
+    options: webPushOptions,
+  })
+  const push = new PushQueue({
+    messages: repos.pushMessages,
+    clients: repos.pushClients,
+    pubsub: bus,
+    clock,
+    webPush: repos.webPush,
+    webPushWaiting: () => webPush.wake(),
+  })
   let key: Promise<string> | undefined
   const serviceKey = () => {
     key ??= settings.secretKey
@@ -71,6 +118,10 @@ export function createContext({
     key.catch(() => (key = undefined))
     return key
   }
+  const metrics = new ServiceMetrics(
+    { db, pushBacklog: () => repos.pushMessages.unconfirmedCount() },
+    { process: processMetrics },
+  )
   return {
     settings,
     repos,
@@ -88,9 +139,13 @@ export function createContext({
     switches: new ServiceSwitches(repos.switches, clock),
     pubsub: bus,
     push,
+    webPush,
+    vapidKeys,
     limits: new RateCounters(repos.rateCounters, clock),
     serviceKey,
     media: (path) => (path.startsWith('/') && settings.publicUrl ? settings.publicUrl + path : path),
     photos: photoStoreOf(settings, db, clock),
+    metrics,
+    jobs: new JobScheduler(repos.jobRuns, clock, metrics),
   }
 }

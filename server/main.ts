@@ -8,6 +8,7 @@ import { seedIfEmpty } from './db/seed'
 import { InProcessPubSub } from './domain/pubsub'
 import { logSerializers } from './logging'
 import { loadSettings } from './settings'
+import { stopGracefully } from './shutdown'
 
 /** A password the operator chose stays out of the start-up output (and whatever log collects it). */
 function shownPassword(variable: string, password: string): string {
@@ -42,15 +43,14 @@ async function start() {
     settings,
     pubsub,
     distDir: existsSync(`${distDir}/index.html`) ? distDir : undefined,
+    processMetrics: true,
     logger: { level: process.env.LOG_LEVEL ?? 'info', serializers: logSerializers },
   })
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, async () => {
-      await app.close()
-      await pubsub.close()
-      await db.destroy()
-      process.exit(0)
+      app.log.info({ signal }, 'stopping')
+      process.exit(await stopGracefully({ app, pubsub, db }, settings.shutdownSeconds * 1000))
     })
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { loadSettings } from './settings'
+import { loadSettings, WEB_PUSH_HOSTS } from './settings'
 
 describe('the hosts a mailed link may name', () => {
   it.each([
@@ -40,6 +40,10 @@ describe('loadSettings', () => {
       secretKey: '',
       trustProxy: false,
       consoleTokenGenerated: true,
+      vapidPublicKey: '',
+      vapidPrivateKey: '',
+      vapidSubject: 'mailto:support@kelvra.hk',
+      webPushHosts: WEB_PUSH_HOSTS,
     })
     expect(settings.linkHosts).toEqual(['127.0.0.1:3000', 'localhost:3000'])
     expect(settings.consoleToken.length).toBeGreaterThanOrEqual(32)
@@ -53,6 +57,8 @@ describe('loadSettings', () => {
       KELVRA_TRUST_PROXY: '10.0.0.0/8, 127.0.0.1',
       KELVRA_ACCESS_TTL: '60',
       KELVRA_APP_ORIGIN: 'https://app.kelvra.hk/',
+      KELVRA_VAPID_SUBJECT: 'https://kelvra.hk/contact',
+      KELVRA_WEBPUSH_HOSTS: 'push.example.net:8443, *.push.apple.com',
     })
     expect(settings).toMatchObject({
       port: 3101,
@@ -61,6 +67,8 @@ describe('loadSettings', () => {
       consoleTokenGenerated: false,
       accessTtl: 60,
       appOrigin: 'https://app.kelvra.hk',
+      vapidSubject: 'https://kelvra.hk/contact',
+      webPushHosts: ['push.example.net:8443', '*.push.apple.com'],
     })
   })
 
@@ -82,6 +90,11 @@ describe('loadSettings', () => {
       { KELVRA_PHOTO_STORE: 's3', KELVRA_S3_BUCKET: 'b', KELVRA_S3_ENDPOINT: 's3.local' },
       /KELVRA_S3_ENDPOINT/,
     ],
+    [{ KELVRA_VAPID_PUBLIC_KEY: Buffer.alloc(65, 4).toString('base64url') }, /must be set together/],
+    [{ KELVRA_VAPID_PUBLIC_KEY: Buffer.alloc(65, 1).toString('base64url') }, /KELVRA_VAPID_PUBLIC_KEY/],
+    [{ KELVRA_VAPID_PRIVATE_KEY: 'c2hvcnQ' }, /KELVRA_VAPID_PRIVATE_KEY/],
+    [{ KELVRA_VAPID_SUBJECT: 'http://kelvra.hk' }, /KELVRA_VAPID_SUBJECT/],
+    [{ KELVRA_WEBPUSH_HOSTS: 'https://fcm.googleapis.com/' }, /KELVRA_WEBPUSH_HOSTS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
   })

@@ -15,6 +15,8 @@ export interface ServiceSettings {
   uploadDir: string
   s3: S3Settings
   consoleToken: string
+  /** A token that reads the metrics only (a scraper needs no console); empty: the console token reads them. */
+  metricsToken: string
   /** True when no console token was given and one was made up for this run (it is printed at start). */
   consoleTokenGenerated: boolean
   demoEmail: string
@@ -31,6 +33,20 @@ export interface ServiceSettings {
   loginRateMax: number
   /** Push streams open at once over all devices; the next one is refused until one closes. */
   pushStreamMax: number
+  /** Photos one user may upload a minute. */
+  uploadRateMax: number
+  /** Megabytes of photos one user may upload a day (counted in bytes in a 32-bit counter: 2000 at most). */
+  uploadDayMb: number
+  /** Texts (SMS codes) one user may have sent an hour and a day, to any numbers. */
+  smsUserHourMax: number
+  smsUserDayMax: number
+  /** Texts one client address may ask for an hour and a day, for any users. */
+  smsAddressHourMax: number
+  smsAddressDayMax: number
+  /** Accounts one client address may register an hour. */
+  registerRateMax: number
+  /** Seconds a stopping service waits for the requests under way before it cuts them. */
+  shutdownSeconds: number
   turnstileSiteKey: string
   turnstileSecret: string
   /** Origin the service's web pages post their messages to; empty means the page's own origin. */
@@ -49,6 +65,16 @@ export interface ServiceSettings {
    * default), true (any), a hop count, or a list of addresses and subnets.
    */
   trustProxy: boolean | number | string[]
+  /** The VAPID key pair Web Push is signed with (base64url); empty: made up once and kept in the database. */
+  vapidPublicKey: string
+  vapidPrivateKey: string
+  /** Whom a push service may contact about the messages: a mailto: or https: address. */
+  vapidSubject: string
+  /**
+   * The push services a browser's subscription may point at (`host`, `*.domain`, either with `:port`): the
+   * service sends to no other address.
+   */
+  webPushHosts: string[]
 }
 
 export const PHOTO_STORES = ['folder', 'database', 's3'] as const
@@ -185,6 +211,41 @@ function s3Settings(env: Env, wanted: boolean): S3Settings {
   }
 }
 
+/** The push services of Chromium, Firefox, Safari and Edge. */
+export const WEB_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  '*.push.services.mozilla.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+]
+
+/** A key as base64url of `bytes` bytes (a public key also starts with the uncompressed point's 0x04). */
+function vapidKey(env: Env, name: string, bytes: number): string {
+  const raw = text(env, name, '')
+  if (!raw) return ''
+  const decoded = /^[A-Za-z0-9_-]+$/.test(raw) ? Buffer.from(raw, 'base64url') : Buffer.alloc(0)
+  if (decoded.length !== bytes || (bytes === 65 && decoded[0] !== 4)) {
+    throw new Error(`${name} must be a base64url P-256 ${bytes === 65 ? 'public' : 'private'} key`)
+  }
+  return raw
+}
+
+function vapidSubject(env: Env, name: string): string {
+  const raw = text(env, name, 'mailto:support@kelvra.hk')
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+(\/\S*)?)$/.test(raw)) {
+    throw new Error(`${name} must be a mailto: or https: address, got "${raw}"`)
+  }
+  return raw
+}
+
+function pushHosts(env: Env, name: string): string[] {
+  const list = hostList(env, name, WEB_PUSH_HOSTS)
+  if (list.some((entry) => !/^(\*\.)?[a-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-f:]+\](:\d{1,5})?$/.test(entry))) {
+    throw new Error(`${name} must be a list of host names such as fcm.googleapis.com or *.push.apple.com`)
+  }
+  return list
+}
+
 export function loadSettings(env: Env = process.env): ServiceSettings {
   const givenConsoleToken = env.KELVRA_CONSOLE_TOKEN?.trim() ?? ''
   const turnstileSiteKey = text(env, 'TURNSTILE_SITE_KEY', '')
@@ -200,8 +261,17 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
   if (givenConsoleToken && givenConsoleToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
     throw new Error(`KELVRA_CONSOLE_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
   }
+  const metricsToken = text(env, 'KELVRA_METRICS_TOKEN', '')
+  if (metricsToken && metricsToken.length < CONSOLE_TOKEN_MIN_LENGTH) {
+    throw new Error(`KELVRA_METRICS_TOKEN must be at least ${CONSOLE_TOKEN_MIN_LENGTH} characters`)
+  }
   const secretKey = text(env, 'KELVRA_SECRET_KEY', '')
   if (secretKey && secretKey.length < 32) throw new Error('KELVRA_SECRET_KEY must be at least 32 characters')
+  const vapidPublicKey = vapidKey(env, 'KELVRA_VAPID_PUBLIC_KEY', 65)
+  const vapidPrivateKey = vapidKey(env, 'KELVRA_VAPID_PRIVATE_KEY', 32)
+  if (Boolean(vapidPublicKey) !== Boolean(vapidPrivateKey)) {
+    throw new Error('KELVRA_VAPID_PUBLIC_KEY and KELVRA_VAPID_PRIVATE_KEY must be set together')
+  }
   const host = text(env, 'HOST', '127.0.0.1')
   const port = wholeNumber(env, 'PORT', 3000, 0, 65535)
   const databaseUrl = postgresUrl(env, 'KELVRA_DATABASE_URL')
@@ -225,6 +295,7 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     s3: s3Settings(env, photoStore === 's3'),
     consoleToken: givenConsoleToken || randomBytes(24).toString('base64url'),
     consoleTokenGenerated: !givenConsoleToken,
+    metricsToken,
     demoEmail,
     demoPassword: text(env, 'KELVRA_DEMO_PASSWORD', 'kelvra123'),
     inactiveEmail,
@@ -234,6 +305,14 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     refreshGrace: wholeNumber(env, 'KELVRA_REFRESH_GRACE', 60, 0),
     loginRateMax: wholeNumber(env, 'KELVRA_LOGIN_RATE_MAX', 30, 1),
     pushStreamMax: wholeNumber(env, 'KELVRA_PUSH_STREAM_MAX', 1000, 1),
+    uploadRateMax: wholeNumber(env, 'KELVRA_UPLOAD_RATE_MAX', 20, 1),
+    uploadDayMb: wholeNumber(env, 'KELVRA_UPLOAD_DAY_MB', 200, 1, 2000),
+    smsUserHourMax: wholeNumber(env, 'KELVRA_SMS_USER_HOUR_MAX', 5, 1),
+    smsUserDayMax: wholeNumber(env, 'KELVRA_SMS_USER_DAY_MAX', 10, 1),
+    smsAddressHourMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_HOUR_MAX', 20, 1),
+    smsAddressDayMax: wholeNumber(env, 'KELVRA_SMS_ADDRESS_DAY_MAX', 50, 1),
+    registerRateMax: wholeNumber(env, 'KELVRA_REGISTER_RATE_MAX', 10, 1),
+    shutdownSeconds: wholeNumber(env, 'KELVRA_SHUTDOWN_SECONDS', 25, 1, 3600),
     turnstileSiteKey,
     turnstileSecret,
     appOrigin: origin(env, 'KELVRA_APP_ORIGIN'),
@@ -241,5 +320,9 @@ export function loadSettings(env: Env = process.env): ServiceSettings {
     linkHosts: hostList(env, 'KELVRA_LINK_HOSTS', listenHosts(host, port)),
     secretKey,
     trustProxy: trustProxy(env, 'KELVRA_TRUST_PROXY'),
+    vapidPublicKey,
+    vapidPrivateKey,
+    vapidSubject: vapidSubject(env, 'KELVRA_VAPID_SUBJECT'),
+    webPushHosts: pushHosts(env, 'KELVRA_WEBPUSH_HOSTS'),
   }
 }

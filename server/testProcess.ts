@@ -37,6 +37,10 @@ export interface ServiceProcess {
   /** The service's address, e.g. http://127.0.0.1:41234 */
   url: string
   stop(): Promise<void>
+  /** Sends SIGTERM and resolves with the exit code once the process has ended. */
+  terminate(): Promise<number | null>
+  /** What the process printed so far. */
+  output(): string
 }
 
 /** Runs `npm start`'s service as its own process and resolves once it prints its address. */
@@ -58,14 +62,17 @@ export function startServiceProcess(env: Record<string, string>): Promise<Servic
       const match = /app\s+(http:\/\/[^/\s]+)\//.exec(output)
       if (!match) return
       clearTimeout(timer)
+      const terminate = () =>
+        new Promise<number | null>((done) => {
+          if (child.exitCode !== null || child.signalCode !== null) return done(child.exitCode)
+          child.once('exit', (code) => done(code))
+          child.kill('SIGTERM')
+        })
       resolve({
         url: match[1],
-        stop: () =>
-          new Promise((done) => {
-            if (child.exitCode !== null) return done()
-            child.once('exit', () => done())
-            child.kill('SIGTERM')
-          }),
+        stop: () => terminate().then(() => undefined),
+        terminate,
+        output: () => output,
       })
     }
     child.stdout!.on('data', read)

@@ -100,7 +100,10 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
 /** A service on a fresh, seeded database (see `openTestDatabase`) with a clock the test controls. */
 export async function startService(
   overrides: Partial<ServiceSettings> = {},
-  options: Pick<BuildOptions, 'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts'> &
+  options: Pick<
+    BuildOptions,
+    'pubsub' | 'turnstileFetch' | 'distDir' | 'logger' | 'timeouts' | 'webPushAgent' | 'webPushOptions'
+  > &
     ConnectOptions = {},
 ): Promise<TestService> {
   const settings = testSettings(overrides)
@@ -191,7 +194,6 @@ export async function secondUserAccess(service: TestService): Promise<string> {
     phone: '61234568',
     taobao_account: '',
     wh_id: 1,
-    wait_finish_order: 0,
     jiyun_page_banner: '',
     created_at: 0,
   })

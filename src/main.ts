@@ -3,7 +3,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { PAGES } from '@/config/pages'
-import { pageLoader } from '@/config/pageFiles'
 import { loadSettings } from '@/config/settings'
 import { applyTheme } from '@/styles/theme'
 import { createServices } from '@/startup/createServices'
@@ -15,8 +14,8 @@ import { pageStack } from '@/platform/pageStack'
 import { notifications } from '@/platform/notifications'
 import { push } from '@/platform/push'
 import { storage } from '@/platform/storage'
+import { browserPush } from '@/platform/webPush'
 import { registerServiceWorker } from '@/platform/runtime'
-import { loadToastKit } from '@/platform/ui'
 import { useGlobalStore } from '@/store/global'
 import { useUserinfoStore } from '@/store/userinfo'
 import { startAppLifecycle } from '@/startup/appLifecycle'
@@ -24,8 +23,14 @@ import { firstScreenSettled } from '@/startup/firstScreen'
 import { watchNetwork } from '@/startup/networkWatch'
 import { connectPushWhileSignedIn } from '@/startup/pushConnection'
 import { registerPushHandlers } from '@/startup/pushRouting'
-import { askForNotificationsAfterSignIn, askWithSheet } from '@/startup/notificationPermission'
+import {
+  askForNotificationsAfterSignIn,
+  askWithSheet,
+  isNotificationQuestion,
+} from '@/startup/notificationPermission'
+import { watchOpenDialogs } from '@/components/notifications/openDialogs'
 import { nameKitControls } from '@/startup/kitControlNames'
+import { keepWebPushWhileSignedIn } from '@/startup/webPushWhileSignedIn'
 
 async function start(): Promise<void> {
   // index.html preloads settings.json: what needs no settings is set up while it arrives.
@@ -48,16 +53,26 @@ async function start(): Promise<void> {
   session.autoLogin().catch(() => undefined)
   void global.initGlobalData()
   const settled = firstScreenSettled()
-  watchNetwork(network, navigator, () => settled.then(() => pageLoader(PAGES.noNetwork.path)?.()))
-  // The offline page's toasts need the toast kit at hand before the network goes.
-  void settled.then(loadToastKit).catch(() => {})
+  watchNetwork(network, navigator)
   connectPushWhileSignedIn(push, () => session.hasLogin)
+  // Web Push, for when the app is closed, is subscribed to once the first screen stands.
+  const webPush = settled.then(() =>
+    keepWebPushWhileSignedIn({
+      browser: browserPush,
+      storage,
+      hasLogin: () => session.hasLogin,
+      permission: () => notifications.permission(),
+    }),
+  )
   askForNotificationsAfterSignIn({
     notifications,
     storage,
     hasLogin: () => session.hasLogin,
     onIndexPage: () => pageStack.entries.at(-1)?.route.path === PAGES.index.path,
+    watchDialogs: (change) => watchOpenDialogs(document.body, isNotificationQuestion, change),
     ask: askWithSheet,
+    needsHomeScreen: () => browserPush.needsHomeScreen(),
+    onAllowed: () => void webPush.then((subscription) => subscription.allowed()),
   })
 
   app.mount('#app')

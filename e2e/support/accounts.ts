@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, submitLogin, tab, tabBar } from './app'
+import { dismissHomeDialogs, openApp, submitLogin, tab, tabBar } from './app'
 import type { ConsoleClient } from './console'
 import { activationLink, lastMailId, waitForMail, ACTIVATION_LINK } from './outbox'
 
@@ -60,14 +60,15 @@ export async function accessToken(request: APIRequestContext, account: Account):
   return signedIn.token.access
 }
 
-/** Opens the app and signs `account` in from the mine tab; the home popup greets it once. */
+/**
+ * Opens the app and signs `account` in from the mine tab; the home popup greets it once, and the reminder comes
+ * when it has unfinished orders.
+ */
 export async function signInAs(page: Page, account: Account): Promise<void> {
   await openApp(page)
   await tab(page, '用戶').click()
   await page.getByRole('button', { name: '按此登入' }).click()
   await submitLogin(page, account)
   await expect(tabBar(page)).toBeVisible()
-  const dialog = page.getByRole('dialog')
-  await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(dialog).toHaveCount(0)
+  await dismissHomeDialogs(page)
 }

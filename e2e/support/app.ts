@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test'
+import { unfinishedOrders } from './orders'
 
 export const DEMO = {
   email: process.env.KELVRA_DEMO_EMAIL ?? 'demo@kelvra.hk',
@@ -34,14 +35,19 @@ export async function submitLogin(page: Page, account = DEMO): Promise<void> {
 }
 
 /**
- * After sign-in the index page shows the service's home popup (one button) and then the
- * unfinished-orders reminder of the demo user; answers both so they do not cover the screen.
+ * After sign-in the index page shows the service's home popup (one button) and then, when the user has
+ * unfinished orders, the reminder about them; answers both.
  */
-export async function dismissHomeDialogs(page: Page): Promise<void> {
+export async function answerHomeDialogs(page: Page): Promise<void> {
   const dialog = page.getByRole('dialog')
   await dialog.getByRole('button', { name: '确认' }).click()
-  await dialog.getByRole('button', { name: '稍後提示我' }).click()
-  await expect(dialog).toHaveCount(0)
+  if ((await unfinishedOrders(page)) > 0) await dialog.getByRole('button', { name: '稍後提示我' }).click()
+}
+
+/** Answers the home dialogs after sign-in, so they do not cover the screen. */
+export async function dismissHomeDialogs(page: Page): Promise<void> {
+  await answerHomeDialogs(page)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
 }
 
 /** Signs the demo user in from the home tab, through the login page and the verification page. */

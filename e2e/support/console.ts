@@ -24,8 +24,16 @@ export interface ConsoleClient {
   trackOrder(id: number, msg: string): Promise<unknown>
   orderReady(id: number): Promise<{ code: string; clients: number }>
   deliverOrder(id: number): Promise<unknown>
-  /** The warehouse receives a claimed parcel of the first courier. */
-  receiveParcel(number: string): Promise<unknown>
+  /** The administrator makes a staff account. */
+  createStaff(account: {
+    email: string
+    name: string
+    role: 'warehouse' | 'operator'
+    password: string
+  }): Promise<{ id: number }>
+  /** The warehouse receives a claimed parcel of the first courier, with an arrival photo (a data URL) if given. */
+  receiveParcel(number: string, photo?: string): Promise<unknown>
+  grantPoints(email: string, score: number): Promise<unknown>
   dispose(): Promise<void>
 }
 
@@ -63,8 +71,18 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     trackOrder: (id, msg) => call('post', 'orders/track', { id, msg }),
     orderReady: (id) => call('post', 'orders/ready', { id }),
     deliverOrder: (id) => call('post', 'orders/deliver', { id }),
-    receiveParcel: (number) =>
-      call('post', 'parcels/receive', { eid: 1, enum: number, weight: 0.6, long: 20, wide: 15, high: 10 }),
+    createStaff: (account) => call('post', 'staff/create', account),
+    receiveParcel: (number, photo = '') =>
+      call('post', 'parcels/receive', {
+        eid: 1,
+        enum: number,
+        weight: 0.6,
+        long: 20,
+        wide: 15,
+        high: 10,
+        photo,
+      }),
+    grantPoints: (email, score) => call('post', 'points/grant', { email, score }),
     dispose: () => api.dispose(),
   }
 }

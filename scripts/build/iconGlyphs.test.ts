@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { TABS } from '../../src/components/index/tabRouting'
-import { filesUnder, glyphNames, iconSources, iconWords, keepUsedGlyphs } from './iconGlyphs'
+import { filesUnder, glyphNames, iconSources, iconWords, keepUsedGlyphs, silenceGlyphs } from './iconGlyphs'
 
 const RULES =
   '.van-icon{display:inline-block}.van-icon-arrow:before{content:"\\e660"}.van-icon-arrow-left:before{content:"\\e668"}.van-icon-gift-o:before{content:"\\e6a1"}.van-icon-cross:before{content:"\\e6f7"}'
@@ -21,6 +21,16 @@ describe('keepUsedGlyphs', () => {
   ])('keeps the glyphs named by %s and drops the others', (_, source, kept) => {
     const css = keepUsedGlyphs(RULES, iconWords([source]))
     expect(glyphNames(css)).toEqual(kept)
+    expect(css.startsWith('.van-icon{display:inline-block}')).toBe(true)
+  })
+})
+
+describe('silenceGlyphs', () => {
+  it('gives every glyph an empty alternative text after its plain declaration, and keeps every rule', () => {
+    const css = silenceGlyphs(RULES)
+    expect(css).toContain('.van-icon-arrow:before{content:"\\e660";content:"\\e660" / ""}')
+    expect(css).toContain('.van-icon-cross:before{content:"\\e6f7";content:"\\e6f7" / ""}')
+    expect(glyphNames(css)).toEqual(glyphNames(RULES))
     expect(css.startsWith('.van-icon{display:inline-block}')).toBe(true)
   })
 })

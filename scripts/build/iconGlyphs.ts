@@ -36,6 +36,18 @@ export function glyphNames(css: string): string[] {
   return [...css.matchAll(GLYPH_RULE)].map(([, name]) => name)
 }
 
+/**
+ * Each glyph given an empty alternative text (`content: "…" / ""`): a glyph is a private character of the icon
+ * font, which a screen reader would read out as part of the name of the button or tab the icon sits in. The
+ * plain declaration stays first for browsers that do not know the alternative, which drop the second one.
+ */
+export function silenceGlyphs(css: string): string {
+  return css.replace(GLYPH_RULE, (rule) => {
+    const glyph = /content:([^;}]*)/.exec(rule)![1]
+    return rule.replace(`content:${glyph}`, `content:${glyph};content:${glyph} / ""`)
+  })
+}
+
 /** The stylesheet without the glyph rules of icons no source names; every other rule stays as it is. */
 export function keepUsedGlyphs(css: string, used: IconWords): string {
   return css.replace(GLYPH_RULE, (rule, name: string) => (isIconUsed(name, used) ? rule : ''))
@@ -58,7 +70,8 @@ export function iconSources(srcDir: string, kitDir: string): string[] {
 /**
  * Keeps in the control kit's icon stylesheet only the glyph rules of icons that the app's code or the kit's
  * components name (about a third of them), so the first screen's stylesheet carries no rules nobody draws.
- * A name spelt in the code in full or as the start of a template literal counts as used.
+ * A name spelt in the code in full or as the start of a template literal counts as used. The glyphs kept are
+ * silent to assistive technology, also in the kit's own controls, where the app cannot hide the icon.
  */
 export function iconGlyphs(srcDir: string, kitDir: string): Plugin {
   let used: IconWords = { words: new Set(), prefixes: [] }
@@ -72,7 +85,7 @@ export function iconGlyphs(srcDir: string, kitDir: string): Plugin {
     transform(code, id) {
       if (!VANT_ICON_CSS.test(id.split('?')[0])) return
       if (glyphNames(code).length === 0) return this.error('the icon stylesheet no longer holds glyph rules')
-      return { code: keepUsedGlyphs(code, used), map: null }
+      return { code: silenceGlyphs(keepUsedGlyphs(code, used)), map: null }
     },
   }
 }

@@ -30,6 +30,14 @@ export function sseEvent({ id, message }: QueuedPush): string {
 
 export const SSE_HEARTBEAT = ': heartbeat\n\n'
 
+/**
+ * What a stream ends with when the service stops: reconnect after a few seconds (to another instance, or
+ * to this one restarted), each stream after its own delay so that they do not all come back at once.
+ */
+export function restartHint(random = Math.random): string {
+  return `retry: ${1000 + Math.floor(random() * 4000)}\n: service stopping\n\n`
+}
+
 /** The last message the device has: the stream's own reconnect sends the header, the app the query. */
 function lastEventId(request: FastifyRequest<{ Querystring: { lastEventId?: string } }>): number {
   const given = request.headers['last-event-id'] ?? request.query.lastEventId ?? ''
@@ -42,8 +50,9 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     perUser: STREAMS_PER_USER,
     perAddress: STREAMS_PER_ADDRESS,
   })
+  ctx.metrics.countStreams(() => streams.size)
   // Streams never end by themselves; closing the service ends them so that it can stop.
-  app.addHook('preClose', async () => streams.closeAll())
+  app.addHook('preClose', async () => streams.closeAll(restartHint))
 
   // The stream cannot send the sign-in header (EventSource has no headers): a signed-in POST trades it for
   // a ticket that opens one stream, once, within a minute.
@@ -146,14 +155,14 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       let closed = false
       // Nothing is written once the stream is ending: a write after the end would fail the response.
       const stream: Closable = {
-        close() {
+        close(farewell) {
           if (closed) return
           closed = true
           clearInterval(heartbeat)
           stopMessages()
           stopEnds()
           streams.remove(stream)
-          if (!raw.writableEnded && !raw.destroyed) raw.end()
+          if (!raw.writableEnded && !raw.destroyed) raw.end(farewell)
         },
       }
       const send = (text: string) => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createContext } from '../context'
 import {
   bearer,
+  consoleCall,
   demoTokens,
   envelopeOf,
   signIn,
@@ -36,11 +37,41 @@ describe('GET /api/User/get', () => {
       prefix: '852',
       phone: '61234567',
       taobao_account: 'kelvra_demo',
-      wait_finish_order: 1,
+      wait_finish_order: 0,
       jiyun_page_banner: { imgUrl: '/page/img/claim-banner.svg', h5Action: '/pages/mine/warehouse' },
     })
     expect(typeof reply.data.created_at).toBe('number')
     expect(JSON.stringify(reply.data)).not.toMatch(/password|scrypt/)
+  })
+
+  it('counts the unfinished orders of the user, as the orders tab counts them', async () => {
+    const { access } = await demoTokens(service)
+    const call = async (url: string, payload?: object) =>
+      envelopeOf<Record<string, unknown>>(
+        await service.app.inject({
+          method: payload ? 'POST' : 'GET',
+          url,
+          headers: bearer(access),
+          ...(payload ? { payload } : {}),
+        }),
+      )
+    const unfinished = async () => (await call('/api/User/get')).data.wait_finish_order
+    const gather = async (number: string) => {
+      await call('/api/Jiyun/claim', { wh_id: 1, eid: 1, enum: number, items: [{ name: '運動鞋', qty: 1 }] })
+      await consoleCall(service.app, '/parcels/receive', { eid: 1, enum: number, weight: 0.8 })
+      const goods = (await call('/api/Jiyun/getList?type=2')).data.list as { id: number; enum: string }[]
+      const parcel = goods.find((entry) => entry.enum === number)!
+      return (await call('/api/JiyunExpress/create', { ids: [parcel.id] })).data.jeid as number
+    }
+
+    expect(await unfinished()).toBe(0)
+    const first = await gather('SF1000000000101')
+    await gather('SF1000000000102')
+    expect(await unfinished()).toBe(2)
+    expect((await call(`/api/JiyunExpress/delete?id=${first}`)).status).toBe(1)
+    expect(await unfinished()).toBe(1)
+    const tab = (await call('/api/JiyunExpress/getList?type=0')).data.sta as Record<string, number>
+    expect(tab.wait_finish_count).toBe(1)
   })
 
   it('answers an unactivated user with activation 0 instead of refusing', async () => {

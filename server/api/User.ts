@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../context'
+import { ORDER_STATUS } from '../domain/orders'
 import { requireUser, signedInUser } from './auth'
 import { envelopeSchema, ok } from './envelope'
 import profileRoutes from './profileRoutes'
@@ -14,7 +15,12 @@ const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, {
       onRequest: requireUser(ctx, { activated: false }),
       schema: { querystring: noQuery, response: envelopeSchema(userRecordReply) },
     },
-    async (request) => ok(toUserRecord(signedInUser(request), ctx.media)),
+    async (request) => {
+      const user = signedInUser(request)
+      // Counted as the orders tab counts its "待完成" orders, so that the reminder and the tab agree.
+      const counts = await ctx.repos.orders.counts(user.id)
+      return ok(toUserRecord(user, ctx.media, counts.get(ORDER_STATUS.unfinished) ?? 0))
+    },
   )
 
   // Profile changes, the activation mail and the warehouse page.

@@ -2,6 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
 import type { AppContext } from '../context'
 import { ACCOUNT_TEXTS, isEmail, normalizeName } from '../domain/accountRules'
+import { clientAddressKey } from '../domain/clientAddress'
+import { abuseLimits } from '../domain/rateLimits'
 import { ApiError } from '../domain/status'
 import { accountService, linkOrigin } from './accountService'
 import { envelopeSchema, nullReply, ok, replyObject } from './envelope'
@@ -27,6 +29,7 @@ const registerBody = Type.Object({
 const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const accounts = accountService(ctx)
   const limited = { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } }
+  const { registrationsPerHour } = abuseLimits(ctx.settings)
 
   app.post(
     '/register',
@@ -43,7 +46,12 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
         recommender: body.recommender.trim(),
         taobao_account: body.taobao_account.trim(),
       }
-      await accounts.register(form, linkOrigin(ctx, request))
+      // Only registrations that went through count: a form sent back with a mistake costs nothing.
+      await ctx.limits.within(
+        [{ limit: registrationsPerHour, key: clientAddressKey(request.ip) }],
+        () => ACCOUNT_TEXTS.tooManyRegistrations,
+        () => accounts.register(form, linkOrigin(ctx, request)),
+      )
       return ok(null)
     },
   )

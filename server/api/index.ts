@@ -17,6 +17,7 @@ import phoneRoutes from './Phone'
 import pushRoutes from './Push'
 import tokenRoutes from './Token'
 import userRoutes from './User'
+import webPushRoutes from './webPushRoutes'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -57,6 +58,7 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(scoreRoutes, { prefix: '/User', ctx })
   await app.register(paymentRoutes, { prefix: '/PaymentCenter', ctx })
   await app.register(crazyRoutes, { prefix: '/Crazy', ctx })
+  await app.register(webPushRoutes, { prefix: '/push/webpush', ctx })
 
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: UNKNOWN_ROUTE_TEXT }, 404),

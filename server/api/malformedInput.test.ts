@@ -2,6 +2,7 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoTokens, routesUnder, startService, stopService, type TestService } from '../testSupport'
+import { browserKeys } from '../testPushEndpoint'
 import { SERVICE_FAULT_TEXT } from './errors'
 
 type Method = 'GET' | 'POST'
@@ -24,6 +25,7 @@ interface Route {
 }
 
 const SIGNED_OUT = -1000
+const BROWSER = browserKeys()
 
 // Every route of the API; the first test proves that none is missing.
 const ROUTES: Route[] = [
@@ -293,6 +295,32 @@ const ROUTES: Route[] = [
     signedIn: true,
     fields: { last_event_id: 'integer' },
     valid: { last_event_id: 1 },
+  },
+  { method: 'GET', url: '/api/push/webpush/key', signedIn: false, fields: {} },
+  {
+    method: 'POST',
+    url: '/api/push/webpush/subscribe',
+    signedIn: true,
+    fields: { endpoint: 'text', p256dh: 'text', auth: 'text' },
+    valid: {
+      endpoint: 'https://fcm.googleapis.com/fcm/send/fuzz',
+      p256dh: BROWSER.p256dh,
+      auth: BROWSER.auth,
+    },
+  },
+  {
+    method: 'POST',
+    url: '/api/push/webpush/renew',
+    signedIn: false,
+    fields: { old_endpoint: 'text', old_auth: 'text', endpoint: 'text', p256dh: 'text', auth: 'text' },
+    valid: {
+      old_endpoint: 'https://fcm.googleapis.com/fcm/send/none',
+      old_auth: BROWSER.auth,
+      endpoint: 'https://fcm.googleapis.com/fcm/send/fuzz-next',
+      p256dh: BROWSER.p256dh,
+      auth: BROWSER.auth,
+    },
+    validStatus: 0,
   },
   {
     method: 'GET',

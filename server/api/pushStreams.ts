@@ -1,6 +1,7 @@
 /** An open event stream, as the registry knows it. */
 export interface Closable {
-  close(): void
+  /** Ends the stream; `farewell` is written last (e.g. a retry hint). */
+  close(farewell?: string): void
 }
 
 export interface StreamLimits {
@@ -68,7 +69,8 @@ export class StreamRegistry<T extends Closable> {
     return this.entries.filter((entry) => entry.userId === userId).map((entry) => entry.stream)
   }
 
-  closeAll(): void {
-    for (const entry of [...this.entries]) entry.stream.close()
+  /** Ends every stream, each with its own farewell. */
+  closeAll(farewell?: () => string): void {
+    for (const entry of [...this.entries]) entry.stream.close(farewell?.())
   }
 }

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { UploadedPhoto } from '../../src/commons/api/types/posts'
 import type { AppContext } from '../context'
 import type { UploadPurpose } from '../db/uploads'
+import { abuseLimits } from '../domain/rateLimits'
 import { ApiError } from '../domain/status'
 import { PHOTO_MAX_BYTES, PHOTO_PATH, UPLOAD_TEXTS, acceptPhoto } from '../domain/uploads'
 import { requireUser, signedInUser } from './auth'
@@ -19,9 +20,11 @@ const uploadedSchema = {
 /**
  * One photo upload route: a signed-in user sends one picture as multipart form data (field "file" or any
  * other); it is judged by its bytes, kept under a generated name, and the name is recorded as the user's.
+ * Each user uploads a number of photos a minute and a number of bytes a day, counted in the database.
  */
 export function photoUploadRoute(purpose: UploadPurpose): FastifyPluginAsync<{ ctx: AppContext }> {
   return async (app, { ctx }) => {
+    const { uploadsPerMinute, uploadBytesPerDay } = abuseLimits(ctx.settings)
     await app.register(fastifyMultipart, {
       limits: {
         fileSize: PHOTO_MAX_BYTES,
@@ -43,7 +46,11 @@ export function photoUploadRoute(purpose: UploadPurpose): FastifyPluginAsync<{ c
       },
       async (request) => {
         const user = signedInUser(request)
+        const key = String(user.id)
         if (!request.isMultipart()) throw new ApiError(UPLOAD_TEXTS.missing)
+        // Counted before the file is read: a refused user's bytes are not taken in.
+        const { refused } = await ctx.limits.claim([{ limit: uploadsPerMinute, key }])
+        if (refused) throw new ApiError(UPLOAD_TEXTS.tooOften)
         const part = await request.file()
         if (!part) throw new ApiError(UPLOAD_TEXTS.missing)
         let bytes: Buffer
@@ -54,14 +61,17 @@ export function photoUploadRoute(purpose: UploadPurpose): FastifyPluginAsync<{ c
             throw new ApiError(UPLOAD_TEXTS.tooLarge)
           throw error
         }
-        const kind = acceptPhoto(bytes, part.file.truncated)
-        const fileName = await ctx.photos.save(bytes, kind)
-        await ctx.repos.uploads.record({
-          name: fileName,
-          uid: user.id,
-          purpose,
-          created_at: ctx.clock(),
-        })
+        const photo = acceptPhoto(bytes, part.file.truncated)
+        const fileName = await ctx.limits.within(
+          [{ limit: uploadBytesPerDay, key }],
+          () => UPLOAD_TEXTS.quotaUsed,
+          async () => {
+            const name = await ctx.photos.save(photo.bytes, photo.kind)
+            await ctx.repos.uploads.record({ name, uid: user.id, purpose, created_at: ctx.clock() })
+            return name
+          },
+          photo.bytes.length,
+        )
         const data: UploadedPhoto = {
           fileName,
           url: ctx.media(PHOTO_PATH + fileName),

@@ -15,8 +15,12 @@ function claimBanner(stored: string, media: (path: string) => string) {
   return { imgUrl: photo, h5Action, photo, url: h5Action }
 }
 
-/** The user as the app sees it: never the password hash. */
-export function toUserRecord(row: UserRow, media: (path: string) => string): UserRecordReply {
+/** The user as the app sees it, with the number of their unfinished orders: never the password hash. */
+export function toUserRecord(
+  row: UserRow,
+  media: (path: string) => string,
+  unfinishedOrders: number,
+): UserRecordReply {
   return {
     id: row.id,
     email: row.email,
@@ -28,7 +32,7 @@ export function toUserRecord(row: UserRow, media: (path: string) => string): Use
     phone: row.phone,
     taobao_account: row.taobao_account,
     wh_id: row.wh_id ?? '',
-    wait_finish_order: row.wait_finish_order,
+    wait_finish_order: unfinishedOrders,
     jiyun_page_banner: claimBanner(row.jiyun_page_banner, media),
     created_at: row.created_at,
   }

@@ -1,4 +1,4 @@
-import type { ColumnDataType, ColumnDefinitionBuilder } from 'kysely'
+import { sql, type ColumnDataType, type ColumnDefinitionBuilder, type RawBuilder } from 'kysely'
 import { engineOf, type AnyDb } from './database'
 
 /**
@@ -22,4 +22,13 @@ export function idColumn(db: AnyDb) {
   const postgres = engineOf(db) === 'postgres'
   return (col: ColumnDefinitionBuilder) =>
     postgres ? col.primaryKey().generatedByDefaultAsIdentity() : col.primaryKey()
+}
+
+/** The right side of `lower(column) LIKE`: a text found anywhere, its `%`, `_` and `\` taken literally. */
+export function containing(text: string): RawBuilder<string> {
+  const pattern = `%${text
+    .trim()
+    .toLowerCase()
+    .replace(/[\\%_]/g, (char) => `\\${char}`)}%`
+  return sql<string>`${pattern} escape '\\'`
 }

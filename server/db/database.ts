@@ -73,6 +73,19 @@ function sqliteDb(file: string, options: ConnectOptions): Db {
   })
 }
 
+/** The pools of the PostgreSQL databases, for their use figures. */
+const pools = new WeakMap<Db, pg.Pool>()
+
+/**
+ * Connections by state: PostgreSQL's pool counts open, idle and waiting ones; SQLite works on one
+ * connection that requests take in turn.
+ */
+export function poolUse(db: Db): Record<string, number> {
+  const pool = pools.get(db)
+  if (!pool) return { total: 1 }
+  return { total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }
+}
+
 function postgresDb(url: string, options: ConnectOptions): Db {
   const pool = new pg.Pool({
     connectionString: url,
@@ -82,7 +95,9 @@ function postgresDb(url: string, options: ConnectOptions): Db {
   })
   // An idle connection that the server drops must not take the process down; the pool replaces it.
   pool.on('error', () => {})
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...queryLog(options) })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), ...queryLog(options) })
+  pools.set(db, pool)
+  return db
 }
 
 /** Connects to the database; `migrateToLatest` then brings its tables up to date. */
@@ -126,4 +141,15 @@ export async function syncIdSequences(db: AnyDb): Promise<void> {
       db,
     )
   }
+}
+
+/**
+ * Rows claimed by several instances at once: on PostgreSQL each claim skips the rows another one holds
+ * (`FOR UPDATE SKIP LOCKED`); SQLite has a single writer, whose claims never overlap.
+ */
+export function skippingLockedRows<QB extends { forUpdate(): QB; skipLocked(): QB }>(
+  db: AnyDb,
+  query: QB,
+): QB {
+  return engineOf(db) === 'postgres' ? query.forUpdate().skipLocked() : query
 }

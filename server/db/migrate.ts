@@ -70,3 +70,10 @@ export async function migrateToLatest(db: AnyDb): Promise<MigrationResultSet> {
 export function migrationNames(): string[] {
   return Object.keys(migrations).sort()
 }
+
+/** The steps this version has that the database has not run (none once it is up to date). */
+export async function pendingMigrations(db: AnyDb): Promise<string[]> {
+  const { rows } = await sql<{ name: string }>`SELECT name FROM ${sql.table(MIGRATION_TABLE)}`.execute(db)
+  const done = new Set(rows.map((row) => row.name))
+  return migrationNames().filter((name) => !done.has(name))
+}

@@ -1,5 +1,7 @@
 import type { SelectQueryBuilder } from 'kysely'
 import { compiledOnce } from './compiledQuery'
+import { sql } from 'kysely'
+import { containing } from './columns'
 import type { Db } from './database'
 import type { Database } from './tables'
 import { ORDER_STATUS } from '../domain/orders'
@@ -10,7 +12,6 @@ export interface OrderRow {
   user_id: number
   warehouse_id: number
   warehouse: string
-  currency: string
   order_status: number
   jiyun_type_id: number | null
   second_jiyun_type_id: number | null
@@ -32,6 +33,8 @@ export interface OrderRow {
   pickup_code: string
   pickup_until: number
   pickup_notice_at: number
+  /** The outlet or locker that holds the order once it is ready. */
+  pickup_point_id: number | null
   delivered_at: number
   rated: boolean
   /** The chosen method's point and the alternative pickup point, as far as the orders tab shows them. */
@@ -45,6 +48,8 @@ export interface OrderPoint {
   title: string
   address: string
   hours: string
+  /** The point's notes, which say how long it keeps an order. */
+  tips: string
 }
 
 export interface TrackRow {
@@ -68,6 +73,11 @@ export interface OrdersRepo {
   counts(userId: number): Promise<Map<number, number>>
   findOwn(userId: number, id: number): Promise<OrderRow | undefined>
   find(id: number): Promise<OrderRow | undefined>
+  /**
+   * Every user's orders for the console, newest first: of one state (0 for all), matching `query` as the order
+   * number, an outgoing tracking number, a gathered parcel's tracking number or the customer's e-mail.
+   */
+  search(status: number, query: string, limit: number): Promise<(OrderRow & { email: string })[]>
   /** The user's dispatched order that went out under this outgoing tracking number. */
   findOwnByNumber(userId: number, number: string): Promise<{ id: number } | undefined>
   /**
@@ -80,7 +90,8 @@ export interface OrdersRepo {
   addTrack(id: number, msg: string, at: number): Promise<void>
   /** Newest first. */
   tracks(id: number): Promise<TrackRow[]>
-  readyForPickup(id: number, code: string, until: number): Promise<boolean>
+  /** The order waits at `pointId` under this code until `until`; false unless it was on its way. */
+  readyForPickup(id: number, code: string, until: number, pointId: number | null): Promise<boolean>
   deliver(id: number, now: number): Promise<boolean>
   /** Keeps the rating once; false when the order was rated already. */
   rate(id: number, userId: number, rating: RatingRow): Promise<boolean>
@@ -108,6 +119,7 @@ interface ProgressFields {
   pickup_code?: string
   pickup_until?: number
   pickup_notice_at?: number
+  pickup_point_id?: number | null
   delivered_at?: number
 }
 
@@ -142,7 +154,6 @@ const ordersOf = (db: Db, ids: readonly number[] | OrderIds) =>
       's.user_id',
       's.warehouse_id',
       'w.name as warehouse',
-      'w.currency',
       's.order_status',
       's.jiyun_type_id',
       's.second_jiyun_type_id',
@@ -150,10 +161,12 @@ const ordersOf = (db: Db, ids: readonly number[] | OrderIds) =>
       'c.title as method_title',
       'c.address as method_address',
       'c.hours as method_hours',
+      'c.tips as method_tips',
       'c2.jiyun_type_id as second_type',
       'c2.title as second_title',
       'c2.address as second_address',
       'c2.hours as second_hours',
+      'c2.tips as second_tips',
       's.confirm_jiyun_type_time',
       's.finish_time',
       's.created_at',
@@ -163,6 +176,7 @@ const ordersOf = (db: Db, ids: readonly number[] | OrderIds) =>
       'p.pickup_code',
       'p.pickup_until',
       'p.pickup_notice_at',
+      'p.pickup_point_id',
       'p.delivered_at',
       (eb) =>
         eb
@@ -190,14 +204,21 @@ const orderPages = {
 
 export function ordersRepo(db: Db): OrdersRepo {
   type Raw = Awaited<ReturnType<ReturnType<typeof ordersOf>['executeTakeFirstOrThrow']>>
-  const point = (type: number | null, title: string | null, address: string | null, hours: string | null) =>
-    type === null ? null : { type, title: title ?? '', address: address ?? '', hours: hours ?? '' }
+  const point = (
+    type: number | null,
+    title: string | null,
+    address: string | null,
+    hours: string | null,
+    tips: string | null,
+  ) =>
+    type === null
+      ? null
+      : { type, title: title ?? '', address: address ?? '', hours: hours ?? '', tips: tips ?? '' }
   const row = (raw: Raw): OrderRow => ({
     id: raw.id,
     user_id: raw.user_id,
     warehouse_id: raw.warehouse_id,
     warehouse: raw.warehouse ?? '',
-    currency: raw.currency ?? '',
     order_status: raw.order_status,
     jiyun_type_id: raw.jiyun_type_id,
     second_jiyun_type_id: raw.second_jiyun_type_id,
@@ -219,10 +240,23 @@ export function ordersRepo(db: Db): OrdersRepo {
     pickup_code: raw.pickup_code ?? '',
     pickup_until: Number(raw.pickup_until ?? 0),
     pickup_notice_at: Number(raw.pickup_notice_at ?? 0),
+    pickup_point_id: raw.pickup_point_id ?? null,
     delivered_at: Number(raw.delivered_at ?? 0),
     rated: raw.rating_id !== null && raw.rating_id !== undefined,
-    method_point: point(raw.method_type, raw.method_title, raw.method_address, raw.method_hours),
-    second_point: point(raw.second_type, raw.second_title, raw.second_address, raw.second_hours),
+    method_point: point(
+      raw.method_type,
+      raw.method_title,
+      raw.method_address,
+      raw.method_hours,
+      raw.method_tips,
+    ),
+    second_point: point(
+      raw.second_type,
+      raw.second_title,
+      raw.second_address,
+      raw.second_hours,
+      raw.second_tips,
+    ),
   })
 
   /** The orders of the ids, in the order of the ids. */
@@ -297,6 +331,43 @@ export function ordersRepo(db: Db): OrdersRepo {
       return one(id)
     },
 
+    async search(status, query, limit) {
+      // The matching ids and e-mails first, then only those orders are read whole.
+      let found = db
+        .selectFrom('shipments as s')
+        .innerJoin('users as u', 'u.id', 's.user_id')
+        .leftJoin('order_progress as p', 'p.shipment_id', 's.id')
+        .select(['s.id', 'u.email'])
+        .orderBy('s.id', 'desc')
+        .limit(limit)
+      if (status > 0) found = found.where('s.order_status', '=', status)
+      const text = query.trim().toLowerCase()
+      if (text) {
+        const id = /^#?\d{1,9}$/.test(text) ? Number(text.replace('#', '')) : 0
+        found = found.where((eb) =>
+          eb.or([
+            eb('s.id', '=', id),
+            eb(sql`lower(u.email)`, 'like', containing(text)),
+            eb(sql`lower(p.numbers)`, 'like', containing(text)),
+            eb.exists(
+              eb
+                .selectFrom('shipment_parcels as sp')
+                .innerJoin('parcels as pa', 'pa.id', 'sp.parcel_id')
+                .select('pa.id')
+                .whereRef('sp.shipment_id', '=', 's.id')
+                .where(sql`lower(pa.tracking_number)`, 'like', containing(text)),
+            ),
+          ]),
+        )
+      }
+      const hits = await found.execute()
+      const emails = new Map(hits.map((hit) => [hit.id, hit.email]))
+      return (await inOrder(hits.map((hit) => hit.id))).map((order) => ({
+        ...order,
+        email: emails.get(order.id) ?? '',
+      }))
+    },
+
     async findOwnByNumber(userId, number) {
       const rows = await db
         .selectFrom('order_progress as p')
@@ -357,11 +428,12 @@ export function ordersRepo(db: Db): OrdersRepo {
       return rows.map((entry) => ({ msg: entry.msg, happened_at: Number(entry.happened_at) }))
     },
 
-    readyForPickup(id, code, until) {
+    readyForPickup(id, code, until, pointId) {
       return moveStatus(id, [ORDER_STATUS.inTransit], ORDER_STATUS.readyForPickup, {
         pickup_code: code,
         pickup_until: until,
         pickup_notice_at: 0,
+        pickup_point_id: pointId,
       })
     },
 

@@ -77,6 +77,8 @@ export interface ParcelsRepo {
   claimSubNumbers(userId: number, id: number): Promise<boolean>
   findByNumber(courierId: number, number: string): Promise<StoredParcel | undefined>
   findById(id: number): Promise<StoredParcel | undefined>
+  /** Every parcel of this tracking number, whatever its courier: a scanned label names no courier. */
+  findByTrackingNumber(number: string): Promise<StoredParcel[]>
   /** Records the arrival of a parcel; a parcel nobody has claimed is recorded for `userId` (or nobody). */
   receive(
     parcel: {
@@ -362,6 +364,16 @@ export function parcelsRepo(db: Db): ParcelsRepo {
         .where('tracking_number', '=', number)
         .executeTakeFirst()
       return row && storedParcel(row)
+    },
+
+    async findByTrackingNumber(number) {
+      const rows = await db
+        .selectFrom('parcels')
+        .selectAll()
+        .where('tracking_number', '=', number)
+        .orderBy('id')
+        .execute()
+      return rows.map(storedParcel)
     },
 
     async findById(id) {

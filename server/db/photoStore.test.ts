@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { Readable } from 'node:stream'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { imageKind } from '../domain/uploads'
+import { acceptPhoto } from '../domain/uploads'
 import { openTestDatabase, START, type TestDatabase } from '../testSupport'
 import { databasePhotoStore, diskPhotoStore, type PhotoStore, type StoredPhoto } from './photoStore'
 import { s3PhotoStore } from './s3PhotoStore'
@@ -21,6 +21,8 @@ async function bytesOf(photo: StoredPhoto): Promise<Buffer> {
   for await (const chunk of photo.body as Readable) chunks.push(Buffer.from(chunk as Uint8Array))
   return Buffer.concat(chunks)
 }
+
+const PNG_KIND = acceptPhoto(PNG, false).kind
 
 let database: TestDatabase
 let s3: TestS3Server
@@ -40,12 +42,22 @@ describe.each<[string, () => PhotoStore]>([
 ])('photos kept in %s', (_, open) => {
   it('gives back the bytes and their type under the name it made up', async () => {
     const store = open()
-    const name = await store.save(PNG, imageKind(PNG)!)
+    const name = await store.save(PNG, PNG_KIND)
     expect(name).toMatch(/^[0-9a-f]{32}\.png$/)
     const photo = await store.read(name)
     expect(photo?.type).toBe('image/png')
     expect((await bytesOf(photo!)).equals(PNG)).toBe(true)
-    expect(await store.save(PNG, imageKind(PNG)!)).not.toBe(name)
+    expect(await store.save(PNG, PNG_KIND)).not.toBe(name)
+  })
+
+  it('removes a photo for good, and a second removal changes nothing', async () => {
+    const store = open()
+    const kept = await store.save(PNG, PNG_KIND)
+    const removed = await store.save(PNG, PNG_KIND)
+    await store.remove(removed)
+    await store.remove(removed)
+    expect(await store.read(removed)).toBeNull()
+    expect(await store.read(kept)).not.toBeNull()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Readable } from 'node:stream'
 import { mimeTypeOf, STORED_NAME, type ImageKind } from '../domain/uploads'
@@ -17,6 +17,8 @@ export interface PhotoStore {
   save(bytes: Buffer, kind: ImageKind): Promise<string>
   /** A stored photo, or null for a name that was never given out. */
   read(name: string): Promise<StoredPhoto | null>
+  /** Removes a stored photo; a name that is not (or no longer) stored changes nothing. */
+  remove(name: string): Promise<void>
 }
 
 /** A new photo's name: unguessable, never reused, with its kind's extension. */
@@ -43,6 +45,9 @@ export function diskPhotoStore(dir: string): PhotoStore {
         return null
       }
     },
+    async remove(name) {
+      if (STORED_NAME.test(name)) await rm(join(dir, name), { force: true })
+    },
   }
 }
 
@@ -65,6 +70,9 @@ export function databasePhotoStore(db: Db, clock: () => number): PhotoStore {
         .where('name', '=', name)
         .executeTakeFirst()
       return row ? { type: row.mime, body: row.bytes } : null
+    },
+    async remove(name) {
+      if (STORED_NAME.test(name)) await db.deleteFrom('photo_bytes').where('name', '=', name).execute()
     },
   }
 }

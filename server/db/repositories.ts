@@ -1,5 +1,6 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
 import { addressesRepo, type AddressesRepo } from './addresses'
+import { auditRepo, type AuditRepo } from './audit'
 import { couponsRepo, type CouponsRepo } from './coupons'
 import { checkoutsRepo, type CheckoutsRepo } from './checkouts'
 import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
@@ -19,11 +20,14 @@ import { postsRepo, type PostsRepo } from './posts'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { requestStartRepo, type RequestStartRepo } from './requestStart'
 import { shipmentsRepo, type ShipmentsRepo } from './shipments'
+import { staffRepo, type StaffRepo } from './staff'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
 import { uploadsRepo, type UploadsRepo } from './uploads'
+import { jobRunsRepo, type JobRunsRepo } from './jobs'
 import { challengesRepo, type ChallengesRepo } from './verification'
+import { webPushRepo, type WebPushRepo } from './webPush'
 import {
   consoleSessionsRepo,
   pushMessagesRepo,
@@ -57,6 +61,8 @@ export interface Repositories {
   pushMessages: PushMessagesRepo
   rateCounters: RateCountersRepo
   consoleSessions: ConsoleSessionsRepo
+  staff: StaffRepo
+  audit: AuditRepo
   serviceKeys: ServiceKeysRepo
   parcels: ParcelsRepo
   shipments: ShipmentsRepo
@@ -68,6 +74,8 @@ export interface Repositories {
   posts: PostsRepo
   uploads: UploadsRepo
   orders: OrdersRepo
+  jobRuns: JobRunsRepo
+  webPush: WebPushRepo
   /**
    * Runs `work` in one transaction: the repositories it is given read and write inside it, and all its writes
    * stand or fall together. Inside a transaction already, `work` joins it.
@@ -96,6 +104,8 @@ export function createRepositories(db: Db, catalog: CatalogReads = UNCACHED): Re
     pushMessages: pushMessagesRepo(db),
     rateCounters: rateCountersRepo(db),
     consoleSessions: consoleSessionsRepo(db),
+    staff: staffRepo(db),
+    audit: auditRepo(db),
     serviceKeys: serviceKeysRepo(db),
     parcels: parcelsRepo(db),
     shipments: shipmentsRepo(db, catalog),
@@ -107,6 +117,8 @@ export function createRepositories(db: Db, catalog: CatalogReads = UNCACHED): Re
     posts: postsRepo(db),
     uploads: uploadsRepo(db),
     orders: ordersRepo(db),
+    jobRuns: jobRunsRepo(db),
+    webPush: webPushRepo(db),
     transaction(work) {
       if (db.isTransaction) return work(this)
       return db.transaction().execute((trx) => work(createRepositories(trx)))

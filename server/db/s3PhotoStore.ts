@@ -46,5 +46,11 @@ export function s3PhotoStore(settings: S3Settings): PhotoStore {
         throw error
       }
     },
+    async remove(name) {
+      if (!STORED_NAME.test(name)) return
+      const { s3, sdk } = await connect()
+      // S3 answers a delete of a missing key as done, so a photo removed twice changes nothing.
+      await s3.send(new sdk.DeleteObjectCommand({ Bucket: settings.bucket, Key: key(name) }))
+    },
   }
 }

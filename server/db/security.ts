@@ -18,16 +18,24 @@ export interface PushMessagesRepo {
   /** The user's messages after `afterId` that no device has confirmed yet, oldest first. */
   pendingAfter(userId: number, afterId: number, limit: number): Promise<StoredPush[]>
   purge(receivedBefore: number, createdBefore: number): Promise<void>
+  /** Messages that no device has confirmed yet, over all users. */
+  unconfirmedCount(): Promise<number>
 }
 
 export interface RateCountersRepo {
-  /** Counts one attempt in the window that began at most `windowSeconds` ago: the attempts so far in it. */
+  /**
+   * Counts `amount` (one attempt, or bytes) in the window that began at most `windowSeconds` ago: the count so
+   * far in it.
+   */
   hit(
     bucket: string,
     key: string,
     windowSeconds: number,
     now: number,
+    amount?: number,
   ): Promise<{ hits: number; windowStart: number }>
+  /** Takes `amount` off the count of the window that began at `windowStart`; a later window keeps its count. */
+  takeBack(bucket: string, key: string, windowStart: number, amount: number): Promise<void>
   /** The attempts counted in the running window, without counting one. */
   peek(bucket: string, key: string, windowSeconds: number, now: number): Promise<number>
   clear(bucket: string, key: string): Promise<void>
@@ -36,9 +44,12 @@ export interface RateCountersRepo {
 }
 
 export interface ConsoleSessionsRepo {
-  add(hash: string, expiresAt: number, now: number): Promise<void>
-  isLive(hash: string, now: number): Promise<boolean>
+  add(hash: string, expiresAt: number, now: number, staffId: number | null): Promise<void>
+  /** A session that has not ended, with the staff account it belongs to (null: the console token's). */
+  find(hash: string, now: number): Promise<{ staffId: number | null } | undefined>
   end(hash: string): Promise<void>
+  /** Ends every session of one staff account. */
+  endOf(staffId: number): Promise<void>
 }
 
 export interface ServiceKeysRepo {
@@ -98,6 +109,14 @@ export function pushMessagesRepo(db: Db): PushMessagesRepo {
         .execute()
       return rows.map((row) => ({ id: Number(row.id), message: row.message }))
     },
+    async unconfirmedCount() {
+      const row = await db
+        .selectFrom('push_messages')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('received_at', 'is', null)
+        .executeTakeFirstOrThrow()
+      return Number(row.count)
+    },
     async purge(receivedBefore, createdBefore) {
       await db
         .deleteFrom('push_messages')
@@ -109,19 +128,19 @@ export function pushMessagesRepo(db: Db): PushMessagesRepo {
 
 export function rateCountersRepo(db: Db): RateCountersRepo {
   return {
-    async hit(bucket, key, windowSeconds, now) {
+    async hit(bucket, key, windowSeconds, now, amount = 1) {
       const expired = now - windowSeconds
       // One statement, so that attempts racing on one key are all counted.
       const row = await db
         .insertInto('rate_counters')
-        .values({ bucket, key, window_start: now, hits: 1 })
+        .values({ bucket, key, window_start: now, hits: amount })
         .onConflict((oc) =>
           oc.columns(['bucket', 'key']).doUpdateSet((eb) => ({
             hits: eb
               .case()
               .when('rate_counters.window_start', '<=', expired)
-              .then(1)
-              .else(eb('rate_counters.hits', '+', 1))
+              .then(amount)
+              .else(eb('rate_counters.hits', '+', amount))
               .end(),
             window_start: eb
               .case()
@@ -134,6 +153,15 @@ export function rateCountersRepo(db: Db): RateCountersRepo {
         .returning(['hits', 'window_start'])
         .executeTakeFirstOrThrow()
       return { hits: Number(row.hits), windowStart: Number(row.window_start) }
+    },
+    async takeBack(bucket, key, windowStart, amount) {
+      await db
+        .updateTable('rate_counters')
+        .set((eb) => ({ hits: eb('hits', '-', amount) }))
+        .where('bucket', '=', bucket)
+        .where('key', '=', key)
+        .where('window_start', '=', windowStart)
+        .execute()
     },
     async peek(bucket, key, windowSeconds, now) {
       const row = await db
@@ -156,24 +184,27 @@ export function rateCountersRepo(db: Db): RateCountersRepo {
 
 export function consoleSessionsRepo(db: Db): ConsoleSessionsRepo {
   return {
-    async add(hash, expiresAt, now) {
+    async add(hash, expiresAt, now, staffId) {
       await db.deleteFrom('console_sessions').where('expires_at', '<=', now).execute()
       await db
         .insertInto('console_sessions')
-        .values({ session_hash: hash, expires_at: expiresAt, created_at: now })
+        .values({ session_hash: hash, expires_at: expiresAt, created_at: now, staff_id: staffId })
         .execute()
     },
-    async isLive(hash, now) {
+    async find(hash, now) {
       const row = await db
         .selectFrom('console_sessions')
-        .select('session_hash')
+        .select('staff_id')
         .where('session_hash', '=', hash)
         .where('expires_at', '>', now)
         .executeTakeFirst()
-      return row !== undefined
+      return row && { staffId: row.staff_id }
     },
     async end(hash) {
       await db.deleteFrom('console_sessions').where('session_hash', '=', hash).execute()
+    },
+    async endOf(staffId) {
+      await db.deleteFrom('console_sessions').where('staff_id', '=', staffId).execute()
     },
   }
 }

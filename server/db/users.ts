@@ -1,8 +1,9 @@
 import { sql, type Insertable, type Selectable } from 'kysely'
+import { containing } from './columns'
 import type { Db } from './database'
 import type { UsersTable } from './tables/account'
 
-export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id'>
+export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id' | 'wait_finish_order'>
 
 export type NewUser = Omit<UserRow, 'id'>
 
@@ -21,7 +22,6 @@ export const USER_COLUMNS = [
   'phone',
   'taobao_account',
   'wh_id',
-  'wait_finish_order',
   'jiyun_page_banner',
   'created_at',
 ] as const
@@ -37,6 +37,8 @@ export interface UsersRepo {
   create(user: NewUser): Promise<number>
   count(): Promise<number>
   list(): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
+  /** Users whose e-mail contains `text`, regardless of case, by id. */
+  search(text: string, limit: number): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
 }
 
 export function usersRepo(db: Db): UsersRepo {
@@ -63,6 +65,15 @@ export function usersRepo(db: Db): UsersRepo {
     },
     list() {
       return db.selectFrom('users').select(['id', 'email', 'nickname', 'activation']).orderBy('id').execute()
+    },
+    search(text, limit) {
+      return db
+        .selectFrom('users')
+        .select(['id', 'email', 'nickname', 'activation'])
+        .where(sql`lower(email)`, 'like', containing(text))
+        .orderBy('id')
+        .limit(limit)
+        .execute()
     },
   }
 }

@@ -19,6 +19,7 @@ export const ACCOUNT_TEXTS = {
   alreadyActivated: '帳戶已激活，無需再次激活',
   tooMany: '嘗試次數過多，請稍後再試',
   mailTooOften: '郵件發送過於頻繁，請稍後再試',
+  tooManyRegistrations: '此網絡登記的帳戶過多，請一小時後再試',
 } as const
 
 export const MEMBER_CODE_LENGTH = 10

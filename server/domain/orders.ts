@@ -34,8 +34,10 @@ export const ORDER_TEXTS = {
 
 export const RATING_COMMENT_LIMIT = 255
 export const RATING_PHOTO_LIMIT = 9
-/** A ready order waits this long for its owner, unless the console says otherwise. */
+/** A ready order waits this long for its owner at an outlet, unless the console says otherwise. */
 export const PICKUP_DAYS = 7
+/** A locker keeps an order for 48 hours, as its notes tell the customer. */
+export const LOCKER_PICKUP_DAYS = 2
 const DAY = 24 * 60 * 60
 
 export function statusText(status: number): string {

@@ -140,6 +140,9 @@ export type ListedParcelRow = Omit<StoredParcel, 'user_id' | 'items'>
 
 export const STORAGE = { waiting: 1, arrived: 2 } as const
 
+/** Where the service serves a parcel's arrival photo, by the photo's key. */
+export const PARCEL_PHOTO_PATH = '/page/parcel-photo/'
+
 export function arrived(parcel: Pick<StoredParcel, 'storage_status'>): boolean {
   return parcel.storage_status === STORAGE.arrived
 }

@@ -3,6 +3,7 @@ import type { CheckoutOrders } from './checkoutService'
 import { centsText } from './checkout'
 import type { Clock } from './clock'
 import { PAYMENT_LINK_TTL, PAYMENT_METHODS, PAYMENT_TEXTS, paymentData, paymentMethod } from './payments'
+import { CURRENCY_SYMBOL } from './pricing'
 import { hashSecret, newSecret } from './secrets'
 import { ApiError } from './status'
 
@@ -84,7 +85,7 @@ export class PaymentService {
     return {
       jeid: link.order_id,
       amount: centsText(link.amount_cents),
-      currency_symbol: 'HK$',
+      currency_symbol: CURRENCY_SYMBOL,
       paid: row?.paid_at !== null && row?.paid_at !== undefined,
     }
   }

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Clock } from './clock'
+import type { Limit, RateCounters } from './rateLimits'
 import { hashSecret } from './secrets'
 import { ApiError } from './status'
 import { RECIPIENT_TEXTS } from './recipients'
@@ -45,30 +46,56 @@ function codeDigest(userId: number, phone: string, code: string): string {
   return hashSecret(`${userId}:${phone}:${code}`)
 }
 
+/** How many texts may go out: per user and per client address, an hour and a day each. */
+export interface SmsCaps {
+  counters: RateCounters
+  perUserHour: Limit
+  perUserDay: Limit
+  perAddressHour: Limit
+  perAddressDay: Limit
+}
+
 /** SMS codes that prove a user holds a mobile number: six digits, ten minutes, one use, five guesses. */
 export class PhoneVerification {
   constructor(
     private readonly store: PhoneCodeStore,
     private readonly outbox: SmsOutbox,
     private readonly clock: Clock,
+    private readonly caps: SmsCaps,
   ) {}
 
   isVerified(userId: number, phone: string): Promise<boolean> {
     return this.store.isVerified(userId, phone)
   }
 
-  async send(userId: number, phone: string): Promise<void> {
+  /**
+   * Texts a new code to the number, at most once a minute per number, and within the caps of the user and
+   * of the client address (`address`) the request came from: a user cannot text number after number.
+   */
+  async send(userId: number, phone: string, address: string): Promise<void> {
     const now = this.clock()
     const last = await this.store.lastSentAt(phone)
     if (last !== null && now - last < SMS_RESEND_SECONDS) throw new ApiError(RECIPIENT_TEXTS.tooSoon)
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    await this.store.addCode(userId, phone, codeDigest(userId, phone, code), now + SMS_CODE_TTL, now)
-    await this.outbox.add({
-      channel: 'sms',
-      recipient: phone,
-      subject: '驗證碼',
-      body: `【Kelvra集運】您的驗證碼是 ${code}，10分鐘內有效，請勿告訴他人。`,
-      created_at: now,
+    const { counters, perUserHour, perUserDay, perAddressHour, perAddressDay } = this.caps
+    const user = String(userId)
+    const caps = [
+      { limit: perUserHour, key: user },
+      { limit: perUserDay, key: user },
+      { limit: perAddressHour, key: address },
+      { limit: perAddressDay, key: address },
+    ]
+    const refusal = (limit: Limit) =>
+      limit === perUserDay || limit === perAddressDay ? RECIPIENT_TEXTS.smsDayCap : RECIPIENT_TEXTS.smsHourCap
+    await counters.within(caps, refusal, async () => {
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      await this.store.addCode(userId, phone, codeDigest(userId, phone, code), now + SMS_CODE_TTL, now)
+      await this.outbox.add({
+        channel: 'sms',
+        recipient: phone,
+        subject: '驗證碼',
+        body: `【Kelvra集運】您的驗證碼是 ${code}，10分鐘內有效，請勿告訴他人。`,
+        created_at: now,
+      })
     })
   }
 

@@ -4,9 +4,9 @@ import type { MethodRule, Tariff } from '../db/points'
 export const VOLUME_DIVISOR = 6000
 export const MAX_WEIGHT = 1000
 export const MAX_SIDE = 1000
-export const CURRENCY_SYMBOL = 'HK$'
-/** The currency text of the amounts in a breakdown. */
+/** Every price is in Hong Kong dollars, whichever warehouse the goods leave from. */
 export const CURRENCY = 'HKD'
+export const CURRENCY_SYMBOL = 'HK$'
 /** The label of each fee key of a breakdown. */
 export const FEE_LABELS: Record<string, string> = {
   freight: '運費',

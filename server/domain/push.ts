@@ -1,9 +1,11 @@
 import type { PushPayload } from '../../src/commons/api/types'
 import type { PushClientsRepo } from '../db/pushClients'
 import type { PushMessagesRepo } from '../db/security'
+import type { WebPushRepo } from '../db/webPush'
 import type { Clock } from './clock'
 import type { PubSub } from './pubsub'
 import type { EndedSignIns } from './tokens'
+import { webPushOptions, webPushPayload } from './webPush'
 
 export interface PushNotice {
   event: string
@@ -53,9 +55,15 @@ export interface PushDeps {
   clients: PushClientsRepo
   pubsub: PubSub
   clock: Clock
+  webPush: WebPushRepo
+  /** Web Push rows were written: the sender takes them at once. */
+  webPushWaiting: () => void
 }
 
-/** Keeps each push for its user until a device has it, and tells the user's open streams. */
+/**
+ * Keeps each push for its user until a device has it, tells the user's open streams, and puts it in the Web
+ * Push outbox for each of the user's browsers, to reach them when the app is closed.
+ */
 export class PushQueue {
   constructor(private readonly deps: PushDeps) {}
 
@@ -65,12 +73,15 @@ export class PushQueue {
     await messages.purge(now - 3600, now - PUSH_KEEP_DAYS * 86400)
     const id = await messages.add(userId, JSON.stringify(message), now)
     await pubsub.publish(pushChannel(userId), { id, message } satisfies QueuedPush)
+    const outgoing = { payload: webPushPayload(id, message), ...webPushOptions(message) }
+    if ((await this.deps.webPush.enqueue(userId, outgoing, now)) > 0) this.deps.webPushWaiting()
     return id
   }
 
-  /** A sign-in ended: its devices' links go, and its open streams close. */
+  /** A sign-in ended: its devices' links and browsers' subscriptions go, and its open streams close. */
   async endSignIns(ended: EndedSignIns): Promise<void> {
     await this.deps.clients.unbind(ended)
+    await this.deps.webPush.unbind(ended)
     await this.deps.pubsub.publish(signInEndChannel(ended.userId), ended)
   }
 }

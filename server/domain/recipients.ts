@@ -12,6 +12,8 @@ export const RECIPIENT_TEXTS = {
   codeNeeded: '請輸入驗證碼',
   codeWrong: '驗證碼不正確或已失效',
   tooSoon: '驗證碼發送太頻繁，請一分鐘後再試',
+  smsHourCap: '驗證碼發送次數過多，請一小時後再試',
+  smsDayCap: '今日驗證碼發送次數已達上限，請明天再試',
 } as const
 
 export interface RecipientInput {

@@ -58,6 +58,18 @@ export function overdueOf(parcels: readonly OrderParcel[], storage: OrderStorage
   }
 }
 
+/** What keeps the goods from a method, by its weight and size limits; null when they fit what is known of them. */
+export function beyondLimits(
+  parcels: readonly Pick<OrderParcel, 'weight' | 'sizes'>[],
+  rule: Pick<MethodRule, 'max_weight' | 'max_sizes' | 'weight_msg' | 'size_msg'>,
+): string | null {
+  const realWeight = parcels.reduce((sum, parcel) => sum + (parcel.weight || 0), 0)
+  if (realWeight > rule.max_weight) return rule.weight_msg
+  if (parcels.some((parcel) => parcel.sizes && !fitsWithin(parcel.sizes, rule.max_sizes)))
+    return rule.size_msg
+  return null
+}
+
 export interface OrderQuote {
   status: number
   settle: MethodSettle
@@ -91,10 +103,8 @@ export function quoteOrder(input: OrderQuoteInput): OrderQuote {
   if (!rule) return closed(SHIPPING_TEXTS.closed)
   const auto = unweighedCount(parcels) > 0
   if (auto && rule.is_delivery) return closed(SHIPPING_TEXTS.autoPickupOnly)
-  const realWeight = parcels.reduce((sum, parcel) => sum + (parcel.weight || 0), 0)
-  if (realWeight > rule.max_weight) return closed(rule.weight_msg)
-  if (parcels.some((parcel) => parcel.sizes && !fitsWithin(parcel.sizes, rule.max_sizes)))
-    return closed(rule.size_msg)
+  const beyond = beyondLimits(parcels, rule)
+  if (beyond) return closed(beyond)
   if (auto) {
     return {
       status: METHOD_STATUS.open,

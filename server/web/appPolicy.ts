@@ -79,10 +79,13 @@ export function appSecurityPolicy(origins: AppOrigins, publicUrl: string): strin
 /** Addresses with their own policy (API answers, the service's pages, the console). */
 const OWN_POLICY = /^\/(?:api|page|console)(?:[/?#]|$)/
 
-/** Sets the app's policy on everything served outside the API, the service pages and the console. */
+/**
+ * Sets the app's policy on everything served outside the API, the service pages and the console, unless the
+ * route set a policy of its own (the uploaded photos' one is stricter and must stay so).
+ */
 export function appPolicyHeaders(policy: string): onSendAsyncHookHandler {
   return async (request, reply) => {
-    if (OWN_POLICY.test(request.url)) return
+    if (OWN_POLICY.test(request.url) || reply.hasHeader('Content-Security-Policy')) return
     reply.header('Content-Security-Policy', policy)
     reply.header('X-Frame-Options', 'SAMEORIGIN')
   }

@@ -69,6 +69,16 @@ describe('console access', () => {
     ['POST', '/orders/ready'],
     ['POST', '/orders/deliver'],
     ['POST', '/orders/pickup-check'],
+    ['GET', '/orders'],
+    ['GET', '/parcels/lookup'],
+    ['GET', '/parcels/warehouses'],
+    ['GET', '/me'],
+    ['GET', '/staff'],
+    ['POST', '/staff/create'],
+    ['POST', '/staff/disable'],
+    ['GET', '/audit'],
+    ['GET', '/jobs'],
+    ['POST', '/jobs/run'],
   ]
 
   it('lists every console action in the table below', () => {
@@ -183,6 +193,15 @@ describe('console access', () => {
     },
   )
 
+  it('signs in as often a minute from one address as the sign-in rate setting lets, then refuses', async () => {
+    await stopService(service)
+    service = await startService({ loginRateMax: 12 })
+    for (let i = 0; i < 12; i++) expect(envelopeOf(await login()).status).toBe(1)
+    const limited = await login()
+    expect(envelopeOf(limited)).toMatchObject({ status: 0, msg: CONSOLE_TEXTS.tooMany })
+    expect(limited.headers['set-cookie']).toBeUndefined()
+  })
+
   it.each([
     [true, true],
     [false, false],
@@ -196,12 +215,35 @@ describe('console access', () => {
     },
   )
 
-  it('serves its pages with a policy that forbids framing', async () => {
-    for (const url of ['/console', '/console/outbox', '/console/assets/console.js']) {
+  it('serves its pages with a policy that forbids framing, inline script and caching', async () => {
+    for (const url of ['/console', '/console/outbox', '/console/scan', '/console/assets/console.js']) {
       const reply = await service.app.inject({ url })
       expect(reply.statusCode).toBe(200)
-      expect(reply.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+      const policy = String(reply.headers['content-security-policy'])
+      expect(policy).toContain("frame-ancestors 'none'")
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';")
+      expect(policy).not.toMatch(/'unsafe-inline'|'unsafe-eval'/)
+      expect(reply.headers['cache-control']).toBe('no-store')
     }
+  })
+
+  it.each(['index.html', 'outbox.html', 'scan.html'])(
+    'writes %s without inline script, handlers or styles, which the policy would refuse',
+    (name) => {
+      const html = readFileSync(fileURLToPath(new URL(`./console/${name}`, import.meta.url)), 'utf8')
+      expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/)
+      expect(html).not.toMatch(/\son[a-z]+=|\sstyle=|<style/)
+    },
+  )
+
+  it.each([
+    ['barcode-detector.js', 'text/javascript'],
+    ['zxing_reader.wasm', 'application/wasm'],
+  ])("serves the scan screen's barcode reader %s itself, as %s", async (name, type) => {
+    const reply = await service.app.inject({ url: `/console/assets/vendor/${name}` })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toContain(type)
+    expect(reply.rawPayload.length).toBeGreaterThan(10_000)
   })
 })
 

@@ -8,11 +8,14 @@ import { hashSecret } from '../domain/secrets'
 import { ApiError, ApiStatus } from '../domain/status'
 import type { AppUpdate } from '../domain/switches'
 import type { MaintenanceRecord } from '../../src/commons/api/types'
-import { requireConsole } from './consoleAuth'
+import { auditRecord } from '../domain/staff'
+import { consoleActor, requireConsole } from './consoleAuth'
+import staffActions from './console/staffActions'
 import parcelActions from './console/parcelActions'
 import orderingActions from './console/orderingActions'
 import orderActions from './console/orderActions'
 import postActions from './console/postActions'
+import jobActions from './console/jobActions'
 
 export const NO_SUCH_USER_TEXT = '找不到該用戶'
 export const NO_SUCH_ACTION_TEXT = '控制台操作不存在'
@@ -32,6 +35,21 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   app.addHook('onRequest', requireConsole(ctx))
   // The catalog as it is now: the operator may just have changed it through another instance.
   app.addHook('onRequest', () => ctx.catalog.check())
+  // Each change that went through leaves its audit row: who, when, what, on which record.
+  app.addHook('preSerialization', async (request, _reply, payload: { status?: number; data?: unknown }) => {
+    const route = request.routeOptions.url
+    if (request.method !== 'POST' || payload?.status !== ApiStatus.OK || !route) return payload
+    const actor = consoleActor(request)
+    const record = auditRecord(route.slice('/console/api'.length), request.body, payload.data)
+    await ctx.repos.audit.add({
+      at: ctx.clock(),
+      staff_id: actor.staffId,
+      actor: actor.name,
+      role: actor.role,
+      ...record,
+    })
+    return payload
+  })
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: NO_SUCH_ACTION_TEXT }, 404),
   )
@@ -95,8 +113,22 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
   )
 
-  app.get('/users', { schema: { querystring: { type: 'object', properties: {} } } }, async () =>
-    ok(await ctx.repos.users.list()),
+  app.get<{ Querystring: { q: string } }>(
+    '/users',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { q: { type: 'string', title: '用戶郵箱', maxLength: 254, default: '' } },
+        },
+      },
+    },
+    async (request) =>
+      ok(
+        request.query.q.trim()
+          ? await ctx.repos.users.search(request.query.q, 50)
+          : await ctx.repos.users.list(),
+      ),
   )
 
   app.post<{ Body: { email: string } }>('/users/expire', { schema: { body: emailBody } }, async (request) => {
@@ -166,6 +198,8 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   await app.register(orderingActions, { ctx })
   await app.register(postActions, { ctx })
   await app.register(orderActions, { ctx })
+  await app.register(staffActions, { ctx })
+  await app.register(jobActions, { ctx })
 }
 
 export default consoleApi

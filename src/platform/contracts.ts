@@ -128,10 +128,44 @@ export interface SystemNotifications {
    * the push itself); false when neither happened and the caller must keep the push on screen.
    */
   show(notification: SystemNotification): Promise<boolean>
+  /** Whether the tray holds a notification of this tag (a Web Push the worker showed while the app was closed). */
+  inTray(tag: string): Promise<boolean>
   /** Removes the app's notifications from the tray. */
   clear(): void
   /** A tapped notification's payload, also one that opened the app. */
   onClick(handler: (payload: string) => void): void
+}
+
+/** A browser's Web Push subscription as the service takes it: its push service's address and its keys. */
+export interface WebPushSubscriptionRecord {
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+
+export interface BrowserPush {
+  /** Whether this browser can receive pushes while the app is closed (an iPhone's Safari tab cannot). */
+  available(): boolean
+  /** Web Push comes to this browser once the app is added to the home screen (Safari on an iPhone or iPad). */
+  needsHomeScreen(): boolean
+  /** The browser's subscription under the service's key, made when there is none or it has another key. */
+  subscribe(publicKey: string): Promise<WebPushSubscriptionRecord | undefined>
+  /** Drops the browser's subscription, so that the next user of the device gets one of their own. */
+  unsubscribe(): Promise<void>
+}
+
+/** An answer of the service as last received, and when (ms since the epoch). */
+export interface KeptAnswer<T = unknown> {
+  value: T
+  at: number
+}
+
+/** The service's last answers, kept on the device so that lists open at once and without a network. */
+export interface LastKnownStore {
+  /** Undefined when nothing is kept, or the device keeps nothing (private browsing). */
+  read<T>(key: string): Promise<KeptAnswer<T> | undefined>
+  keep(key: string, answer: KeptAnswer): Promise<void>
+  clear(): Promise<void>
 }
 
 export interface NetworkMonitor {

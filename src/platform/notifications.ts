@@ -91,6 +91,14 @@ export function createWebNotifications(): WebNotifications {
         return false
       }
     },
+    async inTray(tag) {
+      try {
+        const registration = await navigator.serviceWorker?.getRegistration()
+        return ((await registration?.getNotifications({ tag })) ?? []).length > 0
+      } catch {
+        return false
+      }
+    },
     clear() {
       void navigator.serviceWorker
         ?.getRegistration()

@@ -198,13 +198,14 @@ describe('push', () => {
   })
 
   /** The system's tray as a fake: records what it shows, refuses when told to. */
-  function fakeSystem(shows: boolean) {
+  function fakeSystem(shows: boolean, inTray: string[] = []) {
     const clicks: ((payload: string) => void)[] = []
     const shown: unknown[] = []
     const tray = { cleared: 0 }
     return {
       shown,
       tray,
+      inTray: (tag: string) => Promise.resolve(inTray.includes(tag)),
       tap: (text: string) => clicks.forEach((handler) => handler(text)),
       permission: () => 'granted' as const,
       show: (notification: unknown) => (shown.push(notification), Promise.resolve(shows)),
@@ -250,6 +251,13 @@ describe('push', () => {
     push.createLocalNotification({ title: 't', content: 'b', payload })
     expect(system.shown).toHaveLength(0)
     expect(push.banners).toHaveLength(1)
+  })
+
+  it('on screen, shows no banner for a push whose Web Push the worker already put in the tray', async () => {
+    const push = createWebPush(memoryStorage(), fakeSystem(true, ['push-8']))
+    push.createLocalNotification({ title: 'in tray', content: '', payload, tag: 'push-8' })
+    push.createLocalNotification({ title: 'new', content: '', payload, tag: 'push-9' })
+    await vi.waitFor(() => expect(push.banners).toMatchObject([{ title: 'new' }]))
   })
 
   it('clears every banner and the tray', () => {

@@ -62,7 +62,10 @@ const pageHidden = () => typeof document !== 'undefined' && document.visibilityS
 
 export function createWebPush(
   store: KeyValueStorage = webStorage,
-  system: Pick<SystemNotifications, 'permission' | 'show' | 'onClick' | 'clear'> = webNotifications,
+  system: Pick<
+    SystemNotifications,
+    'permission' | 'show' | 'onClick' | 'clear' | 'inTray'
+  > = webNotifications,
 ): WebPushService {
   const clickHandlers: ((message: PushMessage) => void)[] = []
   const receiveHandlers: ((message: PushMessage) => void)[] = []
@@ -176,7 +179,10 @@ export function createWebPush(
     onReceive: (handler) => void receiveHandlers.push(handler),
     createLocalNotification({ title, content, payload, tag }) {
       if (notificationSurface(system.permission(), pageHidden()) === 'banner') {
-        return showBanner(title, content, payload)
+        if (!tag) return showBanner(title, content, payload)
+        // The worker may have shown it already, from a Web Push while the app was closed: the tray keeps it.
+        void system.inTray(tag).then((shown) => shown || showBanner(title, content, payload))
+        return
       }
       // Should the system refuse after all, the banner keeps the push until it is seen.
       void system.show({ title, content, payload, tag }).then((shown) => {

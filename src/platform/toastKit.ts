@@ -1,5 +1,4 @@
-// The kit's toast with its popup and style: loaded apart, once the first screen stands or with the first toast,
-// since the first screen shows none.
+// The kit's toast with its popup and style, in one place.
 import 'vant/es/toast/style'
 
 export { closeToast, showLoadingToast, showToast } from 'vant'

@@ -3,7 +3,8 @@ import { ui } from './ui'
 
 const calls: string[] = []
 vi.mock('./toastKit', () => ({
-  showToast: (options: { message: string; type: string }) => calls.push(`toast ${options.type} ${options.message}`),
+  showToast: (options: { message: string; type: string }) =>
+    calls.push(`toast ${options.type} ${options.message}`),
   showLoadingToast: (options: { message: string }) => {
     calls.push(`loading ${options.message}`)
     return { close: () => calls.push('close loading') }
@@ -13,14 +14,12 @@ vi.mock('./toastKit', () => ({
 
 const settle = () => new Promise((resolve) => setTimeout(resolve))
 
-describe('ui toasts, drawn by a kit loaded on first use', () => {
-  it('runs calls made before the kit has loaded in the order they were made', async () => {
+describe('ui toasts', () => {
+  it('draws each call at once, in the order made: a loading toast hidden at once stays hidden', () => {
     calls.length = 0
     ui.showLoading('提交中')
     ui.hideLoading()
     ui.toast('已保存', 'success')
-    expect(calls).toEqual([])
-    await settle()
     expect(calls).toEqual(['loading 提交中', 'close loading', 'toast success 已保存'])
   })
 

@@ -1,26 +1,9 @@
 import type { ImageSource, PlatformUi } from './contracts'
 import { rememberTempFile } from './tempFiles'
+// With the first screen: the offline page shows toasts once the network, and any code still to fetch, is gone.
+import { closeToast, showLoadingToast, showToast } from './toastKit'
 
 let loading: { close(): void } | undefined
-let toastKit: Promise<typeof import('./toastKit')> | undefined
-
-/**
- * Fetches the toast kit ahead of its first use, once the first screen stands: a toast that says the network is
- * gone cannot fetch its own code any more.
- */
-export function loadToastKit(): Promise<typeof import('./toastKit')> {
-  toastKit ??= import('./toastKit').catch((error: unknown) => {
-    // A failed load is tried again by the next toast rather than remembered.
-    toastKit = undefined
-    throw error
-  })
-  return toastKit
-}
-
-// Every call waits on the same load, so calls run in the order made: a loading toast hidden at once stays hidden.
-function withToast(use: (kit: typeof import('./toastKit')) => void): void {
-  loadToastKit().then(use, () => {})
-}
 
 function pickFiles(count: number, sourceType: readonly ImageSource[]): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -67,21 +50,15 @@ function copyWithTextarea(text: string): boolean {
 
 export const ui: PlatformUi = {
   toast(message, icon = 'none') {
-    withToast(({ showToast }) =>
-      showToast({ message, type: icon === 'success' ? 'success' : 'text', wordBreak: 'break-word' }),
-    )
+    showToast({ message, type: icon === 'success' ? 'success' : 'text', wordBreak: 'break-word' })
   },
   showLoading(message = '') {
-    withToast(({ showLoadingToast }) => {
-      loading = showLoadingToast({ message, forbidClick: true, duration: 0 })
-    })
+    loading = showLoadingToast({ message, forbidClick: true, duration: 0 })
   },
   hideLoading() {
-    withToast(({ closeToast }) => {
-      if (loading) loading.close()
-      else closeToast()
-      loading = undefined
-    })
+    if (loading) loading.close()
+    else closeToast()
+    loading = undefined
   },
   async chooseImage(count, sourceType = ['album', 'camera']) {
     const files = await pickFiles(Math.max(1, count), sourceType)

@@ -2,7 +2,7 @@ const IDLE_TIMEOUT_MS = 2000
 
 /**
  * Resolves once the first screen has loaded and the browser has a quiet moment, so that work the first
- * screen does not need (the service worker with its precache, the offline page) does not compete with it.
+ * screen does not need (the service worker with its precache) does not compete with it.
  */
 export function firstScreenSettled(win: Window = window): Promise<void> {
   return new Promise((resolve) => {

@@ -7,13 +7,8 @@ import { pagePath } from '@/config/pages'
  * Shows the offline page when the connection is lost or missing at start. A second report while the
  * page is on top is refused by the Navigator; leaving the page when the connection returns is its own business.
  */
-export function watchNetwork(
-  network: NetworkMonitor,
-  navigator: Pick<Navigator, 'push'>,
-  loadOfflinePage: () => Promise<unknown> = async () => undefined,
-): void {
-  // The offline page must open without the network, so its code is fetched while the network is there.
-  loadOfflinePage().catch(() => undefined)
+export function watchNetwork(network: NetworkMonitor, navigator: Pick<Navigator, 'push'>): void {
+  // The offline page ships with the first screen (see pageFiles), so it opens without the network.
   const showOffline = () => {
     ignoreRefusal(navigator.push(pagePath('noNetwork')))
   }

@@ -14,6 +14,10 @@ vi.mock('@/platform/storage', () => ({
   },
 }))
 vi.mock('@/platform/device', () => ({ device: { osName: () => 'Android' } }))
+const lastKnown = vi.hoisted(() => ({ clear: vi.fn(async () => {}) }))
+vi.mock('@/platform/lastKnown', () => ({ lastKnown }))
+const claimLastKnown = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/commons/utils/lastKnown', () => ({ claimLastKnown }))
 
 const TOKEN = { access: 'a-1', refresh: 'r-1' }
 const WAREHOUSE_KEY = '______WAREHOUSE_LATEST_USED_KEY'
@@ -48,6 +52,8 @@ describe('userinfo store', () => {
     expect(session.user).toEqual({})
     expect(getters.activation).toBe(false)
     expect([...fakeStorage.current.data.keys()]).toEqual([])
+    // The lists kept on the device go with the sign-in.
+    expect(lastKnown.clear).toHaveBeenCalled()
   })
 
   it('signOut clears the session at once and asks the service to end the sign-in', async () => {
@@ -96,6 +102,8 @@ describe('userinfo store', () => {
     await expect(session.getUser()).resolves.toEqual({ id: 7, score: 30 })
     expect(session.user).toEqual({ activation: 1, id: 7, score: 30 })
     expect(popup).toHaveBeenCalledOnce()
+    // The lists kept on the device are the user's from now on; another user's are thrown away.
+    expect(claimLastKnown).toHaveBeenCalledWith(7)
   })
 
   describe('autoLogin', () => {

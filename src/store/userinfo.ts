@@ -10,6 +10,8 @@ import { pagePath } from '@/config/pages'
 import { appEvents } from '@/commons/utils/appEvents'
 import { isFlagOn } from '@/commons/utils/loose'
 import { storage } from '@/platform/storage'
+import { lastKnown } from '@/platform/lastKnown'
+import { claimLastKnown } from '@/commons/utils/lastKnown'
 import { ORDERS_SNAPSHOT_KEY, TOKEN_STOAGE_KEY, WAREHOUSE_LATEST_USED_KEY } from './storageKeys'
 
 export { TOKEN_STOAGE_KEY }
@@ -56,7 +58,9 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     user.value = {}
     storage.remove(TOKEN_STOAGE_KEY)
     storage.remove(WAREHOUSE_LATEST_USED_KEY)
+    // An earlier version kept the orders there.
     storage.remove(ORDERS_SNAPSHOT_KEY)
+    void lastKnown.clear()
   }
 
   function FLAG_TIPS(): void {
@@ -71,6 +75,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     const record = await fetchUser()
     // Only a record is merged; a text in its place would spread its characters into the user.
     setUser(isRecord(record) ? record : {})
+    if (isRecord(record) && record.id !== undefined) void claimLastKnown(record.id)
     appEvents.emit('index:popup')
     return record
   }

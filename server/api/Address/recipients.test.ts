@@ -44,7 +44,6 @@ async function otherUser(): Promise<string> {
     phone: '',
     taobao_account: '',
     wh_id: null,
-    wait_finish_order: 0,
     jiyun_page_banner: '',
     created_at: 1,
   })

@@ -51,7 +51,6 @@ describe('shopping posts', () => {
       phone: '61234567',
       taobao_account: '',
       wh_id: null,
-      wait_finish_order: 0,
       jiyun_page_banner: '',
       created_at: 0,
     })

@@ -37,7 +37,7 @@ interface CreateBody {
 
 /** The signed-in user's side of the shopping posts: writing, replying, the own lists and deleting. */
 const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { posts, uploads } = ctx.repos
+  const { posts } = ctx.repos
   app.addHook('onRequest', requireUser(ctx, { activated: true }))
 
   app.post<{ Body: ReplyBody }>(
@@ -118,17 +118,20 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
     async (request) => {
       const user = signedInUser(request)
       const categories = await posts.categories()
-      const owned = await uploads.ownedNames(user.id, 'posts', request.body.photos)
-      const post = checkNewPost(
-        request.body,
-        categories.map((category) => category.value),
-        owned,
-      )
-      await posts.create({
-        ...post,
-        uid: user.id,
-        nickname: user.nickname,
-        dateline: ctx.clock(),
+      // The photos are taken with the post, or not at all: a refused post leaves them to be removed.
+      await ctx.repos.transaction(async (tx) => {
+        const owned = await tx.uploads.attach(user.id, 'posts', request.body.photos, ctx.clock())
+        const post = checkNewPost(
+          request.body,
+          categories.map((category) => category.value),
+          owned,
+        )
+        await tx.posts.create({
+          ...post,
+          uid: user.id,
+          nickname: user.nickname,
+          dateline: ctx.clock(),
+        })
       })
       return ok(null)
     },

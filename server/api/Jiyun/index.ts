@@ -7,6 +7,7 @@ import {
   cleanItems,
   declarationLine,
   listedParcel,
+  PARCEL_PHOTO_PATH,
   PARCEL_TEXTS,
   STORAGE,
 } from '../../domain/parcels'
@@ -14,7 +15,6 @@ import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { nullReply, ok } from '../envelope'
 import { noBody } from '../schemas'
-import { remindStorageEnds, STORAGE_CHECK_EVERY_MS } from './parcelNotices'
 import {
   ClaimBody,
   DeclarationReply,
@@ -64,16 +64,6 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     return ok(null)
   }
 
-  // The service looks for parcels near the end of their free storage on its own; the console runs it at once.
-  let storageCheck: ReturnType<typeof setInterval> | undefined
-  app.addHook('onReady', async () => {
-    storageCheck = setInterval(() => {
-      remindStorageEnds(ctx).catch((error: unknown) => app.log.error({ err: error }, 'storage check failed'))
-    }, STORAGE_CHECK_EVERY_MS)
-    storageCheck.unref()
-  })
-  app.addHook('onClose', async () => clearInterval(storageCheck))
-
   app.post('/getOptions', { onRequest, schema: { body: noBody, response: OptionsReply } }, async () =>
     ok(await claimTexts()),
   )
@@ -118,7 +108,7 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
         claimTexts(),
       ])
       const byId = new Map(warehouses.map((warehouse) => [warehouse.id, warehouse]))
-      const photoUrl = (key: string) => ctx.media(`/page/parcel-photo/${key}`)
+      const photoUrl = (key: string) => ctx.media(PARCEL_PHOTO_PATH + key)
       return ok({
         list: list.map((parcel) => listedParcel(parcel, byId.get(parcel.warehouse_id), photoUrl)),
         page_size: PARCEL_PAGE_SIZE,

@@ -5,9 +5,6 @@ import { pushMessage } from '../../domain/push'
 /** The push event of parcel news; the app opens its goods tab on "已入倉" for it. */
 export const PARCEL_EVENT = 'parcel.received.notice'
 
-/** How often the service itself looks for parcels near the end of their free storage. */
-export const STORAGE_CHECK_EVERY_MS = 60 * 60 * 1000
-
 const DEFAULT_FREE_DAYS = 30
 
 /**

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { STORAGE_CHECK_EVERY_MS } from './parcelNotices'
+import { CHECK_EVERY_MS } from '../../jobs/scheduler'
 import { PARCEL_TEXTS } from '../../domain/parcels'
+import { trackTime } from '../../domain/orders'
 import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
@@ -12,6 +13,7 @@ import {
   demoTokens,
   secondUserAccess,
   envelopeOf,
+  START,
   startService,
   stopService,
   type TestService,
@@ -187,6 +189,38 @@ describe('the goods list', () => {
     expect(
       (await call('/api/Jiyun/getList?type=2', undefined)).data.list!.some((entry) => entry.id === id),
     ).toBe(false)
+  })
+
+  it('looks a scanned number up, whoever claimed it, and refuses a second receipt with its time', async () => {
+    await claimed(demo, 'SF2234567890123')
+    const lookup = async () =>
+      envelopeOf<Record<string, unknown>[]>(
+        await consoleCall(service.app, '/parcels/lookup?enum=sf2234567890123'),
+      ).data
+    expect(await lookup()).toEqual([
+      expect.objectContaining({
+        eid: 1,
+        owner: { email: service.settings.demoEmail, nickname: expect.any(String) },
+        item: '運動鞋',
+        arrived: false,
+        received: '',
+      }),
+    ])
+    expect(envelopeOf(await receive('SF2234567890123')).status).toBe(1)
+    const receivedAt = trackTime(START)
+    service.advance(3600)
+    expect(envelopeOf(await receive('SF2234567890123')).msg).toBe(`該包裹已於 ${receivedAt} 入倉`)
+    expect(await lookup()).toEqual([
+      expect.objectContaining({ arrived: true, received: `該包裹已於 ${receivedAt} 入倉` }),
+    ])
+    const unclaimed = await consoleCall(service.app, '/parcels/receive-unclaimed', {
+      wh_id: 1,
+      eid: 1,
+      enum: 'SF2234567890123',
+      weight: 1,
+    })
+    expect(envelopeOf(unclaimed).msg).toBe(`該包裹已於 ${receivedAt} 入倉`)
+    expect(envelopeOf(await consoleCall(service.app, '/parcels/lookup?enum=NOTHING')).data).toEqual([])
   })
 
   it.each(['', 'short', 'x'.repeat(20), 'not%20a%20key', 'k'.repeat(65)])(
@@ -411,7 +445,7 @@ describe('storage deadline reminders', () => {
       expect(await check()).toBe(0)
 
       service.advance(4 * DAY) // the second parcel is now 3 days from its end
-      vi.advanceTimersByTime(STORAGE_CHECK_EVERY_MS)
+      vi.advanceTimersByTime(CHECK_EVERY_MS)
       await vi.waitFor(async () => expect(await reminded(late)).toBe(1))
       await vi.waitFor(() => expect(messages).toHaveLength(2))
       expect(await check()).toBe(0)

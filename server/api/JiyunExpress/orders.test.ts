@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ORDER_TEXTS } from '../../domain/orders'
 import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
-import { PICKUP_CHECK_EVERY_MS } from './pickupNotices'
+import { CHECK_EVERY_MS } from '../../jobs/scheduler'
 import {
   bearer,
   consoleCall,
   demoTokens,
   secondUserAccess,
+  START,
   envelopeOf,
   startService,
   stopService,
@@ -58,6 +59,7 @@ async function newOrder(number: string): Promise<number> {
     long: 20,
     wide: 10,
     high: 10,
+    photo: `data:image/png;base64,${PNG.toString('base64')}`,
   })
   const goods = (await call('/api/Jiyun/getList?type=2')).data.list ?? []
   const parcel = goods.find((entry) => entry.enum === number)!
@@ -75,6 +77,23 @@ async function orderAtOutlet(number: string): Promise<number> {
   return jeid
 }
 
+type Point = { id: number; title: string; address: string; hours: string }
+
+/** The order sent to a locker, with the first outlet as the alternative for when the locker cannot take it. */
+async function orderAtLocker(
+  number: string,
+  title: string,
+): Promise<{ jeid: number; locker: Point; outlet: Point }> {
+  const jeid = await newOrder(number)
+  const lockers = await call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, is_first_load: 1, type: '3' })
+  const locker = (lockers.data.list as Point[]).find((point) => point.title === title)!
+  const outlets = await call('/api/JiyunExpress/getJiyunTypeList', { id: jeid, alternative_mode: 1 })
+  const outlet = (outlets.data.list as Point[])[0]
+  const chosen = { id: jeid, jiyun_type: locker.id, second_jiyun_type: String(outlet.id) }
+  expect((await call('/api/JiyunExpress/confirmJiyunType', chosen)).status).toBe(1)
+  return { jeid, locker, outlet }
+}
+
 /** Confirms the order for pickup by the demo user, with the one deduction given. */
 async function confirm(jeid: number, deduction: { score?: number; coupon_id?: number } = {}) {
   const recipient = { name: '陳大文', prefix: '852', phone: '61234567', address: '' }
@@ -88,14 +107,19 @@ async function confirm(jeid: number, deduction: { score?: number; coupon_id?: nu
   return reply.data
 }
 
-/** The order at an outlet confirmed and paid on the payment page. */
-async function paidOrder(number: string): Promise<number> {
-  const jeid = await orderAtOutlet(number)
+/** The order confirmed and paid on the payment page. */
+async function pay(jeid: number): Promise<void> {
   await confirm(jeid)
   const link = await call('/api/PaymentCenter/request', { jeid, pay_type: 'web', pay_tag: 'kelvrapay' })
   const token = new URL(link.data as unknown as string, 'http://service').searchParams.get('token')
   const paid = await service.app.inject({ method: 'POST', url: '/page/pay/confirm', payload: { token } })
   expect(envelopeOf(paid).status).toBe(1)
+}
+
+/** The order at an outlet confirmed and paid on the payment page. */
+async function paidOrder(number: string): Promise<number> {
+  const jeid = await orderAtOutlet(number)
+  await pay(jeid)
   return jeid
 }
 
@@ -142,6 +166,29 @@ describe('the orders list', () => {
     const goods = (await call('/api/Jiyun/getList?type=2')).data.list ?? []
     expect(goods.find((entry) => entry.enum === 'SF1000000000002')).toMatchObject({ is_shipable: 1 })
     expect((await call(`/api/JiyunExpress/delete?id=${jeid}`)).msg).toBe(ORDER_TEXTS.notFound)
+  })
+})
+
+describe("the console's order list", () => {
+  const found = async (query: string) =>
+    envelopeOf<{ id: number; status_text: string }[]>(
+      await consoleCall(service.app, `/orders?${query}`),
+    ).data.map((order) => order.id)
+
+  it('finds orders by state, order number, tracking number or the customer e-mail', async () => {
+    const waiting = await newOrder('SF3000000000001')
+    const paid = await paidOrder('SF3000000000002')
+    expect((await operator('/orders/dispatch', { id: paid, eid: 1, numbers: ['HK777_1'] })).status).toBe(1)
+    expect(await found('')).toEqual([paid, waiting])
+    expect(await found('status=4')).toEqual([paid])
+    expect(await found('status=1')).toEqual([waiting])
+    expect(await found(`q=%23${waiting}`)).toEqual([waiting])
+    expect(await found('q=sf3000000000002')).toEqual([paid])
+    expect(await found('q=hk777_1')).toEqual([paid])
+    // "_" is a letter here, not any one character.
+    expect(await found('q=hk777x1')).toEqual([])
+    expect(await found(`q=${service.settings.demoEmail.toUpperCase()}`)).toEqual([paid, waiting])
+    expect(await found('q=nobody@kelvra.hk')).toEqual([])
   })
 })
 
@@ -226,9 +273,16 @@ describe('the breakdown of a confirmed order', () => {
     await confirm(jeid, { score: 100 })
     const order = (await call(`/api/JiyunExpress/get?id=${jeid}`)).data.jiyun_express as Data
     const charged = (freight - 1).toFixed(2)
-    expect(order).toMatchObject({ pay_weight: quoted.data.weight, pay_price: charged, finish_pay_time: 0 })
+    // Priced in Hong Kong dollars, though the goods left a mainland warehouse that keeps yuan.
+    expect(order).toMatchObject({
+      pay_weight: quoted.data.weight,
+      pay_price: charged,
+      currency: 'HKD',
+      finish_pay_time: 0,
+    })
     expect(order.pay_detail).toMatchObject({
       status: 1,
+      currency: 'HKD',
       weight: quoted.data.weight,
       amount: charged,
       detail: { ...(quoted.data.detail as object), score_fee: '-1.00' },
@@ -251,6 +305,17 @@ describe('the breakdown of a confirmed order', () => {
 describe('an order on its way', () => {
   it('is dispatched, tracked, ready for pickup with a code at its outlet, delivered and rated once', async () => {
     const jeid = await paidOrder('SF1000000000003')
+    const detailOf = async () => (await call(`/api/JiyunExpress/get?id=${jeid}`)).data
+    const coming = (await detailOf()).jiyun_express as Data
+    // Where it is to be collected, before it is there: the outlet the order goes to.
+    expect(coming.pickup_place).toEqual({
+      title: expect.stringContaining('門市'),
+      address: expect.any(String),
+      hours: expect.any(String),
+      tips: expect.stringContaining('保留'),
+      until: 0,
+    })
+    expect(coming.delivered_at).toBe(0)
     expect(
       (await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [' hk001 ', 'HK002'] })).status,
     ).toBe(1)
@@ -275,18 +340,26 @@ describe('an order on its way', () => {
     expect(ready.data.code).toMatch(/^\d{6}$/)
     const pick = await listed(3)
     expect(pick.sta).toMatchObject({ wait_pick_count: 1 })
+    // Held there for the usual week from now on.
+    const held = { ...(coming.pickup_place as Data), until: START + 60 + 7 * 24 * 60 * 60 }
     expect(pick.list![0]).toMatchObject({
       code: ready.data.code,
-      pickup_place: { title: expect.any(String), address: expect.any(String) },
+      pickup_place: held,
       entrance: expect.objectContaining({ pickupcode: 1, track: 1, evaluation: 0 }),
     })
+    expect(((await detailOf()).jiyun_express as Data).pickup_place).toEqual(held)
 
     const early = { id: jeid, service_rate: 5, time_rate: 4, staff_rate: 5, content: '', photos: [] }
     expect((await call('/api/JiyunExpress/evaluation', early)).msg).toBe(ORDER_TEXTS.notDelivered)
+    service.advance(60)
     expect((await operator('/orders/deliver', { id: jeid })).status).toBe(1)
     expect((await listed(0)).list![0]).toMatchObject({
       code: '',
       entrance: expect.objectContaining({ evaluation: 1 }),
+    })
+    expect((await detailOf()).jiyun_express).toMatchObject({
+      delivered_at: START + 120,
+      pickup_place: null,
     })
 
     const photo = await upload(demo)
@@ -303,8 +376,37 @@ describe('an order on its way', () => {
     })
     expect(detail.entrance).toMatchObject({ evaluation: 0 })
     expect(detail.jiyun).toEqual([
-      expect.objectContaining({ enum: 'SF1000000000003', weight: 0.8, item: '運動鞋' }),
+      expect.objectContaining({
+        enum: 'SF1000000000003',
+        weight: 0.8,
+        item: '運動鞋',
+        photo: expect.any(String),
+      }),
     ])
+    const arrival = await service.app.inject({ url: String((detail.jiyun as Data[])[0].photo) })
+    expect([arrival.statusCode, arrival.headers['content-type']]).toEqual([200, 'image/png'])
+  })
+
+  it.each([
+    ['fit it, in the locker', 0.8, 'locker'],
+    ['were weighed heavier than it takes at dispatch, at the alternative outlet', 4.5, 'outlet'],
+  ] as const)('waits for pickup, when the goods sent to a locker %s', async (_case, weight, held) => {
+    const number = `SF10000000000${held === 'locker' ? 20 : 21}`
+    const { jeid, locker, outlet } = await orderAtLocker(number, '智能櫃 港鐵上環站')
+    await pay(jeid)
+    await service.db.updateTable('parcels').set({ weight }).where('tracking_number', '=', number).execute()
+    await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [`HK03${jeid}`] })
+    expect((await operator('/orders/ready', { id: jeid })).status).toBe(1)
+    const place = { locker, outlet }[held]
+    const ready = (await listed(3)).list!.find((entry) => entry.id === jeid)
+    // A locker keeps an order for 48 hours, an outlet for a week.
+    const days = { locker: 2, outlet: 7 }[held]
+    expect(ready?.pickup_place).toMatchObject({
+      title: place.title,
+      address: place.address,
+      hours: place.hours,
+      until: START + days * 24 * 60 * 60,
+    })
   })
 
   it.each([
@@ -388,7 +490,7 @@ describe('an order on its way', () => {
       expect(await check()).toBe(0)
 
       service.advance(24 * 60 * 60) // the second window now ends within a day
-      vi.advanceTimersByTime(PICKUP_CHECK_EVERY_MS)
+      vi.advanceTimersByTime(CHECK_EVERY_MS)
       await vi.waitFor(() => expect(messages).toHaveLength(2))
       expect(messages[1]).toMatchObject({ payload: { data: { id: later } } })
       expect(await check()).toBe(0)

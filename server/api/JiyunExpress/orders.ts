@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
-import { volumeWeightOf, arrived } from '../../domain/parcels'
+import { volumeWeightOf, arrived, PARCEL_PHOTO_PATH } from '../../domain/parcels'
 import { METHOD } from '../../db/seed/points'
 import {
   checkCancelable,
@@ -14,6 +14,7 @@ import {
   statusText,
   trackTime,
 } from '../../domain/orders'
+import { CURRENCY } from '../../domain/pricing'
 import { PHOTO_PATH } from '../../domain/uploads'
 import { ApiError } from '../../domain/status'
 import { releaseCheckout, settlement } from '../../domain/checkoutService'
@@ -23,7 +24,6 @@ import type { CheckoutRow } from '../../db/checkouts'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, nullReply, ok } from '../envelope'
 import { settleSchema } from './checkout'
-import { PICKUP_CHECK_EVERY_MS, remindPickupEnds } from './pickupNotices'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -66,7 +66,15 @@ const EntranceSchema = Type.Object(
   { additionalProperties: false },
 )
 const PlaceSchema = Type.Object(
-  { title: Type.String(), address: Type.String(), hours: Type.String() },
+  {
+    title: Type.String(),
+    address: Type.String(),
+    hours: Type.String(),
+    /** The point's notes, which say how long it keeps an order. */
+    tips: Type.String(),
+    /** The end of the pickup window once the order is there; 0 before. */
+    until: Type.Integer(),
+  },
   { additionalProperties: false },
 )
 const ListEntrySchema = Type.Object(
@@ -126,6 +134,7 @@ const DetailReply = envelopeSchema(
             volume_weight: measure,
             item: Type.String(),
             is_repack: Type.Integer(),
+            photo: Type.Optional(Type.String()),
           },
           { additionalProperties: false },
         ),
@@ -150,6 +159,8 @@ const DetailReply = envelopeSchema(
           currency: Type.String(),
           finish_pay_time: Type.Integer(),
           enum: Type.String(),
+          delivered_at: Type.Integer(),
+          pickup_place: Type.Union([Type.Null(), PlaceSchema]),
         },
         { additionalProperties: false },
       ),
@@ -177,18 +188,8 @@ const TrackReply = envelopeSchema(
 
 /** The user's orders after they were placed: list, detail, cancellation, tracking and rating. */
 const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { orders, shipments, uploads } = ctx.repos
+  const { orders, shipments } = ctx.repos
   const onRequest = requireUser(ctx, { activated: true })
-
-  // The service looks for pickup windows about to end on its own; the console runs the same check at once.
-  let pickupCheck: ReturnType<typeof setInterval> | undefined
-  app.addHook('onReady', async () => {
-    pickupCheck = setInterval(() => {
-      remindPickupEnds(ctx).catch((error: unknown) => app.log.error({ err: error }, 'pickup check failed'))
-    }, PICKUP_CHECK_EVERY_MS)
-    pickupCheck.unref()
-  })
-  app.addHook('onClose', async () => clearInterval(pickupCheck))
 
   const ownOrder = async (userId: number, orderId: number): Promise<OrderRow> => {
     const order = await orders.findOwn(userId, orderId)
@@ -196,14 +197,26 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     return order
   }
 
-  /** The outlet or locker where a ready order waits: the alternative pickup point, else the chosen one. */
-  const pickupPlace = (order: OrderRow) => {
-    if (order.order_status !== ORDER_STATUS.readyForPickup) return null
-    for (const point of [order.second_point, order.method_point]) {
-      if (point && (point.type === METHOD.outlet || point.type === METHOD.locker))
-        return { title: point.title, address: point.address, hours: point.hours }
-    }
-    return null
+  /**
+   * Where the order is to be collected: once it is ready, the outlet or locker that was found to hold it; before,
+   * with `coming`, the outlet or locker its method sends it to. None for a delivery or a finished order.
+   */
+  const pickupPlace = (order: OrderRow, coming: boolean) => {
+    const ready = order.order_status === ORDER_STATUS.readyForPickup
+    if (!ready && (!coming || order.order_status === ORDER_STATUS.delivered)) return null
+    // The holder is the method's own point or its alternative, both read with the order.
+    const pointId = ready ? order.pickup_point_id : order.jiyun_type_id
+    const point =
+      pointId === null
+        ? null
+        : pointId === order.jiyun_type_id
+          ? order.method_point
+          : pointId === order.second_jiyun_type_id
+            ? order.second_point
+            : null
+    if (point?.type !== METHOD.outlet && point?.type !== METHOD.locker) return null
+    const { title, address, hours, tips } = point
+    return { title, address, hours, tips, until: ready ? order.pickup_until : 0 }
   }
 
   /**
@@ -239,7 +252,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     dateline: order.created_at,
     finish_pay_time: order.paid_at ?? 0,
     code: order.order_status === ORDER_STATUS.readyForPickup ? order.pickup_code : '',
-    pickup_place: pickupPlace(order),
+    pickup_place: pickupPlace(order, false),
     entrance: entranceOf(order),
   })
 
@@ -276,6 +289,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       ctx.repos.checkouts.find(user.id, order.id),
     ])
     const settle = checkout ? await confirmedSettlement(user.id, checkout) : null
+    const place = order.confirm_jiyun_type_time ? pickupPlace(order, true) : null
     return ok({
       jiyun: goods.map((parcel) => ({
         id: parcel.id,
@@ -285,6 +299,7 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         volume_weight: arrived(parcel) ? volumeWeightOf(parcel) : null,
         item: parcel.item,
         is_repack: parcel.is_repack,
+        ...(parcel.photo_key ? { photo: ctx.media(PARCEL_PHOTO_PATH + parcel.photo_key) } : {}),
       })),
       entrance: entranceOf(order),
       jiyun_express: {
@@ -302,9 +317,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         epay: order.epay,
         pay_detail: settle,
         pay_price: ((order.amount_cents ?? 0) / 100).toFixed(2),
-        currency: order.currency,
+        currency: CURRENCY,
         finish_pay_time: order.paid_at ?? 0,
         enum: order.numbers.join(','),
+        delivered_at: order.delivered_at,
+        pickup_place: place,
       },
       rate: rating
         ? {
@@ -356,10 +373,13 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       const user = signedInUser(request)
       const body = request.body
       const order = await ownOrder(user.id, body.id)
-      const owned = await uploads.ownedNames(user.id, 'evaluation', body.photos)
-      const rating = checkRating(order, body, owned)
-      const kept = await orders.rate(order.id, user.id, { ...rating, dateline: ctx.clock() })
-      if (!kept) throw new ApiError(ORDER_TEXTS.rated)
+      // The photos are taken with the rating, or not at all.
+      await ctx.repos.transaction(async (tx) => {
+        const owned = await tx.uploads.attach(user.id, 'evaluation', body.photos, ctx.clock())
+        const rating = checkRating(order, body, owned)
+        const kept = await tx.orders.rate(order.id, user.id, { ...rating, dateline: ctx.clock() })
+        if (!kept) throw new ApiError(ORDER_TEXTS.rated)
+      })
       return ok(null)
     },
   )

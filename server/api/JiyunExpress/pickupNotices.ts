@@ -5,9 +5,6 @@ import { pushMessage } from '../../domain/push'
 /** The push event of an order at its pickup point; the app opens its orders on "可取貨" for it. */
 export const PICKUP_EVENT = 'order.pickup.notice'
 
-/** How often the service itself looks for pickup windows about to end. */
-export const PICKUP_CHECK_EVERY_MS = 60 * 60 * 1000
-
 /** Sends an order's pickup message to every device of the user; answers how many it went to. */
 export async function notifyPickup(
   ctx: AppContext,

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import Type from 'typebox'
 import type { AppContext } from '../../context'
+import { clientAddressKey } from '../../domain/clientAddress'
 import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient } from '../../domain/recipients'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
@@ -106,7 +107,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     async (request) => {
       const phone = request.body.phone.trim()
       if (!/^\d{5,15}$/.test(phone)) throw new ApiError(RECIPIENT_TEXTS.phone)
-      await verification.send(signedInUser(request).id, phone)
+      await verification.send(signedInUser(request).id, phone, clientAddressKey(request.ip))
       return ok(null)
     },
   )

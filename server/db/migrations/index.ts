@@ -14,12 +14,16 @@ import * as checkout from './0031_checkout'
 import * as pubsubMessages from './0005_pubsub_messages'
 import * as postRepliesUploads from './0040_post_replies_uploads'
 import * as orderProgress from './0041_order_progress'
+import * as consoleStaff from './0050_console_staff'
 import * as photoBytes from './0042_photo_bytes'
+import * as operation from './0060_operation'
+import * as webPush from './0011_web_push'
+import * as pickupPoint from './0043_pickup_point'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
  * start with their number: db-kysely 0001–0009, security 0010–0019, parcels 0020–0029, ordering 0030–0039,
- * after-order 0040–0049.
+ * after-order 0040–0049, console 0050–0059, operation 0060–0069.
  */
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -37,5 +41,9 @@ export const migrations: Record<string, Migration> = {
   '0005_pubsub_messages': pubsubMessages,
   '0040_post_replies_uploads': postRepliesUploads,
   '0041_order_progress': orderProgress,
+  '0050_console_staff': consoleStaff,
   '0042_photo_bytes': photoBytes,
+  '0060_operation': operation,
+  '0011_web_push': webPush,
+  '0043_pickup_point': pickupPoint,
 }

@@ -22,7 +22,6 @@ export async function seedAccounts(
     phone: '61234567',
     taobao_account: 'kelvra_demo',
     wh_id: 1,
-    wait_finish_order: 1,
     jiyun_page_banner: JSON.stringify({
       imgUrl: '/page/img/claim-banner.svg',
       h5Action: '/pages/mine/warehouse',
@@ -40,7 +39,6 @@ export async function seedAccounts(
     phone: '',
     taobao_account: '',
     wh_id: null,
-    wait_finish_order: 0,
     jiyun_page_banner: '',
     created_at: now - 86400,
   }

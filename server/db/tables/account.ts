@@ -12,6 +12,7 @@ export interface UsersTable {
   phone: Generated<string>
   taobao_account: Generated<string>
   wh_id: number | null
+  /** Not read: the number of unfinished orders is counted from the orders. */
   wait_finish_order: Generated<number>
   /** JSON text of {imgUrl, h5Action}, or ''. */
   jiyun_page_banner: Generated<string>

@@ -12,6 +12,8 @@ export interface OrderProgressTable {
   pickup_until: Generated<number>
   /** When the reminder that the pickup window ends went out; 0 before. */
   pickup_notice_at: Generated<number>
+  /** The outlet or locker that holds the ready order; null before it is ready and for a delivery. */
+  pickup_point_id: number | null
   delivered_at: Generated<number>
 }
 

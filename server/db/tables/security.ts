@@ -30,6 +30,8 @@ export interface ConsoleSessionsTable {
   session_hash: string
   expires_at: number
   created_at: number
+  /** The staff account signed in; null for a sign-in with the console token. */
+  staff_id: number | null
 }
 
 /** Keys the service makes up for itself when the operator sets none. */

@@ -4,6 +4,8 @@ export interface UploadsTable {
   uid: number
   purpose: string
   created_at: number
+  /** When a post or a rating took the photo; null while none has (it is removed after a day). */
+  attached_at: number | null
 }
 
 /** The bytes of an uploaded photo, where the database keeps them. */

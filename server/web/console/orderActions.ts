@@ -2,7 +2,15 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
-import { newPickupCode, ORDER_TEXTS, outgoingNumbers, pickupWindowEnd, trackTime } from '../../domain/orders'
+import {
+  newPickupCode,
+  ORDER_TEXTS,
+  outgoingNumbers,
+  pickupWindowEnd,
+  statusText,
+  trackTime,
+} from '../../domain/orders'
+import { holdingPoint } from '../../domain/pickupPoint'
 import { ApiError } from '../../domain/status'
 import { notifyPickup, remindPickupEnds } from '../../api/JiyunExpress/pickupNotices'
 
@@ -19,9 +27,15 @@ const TrackBody = Type.Object({
 })
 const ReadyBody = Type.Object({
   id: id('訂單'),
-  days: Type.Number({ title: '取貨期（日）', exclusiveMinimum: 0, maximum: 60, default: 7 }),
+  // Without it, as long as the point keeps an order.
+  days: Type.Optional(Type.Number({ title: '取貨期（日）', exclusiveMinimum: 0, maximum: 60 })),
 })
 const IdBody = Type.Object({ id: id('訂單') })
+const ListQuery = Type.Object({
+  status: Type.Integer({ title: '狀態', minimum: 0, maximum: 5, default: 0 }),
+  q: Type.String({ title: '搜尋', maxLength: 60, default: '' }),
+  limit: Type.Integer({ title: '數量', minimum: 1, maximum: 200, default: 50 }),
+})
 
 /** The warehouse and outlet staff's order work: dispatch, tracking events, pickup and delivery. */
 const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -32,6 +46,27 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     if (!found) throw new ApiError(ORDER_TEXTS.notFound)
     return found
   }
+
+  // Found by order number, tracking number or the customer's e-mail, in one state or all.
+  app.get('/orders', { schema: { querystring: ListQuery } }, async (request) => {
+    const { status, q, limit } = request.query
+    const found = await orders.search(status, q, limit)
+    return ok(
+      found.map((entry) => ({
+        id: entry.id,
+        email: entry.email,
+        status: entry.order_status,
+        status_text: statusText(entry.order_status),
+        warehouse: entry.warehouse,
+        method: entry.method_title,
+        qty: entry.qty,
+        paid: entry.paid_at !== null,
+        numbers: entry.numbers,
+        pickup_code: entry.pickup_code,
+        created_at: entry.created_at,
+      })),
+    )
+  })
 
   app.post('/orders/dispatch', { schema: { body: DispatchBody } }, async (request) => {
     const { id: orderId, eid, numbers } = request.body
@@ -56,8 +91,10 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     const found = await order(request.body.id)
     const now = ctx.clock()
     const code = newPickupCode()
-    const until = pickupWindowEnd(now, request.body.days)
-    if (!(await orders.readyForPickup(found.id, code, until))) throw new ApiError(ORDER_TEXTS.notDispatched)
+    const held = await holdingPoint(ctx.repos, found)
+    const until = pickupWindowEnd(now, request.body.days ?? held.days)
+    if (!(await orders.readyForPickup(found.id, code, until, held.pointId)))
+      throw new ApiError(ORDER_TEXTS.notDispatched)
     await orders.addTrack(found.id, '包裹已到達取貨點，請憑取貨碼取件', now)
     const clients = await notifyPickup(ctx, found.user_id, {
       data: { id: found.id },

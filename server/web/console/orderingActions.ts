@@ -8,6 +8,8 @@ export const CONSOLE_ORDERING_TEXTS = { user: '找不到該用戶' } as const
 const GrantBody = Type.Object({
   email: Type.String({ title: '用戶', minLength: 1, maxLength: 254 }),
   score: Type.Integer({ title: '積分', minimum: 1, maximum: 1_000_000 }),
+  // Kept in the console's audit row beside who gave the points.
+  reason: Type.String({ title: '原因', maxLength: 200, default: '' }),
 })
 
 /** The operator's rewards: points given to a user, with their line in the history. */

@@ -5,11 +5,12 @@ import type { ArrivalPhoto } from '../../db/parcels'
 import { notifyParcel, remindStorageEnds } from '../../api/Jiyun/parcelNotices'
 import { PARCEL_TEXTS, STORAGE } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
+import { trackTime } from '../../domain/orders'
 
 export const CONSOLE_PARCEL_TEXTS = {
   unknownParcel: '找不到該速遞單號的認領，請用「收取無人認領包裹」',
   unclaimed: '該包裹尚無人認領',
-  alreadyIn: '該包裹已入倉',
+  alreadyIn: '該包裹已於 {time} 入倉',
   exists: '該速遞單號已有記錄',
   warehouse: '倉庫或速遞公司不正確',
   photo: '照片須為 PNG、JPEG、WebP 或 GIF 圖片',
@@ -39,10 +40,16 @@ const UnclaimedBody = Type.Object({
   sub_enums: Type.Array(Type.String({ maxLength: 40 }), { title: '子運單號', maxItems: 50, default: [] }),
   email: Type.String({ title: '自動認領給用戶', maxLength: 254, default: '' }),
 })
+const LookupQuery = Type.Object({ enum: Type.String({ title: '速遞單號', minLength: 1, maxLength: 40 }) })
 const RedeclareBody = Type.Object({
   id: id('貨品'),
   info: Type.String({ title: '提示', minLength: 1, maxLength: 200 }),
 })
+
+/** Receiving a parcel again is refused with the time it came in. */
+export function alreadyIn(receivedAt: number | null): string {
+  return CONSOLE_PARCEL_TEXTS.alreadyIn.replace('{time}', receivedAt ? trackTime(receivedAt) : '')
+}
 
 export function readPhoto(text: string): ArrivalPhoto | null {
   if (text === '') return null
@@ -71,13 +78,49 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
   // A photo makes the body larger than the API's limit.
   const large = { bodyLimit: PHOTO_LIMIT + 4096 }
 
+  // Where a parcel nobody claimed may be received, and by which couriers.
+  app.get('/parcels/warehouses', { schema: { querystring: Type.Object({}) } }, async () =>
+    ok(
+      (await options.warehouses()).map((house) => ({
+        id: house.id,
+        name: house.name,
+        express_list: house.express_list.map((courier) => ({ id: courier.id, name: courier.name })),
+      })),
+    ),
+  )
+
+  // A scanned label: what the warehouse holds under that number, for each courier, and whose it is.
+  app.get('/parcels/lookup', { schema: { querystring: LookupQuery } }, async (request) => {
+    const found = await parcels.findByTrackingNumber(request.query.enum.trim().toUpperCase())
+    const houses = await options.warehouses()
+    const list = await Promise.all(
+      found.map(async (parcel) => {
+        const owner = parcel.user_id === null ? undefined : await users.findById(parcel.user_id)
+        const house = houses.find((entry) => entry.id === parcel.warehouse_id)
+        return {
+          id: parcel.id,
+          eid: parcel.courier_id,
+          courier: house?.express_list.find((courier) => courier.id === parcel.courier_id)?.name ?? '',
+          wh_id: parcel.warehouse_id,
+          warehouse: house?.name ?? '',
+          owner: owner ? { email: owner.email, nickname: owner.nickname } : null,
+          item: parcel.item,
+          items: parcel.items.map((entry) => ({ name: entry.name, qty: entry.qty })),
+          arrived: parcel.storage_status === STORAGE.arrived,
+          received: parcel.storage_status === STORAGE.arrived ? alreadyIn(parcel.received_at) : '',
+        }
+      }),
+    )
+    return ok(list)
+  })
+
   app.post('/parcels/receive', { ...large, schema: { body: ReceiveBody } }, async (request) => {
     const body = request.body
     const number = body.enum.trim().toUpperCase()
     const claimed = await parcels.findByNumber(body.eid, number)
     if (!claimed) throw new ApiError(CONSOLE_PARCEL_TEXTS.unknownParcel)
     if (claimed.user_id === null) throw new ApiError(CONSOLE_PARCEL_TEXTS.unclaimed)
-    if (claimed.storage_status === STORAGE.arrived) throw new ApiError(CONSOLE_PARCEL_TEXTS.alreadyIn)
+    if (claimed.storage_status === STORAGE.arrived) throw new ApiError(alreadyIn(claimed.received_at))
     const warehouse = await courierAt(claimed.warehouse_id, body.eid)
     const parcel = await parcels.receive(
       {
@@ -99,7 +142,9 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     const body = request.body
     const number = body.enum.trim().toUpperCase()
     const warehouse = await courierAt(body.wh_id, body.eid)
-    if (await parcels.findByNumber(body.eid, number)) throw new ApiError(CONSOLE_PARCEL_TEXTS.exists)
+    const known = await parcels.findByNumber(body.eid, number)
+    if (known?.storage_status === STORAGE.arrived) throw new ApiError(alreadyIn(known.received_at))
+    if (known) throw new ApiError(CONSOLE_PARCEL_TEXTS.exists)
     const owner = body.email ? await users.findByEmail(body.email) : null
     if (body.email && !owner) throw new ApiError(CONSOLE_PARCEL_TEXTS.user)
     const parcel = await parcels.receive(

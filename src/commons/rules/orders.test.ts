@@ -9,7 +9,9 @@ import {
   initialOrderTab,
   lowerOrderCount,
   orderActions,
+  orderSettlement,
   orderTabs,
+  pickupDeadline,
   payWeightText,
   trackingNumbers,
 } from './orders'
@@ -150,5 +152,40 @@ describe('the rating form', () => {
     form.staff_rate = 3
     expect(firstFailure(evaluationRules, form, EVALUATION_FIELDS)).toBeUndefined()
     expect(form).toMatchObject({ id: '7', content: '', photos: [] })
+  })
+})
+
+describe('the breakdown of an order', () => {
+  const breakdown = {
+    status: 1,
+    weight: 0.8,
+    currency_symbol: '¥',
+    currency: 'CNY',
+    amount: '18.00',
+    detail: { freight: '18.00', score_fee: '-1.00' },
+  }
+
+  it('shows the charged amount, every figure in the currency the order was priced in', () => {
+    expect(orderSettlement({ pay_detail: breakdown, pay_price: '17.00', currency: 'HKD' })).toEqual({
+      ...breakdown,
+      amount: '17.00',
+      currency_symbol: 'HKD',
+      currency: 'HKD',
+    })
+  })
+
+  it('is none before the order is priced', () => {
+    expect(orderSettlement({ pay_detail: null, pay_price: '0.00', currency: 'HKD' })).toBeNull()
+  })
+})
+
+describe('the pickup deadline', () => {
+  it.each([
+    [Date.UTC(2024, 2, 12, 13, 30) / 1000, '請於 2024-03-12 21:30 前取件'],
+    [String(Date.UTC(2024, 2, 12, 16, 5) / 1000), '請於 2024-03-13 00:05 前取件'],
+    [0, null],
+    [undefined, null],
+  ])('until %j reads %j, on the Hong Kong clock', (until, text) => {
+    expect(pickupDeadline(until)).toBe(text)
   })
 })

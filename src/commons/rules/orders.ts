@@ -6,6 +6,8 @@ import type {
   OrderListStats,
 } from '@/commons/api/types/orders'
 import type { FormRules } from './form'
+import type { Settlement } from './settlement'
+import { dateFormat } from '@/commons/utils/filters'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
 
 export interface OrderTab {
@@ -107,6 +109,29 @@ export const cancelQuestion = (id: number) => `確定要刪除訂單 #${id} 嗎�
 /** The chargeable weight row of the detail page. */
 export function payWeightText(payWeight: unknown): string {
   return isSet(payWeight) ? `${String(payWeight)}KG` : '待審核'
+}
+
+/**
+ * The breakdown of a confirmed order: the stored breakdown with the amount charged, every figure in the
+ * order's own currency; none before the order is priced.
+ */
+export function orderSettlement(
+  order: Pick<OrderDetail, 'pay_detail' | 'pay_price' | 'currency'>,
+): Settlement | null {
+  if (!order.pay_detail) return null
+  return {
+    ...order.pay_detail,
+    amount: order.pay_price,
+    currency_symbol: order.currency,
+    currency: order.currency,
+  }
+}
+
+/** How long a point keeps a ready order for its owner; none before the order is there. */
+export function pickupDeadline(until: unknown): string | null {
+  return isSet(until) && Number(until) > 0
+    ? `請於 ${dateFormat(Number(until), 'YYYY-MM-DD HH:mm')} 前取件`
+    : null
 }
 
 /** The payment row: none when `epay` is absent, 0 or empty; "線上支付" for 1, "到付" otherwise. */

@@ -1,25 +1,43 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime'
+import timezone from 'dayjs/plugin/timezone'
+import utc from 'dayjs/plugin/utc'
 import { dateFormat, relativeWords, sinceDate } from './filters'
 
 // The date library the app wrote dates with before: its output is what users have seen, so it is the yardstick.
 dayjs.extend(relativeTime)
+dayjs.extend(utc)
+dayjs.extend(timezone)
 
-// A local wall-clock time, so the expectation holds in any time zone.
-const localNoon = new Date(2024, 2, 5, 12, 7, 9).getTime() / 1000
+// 12:07:09 in Hong Kong (UTC+8), the service's zone.
+const hongKongNoon = Date.UTC(2024, 2, 5, 4, 7, 9) / 1000
+// 00:30 on 5 March in Hong Kong, still 4 March in most of the world.
+const hongKongHalfPastMidnight = Date.UTC(2024, 2, 4, 16, 30, 0) / 1000
+
+/** Runs the test with the device's clock in another zone. */
+function onDeviceIn(zone: string): void {
+  const before = process.env.TZ
+  beforeEach(() => {
+    process.env.TZ = zone
+  })
+  afterEach(() => {
+    if (before === undefined) delete process.env.TZ
+    else process.env.TZ = before
+  })
+}
 
 describe('dateFormat', () => {
-  it('writes seconds with the default pattern in local time', () => {
-    expect(dateFormat(localNoon)).toBe('2024-03-05 12:07:09')
+  it('writes seconds with the default pattern', () => {
+    expect(dateFormat(hongKongNoon)).toBe('2024-03-05 12:07:09')
   })
 
   it('takes a pattern and a text timestamp', () => {
-    expect(dateFormat(String(localNoon), 'YYYY-MM-DD')).toBe('2024-03-05')
+    expect(dateFormat(String(hongKongNoon), 'YYYY-MM-DD')).toBe('2024-03-05')
   })
 
   it('honours the scale', () => {
-    expect(dateFormat(localNoon * 1000, 'HH:mm', 1)).toBe('12:07')
+    expect(dateFormat(hongKongNoon * 1000, 'HH:mm', 1)).toBe('12:07')
   })
 
   it.each([0, '', null, undefined])('gives the fallback for %j', (value) => {
@@ -28,13 +46,31 @@ describe('dateFormat', () => {
   })
 
   it('formats 0 as the epoch when the fallback is empty', () => {
-    expect(dateFormat(0, 'YYYY', 1000, '')).toMatch(/^19(69|70)$/)
+    expect(dateFormat(0, 'YYYY-MM-DD HH:mm', 1000, '')).toBe('1970-01-01 08:00')
   })
 
   it('gives the fallback for a value that is no time', () => {
     expect(dateFormat('soon')).toBe('-')
   })
 })
+
+describe.each(['America/New_York', 'Europe/London', 'Asia/Tokyo', 'Pacific/Auckland'])(
+  'on a device whose clock is in %s',
+  (zone) => {
+    onDeviceIn(zone)
+
+    it('writes times on the Hong Kong clock, as the service sends its own', () => {
+      expect(dateFormat(hongKongNoon)).toBe('2024-03-05 12:07:09')
+      expect(dateFormat(hongKongHalfPastMidnight)).toBe('2024-03-05 00:30:00')
+      expect(dateFormat(hongKongHalfPastMidnight, 'YYYY-MM-DD')).toBe('2024-03-05')
+    })
+
+    it('is a zone the device clock really is in', () => {
+      const local = new Date(hongKongHalfPastMidnight * 1000)
+      expect(`${local.getDate()} ${local.getHours()}`).not.toBe('5 0')
+    })
+  },
+)
 
 describe('sinceDate', () => {
   afterEach(() => vi.useRealTimers())
@@ -67,7 +103,9 @@ describe('written as the date library wrote them', () => {
     'pattern %s',
     (pattern) => {
       for (const stamp of stamps)
-        expect(dateFormat(stamp.getTime(), pattern, 1)).toBe(dayjs(stamp.getTime()).format(pattern))
+        expect(dateFormat(stamp.getTime(), pattern, 1)).toBe(
+          dayjs(stamp.getTime()).tz('Asia/Hong_Kong').format(pattern),
+        )
     },
   )
 

@@ -15,16 +15,48 @@ const isValid = (date: Date): boolean => !Number.isNaN(date.getTime())
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
-const TOKENS: Record<string, (date: Date) => string> = {
-  YYYY: (date) => String(date.getFullYear()).padStart(4, '0'),
-  MM: (date) => two(date.getMonth() + 1),
-  DD: (date) => two(date.getDate()),
-  HH: (date) => two(date.getHours()),
-  mm: (date) => two(date.getMinutes()),
-  ss: (date) => two(date.getSeconds()),
+/** The service's zone: every time the app writes is on its clock, wherever the device is. */
+const SERVICE_TIME_ZONE = 'Asia/Hong_Kong'
+
+interface WallClock {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
 }
 
-/** A server timestamp (seconds by default) written with a pattern in the device's time zone. */
+let serviceClock: Intl.DateTimeFormat | undefined
+
+/** The date and time that a clock in the service's zone shows at this instant. */
+function wallClock(date: Date): WallClock {
+  serviceClock ??= new Intl.DateTimeFormat('en-US', {
+    timeZone: SERVICE_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+    hourCycle: 'h23',
+  })
+  const clock: WallClock = { year: 0, month: 0, day: 0, hour: 0, minute: 0, second: 0 }
+  for (const part of serviceClock.formatToParts(date))
+    if (part.type in clock) clock[part.type as keyof WallClock] = Number(part.value)
+  return clock
+}
+
+const TOKENS: Record<string, (clock: WallClock) => string> = {
+  YYYY: (clock) => String(clock.year).padStart(4, '0'),
+  MM: (clock) => two(clock.month),
+  DD: (clock) => two(clock.day),
+  HH: (clock) => two(clock.hour),
+  mm: (clock) => two(clock.minute),
+  ss: (clock) => two(clock.second),
+}
+
+/** A server timestamp (seconds by default) written with a pattern on the service's clock. */
 export function dateFormat(
   value: Stamp,
   pattern = 'YYYY-MM-DD HH:mm:ss',
@@ -33,7 +65,9 @@ export function dateFormat(
 ): string {
   if (isEmptyStamp(value) && fallback !== '') return fallback
   const date = instant(value, scale)
-  return isValid(date) ? pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => TOKENS[token](date)) : fallback
+  if (!isValid(date)) return fallback
+  const clock = wallClock(date)
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => TOKENS[token](clock))
 }
 
 /** `date` moved by whole calendar months, its day of the month kept where the month has it (31 Jan + 1 = 28/29 Feb). */

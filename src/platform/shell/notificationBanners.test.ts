@@ -18,7 +18,7 @@ describe('NotificationBanners', () => {
     })
     await nextTick()
     expect(wrapper.get('[role="alert"]').text()).toContain('訂單可取貨')
-    await wrapper.get('button[aria-label="打開通知：可取貨"]').trigger('click')
+    await wrapper.get('button[aria-label="打開通知：可取貨 訂單可取貨"]').trigger('click')
 
     expect(clicked).toHaveBeenCalledExactlyOnceWith({ payload: '{"event":"order.pickup.notice"}' })
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)

@@ -15,11 +15,15 @@ export interface OrderEntrance {
   pickupcode?: Flag
 }
 
-/** Where a ready order waits to be collected. */
+/** The outlet or locker where an order is to be collected. */
 export interface PickupPlace {
   title: string
   address: string
   hours: string
+  /** The point's notes, which say how long it keeps an order. */
+  tips?: string
+  /** The end of the pickup window once the order is there; 0 before. */
+  until?: number
 }
 
 /** A shipment order as the orders list delivers it. */
@@ -71,6 +75,8 @@ export interface OrderParcel {
   volume_weight: number | string | null
   item: string
   is_repack: number
+  /** The address of the photo taken when the parcel arrived at the warehouse. */
+  photo?: string
 }
 
 /** A shipment order as its detail page reads it. */
@@ -90,6 +96,10 @@ export interface OrderDetail {
   currency: string
   finish_pay_time: number
   enum: string
+  /** When the order was collected or delivered; 0 before. */
+  delivered_at?: number
+  /** Where a pickup order is to be collected, while it is still to be. */
+  pickup_place?: PickupPlace | null
 }
 
 export interface RatingPhoto {

@@ -10,3 +10,8 @@ export interface PushTicketReply {
   /** Seconds the ticket stays good. */
   expires_in: number
 }
+
+/** The service's VAPID public key, base64url, that browsers subscribe under. */
+export interface WebPushKeyReply {
+  public_key: string
+}
