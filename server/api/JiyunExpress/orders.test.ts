@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ORDER_TEXTS } from '../../domain/orders'
+import { SCORE_TYPE } from '../../domain/scores'
 import { pushChannel, type QueuedPush } from '../../domain/push'
 import { InProcessPubSub } from '../../domain/pubsub'
 import { CHECK_EVERY_MS } from '../../jobs/scheduler'
@@ -107,9 +108,9 @@ async function confirm(jeid: number, deduction: { score?: number; coupon_id?: nu
   return reply.data
 }
 
-/** The order confirmed and paid on the payment page. */
-async function pay(jeid: number): Promise<void> {
-  await confirm(jeid)
+/** The order confirmed, with the one deduction given, and paid on the payment page. */
+async function pay(jeid: number, deduction: { score?: number; coupon_id?: number } = {}): Promise<void> {
+  await confirm(jeid, deduction)
   const link = await call('/api/PaymentCenter/request', { jeid, pay_type: 'web', pay_tag: 'kelvrapay' })
   const token = new URL(link.data as unknown as string, 'http://service').searchParams.get('token')
   const paid = await service.app.inject({ method: 'POST', url: '/page/pay/confirm', payload: { token } })
@@ -258,6 +259,79 @@ describe('cancelling a confirmed order', () => {
     expect(await balance()).toBe(1280)
     expect((await call(`/api/JiyunExpress/delete?id=${withPoints}`)).msg).toBe(ORDER_TEXTS.notFound)
     expect(await balance()).toBe(1280)
+  })
+})
+
+describe('the points balance', () => {
+  type History = { available_score: number; list: { type: number; score: number }[]; total: number }
+
+  /** The balance as the points page and the user record show it, and the sum of the whole history. */
+  async function points() {
+    const reply = await service.app.inject({
+      url: '/api/User/getScoreList?page=1',
+      headers: { ...bearer(demo), 'api-version': 'v3' },
+    })
+    const history = envelopeOf<History>(reply).data
+    expect(history.list).toHaveLength(history.total)
+    const record = (await call('/api/User/get')).data
+    return {
+      page: history.available_score,
+      record: record.score,
+      history: history.list.reduce((sum, entry) => sum + entry.score, 0),
+    }
+  }
+
+  const balanced = async (expected: number) =>
+    expect(await points()).toEqual({ page: expected, record: expected, history: expected })
+
+  it('is the sum of its history along the road: a grant, points on one paid order, none on another', async () => {
+    await balanced(1280)
+    expect((await operator('/points/grant', { email: 'demo@kelvra.hk', score: 800 })).status).toBe(1)
+    expect((await call('/api/CouponPool/collect', { id: 5 })).status).toBe(1)
+    await balanced(2080)
+
+    // Both at the locker: the methods list first opens on the kind of point chosen last.
+    const { jeid: first } = await orderAtLocker('SF1000000000020', '智能櫃 港鐵上環站')
+    const { jeid: second } = await orderAtLocker('SF1000000000021', '智能櫃 港鐵上環站')
+    for (const deduction of [{ coupon_id: 2 }, { score: 0, coupon_id: 0 }, { score: 300 }])
+      expect((await call('/api/JiyunExpress/calculateFreight', { id: first, ...deduction })).status).toBe(1)
+    await balanced(2080)
+    await pay(first, { score: 300 })
+    await balanced(1780)
+
+    await pay(second)
+    await balanced(1780)
+    for (const [jeid, number] of [
+      [first, 'HK101'],
+      [second, 'HK102'],
+    ] as const) {
+      expect((await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: [number] })).status).toBe(1)
+      expect((await operator('/orders/deliver', { id: jeid })).status).toBe(1)
+    }
+    const rating = { id: second, service_rate: 5, time_rate: 4, staff_rate: 5, content: '', photos: [] }
+    expect((await call('/api/JiyunExpress/evaluation', rating)).status).toBe(1)
+    await balanced(1780)
+  })
+
+  it('keeps to its history when the deduction moves between points and a coupon, and on a cancel', async () => {
+    const changed = await orderAtOutlet('SF1000000000022')
+    for (const deduction of [{ score: 200 }, { coupon_id: 2 }, { score: 100 }, { coupon_id: 2 }])
+      expect((await call('/api/JiyunExpress/calculateFreight', { id: changed, ...deduction })).status).toBe(1)
+    await confirm(changed, { coupon_id: 2 })
+    await balanced(1280)
+
+    const cancelled = await orderAtOutlet('SF1000000000023')
+    await confirm(cancelled, { score: 200 })
+    await balanced(1080)
+    expect((await call(`/api/JiyunExpress/delete?id=${cancelled}`)).status).toBe(1)
+    await balanced(1280)
+    const { list } = envelopeOf<History>(
+      await service.app.inject({ url: '/api/User/getScoreList?page=1', headers: bearer(demo) }),
+    ).data
+    expect(list.slice(0, 2).map((entry) => [entry.type, entry.score])).toEqual([
+      [SCORE_TYPE.refunded, 200],
+      [SCORE_TYPE.spent, -200],
+    ])
   })
 })
 
