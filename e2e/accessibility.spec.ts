@@ -219,6 +219,11 @@ test('the screens of the road for a new customer with an order to pick up, both 
   await operator.grantPoints(account.email, 800)
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await signInAs(page, account)
+  // The walk leaves the order it takes to the confirmation unfinished; when the app reminds the customer of it,
+  // the customer puts it off and walks on.
+  await page.addLocatorHandler(page.getByRole('dialog', { name: '提示' }), (dialog) =>
+    dialog.getByRole('button', { name: '稍後提示我' }).click(),
+  )
   // The warehouse's and the outlet's pushes came in as banners; the customer closes them.
   const closeBanner = page.getByRole('button', { name: '關閉通知' })
   while ((await closeBanner.count()) > 0) await closeBanner.first().click()
