@@ -62,7 +62,10 @@ const operation: FastifyPluginAsync<{ ctx: AppContext; db: Db }> = async (app, {
   }
 
   app.get('/metrics', { ...noQuery, onRequest: metricsAccess }, async (_request, reply) =>
-    reply.type(ctx.metrics.contentType).header('Cache-Control', 'no-store').send(await ctx.metrics.text()),
+    reply
+      .type(ctx.metrics.contentType)
+      .header('Cache-Control', 'no-store')
+      .send(await ctx.metrics.text()),
   )
 }
 

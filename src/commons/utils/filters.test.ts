@@ -99,15 +99,19 @@ describe('written as the date library wrote them', () => {
     new Date(2026, 11, 25, 6, 22, 46),
     new Date(987, 4, 6, 7, 8, 9),
   ]
-  it.each(['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD', 'YYYY-MM-DD HH:mm', 'HH:mm', 'YYYY年MM月DD日', 'DD/MM/YYYY ss'])(
-    'pattern %s',
-    (pattern) => {
-      for (const stamp of stamps)
-        expect(dateFormat(stamp.getTime(), pattern, 1)).toBe(
-          dayjs(stamp.getTime()).tz('Asia/Hong_Kong').format(pattern),
-        )
-    },
-  )
+  it.each([
+    'YYYY-MM-DD HH:mm:ss',
+    'YYYY-MM-DD',
+    'YYYY-MM-DD HH:mm',
+    'HH:mm',
+    'YYYY年MM月DD日',
+    'DD/MM/YYYY ss',
+  ])('pattern %s', (pattern) => {
+    for (const stamp of stamps)
+      expect(dateFormat(stamp.getTime(), pattern, 1)).toBe(
+        dayjs(stamp.getTime()).tz('Asia/Hong_Kong').format(pattern),
+      )
+  })
 
   const SECOND = 1000
   const MINUTE = 60 * SECOND
@@ -115,12 +119,29 @@ describe('written as the date library wrote them', () => {
   const DAY = 24 * HOUR
   // Around every step of the wording, both ways in time, and over month ends and a leap day.
   const offsets = [
-    0, 1, 44, 45, 89, 90, 120, 44 * 60, 45 * 60, 89 * 60, 90 * 60, 3 * 3600, 21 * 3600, 22 * 3600, 35 * 3600,
+    0,
+    1,
+    44,
+    45,
+    89,
+    90,
+    120,
+    44 * 60,
+    45 * 60,
+    89 * 60,
+    90 * 60,
+    3 * 3600,
+    21 * 3600,
+    22 * 3600,
+    35 * 3600,
     36 * 3600,
   ].map((s) => s * SECOND)
   const longer = [1, 2, 5, 25, 26, 27, 29, 30, 31, 45, 46, 59, 60, 61, 300, 319, 320, 330, 345, 364, 365, 366]
     .map((d) => d * DAY)
-    .concat([500, 547, 548, 700, 1000, 2000].map((d) => d * DAY), [13 * HOUR + 17 * MINUTE])
+    .concat(
+      [500, 547, 548, 700, 1000, 2000].map((d) => d * DAY),
+      [13 * HOUR + 17 * MINUTE],
+    )
   const nows = [
     new Date(2024, 2, 5, 12, 0, 0),
     new Date(2024, 0, 31, 8, 30, 0),
