@@ -3,7 +3,9 @@ import { accessToken, activatedAccount, signInAs, type Account } from './support
 import { tab } from './support/app'
 import { accessibilityViolations } from './support/axe'
 import { openConsole, type ConsoleClient } from './support/console'
+import { mobileNumber, smsCode } from './support/customer'
 import { gatheredOrder, orderCard } from './support/orders'
+import { fillVerifiedPhone, visibleField } from './support/recipients'
 
 const test = base.extend<{ operator: ConsoleClient; account: Account }>({
   operator: async ({ baseURL }, use) => {
@@ -20,47 +22,17 @@ function heading(page: Page, name: string): Locator {
   return page.getByRole('heading', { name, exact: true })
 }
 
-/** The one visible field of that name (lower pages stay in the document, hidden). */
-async function field(page: Page, label: string): Promise<Locator> {
-  const input = page.getByLabel(label, { exact: true }).filter({ visible: true })
-  await expect(input).toHaveCount(1)
-  return input
-}
-
-/** A Hong Kong mobile number of its own: a number gets one code a minute, whoever asks. */
-function mobileNumber(): string {
-  return `9${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`
-}
-
-async function smsCode(operator: ConsoleClient, phone: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const [text] = (await operator.outbox({ channel: 'sms', to: phone, limit: 1 })) as { body: string }[]
-      code = /(\d{6})/.exec(text?.body ?? '')?.[1] ?? ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
-
 /** Adds an address from the address book, its number verified with the code from the outbox. */
 async function addAddress(page: Page, operator: ConsoleClient, name: string, phone: string): Promise<void> {
   await page.getByRole('button', { name: '新增地址' }).click()
   await expect(heading(page, '更新地址')).toBeVisible()
-  await (await field(page, '收件人')).fill(name)
-  await page.getByRole('button', { name: '國家或地區' }).filter({ visible: true }).click()
-  await page.getByText('香港', { exact: true }).click()
-  await (await field(page, '手提號碼')).fill(phone)
-  await (await field(page, '收件人')).click()
-  await page.getByRole('button', { name: '发送验证码' }).click()
-  await expect(page.getByRole('button', { name: /^倒计时 \d+$/ })).toBeDisabled()
-  await (await field(page, '驗證碼')).fill(await smsCode(operator, phone))
+  await (await visibleField(page, '收件人')).fill(name)
+  await fillVerifiedPhone(page, operator, phone)
   await page.getByRole('button', { name: '地区 請選擇' }).click()
   const regions = page.getByRole('dialog', { name: '請選擇' })
   await regions.getByRole('option', { name: '九龍', exact: true }).click()
   await regions.getByRole('option', { name: '觀塘區', exact: true }).click()
-  await (await field(page, '详细地址')).fill('觀塘道1號')
+  await (await visibleField(page, '详细地址')).fill('觀塘道1號')
   await page.getByRole('button', { name: '送出' }).click()
   await expect(heading(page, '地址簿')).toBeVisible()
   await expect(heading(page, '更新地址')).toHaveCount(0)

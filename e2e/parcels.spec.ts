@@ -1,18 +1,8 @@
 import { expect, request, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { activatedAccount, signInAs } from './support/accounts'
 import { DEMO, openApp, signIn, tab } from './support/app'
+import { chooseCourier, PHOTO, SF, YAMATO } from './support/claims'
 import { openConsole } from './support/console'
-
-// Couriers of the seeded warehouses: 順豐 into 深圳倉, 黑貓 into 日本倉.
-const SF = { warehouse: '深圳倉', courier: '1、順豐速運', id: 1, number: () => `SF${digits(13)}` }
-const YAMATO = { warehouse: '日本倉', courier: '1、黑貓宅急便', id: 21, number: () => digits(12) }
-// A 1×1 PNG, as the warehouse's camera would send a photo.
-const PHOTO =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
-
-function digits(count: number): string {
-  return Array.from({ length: count }, () => Math.floor(Math.random() * 10)).join('')
-}
 
 let operator: APIRequestContext
 
@@ -45,15 +35,6 @@ function receive(eid: number, number: string, photo = ''): Promise<{ id: number;
     high: 10,
     photo,
   })
-}
-
-async function chooseCourier(page: Page, target: { warehouse: string; courier: string }): Promise<void> {
-  await page.getByRole('button', { name: /^速遞公司/ }).click()
-  const sheet = page.getByRole('dialog', { name: '速遞公司' })
-  const tag = sheet.getByRole('button', { name: target.warehouse, exact: true })
-  if ((await tag.getAttribute('aria-pressed')) !== 'true') await tag.click()
-  await sheet.getByRole('option', { name: target.courier }).click()
-  await expect(sheet).toBeHidden()
 }
 
 async function claimMainland(page: Page, number: string, declaration = '運動鞋'): Promise<void> {

@@ -31,8 +31,11 @@ export interface ConsoleClient {
     role: 'warehouse' | 'operator'
     password: string
   }): Promise<{ id: number }>
-  /** The warehouse receives a claimed parcel of the first courier, with an arrival photo (a data URL) if given. */
-  receiveParcel(number: string, photo?: string): Promise<unknown>
+  /**
+   * The warehouse receives a claimed parcel of courier `eid` (the first one unless told), with an arrival photo
+   * (a data URL) if given.
+   */
+  receiveParcel(number: string, photo?: string, eid?: number): Promise<unknown>
   grantPoints(email: string, score: number): Promise<unknown>
   dispose(): Promise<void>
 }
@@ -72,9 +75,9 @@ export async function openConsole(baseURL: string): Promise<ConsoleClient> {
     orderReady: (id) => call('post', 'orders/ready', { id }),
     deliverOrder: (id) => call('post', 'orders/deliver', { id }),
     createStaff: (account) => call('post', 'staff/create', account),
-    receiveParcel: (number, photo = '') =>
+    receiveParcel: (number, photo = '', eid = 1) =>
       call('post', 'parcels/receive', {
-        eid: 1,
+        eid,
         enum: number,
         weight: 0.6,
         long: 20,
