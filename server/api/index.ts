@@ -8,16 +8,15 @@ import commonRoutes from './Common'
 import jiyunRoutes from './Jiyun'
 import jiyunExpressRoutes from './JiyunExpress'
 import couponRoutes from './Coupon'
-import scoreRoutes from './Coupon/scoreRoutes'
 import couponPoolRoutes from './CouponPool'
 import crazyRoutes from './Crazy'
 import { sendEnvelope } from './envelope'
 import paymentRoutes from './PaymentCenter'
 import phoneRoutes from './Phone'
-import pushRoutes from './Push'
+import pushRoutes from './push'
 import tokenRoutes from './Token'
 import userRoutes from './User'
-import webPushRoutes from './webPushRoutes'
+import webPushRoutes from './push/webPush'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -55,7 +54,6 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(phoneRoutes, { prefix: '/Phone', ctx })
   await app.register(couponRoutes, { prefix: '/Coupon', ctx })
   await app.register(couponPoolRoutes, { prefix: '/CouponPool', ctx })
-  await app.register(scoreRoutes, { prefix: '/User', ctx })
   await app.register(paymentRoutes, { prefix: '/PaymentCenter', ctx })
   await app.register(crazyRoutes, { prefix: '/Crazy', ctx })
   await app.register(webPushRoutes, { prefix: '/push/webpush', ctx })

@@ -7,7 +7,7 @@ import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, ok } from '../envelope'
 import { phoneVerification } from '../Phone/verification'
-import { defaultAndDeleteRoutes } from './ownedBookRoutes'
+import { defaultAndDeleteRoutes } from './ownedBook'
 import { bookQuery, givenId, idField, idQuery, pagedReply, recipientFields, savedReply } from './schemas'
 
 const addressRecord = Type.Object(

@@ -11,7 +11,7 @@ import {
   recordId,
   replyOnOwnPostPageSchema,
   replySchema,
-} from '../postSchemas'
+} from './schemas'
 import { pageQuery } from '../schemas'
 import { photoUploadRoute } from '../uploadRoutes'
 

@@ -6,7 +6,7 @@ import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient } from '../../domain/r
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, ok } from '../envelope'
-import { defaultAndDeleteRoutes } from '../Address/ownedBookRoutes'
+import { defaultAndDeleteRoutes } from '../Address/ownedBook'
 import { phoneVerification } from './verification'
 import {
   bookQuery,

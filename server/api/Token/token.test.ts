@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashSecret } from '../domain/secrets'
-import { TOKEN_TEXTS } from '../domain/tokens'
+import { hashSecret } from '../../domain/secrets'
+import { TOKEN_TEXTS } from '../../domain/tokens'
 import {
   bearer,
   CONSOLE_TOKEN,
@@ -12,8 +12,8 @@ import {
   stopService,
   verificationToken,
   type TestService,
-} from '../testSupport'
-import { SIGN_IN_TEXTS } from './Token'
+} from '../../testSupport'
+import { SIGN_IN_TEXTS } from '.'
 
 describe('POST /api/Token/get', () => {
   let service: TestService

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { hashSecret } from '../domain/secrets'
+import { hashSecret } from '../../domain/secrets'
 import {
   bearer,
   consoleCall,
@@ -11,8 +11,8 @@ import {
   startService,
   stopService,
   type TestService,
-} from '../testSupport'
-import { SSE_HEARTBEAT, sseEvent, STREAMS_FULL_TEXT, STREAMS_PER_USER, TICKET_SECONDS } from './Push'
+} from '../../testSupport'
+import { SSE_HEARTBEAT, sseEvent, STREAMS_FULL_TEXT, STREAMS_PER_USER, TICKET_SECONDS } from '.'
 
 type Reader = ReadableStreamDefaultReader<Uint8Array>
 

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { Type } from 'typebox'
-import type { AppContext } from '../context'
-import { isEmail } from '../domain/accountRules'
-import { verifyAgainstDecoy, verifyPassword } from '../domain/passwords'
-import { LIMITS } from '../domain/rateLimits'
-import { hashSecret } from '../domain/secrets'
-import { ApiError } from '../domain/status'
-import { envelopeSchema, ok } from './envelope'
-import { pushBinding, tokenReply } from './schemas'
+import type { AppContext } from '../../context'
+import { isEmail } from '../../domain/accountRules'
+import { verifyAgainstDecoy, verifyPassword } from '../../domain/passwords'
+import { LIMITS } from '../../domain/rateLimits'
+import { hashSecret } from '../../domain/secrets'
+import { ApiError } from '../../domain/status'
+import { envelopeSchema, ok } from '../envelope'
+import { pushBinding, tokenReply } from '../schemas'
 
 export const SIGN_IN_TEXTS = {
   email: '郵箱格式不正確',

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { AppContext } from '../context'
-import { ApiError } from '../domain/status'
-import { allowedPushHost } from '../domain/webPush'
-import { bearerToken, requireUser } from './auth'
-import { envelopeSchema, nullReply, ok, replyObject } from './envelope'
-import { STREAMS_PER_USER } from './Push'
+import type { AppContext } from '../../context'
+import { ApiError } from '../../domain/status'
+import { allowedPushHost } from '../../domain/webPush'
+import { bearerToken, requireUser } from '../auth'
+import { envelopeSchema, nullReply, ok, replyObject } from '../envelope'
+import { STREAMS_PER_USER } from '.'
 
 /** A user's browsers with Web Push, as many as the push streams the user may hold. */
 export const SUBSCRIPTIONS_PER_USER = STREAMS_PER_USER

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ACCOUNT_TEXTS } from '../domain/accountRules'
-import { RESET_CODE_ATTEMPTS } from '../domain/accounts'
-import { PROMO_CHANNEL } from '../db/seed/registration'
+import { ACCOUNT_TEXTS } from '../../domain/accountRules'
+import { RESET_CODE_ATTEMPTS } from '../../domain/accounts'
+import { PROMO_CHANNEL } from '../../db/seed/registration'
 import {
   bearer,
   demoTokens,
@@ -11,7 +11,7 @@ import {
   startService,
   stopService,
   type TestService,
-} from '../testSupport'
+} from '../../testSupport'
 
 const NEW_USER = {
   email: 'new.member@kelvra.hk',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { GlobalDataReply, HomeReply } from '../../src/commons/api/types'
-import { envelopeOf, startService, stopService, type TestService } from '../testSupport'
+import type { GlobalDataReply, HomeReply } from '../../../src/commons/api/types'
+import { envelopeOf, startService, stopService, type TestService } from '../../testSupport'
 
 describe('GET /api/Common/getAppGlobalData', () => {
   let service: TestService

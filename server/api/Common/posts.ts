@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { PostCategory, PostRecord, ReplyPage } from '../../src/commons/api/types/posts'
-import type { AppContext } from '../context'
-import { POST_TEXTS } from '../domain/posts'
-import { ApiError } from '../domain/status'
-import { envelopeSchema, ok } from './envelope'
-import { noQuery } from './schemas'
-import { postPhotoAddress, postRecordSchema, recordId, replyPageSchema } from './postSchemas'
-import { photoUploadRoute } from './uploadRoutes'
+import type { PostCategory, PostRecord, ReplyPage } from '../../../src/commons/api/types/posts'
+import type { AppContext } from '../../context'
+import { POST_TEXTS } from '../../domain/posts'
+import { ApiError } from '../../domain/status'
+import { envelopeSchema, ok } from '../envelope'
+import { noQuery } from '../schemas'
+import { postPhotoAddress, postRecordSchema, recordId, replyPageSchema } from '../Crazy/schemas'
+import { photoUploadRoute } from '../uploadRoutes'
 
 export const REPLY_PAGE_SIZE = 10
 

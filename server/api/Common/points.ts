@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { AppContext } from '../context'
-import type { PointRow } from '../db/points'
-import { chargeableWeight, PRICING_TEXTS, quote, readParcel } from '../domain/pricing'
-import { ApiError } from '../domain/status'
-import { envelopeSchema, ok, replyObject } from './envelope'
-import { optionalId, pointFilter, pointQueryBody, pointQueryProperties, POINT_PAGE_SIZE } from './pointQuery'
-import { pagedReply } from './schemas'
+import type { AppContext } from '../../context'
+import type { PointRow } from '../../db/points'
+import { chargeableWeight, PRICING_TEXTS, quote, readParcel } from '../../domain/pricing'
+import { ApiError } from '../../domain/status'
+import { envelopeSchema, ok, replyObject } from '../envelope'
+import { optionalId, pointFilter, pointQueryBody, pointQueryProperties, POINT_PAGE_SIZE } from '../pointQuery'
+import { pagedReply } from '../schemas'
 
 const measure = (title: string) => Type.String({ title, maxLength: 20, default: '' })
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Agent } from 'node:https'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WEB_PUSH_TTL } from '../domain/webPush'
+import { WEB_PUSH_TTL } from '../../domain/webPush'
 import {
   bearer,
   consoleCall,
@@ -12,7 +12,7 @@ import {
   startService,
   stopService,
   type TestService,
-} from '../testSupport'
+} from '../../testSupport'
 import {
   browserKeys,
   decryptPush,
@@ -21,8 +21,8 @@ import {
   vapidAudience,
   type BrowserKeys,
   type PushEndpoint,
-} from '../testPushEndpoint'
-import { SUBSCRIPTIONS_PER_USER, WEB_PUSH_TEXTS } from './webPushRoutes'
+} from '../../testPushEndpoint'
+import { SUBSCRIPTIONS_PER_USER, WEB_PUSH_TEXTS } from './webPush'
 
 describe('Web Push', () => {
   let endpoint: PushEndpoint

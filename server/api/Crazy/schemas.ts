@@ -1,6 +1,6 @@
 /** Reply schemas and addresses the post routes share. */
 
-import { PHOTO_PATH } from '../domain/uploads'
+import { PHOTO_PATH } from '../../domain/uploads'
 
 const integer = { type: 'integer' } as const
 

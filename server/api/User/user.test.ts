@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createContext } from '../context'
+import { createContext } from '../../context'
 import {
   bearer,
   consoleCall,
@@ -12,8 +12,8 @@ import {
   stopService,
   testSettings,
   type TestService,
-} from '../testSupport'
-import { NOT_ACTIVATED_TEXT, requireUser } from './auth'
+} from '../../testSupport'
+import { NOT_ACTIVATED_TEXT, requireUser } from '../auth'
 
 describe('GET /api/User/get', () => {
   let service: TestService

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ARTICLE_IDS } from '../db/seed/content'
-import { envelopeOf, setOption, startService, stopService, type TestService } from '../testSupport'
-import { NO_ARTICLE_TEXT } from './informationRoutes'
+import { ARTICLE_IDS } from '../../db/seed/content'
+import { envelopeOf, setOption, startService, stopService, type TestService } from '../../testSupport'
+import { NO_ARTICLE_TEXT } from './information'
 
 interface Article {
   title: string

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { ACCOUNT_TEXTS } from '../domain/accountRules'
-import { WAREHOUSE_NOTICE } from '../db/seed/content'
+import { ACCOUNT_TEXTS } from '../../domain/accountRules'
+import { WAREHOUSE_NOTICE } from '../../db/seed/content'
 import {
   bearer,
   demoTokens,
@@ -11,9 +11,9 @@ import {
   startService,
   stopService,
   type TestService,
-} from '../testSupport'
-import { BAD_HOST_TEXT } from './accountService'
-import { CONFIRM_NOTICE_PATH } from './profileRoutes'
+} from '../../testSupport'
+import { BAD_HOST_TEXT } from '../accountService'
+import { CONFIRM_NOTICE_PATH } from './profile'
 
 let service: TestService
 let access: string

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { AppContext } from '../context'
-import type { PostSummary } from '../db/home'
-import accountRoutes from './accountRoutes'
-import { envelopeSchema, nullReply, ok, replyObject } from './envelope'
-import informationRoutes from './informationRoutes'
-import pointRoutes from './pointRoutes'
-import postRoutes from './postRoutes'
-import { noBody, noQuery, pagedReply, pageQuery, textList } from './schemas'
+import type { AppContext } from '../../context'
+import type { PostSummary } from '../../db/home'
+import accountRoutes from './account'
+import { envelopeSchema, nullReply, ok, replyObject } from '../envelope'
+import informationRoutes from './information'
+import pointRoutes from './points'
+import postRoutes from './posts'
+import { noBody, noQuery, pagedReply, pageQuery, textList } from '../schemas'
 
 export const HOME_PAGE_SIZE = 10
 export const HOME_NEWS_COUNT = 5

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { AppContext } from '../context'
-import { ORDER_STATUS } from '../domain/orders'
-import { requireUser, signedInUser } from './auth'
-import { envelopeSchema, ok } from './envelope'
-import profileRoutes from './profileRoutes'
-import { noQuery } from './schemas'
+import type { AppContext } from '../../context'
+import { ORDER_STATUS } from '../../domain/orders'
+import { requireUser, signedInUser } from '../auth'
+import { envelopeSchema, ok } from '../envelope'
+import profileRoutes from './profile'
+import scoreRoutes from './scores'
+import { noQuery } from '../schemas'
 import { toUserRecord, userRecordReply } from './userRecord'
 
 const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -23,8 +24,9 @@ const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, {
     },
   )
 
-  // Profile changes, the activation mail and the warehouse page.
+  // Profile changes, the activation mail, the warehouse page and the points history.
   await app.register(profileRoutes, { ctx })
+  await app.register(scoreRoutes, { ctx })
 }
 
 export default userRoutes

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { AppContext } from '../context'
-import { hashSecret } from '../domain/secrets'
-import { normalizeName } from '../domain/accountRules'
-import { accountService, linkOrigin } from './accountService'
-import { bearerToken, requireUser, signedInUser } from './auth'
-import { envelopeSchema, nullReply, ok, replyObject } from './envelope'
-import { noBody, noQuery, optionalText, textList } from './schemas'
+import type { AppContext } from '../../context'
+import { hashSecret } from '../../domain/secrets'
+import { normalizeName } from '../../domain/accountRules'
+import { accountService, linkOrigin } from '../accountService'
+import { bearerToken, requireUser, signedInUser } from '../auth'
+import { envelopeSchema, nullReply, ok, replyObject } from '../envelope'
+import { noBody, noQuery, optionalText, textList } from '../schemas'
 
 /** The notice of the warehouse page that asks every user to act once, as the operator set it up. */
 export interface WarehouseNotice {

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox'
-import type { UserRow } from '../db/users'
-import { replyObject } from './envelope'
+import type { UserRow } from '../../db/users'
+import { replyObject } from '../envelope'
 
 interface ClaimBanner {
   imgUrl: string

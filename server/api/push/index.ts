@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { AppContext } from '../context'
-import { clientAddressKey } from '../domain/clientAddress'
-import { endsFamily, pushChannel, signInEndChannel, type QueuedPush } from '../domain/push'
-import { hashSecret, newSecret } from '../domain/secrets'
-import { ApiStatus } from '../domain/status'
-import { TOKEN_TEXTS, type EndedSignIns } from '../domain/tokens'
-import { bearerToken, requireUser, signedInUser } from './auth'
+import type { AppContext } from '../../context'
+import { clientAddressKey } from '../../domain/clientAddress'
+import { endsFamily, pushChannel, signInEndChannel, type QueuedPush } from '../../domain/push'
+import { hashSecret, newSecret } from '../../domain/secrets'
+import { ApiStatus } from '../../domain/status'
+import { TOKEN_TEXTS, type EndedSignIns } from '../../domain/tokens'
+import { bearerToken, requireUser, signedInUser } from '../auth'
 import { Type } from 'typebox'
-import { envelopeSchema, nullReply, ok, replyObject, sendEnvelope } from './envelope'
-import { StreamRegistry, type Closable } from './pushStreams'
+import { envelopeSchema, nullReply, ok, replyObject, sendEnvelope } from '../envelope'
+import { StreamRegistry, type Closable } from './streams'
 
 /** Comment lines keep proxies and the browser from closing a quiet stream; each beat also checks the sign-in. */
 export const HEARTBEAT_MS = 25_000

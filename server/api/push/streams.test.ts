@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { StreamRegistry, type Admission, type StreamLimits } from './pushStreams'
+import { StreamRegistry, type Admission, type StreamLimits } from './streams'
 
 /** A stream that leaves the registry when closed, as the route's streams do. */
 function streamsOf(limits: StreamLimits) {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest'
-import { PRICING_TEXTS } from '../domain/pricing'
-import { envelopeOf, startService, stopService, type TestService } from '../testSupport'
-import { FILTER_TEXT } from './pointQuery'
+import { PRICING_TEXTS } from '../../domain/pricing'
+import { envelopeOf, startService, stopService, type TestService } from '../../testSupport'
+import { FILTER_TEXT } from '../pointQuery'
 
 interface Row {
   id: number

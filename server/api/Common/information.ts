@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Type } from 'typebox'
-import type { AppContext } from '../context'
-import type { InfoSection } from '../db/content'
-import { ApiError } from '../domain/status'
-import { envelopeSchema, ok, replyObject } from './envelope'
-import { noQuery, textList } from './schemas'
+import type { AppContext } from '../../context'
+import type { InfoSection } from '../../db/content'
+import { ApiError } from '../../domain/status'
+import { envelopeSchema, ok, replyObject } from '../envelope'
+import { noQuery, textList } from '../schemas'
 
 export const NO_ARTICLE_TEXT = '文章不存在'
 
