@@ -43,7 +43,7 @@ describe('progress ring arithmetic', () => {
     expect(drawing.steps).toEqual([
       { op: 'clear', x: 28, y: 28, width: 63, height: 63 },
       { op: 'text', text: '50%', x: 60, y: 60 },
-      { op: 'style', lineWidth: 10, strokeStyle: '#70af00' },
+      { op: 'style', lineWidth: 10, strokeStyle: '--theme' },
       { op: 'arc', x: 60, y: 60, radius: 50, from: endAngle(20), to: endAngle(50) },
     ])
   })
@@ -53,8 +53,8 @@ describe('progress ring arithmetic', () => {
     expect(drawing.replace).toBe(true)
     expect(drawing.steps).toContainEqual({ op: 'text', text: '0%', x: 60, y: 60 })
     expect(drawing.steps[0]).toMatchObject({
-      strokeStyle: '#eee',
-      fillStyle: '#70af00',
+      strokeStyle: '--ring-track',
+      fillStyle: '--theme',
       lineWidth: 10,
       fontSize: 15,
     })
@@ -65,15 +65,22 @@ describe('progress ring arithmetic', () => {
     const install = installFailedRing()
     expect(install.replace).toBe(true)
     expect(install.steps).toContainEqual({ op: 'text', text: '更新失败', x: 60, y: 60 })
-    expect(install.steps[0]).toMatchObject({ fillStyle: '#f00', strokeStyle: '#f00' })
+    expect(install.steps[0]).toMatchObject({ fillStyle: '--danger-strong', strokeStyle: '--danger-strong' })
     const download = downloadFailedRing()
     expect(download.replace).toBe(false)
-    expect(download.steps[0]).toMatchObject({ strokeStyle: '#f00', lineWidth: 10 })
+    expect(download.steps[0]).toMatchObject({ strokeStyle: '--danger-strong', lineWidth: 10 })
     expect(arcOf(download.steps)).toMatchObject({ from: 0, to: 2 * Math.PI })
   })
 })
 
 describe('ring painter', () => {
+  const THEME: Record<string, string> = {
+    '--theme': '#70af00',
+    '--ring-track': '#eee',
+    '--danger-strong': '#f00',
+  }
+  const colourOf = (variable: string) => THEME[variable] ?? 'unknown'
+
   function recordingContext() {
     const calls: unknown[][] = []
     const context = {
@@ -88,7 +95,7 @@ describe('ring painter', () => {
 
   it('wipes the whole area first when the drawing replaces, then carries out the steps', () => {
     const { context, calls } = recordingContext()
-    paintRing(context, emptyRing())
+    paintRing(context, emptyRing(), colourOf)
     expect(calls).toEqual([
       ['clearRect', 0, 0, 120, 120],
       ['fillText', '0%', 60, 60],
@@ -101,12 +108,13 @@ describe('ring painter', () => {
       textAlign: 'center',
       textBaseline: 'middle',
       font: '15px sans-serif',
+      fillStyle: '#70af00',
     })
   })
 
   it('keeps what was drawn when the drawing adds to it', () => {
     const { context, calls } = recordingContext()
-    paintRing(context, progressRing(10).drawing)
+    paintRing(context, progressRing(10).drawing, colourOf)
     expect(calls[0]).toEqual(['clearRect', 28, 28, 63, 63])
     expect(calls.at(-1)).toEqual(['stroke', '#70af00', 10])
   })

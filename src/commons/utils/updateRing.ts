@@ -8,9 +8,10 @@ const CENTER = 60
 const RADIUS = 50
 const LINE_WIDTH = 10
 const FONT_SIZE = 15
-const TRACK_COLOR = '#eee'
-const PROGRESS_COLOR = '#70af00'
-const FAILURE_COLOR = '#f00'
+// The theme's variables, read off the page when the ring is painted: a canvas takes no variables.
+const TRACK_COLOR = '--ring-track'
+const PROGRESS_COLOR = '--theme'
+const FAILURE_COLOR = '--danger-strong'
 /** The square behind the percentage text, cleared before each new figure. */
 const TEXT_BOX = { x: 28, y: 28, side: 63 }
 
@@ -21,6 +22,7 @@ const FULL_TURN = 2 * Math.PI
 export type RingStep =
   | {
       op: 'style'
+      /** Colours by the name of the theme's variable. */
       fillStyle?: string
       strokeStyle?: string
       lineWidth?: number
@@ -135,24 +137,31 @@ export type RingContext = Pick<
   | 'font'
 >
 
-function applyStyle(context: RingContext, step: Extract<RingStep, { op: 'style' }>): void {
+/** A theme variable's colour, by its name. */
+export type ColourOf = (variable: string) => string
+
+function applyStyle(
+  context: RingContext,
+  step: Extract<RingStep, { op: 'style' }>,
+  colourOf: ColourOf,
+): void {
   if (step.rounded) {
     context.lineCap = 'round'
     context.lineJoin = 'round'
     context.textAlign = 'center'
     context.textBaseline = 'middle'
   }
-  if (step.fillStyle !== undefined) context.fillStyle = step.fillStyle
-  if (step.strokeStyle !== undefined) context.strokeStyle = step.strokeStyle
+  if (step.fillStyle !== undefined) context.fillStyle = colourOf(step.fillStyle)
+  if (step.strokeStyle !== undefined) context.strokeStyle = colourOf(step.strokeStyle)
   if (step.lineWidth !== undefined) context.lineWidth = step.lineWidth
   if (step.fontSize !== undefined) context.font = `${step.fontSize}px sans-serif`
 }
 
 /** Carries out a drawing on a context whose units are the ring's 120 × 120 layout pixels. */
-export function paintRing(context: RingContext, drawing: RingDrawing): void {
+export function paintRing(context: RingContext, drawing: RingDrawing, colourOf: ColourOf): void {
   if (drawing.replace) context.clearRect(0, 0, RING_SIZE, RING_SIZE)
   for (const step of drawing.steps) {
-    if (step.op === 'style') applyStyle(context, step)
+    if (step.op === 'style') applyStyle(context, step, colourOf)
     else if (step.op === 'clear') context.clearRect(step.x, step.y, step.width, step.height)
     else if (step.op === 'text') context.fillText(step.text, step.x, step.y)
     else {
