@@ -8,13 +8,14 @@ import { InProcessPubSub } from '../../domain/pubsub'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
 import { PHOTO_NOT_FOUND_TEXT } from '../../web/uploads'
 import {
-  bearer,
+  callApi,
   consoleCall,
   demoTokens,
-  secondUserAccess,
   envelopeOf,
+  secondUserAccess,
   START,
   startService,
+  startSignedIn,
   stopService,
   type TestService,
 } from '../../testSupport'
@@ -24,8 +25,7 @@ let demo: string
 let other: string
 
 beforeEach(async () => {
-  service = await startService()
-  demo = (await demoTokens(service)).access
+  ;({ service, access: demo } = await startSignedIn())
   other = await secondUserAccess(service)
 })
 afterEach(() => stopService(service))
@@ -33,15 +33,7 @@ afterEach(() => stopService(service))
 type Data = Record<string, unknown> & { list?: Record<string, unknown>[] }
 
 function call(url: string, payload: object | undefined, token = demo) {
-  const [path, query] = url.split('?')
-  return service.app
-    .inject({
-      method: payload ? 'POST' : 'GET',
-      url: query ? `${path}?${query}` : path,
-      headers: bearer(token),
-      ...(payload ? { payload } : {}),
-    })
-    .then((reply) => envelopeOf<Data>(reply))
+  return callApi<Data>(service, url, payload, token)
 }
 
 const mainland = (number: string, extra: object = {}) => ({
