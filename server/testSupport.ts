@@ -174,6 +174,21 @@ export async function verificationToken(app: FastifyInstance): Promise<string> {
   return envelopeOf<{ token: string }>(reply).data.token
 }
 
+/** The sign-up form as the app sends it, for a new member of this address. */
+export function registrationForm(email: string) {
+  return {
+    email,
+    nickname: '新會員',
+    password: 'secret12',
+    prefix: '',
+    phone: '',
+    taobao_account: '',
+    channel: '',
+    recommender: '',
+    terms: 1,
+  }
+}
+
 export interface SignInFields {
   email: string
   password: string

@@ -18,11 +18,9 @@ import {
   stopService,
   type TestService,
 } from '../../testSupport'
+import { PICTURES } from '../../domain/fixtures/pictures'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = PICTURES.png
 
 let service: TestService
 let demo: string
