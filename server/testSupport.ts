@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
-import { afterEach } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { buildApp, type BuildOptions } from './app'
 import type { ConnectOptions, Db } from './db/database'
 import { openDatabase } from './db/open'
@@ -234,6 +234,24 @@ export async function callApi<T = Record<string, unknown>>(
     ...(payload ? { payload } : {}),
   })
   return envelopeOf<T>(reply)
+}
+
+/** The demo user's password reset with the mailed code, as a forgotten password is; fails unless it took. */
+export async function resetDemoPassword(service: TestService): Promise<void> {
+  const email = service.settings.demoEmail
+  await service.app.inject({ method: 'POST', url: '/api/Common/findPassword', payload: { email } })
+  const mail = await service.db
+    .selectFrom('outbox')
+    .select('body')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow()
+  const code = /\b([A-Z0-9]{6,8})\b/.exec(mail.body)![1]
+  const reset = await service.app.inject({
+    method: 'POST',
+    url: '/api/Common/resetPassword',
+    payload: { email, code, password: 'new-pass-123' },
+  })
+  expect(envelopeOf(reset).status).toBe(1)
 }
 
 /** Makes a second activated user and returns its access token, to prove that one user's ids mean nothing to another. */
