@@ -1,21 +1,11 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 import { accessToken, activatedAccount, signInAs } from './support/accounts'
 import { openApp, signIn, tab, tabBar } from './support/app'
 import { accessibilityViolations, THEMES, violationsInBothThemes } from './support/axe'
-import { openConsole, type ConsoleClient } from './support/console'
+import type { ConsoleClient } from './support/console'
 import { gatherOrder } from './support/orders'
 import { orderReadyForPickup, receivedParcel, verifiedAddress, type Customer } from './support/customer'
-
-// The maintenance and update screens need the service's global switches; every test leaves them off.
-const test = base.extend<{ operator: ConsoleClient }>({
-  operator: async ({ baseURL }, use) => {
-    const operator = await openConsole(baseURL!)
-    await use(operator)
-    await operator.maintenance(false)
-    await operator.update(false, { isImportant: 0 })
-    await operator.dispose()
-  },
-})
+import { switchingTest as test } from './support/fixtures'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first()
 

@@ -1,6 +1,5 @@
-import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { openApp, submitLogin, tab, tabBar } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
 import {
   ACTIVATION_LINK,
   activationLink,
@@ -9,14 +8,7 @@ import {
   resetCode,
   waitForMail,
 } from './support/outbox'
-
-const test = base.extend<{ operator: ConsoleClient }>({
-  operator: async ({ baseURL }, use) => {
-    const operator = await openConsole(baseURL!)
-    await use(operator)
-    await operator.dispose()
-  },
-})
+import { test } from './support/fixtures'
 
 interface Account {
   email: string

@@ -1,19 +1,8 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test'
-import { activatedAccount, signInAs, type Account } from './support/accounts'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signInAs, type Account } from './support/accounts'
 import { tab } from './support/app'
 import { accessibilityViolations } from './support/axe'
-import { openConsole, type ConsoleClient } from './support/console'
-
-const test = base.extend<{ operator: ConsoleClient; account: Account }>({
-  operator: async ({ baseURL }, use) => {
-    const operator = await openConsole(baseURL!)
-    await use(operator)
-    await operator.dispose()
-  },
-  account: async ({ request, operator }, use) => {
-    await use(await activatedAccount(request, operator, 'addresses'))
-  },
-})
+import { test } from './support/fixtures'
 
 function heading(page: Page, name: string): Locator {
   return page.getByRole('heading', { name, exact: true })

@@ -1,7 +1,6 @@
 import {
   chromium,
   expect,
-  test,
   type APIRequestContext,
   type Browser,
   type BrowserContextOptions,
@@ -12,7 +11,6 @@ import { tmpdir } from 'node:os'
 import { accessToken, activatedAccount, signInAs, type Account } from './support/accounts'
 import { tab } from './support/app'
 import { writeLabelVideo } from './support/barcodeVideo'
-import { openConsole, type ConsoleClient } from './support/console'
 import {
   newStaff,
   openScanScreen,
@@ -22,27 +20,8 @@ import {
   signInStaff,
   type StaffAccount,
 } from './support/consolePages'
-import { asUser } from './support/orders'
-import { claimParcel, paidOrder } from './support/signedInCustomer'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-let operator: ConsoleClient
-
-test.beforeAll(async ({ baseURL }) => {
-  operator = await openConsole(baseURL!)
-})
-
-test.afterAll(async () => {
-  await operator.dispose()
-})
-
-function digits(count: number): string {
-  return Array.from({ length: count }, () => Math.floor(Math.random() * 10)).join('')
-}
+import { asUser, claimParcel, digits, paidOrder } from './support/customer'
+import { PNG, test } from './support/fixtures'
 
 /** The phone of the test's project, for a second person beside the customer. */
 function phoneOptions(): BrowserContextOptions {
@@ -75,6 +54,7 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
   page,
   browser,
   request,
+  operator,
 }) => {
   const customer = await activatedAccount(request, operator, 'scan')
   await signInAs(page, customer)
@@ -173,6 +153,7 @@ test('a warehouse account receives parcels by scan, dispatches and readies an or
 test('a warehouse account receives a parcel by the camera reading its printed label', async ({
   page,
   request,
+  operator,
 }) => {
   const customer = await activatedAccount(request, operator, 'camera')
   await signInAs(page, customer)
@@ -242,6 +223,7 @@ async function pendingPost(request: APIRequestContext, account: Account, title: 
 test('the administrator makes an operator account on screen, which grants points with a reason and reviews a post', async ({
   page,
   request,
+  operator,
 }) => {
   const customer = await activatedAccount(request, operator, 'points')
   const title = `開箱 ${Date.now()}`

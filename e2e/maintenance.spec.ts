@@ -1,23 +1,13 @@
-import { expect, test } from '@playwright/test'
+import { expect } from '@playwright/test'
 import { homeBanner, tabBar } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
+import { switchingTest as test } from './support/fixtures'
 
 // Maintenance is a switch of the whole service: nothing else may run while it is on.
 test.describe.configure({ mode: 'serial' })
 
-let operator: ConsoleClient
-
-test.beforeAll(async ({ baseURL }) => {
-  operator = await openConsole(baseURL!)
-})
-
-test.afterAll(async () => {
-  await operator.maintenance(false)
-  await operator.dispose()
-})
-
 test('maintenance opens the maintenance page once, and leaving it reloads the home feed', async ({
   page,
+  operator,
 }) => {
   const notice = { title: '系統維護', content: '維護時間 10:00 & 12:00，a=b', btnText: '知道了' }
   await operator.maintenance(true, notice)

@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { answerHomeDialogs, DEMO, openApp, signIn, submitLogin, tab, tabBar } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
-
-let operator: ConsoleClient
-
-test.beforeAll(async ({ baseURL }) => {
-  operator = await openConsole(baseURL!)
-})
-
-test.afterAll(async () => {
-  await operator.dispose()
-})
+import type { ConsoleClient } from './support/console'
+import { test } from './support/fixtures'
 
 /**
  * Headless Chromium keeps every page visible, whatever is brought to front: the page is told it is
@@ -35,17 +26,17 @@ function trayTitles(page: Page): Promise<string[]> {
   })
 }
 
-const pushTitled = (title: string, event = 'parcel.received.notice') =>
+const pushTitled = (operator: ConsoleClient, title: string, event = 'parcel.received.notice') =>
   operator.push({ email: DEMO.email, event, data: { id: 3 }, title, body: title })
 
 const banner = (page: Page, title: string) => page.getByRole('button', { name: `打開通知：${title}` })
 
 /** Signs in and waits until the push stream delivers (a banner seen) and the service worker runs. */
-async function signInWithStream(page: Page): Promise<void> {
+async function signInWithStream(page: Page, operator: ConsoleClient): Promise<void> {
   await openApp(page)
   await signIn(page)
   await expect(async () => {
-    await pushTitled('連線測試')
+    await pushTitled(operator, '連線測試')
     await expect(banner(page, '連線測試').first()).toBeVisible({ timeout: 2_000 })
   }).toPass({ timeout: 20_000 })
   await page.evaluate(() => navigator.serviceWorker.ready)
@@ -53,15 +44,16 @@ async function signInWithStream(page: Page): Promise<void> {
 
 test('a push while the app is hidden becomes one system notification, and no banner when the app comes back', async ({
   page,
+  operator,
 }) => {
-  await signInWithStream(page)
+  await signInWithStream(page, operator)
   await setHidden(page, true)
-  await pushTitled('背景中的通知')
+  await pushTitled(operator, '背景中的通知')
   await expect.poll(() => trayTitles(page)).toContain('背景中的通知')
 
   await setHidden(page, false)
   // Pushes arrive in order: once the next one shows, a banner for the first would be there too.
-  await pushTitled('回來後的通知')
+  await pushTitled(operator, '回來後的通知')
   await expect(banner(page, '回來後的通知')).toBeVisible()
   await expect(banner(page, '背景中的通知')).toHaveCount(0)
   expect((await trayTitles(page)).filter((title) => title === '背景中的通知')).toHaveLength(1)
@@ -70,16 +62,17 @@ test('a push while the app is hidden becomes one system notification, and no ban
 test('a tapped system notification routes its push: "order.pickup.notice" opens the ready orders', async ({
   page,
   context,
+  operator,
 }) => {
-  await signInWithStream(page)
+  await signInWithStream(page, operator)
   await page.evaluate((route) => (window.location.hash = route), '/pages/mine/aboutus')
   await expect(tabBar(page)).toBeHidden()
   await setHidden(page, true)
   // One after the other: two pushes shown within a few milliseconds have now and then left only the second in the
   // test browser's tray, for a reason not found yet; this test is about the tap, not about that.
-  await pushTitled('另一個通知')
+  await pushTitled(operator, '另一個通知')
   await expect.poll(() => trayTitles(page)).toContain('另一個通知')
-  await pushTitled('訂單可取貨', 'order.pickup.notice')
+  await pushTitled(operator, '訂單可取貨', 'order.pickup.notice')
   await expect.poll(() => trayTitles(page)).toEqual(expect.arrayContaining(['另一個通知', '訂單可取貨']))
   await setHidden(page, false)
 
@@ -103,22 +96,23 @@ test('a tapped system notification routes its push: "order.pickup.notice" opens 
 test("with a second window of the app on screen, a push to the hidden one shows once, as that window's banner", async ({
   page,
   context,
+  operator,
 }) => {
-  await signInWithStream(page)
+  await signInWithStream(page, operator)
   const second = await context.newPage()
   await openApp(second)
   await expect(tabBar(second)).toBeVisible()
   // The second window's stream has to be up too: a push it shows is the proof.
   await expect(async () => {
-    await pushTitled('第二個視窗')
+    await pushTitled(operator, '第二個視窗')
     await expect(banner(second, '第二個視窗').first()).toBeVisible({ timeout: 2_000 })
   }).toPass({ timeout: 20_000 })
 
   await setHidden(page, true)
-  await pushTitled('只顯示一次')
+  await pushTitled(operator, '只顯示一次')
   await expect(banner(second, '只顯示一次')).toBeVisible()
   await setHidden(page, false)
-  await pushTitled('之後的通知')
+  await pushTitled(operator, '之後的通知')
   await expect(banner(page, '之後的通知')).toBeVisible()
   await expect(banner(page, '只顯示一次')).toHaveCount(0)
   expect(await trayTitles(page)).not.toContain('只顯示一次')
@@ -137,10 +131,13 @@ test('a notification that opened the app routes once the app has started', async
 test.describe('notifications refused', () => {
   test.use({ permissions: [] })
 
-  test('a push while the app is hidden waits as a banner until the app is seen again', async ({ page }) => {
-    await signInWithStream(page)
+  test('a push while the app is hidden waits as a banner until the app is seen again', async ({
+    page,
+    operator,
+  }) => {
+    await signInWithStream(page, operator)
     await setHidden(page, true)
-    await pushTitled('沒有權限時的通知')
+    await pushTitled(operator, '沒有權限時的通知')
     await expect(banner(page, '沒有權限時的通知')).toHaveCount(1)
     await setHidden(page, false)
     await expect(banner(page, '沒有權限時的通知')).toBeVisible()

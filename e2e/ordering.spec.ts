@@ -1,22 +1,12 @@
-import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { accessToken, activatedAccount, signInAs, type Account } from './support/accounts'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { accessToken, signInAs, type Account } from './support/accounts'
 import { tab } from './support/app'
 import { accessibilityViolations } from './support/axe'
-import { openConsole, type ConsoleClient } from './support/console'
-import { mobileNumber, smsCode } from './support/customer'
+import type { ConsoleClient } from './support/console'
+import { asUser, gatheredParcel, mobileNumber, smsCode } from './support/customer'
 import { gatheredOrder, orderCard } from './support/orders'
 import { fillVerifiedPhone, visibleField } from './support/recipients'
-
-const test = base.extend<{ operator: ConsoleClient; account: Account }>({
-  operator: async ({ baseURL }, use) => {
-    const operator = await openConsole(baseURL!)
-    await use(operator)
-    await operator.dispose()
-  },
-  account: async ({ request, operator }, use) => {
-    await use(await activatedAccount(request, operator, 'ordering'))
-  },
-})
+import { test } from './support/fixtures'
 
 function heading(page: Page, name: string): Locator {
   return page.getByRole('heading', { name, exact: true })
@@ -107,14 +97,6 @@ async function closeArrivalBanner(page: Page): Promise<void> {
   while ((await close.count()) > 0) await close.first().click()
 }
 
-/** Calls the service as the signed-in user would; answers the envelope's data. */
-async function asUser<T>(request: APIRequestContext, access: string, url: string, data: object): Promise<T> {
-  const reply = await request.post(url, { headers: { Authorization: `Bearer ${access}` }, data })
-  const body = (await reply.json()) as { status: number; data: T; msg: string }
-  expect(body.status, `${url}: ${body.msg}`).toBe(1)
-  return body.data
-}
-
 async function consoleAction(request: APIRequestContext, path: string, data: object): Promise<void> {
   const reply = await request.post(`/console/api/${path}`, {
     headers: { 'X-Console-Token': process.env.KELVRA_CONSOLE_TOKEN ?? 'e2e-console' },
@@ -131,7 +113,7 @@ async function consoleAction(request: APIRequestContext, path: string, data: obj
 async function receivedParcel(request: APIRequestContext, account: Account) {
   const access = await accessToken(request, account)
   const number = `SF${String(Date.now()).slice(-10)}${Math.floor(Math.random() * 900 + 100)}`
-  await asUser(request, access, '/api/Jiyun/claim', {
+  await asUser({ request, access }, 'post', '/Jiyun/claim', {
     wh_id: 1,
     eid: 1,
     enum: number,
@@ -146,7 +128,7 @@ async function receivedParcel(request: APIRequestContext, account: Account) {
     high: 15,
   })
   await consoleAction(request, 'points/grant', { email: account.email, score: 800 })
-  await asUser(request, access, '/api/CouponPool/collect', { id: 5 })
+  await asUser({ request, access }, 'post', '/CouponPool/collect', { id: 5 })
   return { access, number }
 }
 
@@ -219,7 +201,7 @@ test('the whole road: a received parcel, its order and method, a coupon then poi
   await payPage.getByRole('button', { name: '確認支付' }).click()
 
   await expect(tab(page, '訂單')).toHaveAttribute('aria-selected', 'true')
-  await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
+  await asUser({ request, access }, 'post', '/PaymentCenter/checkPaymentStatus', { jeid })
 })
 
 test('a 500 during confirmation keeps every choice on the page; the payment page confirmed twice charges once', async ({
@@ -230,19 +212,11 @@ test('a 500 during confirmation keeps every choice on the page; the payment page
 }) => {
   // The order is gathered, its delivery method chosen and an address verified through the service directly.
   const { access, number } = await receivedParcel(request, account)
-  const goods = await request.get('/api/Jiyun/getList?page=1&type=2', {
-    headers: { Authorization: `Bearer ${access}`, 'Api-version': 'v3' },
-  })
-  const parcel = ((await goods.json()) as { data: { list: { id: number; enum: string }[] } }).data.list.find(
-    (entry) => entry.enum === number,
-  )!
-  const { jeid } = await asUser<{ jeid: number }>(request, access, '/api/JiyunExpress/create', {
-    ids: [parcel.id],
-  })
-  await asUser(request, access, '/api/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: 2 })
+  const jeid = await gatheredParcel({ request, access }, number)
+  await asUser({ request, access }, 'post', '/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: 2 })
   const phone = mobileNumber()
-  await asUser(request, access, '/api/Phone/sendVerifySMS', { phone })
-  await asUser(request, access, '/api/Address/createOrEdit', {
+  await asUser({ request, access }, 'post', '/Phone/sendVerifySMS', { phone })
+  await asUser({ request, access }, 'post', '/Address/createOrEdit', {
     name: '李小姐',
     prefix: '852',
     phone,
@@ -294,7 +268,7 @@ test('a 500 during confirmation keeps every choice on the page; the payment page
     paid: true,
     amount: due,
   })
-  await asUser(request, access, '/api/PaymentCenter/checkPaymentStatus', { jeid })
+  await asUser({ request, access }, 'post', '/PaymentCenter/checkPaymentStatus', { jeid })
 })
 
 test('a user who holds a coupon finds the collection sheet closed, though the pool answers before the own list', async ({
@@ -303,7 +277,7 @@ test('a user who holds a coupon finds the collection sheet closed, though the po
   account,
 }) => {
   const access = await accessToken(request, account)
-  await asUser(request, access, '/api/CouponPool/collect', { id: 5 })
+  await asUser({ request, access }, 'post', '/CouponPool/collect', { id: 5 })
   await signInAs(page, account)
   // The user's own coupons answer late, as on a slow line: the pool's answer comes first.
   await page.route('**/api/Coupon/getList', async (route) => {
@@ -362,8 +336,8 @@ test('a pickup contact shows no address line on the confirmation nor on the deta
   const order = await gatheredOrder(request, operator, account, { type: 2, title: 'Kelvra 上環門市' })
   const access = await accessToken(request, account)
   const phone = mobileNumber()
-  await asUser(request, access, '/api/Phone/sendVerifySMS', { phone })
-  await asUser(request, access, '/api/Phone/createOrEdit', {
+  await asUser({ request, access }, 'post', '/Phone/sendVerifySMS', { phone })
+  await asUser({ request, access }, 'post', '/Phone/createOrEdit', {
     name: '何小姐',
     prefix: '852',
     phone,
@@ -389,7 +363,7 @@ test('a pickup contact shows no address line on the confirmation nor on the deta
   await page.screenshot({ path: '/tmp/ordering-confirm-contact.png' })
   expect(await accessibilityViolations(page)).toEqual([])
 
-  await asUser(request, access, '/api/JiyunExpress/confirmOrder', {
+  await asUser({ request, access }, 'post', '/JiyunExpress/confirmOrder', {
     id: order,
     epay: 1,
     score: 0,

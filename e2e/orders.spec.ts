@@ -1,40 +1,19 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { DEMO, openApp, signIn, tab } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
-import { asUser, digits, gatherOrder } from './support/orders'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-let operator: ConsoleClient
-
-test.beforeAll(async ({ baseURL }) => {
-  operator = await openConsole(baseURL!)
-})
-
-test.afterAll(async () => {
-  await operator.dispose()
-})
+import type { ConsoleClient } from './support/console'
+import { asUser, chooseOutlet, digits } from './support/customer'
+import { PNG, test } from './support/fixtures'
+import { gatherOrder } from './support/orders'
 
 /** An order gathered from one received parcel; with `outlet` its pickup outlet is chosen as well. */
 async function placeOrder(
   page: Page,
+  operator: ConsoleClient,
   outlet: boolean,
   photo?: string,
 ): Promise<{ id: number; parcel: string }> {
   const order = await gatherOrder(page, operator, photo)
-  if (outlet) {
-    const methods = await asUser<{ list: { id: number; type: number; require_second_jiyun_type: number }[] }>(
-      page,
-      'post',
-      '/JiyunExpress/getJiyunTypeList',
-      { id: order.id, is_first_load: 0, type: '2' },
-    )
-    const chosen = methods.list.find((method) => method.type === 2 && !method.require_second_jiyun_type)!
-    await asUser(page, 'post', '/JiyunExpress/confirmJiyunType', { id: order.id, jiyun_type: chosen.id })
-  }
+  if (outlet) await chooseOutlet(page, order.id)
   return order
 }
 
@@ -43,6 +22,7 @@ type Point = { id: number; title: string; address: string }
 /** An order sent to the locker of this title, with the first outlet as its alternative. */
 async function placeLockerOrder(
   page: Page,
+  operator: ConsoleClient,
   title: string,
 ): Promise<{ id: number; locker: Point; outlet: Point }> {
   const order = await gatherOrder(page, operator)
@@ -84,10 +64,11 @@ const orderCard = (page: Page, id: number) => page.getByRole('article', { name: 
 test('a dispatched order is followed on the tracking page, and its pickup code opens from the push, also offline', async ({
   page,
   context,
+  operator,
 }) => {
   await openApp(page)
   await signIn(page)
-  const order = await placeOrder(page, true)
+  const order = await placeOrder(page, operator, true)
   await payOrder(page, order.id)
   const outgoing = `HK${digits(10)}`
   await operator.dispatchOrder(order.id, [outgoing, `HK${digits(10)}`])
@@ -167,10 +148,11 @@ test('a dispatched order is followed on the tracking page, and its pickup code o
 
 test('a delivered order is rated with two photos, and the rating shows on its detail page', async ({
   page,
+  operator,
 }) => {
   await openApp(page)
   await signIn(page)
-  const order = await placeOrder(page, true)
+  const order = await placeOrder(page, operator, true)
   await payOrder(page, order.id, 100)
   await operator.dispatchOrder(order.id, [`HK${digits(10)}`])
   await operator.deliverOrder(order.id)
@@ -239,10 +221,11 @@ test('a delivered order is rated with two photos, and the rating shows on its de
 
 test('an unpaid order is cancelled after a confirmation and its parcel is back in the goods list', async ({
   page,
+  operator,
 }) => {
   await openApp(page)
   await signIn(page)
-  const order = await placeOrder(page, false)
+  const order = await placeOrder(page, operator, false)
 
   await openOrders(page, '待完成')
   const card = orderCard(page, order.id)
@@ -260,6 +243,7 @@ test('an unpaid order is cancelled after a confirmation and its parcel is back i
 
 test('the reminder about unfinished orders comes at a start only while the user has one, and leads to them', async ({
   page,
+  operator,
 }) => {
   await openApp(page)
   await signIn(page)
@@ -288,10 +272,11 @@ test('the reminder about unfinished orders comes at a start only while the user 
 
 test('the pickup code of an order its locker could take sends the customer to that locker', async ({
   page,
+  operator,
 }) => {
   await openApp(page)
   await signIn(page)
-  const { id, locker, outlet } = await placeLockerOrder(page, '智能櫃 港鐵上環站')
+  const { id, locker, outlet } = await placeLockerOrder(page, operator, '智能櫃 港鐵上環站')
   await payOrder(page, id)
   await operator.dispatchOrder(id, [`HK${digits(10)}`])
   const { code } = await operator.orderReady(id)
@@ -325,10 +310,13 @@ function hongKongTime(seconds: number): string {
 test.describe('on a phone whose clock is in Los Angeles', () => {
   test.use({ timezoneId: 'America/Los_Angeles' })
 
-  test('an order reads every time on the Hong Kong clock, as its tracking does', async ({ page }) => {
+  test('an order reads every time on the Hong Kong clock, as its tracking does', async ({
+    page,
+    operator,
+  }) => {
     await openApp(page)
     await signIn(page)
-    const order = await placeOrder(page, true)
+    const order = await placeOrder(page, operator, true)
     await payOrder(page, order.id)
     const outgoing = `HK${digits(10)}`
     await operator.dispatchOrder(order.id, [outgoing])
@@ -384,10 +372,11 @@ test.describe('on a phone whose clock is in Los Angeles', () => {
 
 test('the order detail tells where and until when to collect, shows the arrival photo and reads as finished', async ({
   page,
+  operator,
 }) => {
   await openApp(page)
   await signIn(page)
-  const order = await placeOrder(page, true, `data:image/png;base64,${PNG.toString('base64')}`)
+  const order = await placeOrder(page, operator, true, `data:image/png;base64,${PNG.toString('base64')}`)
   await payOrder(page, order.id)
   const detail = await asUser<{
     jiyun_express: { pickup_place: { title: string; address: string; tips: string } }

@@ -1,19 +1,9 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test'
-import { activatedAccount, signInAs, type Account } from './support/accounts'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signInAs, type Account } from './support/accounts'
 import { tab } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
+import type { ConsoleClient } from './support/console'
 import { gatheredOrder, orderCard } from './support/orders'
-
-const test = base.extend<{ operator: ConsoleClient; account: Account }>({
-  operator: async ({ baseURL }, use) => {
-    const operator = await openConsole(baseURL!)
-    await use(operator)
-    await operator.dispose()
-  },
-  account: async ({ request, operator }, use) => {
-    await use(await activatedAccount(request, operator, 'popups'))
-  },
-})
+import { test } from './support/fixtures'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 

@@ -1,22 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { accessToken, activatedAccount, signInAs, type Account } from './support/accounts'
 import { openApp, signIn } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-let operator: ConsoleClient
-
-test.beforeAll(async ({ baseURL }) => {
-  operator = await openConsole(baseURL!)
-})
-
-test.afterAll(async () => {
-  await operator.dispose()
-})
+import type { ConsoleClient } from './support/console'
+import { asUser, type Session } from './support/customer'
+import { PNG, test } from './support/fixtures'
 
 async function openPage(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (window.location.hash = hash), route)
@@ -35,6 +22,7 @@ async function pickPhotos(
 test('a post with a photo is approved in the console, read signed out and answered signed in', async ({
   page,
   browser,
+  operator,
 }) => {
   const title = `收納架開箱 ${Date.now()}`
   await openApp(page)
@@ -109,37 +97,37 @@ test('a picture that is really markup is refused by the upload and can be retrie
   await expect(page.getByText('請先選擇一個類別')).toBeVisible()
 })
 
-async function asUser<T>(
-  request: APIRequestContext,
-  access: string,
-  url: string,
-  options: object,
-): Promise<T> {
-  const reply = await request.post(url, { headers: { Authorization: `Bearer ${access}` }, ...options })
-  const body = (await reply.json()) as { status: number; data: T; msg: string }
-  expect(body.status, `${url}: ${body.msg}`).toBe(1)
-  return body.data
+/** A photo uploaded as the composer sends it; answers its file name. */
+async function uploadedPhoto(session: Session): Promise<string> {
+  const reply = await session.request.post('/api/Crazy/uploadPhoto', {
+    headers: { Authorization: `Bearer ${session.access}` },
+    multipart: { file: { name: 'photo.png', mimeType: 'image/png', buffer: PNG } },
+  })
+  const body = (await reply.json()) as { status: number; data: { fileName: string }; msg: string }
+  expect(body.status, `/Crazy/uploadPhoto: ${body.msg}`).toBe(1)
+  return body.data.fileName
 }
 
 /** Posts of `account` made through the service, each with a photo; answers their ids in the order made. */
-async function postsOf(request: APIRequestContext, account: Account, contents: string[]): Promise<number[]> {
-  const access = await accessToken(request, account)
+async function postsOf(
+  request: APIRequestContext,
+  operator: ConsoleClient,
+  account: Account,
+  contents: string[],
+): Promise<number[]> {
+  const session: Session = { request, access: await accessToken(request, account) }
   const categories = await request.get('/api/Common/getCrazyCatogory')
   const [category] = ((await categories.json()) as { data: { value: number }[] }).data
   const ids: number[] = []
   for (const [index, content] of contents.entries()) {
-    const { fileName } = await asUser<{ fileName: string }>(request, access, '/api/Crazy/uploadPhoto', {
-      multipart: { file: { name: 'photo.png', mimeType: 'image/png', buffer: PNG } },
-    })
+    const fileName = await uploadedPhoto(session)
     const title = `開箱 ${index + 1} ${Date.now()}`
-    await asUser(request, access, '/api/Crazy/create', {
-      data: {
-        type: category.value,
-        title,
-        content,
-        link: 'https://item.taobao.com/item.htm?id=7',
-        photos: [fileName],
-      },
+    await asUser(session, 'post', '/Crazy/create', {
+      type: category.value,
+      title,
+      content,
+      link: 'https://item.taobao.com/item.htm?id=7',
+      photos: [fileName],
     })
     const pending = (await operator.pendingPosts()).find((post) => post.title === title)!
     ids.push(pending.id)
@@ -148,7 +136,7 @@ async function postsOf(request: APIRequestContext, account: Account, contents: s
 }
 
 /** The posts list as a customer reaches it: a pushed message that names it, tapped. */
-async function openOwnPostsByPush(page: Page, account: Account): Promise<void> {
+async function openOwnPostsByPush(page: Page, operator: ConsoleClient, account: Account): Promise<void> {
   await signInAs(page, account)
   const banner = page.getByRole('button', { name: '打開通知：你的狂淘' })
   // The push stream connects after sign-in; send again until the app has heard one.
@@ -177,6 +165,7 @@ test('a published text is drawn as rich text without its scripts, frames, forms 
   page,
   request,
   baseURL,
+  operator,
 }) => {
   // Pages drawn where they come to rest, for the screenshots.
   await page.emulateMedia({ reducedMotion: 'reduce' })
@@ -186,10 +175,10 @@ test('a published text is drawn as rich text without its scripts, frames, forms 
     '<p>用了一星期，<b>質素</b>不錯</p><script>hacked=1</script><img src=x onerror=hacked=2>' +
     '<iframe src=/></iframe><form><input></form><a href=https://item.taobao.com/x onclick=hacked=3>同款</a>' +
     '<a href=javascript:hacked=4>假連結</a><style>p{color:red}</style>'
-  const [id] = await postsOf(request, account, [content])
+  const [id] = await postsOf(request, operator, account, [content])
   await operator.reviewPost(id, true)
 
-  await openOwnPostsByPush(page, account)
+  await openOwnPostsByPush(page, operator, account)
   await page.getByRole('group', { name: /開箱 1/ }).click()
   const text = page.locator('.post-page__content')
   await expect(text.locator('b')).toHaveText('質素')
@@ -220,16 +209,18 @@ test('a published text is drawn as rich text without its scripts, frames, forms 
 test('the "+" of own posts covers no date, and the composer it opens lines its rows up, each with its divider', async ({
   page,
   request,
+  operator,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
   const account = await activatedAccount(request, operator, 'posts')
   await postsOf(
     request,
+    operator,
     account,
     [1, 2, 3, 4, 5].map((n) => `第${n}件好物，質素不錯，集運回港很快就收到了。`),
   )
 
-  await openOwnPostsByPush(page, account)
+  await openOwnPostsByPush(page, operator, account)
   const compose = page.getByRole('button', { name: '分享狂淘' })
   const dates = page.locator('.own-post__date')
   await expect(dates).toHaveCount(5)

@@ -1,19 +1,11 @@
-import { expect, test, type Request } from '@playwright/test'
+import { expect, type Request } from '@playwright/test'
 import { DEMO, openApp, signIn, tab, tabBar } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
-
-let operator: ConsoleClient
-
-test.beforeAll(async ({ baseURL }) => {
-  operator = await openConsole(baseURL!)
-})
-
-test.afterAll(async () => {
-  await operator.dispose()
-})
+import type { ConsoleClient } from './support/console'
+import { test } from './support/fixtures'
 
 test('a tapped "parcel.received.notice" three pages deep returns to the index page on the goods tab', async ({
   page,
+  operator,
 }) => {
   await openApp(page)
   await signIn(page)
@@ -45,11 +37,12 @@ test('a tapped "parcel.received.notice" three pages deep returns to the index pa
 })
 
 /** A console push to the demo user, titled so that its banner can be told apart. */
-const pushTitled = (title: string) =>
+const pushTitled = (operator: ConsoleClient, title: string) =>
   operator.push({ email: DEMO.email, event: 'parcel.received.notice', data: { id: 2 }, title, body: title })
 
 test('the signed-in stream receives a console push; after signing out the device receives none', async ({
   page,
+  operator,
 }) => {
   const streams: Request[] = []
   const ended = new Set<Request>()
@@ -59,7 +52,7 @@ test('the signed-in stream receives a console push; after signing out the device
   await openApp(page)
   await signIn(page)
   await expect(async () => {
-    await pushTitled('簽入後的通知')
+    await pushTitled(operator, '簽入後的通知')
     await expect(page.getByRole('button', { name: '打開通知：簽入後的通知' }).first()).toBeVisible({
       timeout: 2_000,
     })
@@ -71,23 +64,23 @@ test('the signed-in stream receives a console push; after signing out the device
   await page.getByRole('menuitem', { name: '登出' }).click()
   await expect(page.getByRole('heading', { name: '登入' })).toBeVisible()
   await expect.poll(() => streams.every((request) => ended.has(request))).toBe(true)
-  await pushTitled('登出後的通知')
+  await pushTitled(operator, '登出後的通知')
   await page.goBack()
   await expect(page.getByRole('button', { name: '打開通知：登出後的通知' })).toHaveCount(0)
 })
 
-test('a push sent while the app is closed arrives when it opens again', async ({ page }) => {
+test('a push sent while the app is closed arrives when it opens again', async ({ page, operator }) => {
   await openApp(page)
   await signIn(page)
   await expect(async () => {
-    await pushTitled('開著時的通知')
+    await pushTitled(operator, '開著時的通知')
     await expect(page.getByRole('button', { name: '打開通知：開著時的通知' }).first()).toBeVisible({
       timeout: 2_000,
     })
   }).toPass({ timeout: 20_000 })
 
   await page.goto('about:blank')
-  await pushTitled('關閉時的通知')
+  await pushTitled(operator, '關閉時的通知')
   await openApp(page)
   await expect(page.getByRole('button', { name: '打開通知：關閉時的通知' })).toBeVisible()
   // What the device had before it closed does not come again.

@@ -1,21 +1,10 @@
-import { expect, test as base, type Locator, type Page } from '@playwright/test'
-import { activatedAccount, signInAs, type Account } from './support/accounts'
+import { expect, type Locator, type Page } from '@playwright/test'
+import { signInAs } from './support/accounts'
 import { tab } from './support/app'
 import { chooseCourier, PHOTO, SF, YAMATO } from './support/claims'
-import { openConsole, type ConsoleClient } from './support/console'
 import { digits, mobileNumber } from './support/customer'
 import { fillVerifiedPhone, visibleField } from './support/recipients'
-
-const test = base.extend<{ operator: ConsoleClient; account: Account }>({
-  operator: async ({ baseURL }, use) => {
-    const operator = await openConsole(baseURL!)
-    await use(operator)
-    await operator.dispose()
-  },
-  account: async ({ request, operator }, use) => {
-    await use(await activatedAccount(request, operator, 'road'))
-  },
-})
+import { test } from './support/fixtures'
 
 const LOCKER = '智能櫃 港鐵上環站'
 const OUTLET = 'Kelvra 上環門市'

@@ -1,16 +1,6 @@
-import { expect, test as base, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { homeBanner, openApp, submitLogin, tab } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
-
-// The switch is global to the service: every test turns it off again, passed or failed.
-const test = base.extend<{ operator: ConsoleClient }>({
-  operator: async ({ baseURL }, use) => {
-    const operator = await openConsole(baseURL!)
-    await use(operator)
-    await operator.update(false, { isImportant: 0 })
-    await operator.dispose()
-  },
-})
+import { switchingTest as test } from './support/fixtures'
 
 const PACKAGE = '/page/app/latest.json'
 

@@ -1,7 +1,7 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import { activatedAccount, signInAs, type Account } from './support/accounts'
 import { openApp, tab } from './support/app'
-import { openConsole, type ConsoleClient } from './support/console'
+import { test } from './support/fixtures'
 import {
   browserKeys,
   decryptPush,
@@ -10,16 +10,13 @@ import {
   type PushEndpoint,
 } from '../server/testPushEndpoint'
 
-let operator: ConsoleClient
 let endpoint: PushEndpoint
 
-test.beforeAll(async ({ baseURL }) => {
-  operator = await openConsole(baseURL!)
+test.beforeAll(async () => {
   endpoint = await startPushEndpoint()
 })
 
 test.afterAll(async () => {
-  await operator.dispose()
   await endpoint.close()
 })
 
@@ -94,7 +91,7 @@ async function deliverPush(page: Page, origin: string, data: string): Promise<vo
 }
 
 let account: Account
-test.beforeEach(async ({ request }) => {
+test.beforeEach(async ({ request, operator }) => {
   account = await activatedAccount(request, operator, 'web-push')
 })
 
@@ -103,6 +100,7 @@ test.describe('Web Push', () => {
     page,
     context,
     baseURL,
+    operator,
   }, testInfo) => {
     const keys = browserKeys()
     const name = `${testInfo.project.name}-${Date.now()}`

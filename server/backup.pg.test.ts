@@ -7,8 +7,8 @@ import { promisify } from 'node:util'
 import { afterAll, describe, expect, it } from 'vitest'
 import { openDatabase } from './db/open'
 import { SCORE_TYPE } from './domain/scores'
-import { CONSOLE_TOKEN, createPostgresDatabase } from './testSupport'
-import { PROCESS_TEST_TIMEOUT, startServiceProcess } from './testProcess'
+import { createPostgresDatabase } from './testSupport'
+import { grantingPoints, PROCESS_TEST_TIMEOUT, startServiceProcess } from './testProcess'
 
 const run = promisify(execFile)
 const folder = mkdtempSync(join(tmpdir(), 'kelvra-pg-backup-'))
@@ -49,26 +49,14 @@ describe('the README’s pg_dump and pg_restore lines', { timeout: PROCESS_TEST_
   it('back up the database while the service writes, and restore it with every write it had', async () => {
     const [live, restored] = await Promise.all([createPostgresDatabase(), createPostgresDatabase()])
     const service = await startServiceProcess({ KELVRA_DATABASE_URL: live.url })
-    let acknowledged = 0
-    let writing = true
-    const writer = (async () => {
-      while (writing) {
-        const reply = await fetch(`${service.url}/console/api/points/grant`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-console-token': CONSOLE_TOKEN },
-          body: JSON.stringify({ email: 'demo@kelvra.hk', score: 1 }),
-        })
-        if (((await reply.json()) as { status: number }).status === 1) acknowledged += 1
-      }
-    })()
+    const grants = grantingPoints(service.url)
     try {
-      while (acknowledged < 20) await new Promise((done) => setTimeout(done, 20))
-      const before = acknowledged
+      await grants.underWay()
+      const before = grants.acknowledged
       const dump = join(folder, 'kelvra.dump')
       await run(tool('pg_dump'), ['--format=custom', `--file=${dump}`, live.url])
-      const after = acknowledged
-      writing = false
-      await writer
+      const after = grants.acknowledged
+      await grants.stop()
       await run(tool('pg_restore'), [
         '--clean',
         '--if-exists',
@@ -88,8 +76,7 @@ describe('the README’s pg_dump and pg_restore lines', { timeout: PROCESS_TEST_
         await again.stop()
       }
     } finally {
-      writing = false
-      await writer
+      await grants.stop()
       await service.stop()
       await Promise.all([live.drop(), restored.drop()])
     }

@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { SCORE_TYPE } from './domain/scores'
-import { CONSOLE_TOKEN } from './testSupport'
-import { PROCESS_TEST_TIMEOUT, runScript, startServiceProcess } from './testProcess'
+import { grantingPoints, PROCESS_TEST_TIMEOUT, runScript, startServiceProcess } from './testProcess'
 
 const folder = mkdtempSync(join(tmpdir(), 'kelvra-backup-'))
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
@@ -36,24 +35,13 @@ describe('npm run db:backup and db:restore', { timeout: PROCESS_TEST_TIMEOUT }, 
   it('copies the database while the service writes, and the copy restores with every write it had', async () => {
     const live = join(folder, 'live', 'kelvra.sqlite')
     const service = await startServiceProcess({ KELVRA_DB: live })
-    let acknowledged = 0
-    let writing = true
-    const writer = (async () => {
-      while (writing) {
-        const reply = await fetch(`${service.url}/console/api/points/grant`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', 'x-console-token': CONSOLE_TOKEN },
-          body: JSON.stringify({ email: 'demo@kelvra.hk', score: 1 }),
-        })
-        if (((await reply.json()) as { status: number }).status === 1) acknowledged += 1
-      }
-    })()
+    const grants = grantingPoints(service.url)
     try {
-      while (acknowledged < 20) await new Promise((done) => setTimeout(done, 20))
-      const before = acknowledged
+      await grants.underWay()
+      const before = grants.acknowledged
       const copy = join(folder, 'copy.sqlite')
       const made = await backupScript(['backup', copy], { KELVRA_DB: live })
-      const after = acknowledged
+      const after = grants.acknowledged
       expect(made).toMatchObject({ code: 0 })
       expect(made.stdout).toContain(copy)
       expect(after).toBeGreaterThan(before)
@@ -74,13 +62,12 @@ describe('npm run db:backup and db:restore', { timeout: PROCESS_TEST_TIMEOUT }, 
         await again.stop()
       }
     } finally {
-      writing = false
-      await writer
+      await grants.stop()
       await service.stop()
     }
     // Once the service has stopped, the file holds every acknowledged grant and its line.
     const final = demoPoints(live)
-    expect(final.gifts).toBe(acknowledged)
+    expect(final.gifts).toBe(grants.acknowledged)
     expect(final.score).toBe(final.history)
   })
 

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startS3Server, type TestS3Server } from './db/testS3Server'
 import { CONSOLE_TOKEN, createPostgresDatabase, onAdminConnection } from './testSupport'
 import { failedStart, startServiceProcess, type ServiceProcess, PROCESS_TEST_TIMEOUT } from './testProcess'
+import { PICTURES } from './domain/fixtures/pictures'
 
 interface Envelope<T = unknown> {
   status: number
@@ -28,10 +29,7 @@ const post = <T>(base: string, path: string, body: object, headers: Record<strin
 const consolePost = (base: string, path: string, body: object) =>
   post(base, `/console/api${path}`, body, { 'x-console-token': CONSOLE_TOKEN })
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = PICTURES.png
 
 /** Each instance as on a machine of its own: with a photo folder nobody else sees. */
 const ownFolder = () => ({ KELVRA_UPLOAD_DIR: mkdtempSync(join(tmpdir(), 'kelvra-instance-photos-')) })

@@ -101,3 +101,37 @@ export function runScript(script: string, args: string[], env: Record<string, st
   child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk))
   return new Promise((resolve) => child.once('close', (code) => resolve({ code, stdout, stderr })))
 }
+
+/** The demo user granted a point after another through the console of the service at `url`, until stopped. */
+export function grantingPoints(url: string): {
+  /** How many grants the service has acknowledged so far. */
+  readonly acknowledged: number
+  /** Resolves once the service has acknowledged twenty. */
+  underWay(): Promise<void>
+  stop(): Promise<void>
+} {
+  let acknowledged = 0
+  let writing = true
+  const writer = (async () => {
+    while (writing) {
+      const reply = await fetch(`${url}/console/api/points/grant`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-console-token': CONSOLE_TOKEN },
+        body: JSON.stringify({ email: 'demo@kelvra.hk', score: 1 }),
+      })
+      if (((await reply.json()) as { status: number }).status === 1) acknowledged += 1
+    }
+  })()
+  return {
+    get acknowledged() {
+      return acknowledged
+    },
+    async underWay() {
+      while (acknowledged < 20) await new Promise((done) => setTimeout(done, 20))
+    },
+    async stop() {
+      writing = false
+      await writer
+    },
+  }
+}

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import pg from 'pg'
+import { afterEach, expect } from 'vitest'
 import { buildApp, type BuildOptions } from './app'
 import type { ConnectOptions, Db } from './db/database'
 import { openDatabase } from './db/open'
@@ -134,6 +135,21 @@ export async function stopService(service: TestService | undefined): Promise<voi
   await service?.dropDatabase()
 }
 
+/**
+ * For a file whose tests each start a service of their own settings: answers the starter, `defaults` under
+ * each test's overrides, and stops the test's service after it.
+ */
+export function servicePerTest(
+  defaults: Partial<ServiceSettings> = {},
+): (overrides?: Partial<ServiceSettings>) => Promise<TestService> {
+  let service: TestService | undefined
+  afterEach(async () => {
+    await stopService(service)
+    service = undefined
+  })
+  return async (overrides = {}) => (service = await startService({ ...defaults, ...overrides }))
+}
+
 /** Sets one of the service's option values (JSON), as an operator would. */
 export async function setOption(service: TestService, key: string, value: unknown): Promise<void> {
   await service.db
@@ -158,6 +174,21 @@ export async function verificationToken(app: FastifyInstance): Promise<string> {
   return envelopeOf<{ token: string }>(reply).data.token
 }
 
+/** The sign-up form as the app sends it, for a new member of this address. */
+export function registrationForm(email: string) {
+  return {
+    email,
+    nickname: '新會員',
+    password: 'secret12',
+    prefix: '',
+    phone: '',
+    taobao_account: '',
+    channel: '',
+    recommender: '',
+    terms: 1,
+  }
+}
+
 export interface SignInFields {
   email: string
   password: string
@@ -179,6 +210,48 @@ export async function demoTokens(
   const { demoEmail, demoPassword } = service.settings
   const reply = await signIn(service.app, { email: demoEmail, password: demoPassword, ...extra })
   return envelopeOf<{ token: { access: string; refresh: string } }>(reply).data.token
+}
+
+/** A service as `startService` makes it, with the demo user signed in: `access` is the demo's access token. */
+export async function startSignedIn(
+  overrides: Partial<ServiceSettings> = {},
+): Promise<{ service: TestService; access: string }> {
+  const service = await startService(overrides)
+  return { service, access: (await demoTokens(service)).access }
+}
+
+/** Calls the API as the holder of `access`, as the app does: GET without a payload, POST with it. */
+export async function callApi<T = Record<string, unknown>>(
+  service: TestService,
+  url: string,
+  payload: object | undefined,
+  access: string,
+): Promise<Envelope<T>> {
+  const reply = await service.app.inject({
+    method: payload ? 'POST' : 'GET',
+    url,
+    headers: bearer(access),
+    ...(payload ? { payload } : {}),
+  })
+  return envelopeOf<T>(reply)
+}
+
+/** The demo user's password reset with the mailed code, as a forgotten password is; fails unless it took. */
+export async function resetDemoPassword(service: TestService): Promise<void> {
+  const email = service.settings.demoEmail
+  await service.app.inject({ method: 'POST', url: '/api/Common/findPassword', payload: { email } })
+  const mail = await service.db
+    .selectFrom('outbox')
+    .select('body')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow()
+  const code = /\b([A-Z0-9]{6,8})\b/.exec(mail.body)![1]
+  const reset = await service.app.inject({
+    method: 'POST',
+    url: '/api/Common/resetPassword',
+    payload: { email, code, password: 'new-pass-123' },
+  })
+  expect(envelopeOf(reset).status).toBe(1)
 }
 
 /** Makes a second activated user and returns its access token, to prove that one user's ids mean nothing to another. */

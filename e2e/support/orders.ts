@@ -2,30 +2,7 @@ import { expect, type APIRequestContext, type Locator, type Page } from '@playwr
 import { accessToken, type Account } from './accounts'
 import type { ConsoleClient } from './console'
 import { tab } from './app'
-
-export function digits(count: number): string {
-  return Array.from({ length: count }, () => Math.floor(Math.random() * 10)).join('')
-}
-
-/** Calls the API as the user signed in on the page, as the app would. */
-export async function asUser<T>(
-  page: Page,
-  method: 'get' | 'post',
-  path: string,
-  data: object = {},
-): Promise<T> {
-  const access = await page.evaluate(
-    () => (JSON.parse(localStorage.getItem('TOKEN_STOAGE_KEY') ?? '{}') as { access?: string }).access,
-  )
-  const headers = { Authorization: `Bearer ${access}` }
-  const reply =
-    method === 'get'
-      ? await page.request.get(`/api${path}`, { headers, params: data as Record<string, string> })
-      : await page.request.post(`/api${path}`, { headers, data })
-  const envelope = (await reply.json()) as { status: number; data: T; msg: string }
-  expect(envelope.status, `${path}: ${envelope.msg}`).toBe(1)
-  return envelope.data
-}
+import { asUser, claimParcel, digits, gatheredParcel, type Session } from './customer'
 
 /**
  * A parcel claimed, received into the warehouse and gathered into an order of the signed-in user, as the goods
@@ -38,43 +15,15 @@ export async function gatherOrder(
   photo?: string,
 ): Promise<{ id: number; parcel: string }> {
   const parcel = `SF${digits(13)}`
-  await asUser(page, 'post', '/Jiyun/claim', {
-    wh_id: 1,
-    eid: 1,
-    enum: parcel,
-    items: [{ name: '收納架', qty: 1 }],
-  })
+  await claimParcel(page, parcel)
   await operator.receiveParcel(parcel, photo)
-  const goods = await asUser<{ list: { id: number; enum: string }[] }>(page, 'get', '/Jiyun/getList', {
-    type: 2,
-  })
-  const parcelId = goods.list.find((entry) => entry.enum === parcel)!.id
-  const { jeid } = await asUser<{ jeid: number }>(page, 'post', '/JiyunExpress/create', { ids: [parcelId] })
-  return { id: jeid, parcel }
+  return { id: await gatheredParcel(page, parcel), parcel }
 }
 
 /** How many unfinished orders the signed-in user has, as the index page's reminder reads it. */
 export async function unfinishedOrders(page: Page): Promise<number> {
   const user = await asUser<{ wait_finish_order: number }>(page, 'get', '/User/get')
   return user.wait_finish_order
-}
-
-/** Calls the service as the signed-in user would; answers the envelope's data. */
-async function asAccount<T>(
-  request: APIRequestContext,
-  access: string,
-  path: string,
-  data: Record<string, unknown> = {},
-  method: 'get' | 'post' = 'post',
-): Promise<T> {
-  const headers = { Authorization: `Bearer ${access}`, 'Api-version': 'v3' }
-  const reply =
-    method === 'get'
-      ? await request.get(`/api${path}`, { headers, params: data as Record<string, string> })
-      : await request.post(`/api${path}`, { headers, data })
-  const body = (await reply.json()) as { status: number; data: T; msg: string }
-  expect(body.status, `${path}: ${body.msg}`).toBe(1)
-  return body.data
 }
 
 interface ListedMethod {
@@ -92,40 +41,25 @@ export async function gatheredOrder(
   account: Account,
   method?: { type: number; title: string },
 ): Promise<number> {
-  const access = await accessToken(request, account)
+  const session: Session = { request, access: await accessToken(request, account) }
   const number = `SF${String(Date.now()).slice(-10)}${Math.floor(Math.random() * 900 + 100)}`
-  await asAccount(request, access, '/Jiyun/claim', {
+  await asUser(session, 'post', '/Jiyun/claim', {
     wh_id: 1,
     eid: 1,
     enum: number,
     items: [{ name: '收納架', category: '', category_sub: '', qty: 1, unit: '' }],
   })
   await operator.receiveParcel(number)
-  const goods = await asAccount<{ list: { id: number; enum: string }[] }>(
-    request,
-    access,
-    '/Jiyun/getList',
-    { page: 1, type: 2 },
-    'get',
-  )
-  const parcel = goods.list.find((entry) => entry.enum === number)!
-  const { jeid } = await asAccount<{ jeid: number }>(request, access, '/JiyunExpress/create', {
-    ids: [parcel.id],
-  })
+  const jeid = await gatheredParcel(session, number)
   if (method) {
-    const listed = await asAccount<{ list: ListedMethod[] }>(
-      request,
-      access,
-      '/JiyunExpress/getJiyunTypeList',
-      {
-        id: jeid,
-        is_first_load: 0,
-        page: 1,
-        type: method.type,
-      },
-    )
+    const listed = await asUser<{ list: ListedMethod[] }>(session, 'post', '/JiyunExpress/getJiyunTypeList', {
+      id: jeid,
+      is_first_load: 0,
+      page: 1,
+      type: method.type,
+    })
     const chosen = listed.list.find((entry) => entry.title === method.title)!
-    await asAccount(request, access, '/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: chosen.id })
+    await asUser(session, 'post', '/JiyunExpress/confirmJiyunType', { id: jeid, jiyun_type: chosen.id })
   }
   return jeid
 }

@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { UploadedPhoto } from '../../src/commons/api/types/posts'
-import type { ServiceSettings } from '../settings'
 import { ACCOUNT_TEXTS } from '../domain/accountRules'
 import { PICTURES, pngOfSize, textChunk } from '../domain/fixtures/pictures'
 import { hashPassword } from '../domain/passwords'
 import { RECIPIENT_TEXTS } from '../domain/recipients'
 import { UPLOAD_TEXTS } from '../domain/uploads'
-import {
-  bearer,
-  demoTokens,
-  envelopeOf,
-  signIn,
-  startService,
-  stopService,
-  type TestService,
-} from '../testSupport'
+import { bearer, demoTokens, envelopeOf, servicePerTest, signIn, type TestService } from '../testSupport'
 
-let service: TestService | undefined
-afterEach(async () => {
-  await stopService(service)
-  service = undefined
-})
-
-async function started(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
-  service = await startService({ loginRateMax: 1000, accessTtl: 30 * 24 * 3600, ...overrides })
-  return service
-}
+const started = servicePerTest({ loginRateMax: 1000, accessTtl: 30 * 24 * 3600 })
 
 let users = 0
 /** Another activated account and its sign-in header. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import type { InjectOptions } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { seedIfEmpty } from '../db/seed'
 import { ACCOUNT_TEXTS } from '../domain/accountRules'
@@ -11,23 +11,16 @@ import {
   demoTokens,
   envelopeOf,
   openTestDatabase,
+  servicePerTest,
   signIn,
   START,
-  startService,
-  stopService,
+  type TestService,
   testSettings,
   verificationToken,
-  type TestService,
 } from '../testSupport'
 import { SIGN_IN_TEXTS } from './Token'
 
-let service: TestService | undefined
-afterEach(async () => {
-  await stopService(service)
-  service = undefined
-})
-
-const started = async (overrides = {}) => (service = await startService(overrides))
+const started = servicePerTest()
 
 describe('mails per recipient', () => {
   const roads: [string, (s: TestService) => Promise<{ status: number; msg: string }>, string][] = [

@@ -5,6 +5,7 @@ import {
   bearer,
   demoTokens,
   envelopeOf,
+  registrationForm,
   signIn,
   startService,
   stopService,
@@ -26,18 +27,7 @@ const post = (url: string, payload: object) =>
     .inject({ method: 'POST', url, payload, headers: { 'api-version': 'v3' } })
     .then((reply) => envelopeOf(reply))
 
-const registration = (email: string) =>
-  post('/api/Common/register', {
-    email,
-    nickname: '新會員',
-    password: 'secret12',
-    prefix: '',
-    phone: '',
-    taobao_account: '',
-    channel: '',
-    recommender: '',
-    terms: 1,
-  })
+const registration = (email: string) => post('/api/Common/register', registrationForm(email))
 
 const usersNamed = (email: string) =>
   service.db.selectFrom('users').select(['member_code']).where('email', '=', email).execute()

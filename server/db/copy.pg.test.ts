@@ -10,13 +10,11 @@ import type { AnyDb, Db } from './database'
 import { openDatabase } from './open'
 import { createRepositories } from './repositories'
 import { seedIfEmpty } from './seed'
+import { PICTURES } from '../domain/fixtures/pictures'
 
 const folder = mkdtempSync(join(tmpdir(), 'kelvra-copy-'))
 const file = join(folder, 'kelvra.sqlite')
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = PICTURES.png
 const PHOTO = `${'ab'.repeat(16)}.png`
 let database: Awaited<ReturnType<typeof createPostgresDatabase>>
 

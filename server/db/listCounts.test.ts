@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { parcelRow } from '../fixtures/parcelRows'
 import { START, startService, stopService, type TestService } from '../testSupport'
 
 let service: TestService
@@ -59,32 +60,16 @@ async function countsAndRecount() {
   }
 }
 
-const parcel = (n: number, user: number | null, shipment: number | null = null) => ({
-  user_id: user,
-  warehouse_id: 1 + (n % 3),
-  courier_id: 1,
-  tracking_number: `SF18${String(n).padStart(11, '0')}`,
-  parcel_key: `count-${n}`,
-  storage_status: 1 + (n % 2),
-  is_auto_claim: 0,
-  weight: 0,
-  long: 0,
-  wide: 0,
-  high: 0,
-  sub_enums: '[]',
-  sub_enums_status: 0,
-  is_repack: 0,
-  item: '運動鞋',
-  items: '[]',
-  mark: '',
-  tips_entrance: '',
-  tips_info: '',
-  photo_key: null,
-  received_at: null,
-  reminded: 0,
-  created_at: START,
-  shipment_id: shipment,
-})
+const parcel = (n: number, user: number | null, shipment: number | null = null) =>
+  parcelRow({
+    user_id: user,
+    warehouse_id: 1 + (n % 3),
+    tracking_number: `SF18${String(n).padStart(11, '0')}`,
+    parcel_key: `count-${n}`,
+    storage_status: 1 + (n % 2),
+    created_at: START,
+    shipment_id: shipment,
+  })
 
 describe('the counts the lists show', () => {
   it('stay those of the rows through every kind of write, one row or many at a time', async () => {

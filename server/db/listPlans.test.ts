@@ -13,6 +13,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
+import { parcelRow } from '../fixtures/parcelRows'
 
 /**
  * Tables the operator fills with a few dozen rows (warehouses, couriers, price tables, points, texts): read
@@ -119,32 +120,19 @@ async function fillDemo(db: Db) {
     number += 1
     const { id } = await db
       .insertInto('parcels')
-      .values({
-        user_id: demo.id,
-        warehouse_id: warehouse,
-        courier_id: 1,
-        tracking_number: `SF19${String(number).padStart(11, '0')}`,
-        parcel_key: `plan-${number}`,
-        storage_status: storage,
-        is_auto_claim: 0,
-        weight: storage === 2 ? 1.5 : 0,
-        long: 0,
-        wide: 0,
-        high: 0,
-        sub_enums: '[]',
-        sub_enums_status: 0,
-        is_repack: 0,
-        item: '運動鞋',
-        items: '[]',
-        mark: '',
-        tips_entrance: '',
-        tips_info: '',
-        photo_key: null,
-        reminded: 0,
-        received_at: storage === 2 ? START - 86_400 : null,
-        created_at: START - number,
-        shipment_id: shipment,
-      })
+      .values(
+        parcelRow({
+          user_id: demo.id,
+          warehouse_id: warehouse,
+          tracking_number: `SF19${String(number).padStart(11, '0')}`,
+          parcel_key: `plan-${number}`,
+          storage_status: storage,
+          weight: storage === 2 ? 1.5 : 0,
+          received_at: storage === 2 ? START - 86_400 : null,
+          created_at: START - number,
+          shipment_id: shipment,
+        }),
+      )
       .returning('id')
       .executeTakeFirstOrThrow()
     return id

@@ -9,11 +9,9 @@ import { openTestDatabase, START, type TestDatabase } from '../testSupport'
 import { databasePhotoStore, diskPhotoStore, type PhotoStore, type StoredPhoto } from './photoStore'
 import { s3PhotoStore } from './s3PhotoStore'
 import { startS3Server, type TestS3Server } from './testS3Server'
+import { PICTURES } from '../domain/fixtures/pictures'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = PICTURES.png
 
 async function bytesOf(photo: StoredPhoto): Promise<Buffer> {
   if (Buffer.isBuffer(photo.body)) return photo.body

@@ -1,24 +1,14 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { createRepositories, type Repositories } from '../db/repositories'
-import { openTestDatabase, type TestDatabase } from '../testSupport'
+import { openTestDatabase, registrationForm, type TestDatabase } from '../testSupport'
 import { AccountService } from './accounts'
 import { RateCounters } from './rateLimits'
 
 let database: TestDatabase | undefined
 afterEach(() => database?.drop())
 
-const FORM = {
-  email: 'late@kelvra.hk',
-  nickname: '新會員',
-  password: 'secret12',
-  prefix: '',
-  phone: '',
-  taobao_account: '',
-  channel: '',
-  recommender: '',
-  terms: 1,
-}
+const FORM = registrationForm('late@kelvra.hk')
 
 describe('AccountService.register', () => {
   it('tries again in a new transaction when another registration took its member code meanwhile', async () => {

@@ -1,26 +1,18 @@
 // @vitest-environment node
 import { sql } from 'kysely'
-import { afterEach, describe, expect, it } from 'vitest'
-import type { ServiceSettings } from '../settings'
+import { describe, expect, it } from 'vitest'
 import {
   bearer,
   CONSOLE_TOKEN,
   consoleCall,
   demoTokens,
   envelopeOf,
-  startService,
-  stopService,
+  servicePerTest,
   type TestService,
 } from '../testSupport'
 import { NOT_READY_TEXT } from './operation'
 
-let service: TestService | undefined
-afterEach(async () => {
-  await stopService(service)
-  service = undefined
-})
-
-const started = async (overrides: Partial<ServiceSettings> = {}) => (service = await startService(overrides))
+const started = servicePerTest()
 
 describe('health', () => {
   it('answers /healthz and /readyz while the database answers and has every schema step', async () => {

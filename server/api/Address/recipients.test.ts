@@ -2,34 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../../domain/passwords'
 import { RECIPIENT_TEXTS } from '../../domain/recipients'
-import {
-  bearer,
-  envelopeOf,
-  signIn,
-  startService,
-  stopService,
-  demoTokens,
-  type TestService,
-} from '../../testSupport'
+import { callApi, envelopeOf, signIn, startSignedIn, stopService, type TestService } from '../../testSupport'
 
 let service: TestService
 let access: string
 
-beforeEach(async () => {
-  service = await startService()
-  access = (await demoTokens(service)).access
-})
+beforeEach(async () => ({ service, access } = await startSignedIn()))
 afterEach(() => stopService(service))
 
 const call = <T = Record<string, unknown>>(url: string, payload?: object, token = access) =>
-  service.app
-    .inject({
-      method: payload ? 'POST' : 'GET',
-      url,
-      headers: bearer(token),
-      ...(payload ? { payload } : {}),
-    })
-    .then((reply) => envelopeOf<T>(reply))
+  callApi<T>(service, url, payload, token)
 
 /** A second activated account, to show that nobody reaches another user's records. */
 async function otherUser(): Promise<string> {

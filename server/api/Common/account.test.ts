@@ -7,23 +7,14 @@ import {
   bearer,
   demoTokens,
   envelopeOf,
+  registrationForm,
   signIn,
   startService,
   stopService,
   type TestService,
 } from '../../testSupport'
 
-const NEW_USER = {
-  email: 'new.member@kelvra.hk',
-  nickname: '新會員',
-  password: 'secret12',
-  prefix: '',
-  phone: '',
-  taobao_account: '',
-  channel: '',
-  recommender: '',
-  terms: 1,
-}
+const NEW_USER = registrationForm('new.member@kelvra.hk')
 
 let service: TestService
 beforeEach(async () => {

@@ -4,10 +4,10 @@ import { COUPON_TEXTS } from '../../domain/coupons'
 import { PAYMENT_TEXTS } from '../../domain/payments'
 import {
   bearer,
+  callApi,
   consoleCall,
-  demoTokens,
   envelopeOf,
-  startService,
+  startSignedIn,
   stopService,
   type TestService,
 } from '../../testSupport'
@@ -15,21 +15,11 @@ import {
 let service: TestService
 let access: string
 
-beforeEach(async () => {
-  service = await startService()
-  access = (await demoTokens(service)).access
-})
+beforeEach(async () => ({ service, access } = await startSignedIn()))
 afterEach(() => stopService(service))
 
 const call = <T = Record<string, unknown>>(url: string, payload?: object) =>
-  service.app
-    .inject({
-      method: payload ? 'POST' : 'GET',
-      url,
-      headers: bearer(access),
-      ...(payload ? { payload } : {}),
-    })
-    .then((reply) => envelopeOf<T>(reply))
+  callApi<T>(service, url, payload, access)
 
 type CouponList = {
   list: { id: number; type_id: number; amount: number; min_order_amount: number }[]

@@ -19,11 +19,9 @@ import {
   stopService,
   type TestService,
 } from '../../testSupport'
+import { PICTURES } from '../../domain/fixtures/pictures'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = PICTURES.png
 
 function multipart(bytes: Buffer, filename: string, type: string) {
   const boundary = '----kelvra-test-boundary'

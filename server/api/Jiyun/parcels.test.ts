@@ -8,24 +8,25 @@ import { InProcessPubSub } from '../../domain/pubsub'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
 import { PHOTO_NOT_FOUND_TEXT } from '../../web/uploads'
 import {
-  bearer,
+  callApi,
   consoleCall,
   demoTokens,
-  secondUserAccess,
   envelopeOf,
+  secondUserAccess,
   START,
   startService,
+  startSignedIn,
   stopService,
   type TestService,
 } from '../../testSupport'
+import { parcelRow } from '../../fixtures/parcelRows'
 
 let service: TestService
 let demo: string
 let other: string
 
 beforeEach(async () => {
-  service = await startService()
-  demo = (await demoTokens(service)).access
+  ;({ service, access: demo } = await startSignedIn())
   other = await secondUserAccess(service)
 })
 afterEach(() => stopService(service))
@@ -33,15 +34,7 @@ afterEach(() => stopService(service))
 type Data = Record<string, unknown> & { list?: Record<string, unknown>[] }
 
 function call(url: string, payload: object | undefined, token = demo) {
-  const [path, query] = url.split('?')
-  return service.app
-    .inject({
-      method: payload ? 'POST' : 'GET',
-      url: query ? `${path}?${query}` : path,
-      headers: bearer(token),
-      ...(payload ? { payload } : {}),
-    })
-    .then((reply) => envelopeOf<Data>(reply))
+  return callApi<Data>(service, url, payload, token)
 }
 
 const mainland = (number: string, extra: object = {}) => ({
@@ -244,32 +237,18 @@ describe('paging the goods list', () => {
     for (let n = 0; n < 45; n++) {
       await service.db
         .insertInto('parcels')
-        .values({
-          user_id: userId,
-          warehouse_id: 1 + (n % 2),
-          courier_id: 1,
-          tracking_number: `SF19000000${String(n).padStart(5, '0')}`,
-          parcel_key: `page-${n}`,
-          storage_status: 1 + (Math.floor(n / 3) % 2),
-          is_auto_claim: 0,
-          weight: 0,
-          long: 0,
-          wide: 0,
-          high: 0,
-          sub_enums: '[]',
-          sub_enums_status: 0,
-          is_repack: 0,
-          item: '運動鞋',
-          items: '[]',
-          mark: '',
-          tips_entrance: '',
-          tips_info: '',
-          photo_key: null,
-          reminded: 0,
-          created_at: 1_800_000_000 - Math.floor(n / 4) * 60,
-          // Every seventh is gathered in an order and off the list.
-          shipment_id: n % 7 === 6 ? 999 : null,
-        })
+        .values(
+          parcelRow({
+            user_id: userId,
+            warehouse_id: 1 + (n % 2),
+            tracking_number: `SF19000000${String(n).padStart(5, '0')}`,
+            parcel_key: `page-${n}`,
+            storage_status: 1 + (Math.floor(n / 3) % 2),
+            created_at: 1_800_000_000 - Math.floor(n / 4) * 60,
+            // Every seventh is gathered in an order and off the list.
+            shipment_id: n % 7 === 6 ? 999 : null,
+          }),
+        )
         .execute()
     }
     const all = await service.db

@@ -4,11 +4,11 @@ import type { Db } from '../../db/database'
 import { METHOD } from '../../db/seed/points'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
 import {
-  bearer,
+  callApi,
   consoleCall,
   demoTokens,
   envelopeOf,
-  startService,
+  startSignedIn,
   stopService,
   type TestService,
 } from '../../testSupport'
@@ -18,10 +18,7 @@ const DAY = 24 * 60 * 60
 let service: TestService
 let demo: string
 
-beforeEach(async () => {
-  service = await startService()
-  demo = (await demoTokens(service)).access
-})
+beforeEach(async () => ({ service, access: demo } = await startSignedIn()))
 afterEach(() => stopService(service))
 
 type Data = Record<string, unknown>
@@ -37,9 +34,7 @@ interface Method {
 }
 
 function call<T = Data>(url: string, payload?: object) {
-  return service.app
-    .inject({ method: payload ? 'POST' : 'GET', url, headers: bearer(demo), ...(payload ? { payload } : {}) })
-    .then((reply) => envelopeOf<T>(reply))
+  return callApi<T>(service, url, payload, demo)
 }
 
 /** A weighed parcel of the demo user in a new order, its method chosen: the first outlet listed. */

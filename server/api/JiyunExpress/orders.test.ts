@@ -7,28 +7,27 @@ import { InProcessPubSub } from '../../domain/pubsub'
 import { CHECK_EVERY_MS } from '../../jobs/scheduler'
 import {
   bearer,
+  callApi,
   consoleCall,
   demoTokens,
+  envelopeOf,
   secondUserAccess,
   START,
-  envelopeOf,
   startService,
+  startSignedIn,
   stopService,
   type TestService,
 } from '../../testSupport'
+import { PICTURES } from '../../domain/fixtures/pictures'
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = PICTURES.png
 
 let service: TestService
 let demo: string
 let other: string
 
 beforeEach(async () => {
-  service = await startService()
-  demo = (await demoTokens(service)).access
+  ;({ service, access: demo } = await startSignedIn())
   other = await secondUserAccess(service)
 })
 afterEach(() => stopService(service))
@@ -36,14 +35,7 @@ afterEach(() => stopService(service))
 type Data = Record<string, unknown> & { list?: Record<string, unknown>[] }
 
 function call(url: string, payload?: object, token = demo) {
-  return service.app
-    .inject({
-      method: payload ? 'POST' : 'GET',
-      url,
-      headers: bearer(token),
-      ...(payload ? { payload } : {}),
-    })
-    .then((reply) => envelopeOf<Data>(reply))
+  return callApi<Data>(service, url, payload, token)
 }
 
 const operator = (path: string, payload: object = {}) =>

@@ -4,11 +4,13 @@ import { ACCOUNT_TEXTS } from '../../domain/accountRules'
 import { WAREHOUSE_NOTICE } from '../../db/seed/content'
 import {
   bearer,
+  callApi,
   demoTokens,
   envelopeOf,
   setOption,
   signIn,
   startService,
+  startSignedIn,
   stopService,
   type TestService,
 } from '../../testSupport'
@@ -17,21 +19,10 @@ import { CONFIRM_NOTICE_PATH } from './profile'
 
 let service: TestService
 let access: string
-beforeEach(async () => {
-  service = await startService()
-  access = (await demoTokens(service)).access
-})
+beforeEach(async () => ({ service, access } = await startSignedIn()))
 afterEach(() => stopService(service))
 
-const call = (url: string, payload?: object, token = access) =>
-  service.app
-    .inject({
-      method: payload ? 'POST' : 'GET',
-      url,
-      headers: bearer(token),
-      ...(payload ? { payload } : {}),
-    })
-    .then((reply) => envelopeOf<Record<string, unknown>>(reply))
+const call = (url: string, payload?: object, token = access) => callApi(service, url, payload, token)
 
 describe('POST /api/User/update', () => {
   const PROFILE = {

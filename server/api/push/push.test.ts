@@ -6,6 +6,7 @@ import {
   consoleCall,
   demoTokens,
   envelopeOf,
+  resetDemoPassword,
   signIn,
   START,
   startService,
@@ -151,28 +152,7 @@ describe('the push stream', () => {
         await consoleCall(service.app, '/users/revoke', { email: service.settings.demoEmail })
       },
     ],
-    [
-      'the password is reset',
-      async () => {
-        await service.app.inject({
-          method: 'POST',
-          url: '/api/Common/findPassword',
-          payload: { email: service.settings.demoEmail },
-        })
-        const mail = await service.db
-          .selectFrom('outbox')
-          .select('body')
-          .orderBy('id', 'desc')
-          .executeTakeFirstOrThrow()
-        const code = /\b([A-Z0-9]{6,8})\b/.exec(mail.body)![1]
-        const reset = await service.app.inject({
-          method: 'POST',
-          url: '/api/Common/resetPassword',
-          payload: { email: service.settings.demoEmail, code, password: 'new-pass-123' },
-        })
-        expect(envelopeOf(reset).status).toBe(1)
-      },
-    ],
+    ['the password is reset', () => resetDemoPassword(service)],
   ])('closes the stream and drops the device’s link when %s', async (_case, end) => {
     const demo = await demoTokens(service, { getui_clientid: 'device-demo-0002' })
     const reader = await open(demo.access)

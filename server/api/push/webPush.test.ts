@@ -7,6 +7,7 @@ import {
   consoleCall,
   demoTokens,
   envelopeOf,
+  resetDemoPassword,
   secondUserAccess,
   START,
   startService,
@@ -186,28 +187,7 @@ describe('Web Push', () => {
         await service.app.inject({ method: 'POST', url: '/api/Token/revoke', payload: { token: refresh } })
       },
     ],
-    [
-      'the password is reset',
-      async () => {
-        await service.app.inject({
-          method: 'POST',
-          url: '/api/Common/findPassword',
-          payload: { email: service.settings.demoEmail },
-        })
-        const mail = await service.db
-          .selectFrom('outbox')
-          .select('body')
-          .orderBy('id', 'desc')
-          .executeTakeFirstOrThrow()
-        const code = /\b([A-Z0-9]{6,8})\b/.exec(mail.body)![1]
-        const reset = await service.app.inject({
-          method: 'POST',
-          url: '/api/Common/resetPassword',
-          payload: { email: service.settings.demoEmail, code, password: 'new-pass-123' },
-        })
-        expect(envelopeOf(reset).status).toBe(1)
-      },
-    ],
+    ['the password is reset', () => resetDemoPassword(service)],
   ])('removes the subscription when %s', async (_case, end) => {
     const { access, refresh } = await demoTokens(service)
     await subscribedBrowser(access, 'ended')
