@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { currentLanguageCode, defaultLanguageCode, languageList, matchLanguage } from './languages'
+import {
+  currentLanguageCode,
+  defaultLanguageCode,
+  FOLLOW_SYSTEM,
+  languageList,
+  matchLanguage,
+  readChoice,
+} from './languages'
 
 describe('matchLanguage', () => {
   it.each([
@@ -45,12 +52,30 @@ describe('language list and current language', () => {
   })
 
   it.each([
-    ['en-us', 'en-us'],
-    [undefined, 'zh-hk'],
-    ['xx', 'zh-hk'],
-    ['toString', 'zh-hk'],
-    [3, 'zh-hk'],
-  ])('stored %j → %s', (stored, expected) => {
-    expect(currentLanguageCode(stored, 'zh-hk')).toBe(expected)
+    ['en-us', 'zh-HK', 'en-us'],
+    ['zh-cn', 'en-US', 'zh-cn'],
+    [undefined, 'zh-HK', 'zh-hk'],
+    // Nothing chosen: the device's language is not consulted.
+    [undefined, 'en-US', 'zh-hk'],
+    ['xx', 'en-US', 'zh-hk'],
+    ['toString', 'zh-HK', 'zh-hk'],
+    [3, 'zh-HK', 'zh-hk'],
+    [FOLLOW_SYSTEM, 'en-US', 'en-us'],
+    [FOLLOW_SYSTEM, 'zh-CN', 'zh-cn'],
+    [FOLLOW_SYSTEM, 'fr-FR', 'zh-hk'],
+    [FOLLOW_SYSTEM, '', 'zh-hk'],
+  ])('stored %j on a %j device → %s', (stored, device, expected) => {
+    expect(currentLanguageCode(readChoice(stored), device)).toBe(expected)
+  })
+
+  it.each([
+    ['zh-hk', 'zh-hk'],
+    [FOLLOW_SYSTEM, FOLLOW_SYSTEM],
+    ['EN-US', undefined],
+    ['', undefined],
+    [null, undefined],
+    [{ code: 'en-us' }, undefined],
+  ])('stored %j reads as the choice %j', (stored, expected) => {
+    expect(readChoice(stored)).toBe(expected)
   })
 })
