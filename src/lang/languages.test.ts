@@ -5,6 +5,8 @@ import {
   FOLLOW_SYSTEM,
   languageList,
   matchLanguage,
+  choiceAt,
+  chosenIndex,
   readChoice,
 } from './languages'
 
@@ -77,5 +79,29 @@ describe('language list and current language', () => {
     [{ code: 'en-us' }, undefined],
   ])('stored %j reads as the choice %j', (stored, expected) => {
     expect(readChoice(stored)).toBe(expected)
+  })
+})
+
+describe('choosing from the language list', () => {
+  const list = languageList('en-us')
+
+  it.each([
+    [0, FOLLOW_SYSTEM],
+    [1, 'zh-hk'],
+    [2, 'zh-cn'],
+    [3, 'en-us'],
+  ])('entry %i means %s', (index, expected) => {
+    expect(choiceAt(list, index)).toBe(expected)
+  })
+
+  it.each([
+    [undefined, 1],
+    [FOLLOW_SYSTEM, 0],
+    ['zh-hk', 1],
+    ['zh-cn', 2],
+    // The device speaks English too, yet a chosen English is its own entry, not "follow the system".
+    ['en-us', 3],
+  ] as const)('choice %j shows entry %i as chosen', (choice, expected) => {
+    expect(chosenIndex(list, choice)).toBe(expected)
   })
 })

@@ -59,3 +59,16 @@ export function currentLanguageCode(choice: LanguageChoice, deviceLanguage: stri
   if (choice === FOLLOW_SYSTEM) return defaultLanguageCode(deviceLanguage)
   return choice ?? FALLBACK_CODE
 }
+
+/** What choosing the entry at `index` of the language list means: its first entry follows the device. */
+export function choiceAt(list: readonly LanguageEntry[], index: number): Exclude<LanguageChoice, undefined> {
+  const code = list[index]?.code
+  return index === 0 || !isLanguageCode(code) ? FOLLOW_SYSTEM : code
+}
+
+/** The entry of the language list that shows as chosen; with nothing chosen, the language shown ("zh-hk"). */
+export function chosenIndex(list: readonly LanguageEntry[], choice: LanguageChoice): number {
+  if (choice === FOLLOW_SYSTEM) return 0
+  const code = choice ?? FALLBACK_CODE
+  return list.findIndex((entry, index) => index > 0 && entry.code === code)
+}
