@@ -51,6 +51,13 @@ describe('the language at start-up', () => {
     expect(document.documentElement.lang).toBe(lang)
   })
 
+  it('names the stored language at once, before its pack has arrived', async () => {
+    storage.set(LANGUAGE_STORAGE_KEY, 'en-us')
+    const started = startLanguage()
+    expect(languageCode()).toBe('en-us')
+    await started
+  })
+
   it('writes nothing while nothing is chosen', async () => {
     await startLanguage()
     expect(languageChoice()).toBeUndefined()

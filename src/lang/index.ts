@@ -50,7 +50,10 @@ async function show(choice: LanguageChoice): Promise<void> {
 
 /** Loads the stored language's pack; nothing is written. */
 export function startLanguage(): Promise<void> {
-  return show(readChoice(storage.get(LANGUAGE_STORAGE_KEY)))
+  const choice = readChoice(storage.get(LANGUAGE_STORAGE_KEY))
+  // The start-up requests go out while the pack arrives: they already name the language.
+  current.value = { choice, code: currentLanguageCode(choice, device.language()), pack: {} }
+  return show(choice)
 }
 
 /**
