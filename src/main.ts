@@ -8,7 +8,7 @@ import { applyTheme } from '@/styles/theme'
 import { createServices } from '@/startup/createServices'
 import { useNavigator } from '@/commons/services'
 import { utilsPlugin } from '@/commons/utils/install'
-import { langPlugin, startLanguage } from '@/lang'
+import { LANGUAGE_STORAGE_KEY, langPlugin, startLanguage } from '@/lang'
 import { network } from '@/platform/network'
 import { pageStack } from '@/platform/pageStack'
 import { notifications } from '@/platform/notifications'
@@ -37,7 +37,7 @@ async function start(): Promise<void> {
   const settingsLoaded = loadSettings()
   // The language's pack arrives beside the settings, so that the first paint shows texts, not keys; should it
   // fail, the app still starts (the offline page must open).
-  const languageLoaded = startLanguage().catch(() => undefined)
+  const languageLoaded = startLanguage(storage.get(LANGUAGE_STORAGE_KEY)).catch(() => undefined)
   applyTheme()
   // The stores must be active before the first store action below runs.
   const app = createApp(App)

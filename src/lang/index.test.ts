@@ -28,7 +28,7 @@ afterEach(async () => {
   vi.restoreAllMocks()
   // Back to the default for the tests that follow.
   localStorage.clear()
-  await startLanguage()
+  await startLanguage(undefined)
 })
 
 describe('the language at start-up', () => {
@@ -41,9 +41,8 @@ describe('the language at start-up', () => {
     [FOLLOW_SYSTEM, 'zh', 'zh-cn', '语言', 'zh-Hans-CN'],
     [FOLLOW_SYSTEM, 'fr', 'zh-hk', '語言', 'zh-Hant-HK'],
   ])('stored %j on a %j device: %s, "%s", document lang %s', async (stored, system, code, title, lang) => {
-    if (stored !== undefined) storage.set(LANGUAGE_STORAGE_KEY, stored)
     deviceSpeaks(system)
-    await startLanguage()
+    await startLanguage(stored)
     const { t } = useLanguage()
     expect(languageCode()).toBe(code)
     expect(t('language.title')).toBe(title)
@@ -52,14 +51,13 @@ describe('the language at start-up', () => {
   })
 
   it('names the stored language at once, before its pack has arrived', async () => {
-    storage.set(LANGUAGE_STORAGE_KEY, 'en-us')
-    const started = startLanguage()
+    const started = startLanguage('en-us')
     expect(languageCode()).toBe('en-us')
     await started
   })
 
   it('writes nothing while nothing is chosen', async () => {
-    await startLanguage()
+    await startLanguage(undefined)
     expect(languageChoice()).toBeUndefined()
     expect(localStorage.getItem(LANGUAGE_STORAGE_KEY)).toBeNull()
   })
@@ -107,7 +105,7 @@ describe('a mounted screen', () => {
   })
 
   it('re-renders at once on a switch and keeps what was typed', async () => {
-    await startLanguage()
+    await startLanguage(undefined)
     const wrapper = mount(Probe, { global: { plugins: [langPlugin] } })
     expect(wrapper.get('h1').text()).toBe('語言')
     expect(wrapper.get('p').text()).toBe('版本 2.1.25')

@@ -42,17 +42,17 @@ const ti = <T = string>(key: string, record: Record<string, unknown>): T =>
 export { t, tn, ti }
 
 async function show(choice: LanguageChoice): Promise<void> {
-  const code = currentLanguageCode(choice, device.language())
+  const code = currentLanguageCode(choice, device.language)
   const pack = (await PACK_LOADERS[code]()).default
   current.value = { choice, code, pack }
   document.documentElement.lang = DOCUMENT_LANG[code]
 }
 
-/** Loads the stored language's pack; nothing is written. */
-export function startLanguage(): Promise<void> {
-  const choice = readChoice(storage.get(LANGUAGE_STORAGE_KEY))
+/** Loads the pack of the stored choice (what is stored under the language key); nothing is written. */
+export function startLanguage(stored: unknown): Promise<void> {
+  const choice = readChoice(stored)
   // The start-up requests go out while the pack arrives: they already name the language.
-  current.value = { choice, code: currentLanguageCode(choice, device.language()), pack: {} }
+  current.value = { choice, code: currentLanguageCode(choice, device.language), pack: {} }
   return show(choice)
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   currentLanguageCode,
   defaultLanguageCode,
@@ -67,7 +67,15 @@ describe('language list and current language', () => {
     [FOLLOW_SYSTEM, 'fr-FR', 'zh-hk'],
     [FOLLOW_SYSTEM, '', 'zh-hk'],
   ])('stored %j on a %j device → %s', (stored, device, expected) => {
-    expect(currentLanguageCode(readChoice(stored), device)).toBe(expected)
+    expect(currentLanguageCode(readChoice(stored), () => device)).toBe(expected)
+  })
+
+  it('asks the device only when following it', () => {
+    const device = vi.fn(() => 'en-US')
+    currentLanguageCode('zh-cn', device)
+    currentLanguageCode(undefined, device)
+    expect(device).not.toHaveBeenCalled()
+    expect(currentLanguageCode(FOLLOW_SYSTEM, device)).toBe('en-us')
   })
 
   it.each([

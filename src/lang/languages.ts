@@ -55,8 +55,8 @@ export function readChoice(stored: unknown): LanguageChoice {
  * The language a choice gives: the chosen one, the device's when following it, and "zh-hk" when nothing is
  * chosen: the device's language is consulted only once the customer asked for that.
  */
-export function currentLanguageCode(choice: LanguageChoice, deviceLanguage: string): LanguageCode {
-  if (choice === FOLLOW_SYSTEM) return defaultLanguageCode(deviceLanguage)
+export function currentLanguageCode(choice: LanguageChoice, deviceLanguage: () => string): LanguageCode {
+  if (choice === FOLLOW_SYSTEM) return defaultLanguageCode(deviceLanguage())
   return choice ?? FALLBACK_CODE
 }
 

@@ -14,7 +14,7 @@ beforeAll(async () => {
     import('@/lang'),
   ])
   if (!config.global.plugins.includes(langPlugin)) config.global.plugins.push(langPlugin)
-  await startLanguage()
+  await startLanguage(undefined)
 })
 
 afterAll(async () => {

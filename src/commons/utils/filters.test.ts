@@ -96,7 +96,7 @@ describe('sinceDate in a chosen language', () => {
   afterEach(async () => {
     vi.useRealTimers()
     localStorage.clear()
-    await startLanguage()
+    await startLanguage(undefined)
   })
 
   it.each([

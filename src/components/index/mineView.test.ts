@@ -131,7 +131,7 @@ describe('mine tab', () => {
   describe('in another language', () => {
     afterEach(async () => {
       localStorage.clear()
-      await startLanguage()
+      await startLanguage(undefined)
     })
 
     it('switches the header, grid and cells at once when English is chosen', async () => {

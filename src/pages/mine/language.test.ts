@@ -12,13 +12,13 @@ enableAutoUnmount(afterEach)
 beforeEach(async () => {
   localStorage.clear()
   vi.spyOn(device, 'language').mockReturnValue('en-US')
-  await startLanguage()
+  await startLanguage(undefined)
 })
 
 afterEach(async () => {
   vi.restoreAllMocks()
   localStorage.clear()
-  await startLanguage()
+  await startLanguage(undefined)
 })
 
 async function openList() {
