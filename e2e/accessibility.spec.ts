@@ -44,6 +44,7 @@ const SIGNED_OUT_SCREENS: { name: string; open(page: Page, operator: ConsoleClie
   { name: 'account update', open: (page) => openPage(page, 'pages/mine/profile', '更新账户') },
   { name: 'FAQ', open: (page) => openPage(page, 'pages/mine/faq', '常见问题') },
   { name: 'about us', open: (page) => openPage(page, 'pages/mine/aboutus', '關於我們') },
+  { name: 'language list', open: (page) => openPage(page, 'pages/mine/language', '語言') },
   {
     name: 'article',
     open: async (page) => {

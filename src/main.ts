@@ -8,7 +8,7 @@ import { applyTheme } from '@/styles/theme'
 import { createServices } from '@/startup/createServices'
 import { useNavigator } from '@/commons/services'
 import { utilsPlugin } from '@/commons/utils/install'
-import { langPlugin } from '@/lang'
+import { LANGUAGE_STORAGE_KEY, langPlugin, startLanguage } from '@/lang'
 import { network } from '@/platform/network'
 import { pageStack } from '@/platform/pageStack'
 import { notifications } from '@/platform/notifications'
@@ -35,6 +35,9 @@ import { keepWebPushWhileSignedIn } from '@/startup/webPushWhileSignedIn'
 async function start(): Promise<void> {
   // index.html preloads settings.json: what needs no settings is set up while it arrives.
   const settingsLoaded = loadSettings()
+  // The language's pack arrives beside the settings, so that the first paint shows texts, not keys; should it
+  // fail, the app still starts (the offline page must open).
+  const languageLoaded = startLanguage(storage.get(LANGUAGE_STORAGE_KEY)).catch(() => undefined)
   applyTheme()
   // The stores must be active before the first store action below runs.
   const app = createApp(App)
@@ -75,6 +78,7 @@ async function start(): Promise<void> {
     onAllowed: () => void webPush.then((subscription) => subscription.allowed()),
   })
 
+  await languageLoaded
   app.mount('#app')
   startAppLifecycle({ push, loadAppHome: global.loadAppHome })
   // The worker's precache fetches every file of the app: not while the first screen is being drawn.

@@ -21,6 +21,7 @@ function benchClient(baseUrl) {
         toLogin: async () => {},
       }),
       tips: { errToast() {} },
+      language: () => 'zh-hk',
     },
   )
 }

@@ -69,6 +69,7 @@ export const PAGES = {
   chinaDeclare: { path: 'pages/declare/china_declare', titleBar: own },
   crazyList: { path: 'pages/crazy/list', titleBar: own },
   shareCrazy: { path: 'pages/crazy/share_crazy', titleBar: own },
+  language: { path: 'pages/mine/language', titleBar: own, open: true },
 } as const satisfies Record<string, PageRoute>
 
 export type PageName = keyof typeof PAGES

@@ -75,6 +75,8 @@ export interface Device {
   runtimeVersion(): string
   installedVersion(): Promise<string>
   statusBarHeight(): number
+  /** The device's preferred language as a language tag ("en-US"), empty when it names none. */
+  language(): string
 }
 
 export interface PushMessage {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { osFromUserAgent } from './device'
+import { osFromUserAgent, preferredLanguage } from './device'
 
 describe('osFromUserAgent', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('osFromUserAgent', () => {
     ['Mozilla/5.0 (Linux; Android 14; Pixel 7)', 5, 'Android'],
   ] as const)('%s (%i touch points) → %s', (agent, touch, os) => {
     expect(osFromUserAgent(agent, touch)).toBe(os)
+  })
+})
+
+describe('preferredLanguage', () => {
+  it.each([
+    [['en-US', 'zh-HK'], 'zh-HK', 'en-US'],
+    [[], 'zh-CN', 'zh-CN'],
+    [undefined, 'en-GB', 'en-GB'],
+    [undefined, undefined, ''],
+  ])('languages %j, language %j → %j', (languages, language, expected) => {
+    expect(preferredLanguage(languages, language)).toBe(expected)
   })
 })

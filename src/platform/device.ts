@@ -10,10 +10,18 @@ export function osFromUserAgent(userAgent: string, maxTouchPoints = 0): 'Android
   return 'Android'
 }
 
+export function preferredLanguage(
+  languages: readonly string[] | undefined,
+  language: string | undefined,
+): string {
+  return languages?.[0] ?? language ?? ''
+}
+
 export const device: Device = {
   osName: () => osFromUserAgent(navigator.userAgent, navigator.maxTouchPoints),
   runtimeVersion: () => RUNTIME_VERSION,
   installedVersion: () => Promise.resolve(__APP_VERSION__),
   // The web draws under the status bar only in standalone mode, and CSS env(safe-area-inset-top) covers it.
   statusBarHeight: () => 0,
+  language: () => preferredLanguage(navigator.languages, navigator.language),
 }

@@ -5,6 +5,7 @@ import { Navigator } from '@/commons/navigator/Navigator'
 import { provideServices } from '@/commons/services'
 import { errToast } from '@/commons/utils/tips'
 import { getSettings } from '@/config/settings'
+import { languageCode } from '@/lang'
 import { device } from '@/platform/device'
 import { http } from '@/platform/http'
 import { pageStack } from '@/platform/pageStack'
@@ -41,6 +42,7 @@ export function createServices(): { navigator: Navigator; api: ApiClient } {
       },
       navigator: () => navigator,
       tips: { errToast },
+      language: languageCode,
     },
   )
   provideServices({ navigator, api })

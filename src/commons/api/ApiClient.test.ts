@@ -15,6 +15,7 @@ function envelope(status: number, data: unknown = null, msg = ''): HttpReply {
 interface Options {
   signedIn?: boolean
   route?: string
+  language?: string
   appVersion?: string
   config?: Partial<HttpDefaults>
 }
@@ -25,6 +26,7 @@ function setup(options: Options = {}) {
     token: { access: 'A1', refresh: 'R1' } as TokenRecord | null,
     route: options.route ?? '/pages/index/index',
     version: options.appVersion ?? '2.1.25',
+    language: options.language ?? 'zh-hk',
   }
   const session = {
     hasLogin: () => state.signedIn,
@@ -68,6 +70,7 @@ function setup(options: Options = {}) {
       appVersion,
       navigator: () => navigator,
       tips,
+      language: () => state.language,
     },
   )
   /** Scripts the next replies of http.request; a text is a transport failure. */
@@ -161,9 +164,20 @@ describe('completing the request', () => {
         'Hb-version': '4.0.1',
         'App-version': '2.1.25',
         'Api-version': 'v2',
+        'Accept-Language': 'zh-hk',
         Authorization: 'Bearer A1',
       },
     })
+  })
+
+  it('sends the language shown at the time of each request', async () => {
+    const { api, replies, sent, state } = setup({ language: 'en-us' })
+    replies(envelope(1), envelope(1))
+    await api.get('/a')
+    expect(sent().header?.['Accept-Language']).toBe('en-us')
+    state.language = 'zh-cn'
+    await api.get('/b')
+    expect(sent(1).header?.['Accept-Language']).toBe('zh-cn')
   })
 
   it("lets the caller's headers win, whatever their case", async () => {

@@ -82,6 +82,8 @@ export interface ApiDeps {
   appVersion: { get(): string; load(): Promise<string> }
   navigator: () => ApiNavigator
   tips: { errToast(message: string): void }
+  /** The code of the language the app shows, sent as "Accept-Language". */
+  language: () => string
 }
 
 /** The app moved to another page instead of finishing the request; its caller sees the quiet failure ''. */
@@ -166,6 +168,7 @@ export class BaseApi {
       'Hb-version': device.runtimeVersion(),
       'App-version': version,
       'Api-version': request.version || 'v2',
+      'Accept-Language': this.deps.language(),
     }
     const token = session.token()
     // The bearer token never leaves the API's own origin (absolute URLs may name other hosts).

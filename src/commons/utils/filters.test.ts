@@ -3,6 +3,7 @@ import dayjs from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime'
 import timezone from 'dayjs/plugin/timezone'
 import utc from 'dayjs/plugin/utc'
+import { setLanguage, startLanguage } from '@/lang'
 import { dateFormat, relativeWords, sinceDate } from './filters'
 
 // The date library the app wrote dates with before: its output is what users have seen, so it is the yardstick.
@@ -88,6 +89,31 @@ describe('sinceDate', () => {
 
   it('gives the fallback for 0', () => {
     expect(sinceDate(0)).toBe('-')
+  })
+})
+
+describe('sinceDate in a chosen language', () => {
+  afterEach(async () => {
+    vi.useRealTimers()
+    localStorage.clear()
+    await startLanguage(undefined)
+  })
+
+  it.each([
+    [undefined, 3 * 3600, '3 hours ago'],
+    ['en-us', 3 * 3600, '3 hours ago'],
+    ['zh-hk', 3 * 3600, '3 小時前'],
+    ['zh-hk', 20, '幾秒前'],
+    ['zh-hk', 60, '1 分鐘前'],
+    ['zh-hk', -86400, '1 天後'],
+    ['zh-cn', 2 * 86400, '2 天前'],
+    ['zh-cn', -40 * 86400, '1 个月后'],
+    ['en-us', -86400, 'in a day'],
+  ] as const)('chosen %j, %i seconds back: "%s"', async (choice, secondsBack, expected) => {
+    if (choice) await setLanguage(choice)
+    vi.useFakeTimers()
+    vi.setSystemTime(new Date(2024, 2, 5, 12, 0, 0))
+    expect(sinceDate(Date.now() / 1000 - secondsBack)).toBe(expected)
   })
 })
 

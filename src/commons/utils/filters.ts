@@ -1,5 +1,10 @@
 // Own date writing rather than a date library: the home tab writes dates, so this code comes with the first
-// screen, and it needs only a few pattern tokens and the library's English relative wording.
+// screen, and it needs only a few pattern tokens and the relative wording's steps, whose words the packs give.
+import { languageChoice, t } from '@/lang'
+import english from '@/lang/packs/en-us/time'
+
+/** The words of relative times: "%s ago" around steps such as "%d minutes". */
+export type RelativeWording = typeof english.relative
 
 type Stamp = number | string | null | undefined
 
@@ -105,37 +110,42 @@ const DIFFERENCE: Record<string, (date: Date, now: Date) => number> = {
 
 // The steps of the relative wording, smallest first: a step applies up to `upTo` (rounded) of the last unit
 // measured; a count of 1 or less is written with the step before ("a minute", not "1 minutes").
-const STEPS: { words: string; upTo?: number; unit?: string }[] = [
-  { words: 'a few seconds', upTo: 44, unit: 'second' },
-  { words: 'a minute', upTo: 89 },
-  { words: '%d minutes', upTo: 44, unit: 'minute' },
-  { words: 'an hour', upTo: 89 },
-  { words: '%d hours', upTo: 21, unit: 'hour' },
-  { words: 'a day', upTo: 35 },
-  { words: '%d days', upTo: 25, unit: 'day' },
-  { words: 'a month', upTo: 45 },
-  { words: '%d months', upTo: 10, unit: 'month' },
-  { words: 'a year', upTo: 17 },
-  { words: '%d years', unit: 'year' },
+const STEPS: { words: Exclude<keyof RelativeWording, 'past' | 'future'>; upTo?: number; unit?: string }[] = [
+  { words: 'seconds', upTo: 44, unit: 'second' },
+  { words: 'minute', upTo: 89 },
+  { words: 'minutes', upTo: 44, unit: 'minute' },
+  { words: 'hour', upTo: 89 },
+  { words: 'hours', upTo: 21, unit: 'hour' },
+  { words: 'day', upTo: 35 },
+  { words: 'days', upTo: 25, unit: 'day' },
+  { words: 'month', upTo: 45 },
+  { words: 'months', upTo: 10, unit: 'month' },
+  { words: 'year', upTo: 17 },
+  { words: 'years', unit: 'year' },
 ]
 
-/** The time between `date` and `now` in English words ("3 hours ago", "in a day"). */
-export function relativeWords(date: Date, now: Date): string {
+/** The time between `date` and `now` in words ("3 hours ago", "in a day"), English unless told. */
+export function relativeWords(date: Date, now: Date, wording: RelativeWording = english.relative): string {
   let difference = 0
   for (let i = 0; i < STEPS.length; i++) {
     const step = STEPS[i]
     if (step.unit) difference = DIFFERENCE[step.unit](date, now)
     const count = Math.round(Math.abs(difference))
     if (step.upTo !== undefined && count > step.upTo) continue
-    const words = (count <= 1 && i > 0 ? STEPS[i - 1] : step).words.replace('%d', String(count))
-    return difference > 0 ? `in ${words}` : `${words} ago`
+    const words = wording[(count <= 1 && i > 0 ? STEPS[i - 1] : step).words].replace('%d', String(count))
+    return wording[difference > 0 ? 'future' : 'past'].replace('%s', words)
   }
   return ''
+}
+
+// While no language is chosen, the wording stays the English one the app has always had.
+function currentWording(): RelativeWording {
+  return languageChoice() === undefined ? english.relative : t<RelativeWording>('time.relative')
 }
 
 /** The time from a server timestamp until now in words ("3 hours ago"). */
 export function sinceDate(value: Stamp, scale = 1000, fallback = '-'): string {
   if (isEmptyStamp(value) && fallback !== '') return fallback
   const date = instant(value, scale)
-  return isValid(date) ? relativeWords(date, new Date()) : fallback
+  return isValid(date) ? relativeWords(date, new Date(), currentWording()) : fallback
 }

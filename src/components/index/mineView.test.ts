@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { UserRecord } from '@/commons/api/types/account'
 import { noneToast } from '@/commons/utils/tips'
 import { ui } from '@/platform/ui'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import { useUserinfoStore } from '@/store/userinfo'
 import mineView from './mineView.vue'
@@ -125,5 +126,28 @@ describe('mine tab', () => {
     await button('專屬用戶碼 KV00000001')!.trigger('click')
     await flushPromises()
     expect(noneToast).toHaveBeenLastCalledWith(message)
+  })
+
+  describe('in another language', () => {
+    afterEach(async () => {
+      localStorage.clear()
+      await startLanguage(undefined)
+    })
+
+    it('switches the header, grid and cells at once when English is chosen', async () => {
+      const { wrapper, button } = await setUp({ signedIn: true })
+      await flushPromises()
+      expect(wrapper.text()).toContain('語言')
+      await setLanguage('en-us')
+      await flushPromises()
+      for (const text of ['Points available: 120', 'Member code KV00000001', 'Addresses', 'Language', 'FAQ'])
+        expect(wrapper.text()).toContain(text)
+      expect(wrapper.text()).toContain('Version 2.1.25')
+      expect(wrapper.text()).not.toContain('地址簿')
+      expect(wrapper.find('[aria-label="Account menu"]').exists()).toBe(true)
+      await button('Member code')!.trigger('click')
+      await flushPromises()
+      expect(noneToast).toHaveBeenLastCalledWith('Copied')
+    })
   })
 })

@@ -1,0 +1,32 @@
+export default {
+  header: {
+    logo: 'Kelvra consolidated shipping',
+    points: 'Points available: $1',
+    notActivated: 'Account not activated yet',
+    menu: 'Account menu',
+    security: 'Account & security',
+    logout: 'Log out',
+    memberCode: 'Member code $1',
+    login: 'Tap to log in',
+    copied: 'Copied',
+    copyRefused: 'Not supported',
+  },
+  grid: {
+    addressBook: 'Addresses',
+    calculator: 'Rates',
+    points: 'Points',
+    coupons: 'Coupons',
+    service: 'Support',
+  },
+  cells: {
+    warehouse: 'My warehouse address',
+    price: 'Rates & warehouse terms',
+    outlets: 'Find a pickup point',
+    holiday: 'Pickup point holidays & hour changes',
+    notice: 'Shipping guide',
+    faq: 'FAQ',
+    language: 'Language',
+    about: 'About us',
+  },
+  version: 'Version $1',
+}

@@ -1,1 +1,0 @@
-export default { a: '简体中文' }

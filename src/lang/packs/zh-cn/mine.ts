@@ -1,0 +1,32 @@
+export default {
+  header: {
+    logo: 'Kelvra集运',
+    points: '当前可用积分 $1',
+    notActivated: '当前账户尚未激活',
+    menu: '账户菜单',
+    security: '账户与安全',
+    logout: '退出登录',
+    memberCode: '专属用户码 $1',
+    login: '点此登录',
+    copied: '复制成功',
+    copyRefused: '暂不支持',
+  },
+  grid: {
+    addressBook: '地址簿',
+    calculator: '运费计算',
+    points: '积分',
+    coupons: '优惠券',
+    service: '客户服务',
+  },
+  cells: {
+    warehouse: '我的集运地址',
+    price: '参考报价及仓库声明',
+    outlets: '自提网点查询',
+    holiday: '网点特别休息日及营业时间变更通知',
+    notice: '集运须知',
+    faq: '常见问题',
+    language: '语言',
+    about: '关于我们',
+  },
+  version: '版本 $1',
+}

@@ -1,1 +1,0 @@
-export default { a: '繁體中文' }

@@ -1,0 +1,6 @@
+import language from './language'
+import mine from './mine'
+import time from './time'
+
+// The reference pack: the other languages must carry every key it has.
+export default { language, mine, time }

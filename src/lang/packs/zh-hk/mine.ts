@@ -1,0 +1,32 @@
+export default {
+  header: {
+    logo: 'Kelvra集運',
+    points: '當前可用積分 $1',
+    notActivated: '當前帳戶尚未激活',
+    menu: '帳戶選單',
+    security: '賬戶與安全',
+    logout: '登出',
+    memberCode: '專屬用戶碼 $1',
+    login: '按此登入',
+    copied: '複製成功',
+    copyRefused: '暂不支持',
+  },
+  grid: {
+    addressBook: '地址簿',
+    calculator: '運費計算',
+    points: '積分',
+    coupons: '優惠券',
+    service: '客戶服務',
+  },
+  cells: {
+    warehouse: '我的集運地址',
+    price: '參考報價及倉庫聲明',
+    outlets: '自取網點查詢',
+    holiday: '網點特別休息日及更改營業時間通知',
+    notice: '集運須知',
+    faq: '常見問題',
+    language: '語言',
+    about: '關於我們',
+  },
+  version: '版本 $1',
+}
