@@ -1,5 +1,5 @@
 import { useApi } from '@/commons/services'
-import { isRecord } from './replies'
+import { isRecord } from '@/commons/utils/loose'
 import type {
   CreateOrderReply,
   MethodListReply,
