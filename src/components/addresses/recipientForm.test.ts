@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { provideServices } from '@/commons/services'
+import { emptyAddressForm } from '@/commons/rules/address'
+import { storedRecipientRules } from '@/commons/rules/recipient'
+import recipientForm from './recipientForm.vue'
+
+const countries = [{ id: 1, name: '香港', prefixCode: '852', phoneRule: '^[4-9]\\d{7}$' }]
+
+function setUp(props: Record<string, unknown>) {
+  const api = { post: vi.fn(async () => ({})) }
+  provideServices({ api, navigator: {} } as never)
+  const form = { ...emptyAddressForm(), prefix: '852', phone: '91234567' }
+  const rules = storedRecipientRules({
+    countries: () => countries,
+    needVerify: () => false,
+    onPhoneValid: () => {},
+  })
+  const wrapper = mount(recipientForm, {
+    props: { form, rules, countries, ...props },
+    slots: { region: '<p class="region">地区</p>' },
+  })
+  return { wrapper, api, form }
+}
+
+describe('recipientForm', () => {
+  it.each([
+    [
+      'the address editor',
+      { needVerify: true, addressPlaceholder: '地址不應包含地區', withDefault: true },
+      true,
+      true,
+      true,
+    ],
+    ['the pickup contact editor', { needVerify: true, withDefault: true }, true, false, true],
+    ['the one-off address', { addressPlaceholder: '請輸入完整地址' }, false, true, false],
+  ])('%s shows its own rows', (_name, props, code, address, defaultSwitch) => {
+    const { wrapper } = setUp(props)
+    expect(wrapper.find('input[name="name"]').exists()).toBe(true)
+    expect(wrapper.find('input[name="phone"]').exists()).toBe(true)
+    expect(wrapper.find('input[name="verify_code"]').exists()).toBe(code)
+    expect(wrapper.find('textarea[name="address"]').exists()).toBe(address)
+    expect(wrapper.find('[role="switch"]').exists()).toBe(defaultSwitch)
+    expect(wrapper.find('.region').exists()).toBe(true)
+    if (address) {
+      expect(wrapper.find('textarea[name="address"]').attributes('placeholder')).toBe(
+        props.addressPlaceholder,
+      )
+    }
+  })
+
+  it('edits the form it is given in place', async () => {
+    const { wrapper, form } = setUp({ addressPlaceholder: '請輸入完整地址', withDefault: true })
+    await wrapper.find('input[name="name"]').setValue('陳小姐')
+    await wrapper.find('textarea[name="address"]').setValue('九龍 1號')
+    await wrapper.find('[role="switch"]').trigger('click')
+    expect(form).toMatchObject({ name: '陳小姐', address: '九龍 1號', is_default: 1 })
+  })
+
+  it('texts the code to the number in the form', async () => {
+    const { wrapper, api } = setUp({ needVerify: true })
+    await wrapper.find('.kelvra-verify-code button').trigger('click')
+    await flushPromises()
+    expect(api.post).toHaveBeenCalledWith({ url: '/Phone/sendVerifySMS', data: { phone: '91234567' } })
+  })
+})
