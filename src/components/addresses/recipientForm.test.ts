@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { provideServices } from '@/commons/services'
-import { emptyAddressForm } from '@/commons/rules/address'
+import { emptyAddressForm, type AddressForm } from '@/commons/rules/address'
 import { storedRecipientRules } from '@/commons/rules/recipient'
 import recipientForm from './recipientForm.vue'
 
@@ -11,42 +11,39 @@ function setUp(props: Record<string, unknown>) {
   const api = { post: vi.fn(async () => ({})) }
   provideServices({ api, navigator: {} } as never)
   const form = { ...emptyAddressForm(), prefix: '852', phone: '91234567' }
-  const rules = storedRecipientRules({
+  const rules = storedRecipientRules<AddressForm>({
     countries: () => countries,
     needVerify: () => false,
     onPhoneValid: () => {},
   })
   const wrapper = mount(recipientForm, {
-    props: { form, rules, countries, ...props },
+    // A generic component: mount() cannot take its form type, so the props go as the app binds them.
+    props: { form, rules, countries, ...props } as never,
     slots: { region: '<p class="region">地区</p>' },
   })
   return { wrapper, api, form }
 }
 
 describe('recipientForm', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, boolean, string | null, boolean]>([
     [
       'the address editor',
       { needVerify: true, addressPlaceholder: '地址不應包含地區', withDefault: true },
       true,
-      true,
+      '地址不應包含地區',
       true,
     ],
-    ['the pickup contact editor', { needVerify: true, withDefault: true }, true, false, true],
-    ['the one-off address', { addressPlaceholder: '請輸入完整地址' }, false, true, false],
-  ])('%s shows its own rows', (_name, props, code, address, defaultSwitch) => {
+    ['the pickup contact editor', { needVerify: true, withDefault: true }, true, null, true],
+    ['the one-off address', { addressPlaceholder: '請輸入完整地址' }, false, '請輸入完整地址', false],
+  ])('%s shows its own rows', (_name, props, code, addressHint, defaultSwitch) => {
     const { wrapper } = setUp(props)
     expect(wrapper.find('input[name="name"]').exists()).toBe(true)
     expect(wrapper.find('input[name="phone"]').exists()).toBe(true)
     expect(wrapper.find('input[name="verify_code"]').exists()).toBe(code)
-    expect(wrapper.find('textarea[name="address"]').exists()).toBe(address)
+    const address = wrapper.find('textarea[name="address"]')
+    expect(address.exists() ? address.attributes('placeholder') : null).toBe(addressHint)
     expect(wrapper.find('[role="switch"]').exists()).toBe(defaultSwitch)
     expect(wrapper.find('.region').exists()).toBe(true)
-    if (address) {
-      expect(wrapper.find('textarea[name="address"]').attributes('placeholder')).toBe(
-        props.addressPlaceholder,
-      )
-    }
   })
 
   it('edits the form it is given in place', async () => {
