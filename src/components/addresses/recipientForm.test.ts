@@ -1,11 +1,23 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { provideServices } from '@/commons/services'
 import { emptyAddressForm, type AddressForm } from '@/commons/rules/address'
 import { storedRecipientRules } from '@/commons/rules/recipient'
 import recipientForm from './recipientForm.vue'
 
-const countries = [{ id: 1, name: '香港', prefixCode: '852', phoneRule: '^[4-9]\\d{7}$' }]
+const countries = [
+  { id: 1, name: '香港', prefixCode: '852', phoneRule: '^[4-9]\\d{7}$' },
+  { id: 2, name: '澳門', prefixCode: '853', phoneRule: '^6\\d{7}$' },
+]
+
+// The region sheet answers at once with the second region.
+const regionSheet = defineComponent({
+  setup(_props, { expose }) {
+    expose({ select: async () => ({ index: 1, value: countries[1] }) })
+    return () => null
+  },
+})
 
 function setUp(props: Record<string, unknown>) {
   const api = { post: vi.fn(async () => ({})) }
@@ -20,6 +32,7 @@ function setUp(props: Record<string, unknown>) {
     // A generic component: mount() cannot take its form type, so the props go as the app binds them.
     props: { form, rules, countries, ...props } as never,
     slots: { region: '<p class="region">地区</p>' },
+    global: { stubs: { kelvraActionSheet: regionSheet } },
   })
   return { wrapper, api, form }
 }
@@ -59,5 +72,15 @@ describe('recipientForm', () => {
     await wrapper.find('.kelvra-verify-code button').trigger('click')
     await flushPromises()
     expect(api.post).toHaveBeenCalledWith({ url: '/Phone/sendVerifySMS', data: { phone: '91234567' } })
+  })
+
+  it.each([
+    ['a stored record keeps the number', true, '91234567'],
+    ['a one-off address starts it anew', false, ''],
+  ])('on another region %s', async (_name, keepNumber, phone) => {
+    const { wrapper, form } = setUp({ keepNumber })
+    await wrapper.find('button[aria-label^="國家或地區"]').trigger('click')
+    await flushPromises()
+    expect(form).toMatchObject({ prefix: '853', phone })
   })
 })
