@@ -1,6 +1,7 @@
 import type { AreaNode } from '@/commons/api/types'
 import type { FormRules } from './form'
 import { addressLineRule, storedRecipientRules, type StoredRecipientDeps } from './recipient'
+import { listOf } from '@/commons/utils/loose'
 
 /** The address editor's form: the stored fields plus the SMS code and the chosen region's names. */
 export interface AddressForm {
@@ -46,7 +47,7 @@ export function addressRules(deps: StoredRecipientDeps): FormRules<AddressForm> 
 /** The regions below `node` in the region tree, the top level for none; an empty list at a leaf. */
 export function regionLevel(areas: readonly AreaNode[], node?: AreaNode): AreaNode[] {
   if (!node) return [...areas]
-  return Array.isArray(node.children) ? node.children : []
+  return listOf(node.children)
 }
 
 /** The names of a region path, top first, joined by single spaces. */

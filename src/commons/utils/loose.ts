@@ -20,7 +20,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A list the server sent, or an empty one when what came is no list. */
+/** A list the server sent, or an empty one when what came is no list; the list itself, not a copy. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[]
+export function listOf<T>(value: unknown): T[]
 export function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
