@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { checkoutApi } from '@/commons/api/checkout'
 import type { ConfirmData } from '@/commons/api/types/checkout'
-import { confirmBody, submissionWarning, type ConfirmForm } from '@/commons/rules/confirmOrder'
+import { confirmBody, submissionWarning, type ConfirmForm } from '@/commons/rules/checkout'
 import { clearedDeduction, kindAfterClose, type DeductionKind } from '@/commons/rules/deduction'
 import { mergeRecipient, type Recipient } from '@/commons/rules/recipient'
 import type { Settlement } from '@/commons/rules/settlement'
