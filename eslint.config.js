@@ -52,10 +52,21 @@ export default tseslint.config(
     ['src/components/**', ['pages', 'startup']],
     ['src/pages/**', ['startup']],
   ]),
+  // The kit knows no store and no API call: what it shows and the calls it makes come from its host. The wire
+  // records' types it may name.
+  ...layerRules(
+    [['src/components/public', ['pages', 'startup']]],
+    [
+      {
+        group: ['@/store/*', '@/commons/api/*', '!@/commons/api/types', '!@/commons/api/types/*'],
+        message: 'The kit reaches no store and no API: its host passes what it shows and the calls it makes.',
+      },
+    ],
+  ),
   prettier,
 )
 
-function layerRules(layers) {
+function layerRules(layers, morePatterns = []) {
   return layers.map(([files, above]) => ({
     files: [`${files}/*.ts`, `${files}/*.vue`],
     ignores: ['**/*.test.ts'],
@@ -68,6 +79,7 @@ function layerRules(layers) {
               group: above.map((layer) => `@/${layer}/*`),
               message: 'Imports run downwards: a module does not reach a layer above its own.',
             },
+            ...morePatterns,
           ],
         },
       ],

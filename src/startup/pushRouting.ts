@@ -5,6 +5,7 @@ import { APP_NAME } from '@/config/app'
 import { INDEX_TABS, pagePath } from '@/config/pages'
 import { ignoreRefusal } from '@/commons/navigator/refusals'
 import { appEvents, pushEventName } from '@/commons/utils/appEvents'
+import { isRecord } from '@/commons/utils/loose'
 
 const PARCEL_EVENT = 'parcel.received.notice'
 
@@ -20,10 +21,6 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The payload record of a message; a payload in JSON text is parsed first. */

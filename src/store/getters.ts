@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { computed } from 'vue'
 import type { Courier, Warehouse } from '@/commons/api/types/home'
-import { isFlagOn } from '@/commons/utils/loose'
+import { isFlagOn, listOf } from '@/commons/utils/loose'
 import { device } from '@/platform/device'
 import { useGlobalStore } from './global'
 import { isActivated, useUserinfoStore } from './userinfo'
@@ -10,7 +10,7 @@ import { isActivated, useUserinfoStore } from './userinfo'
 export function numberedWarehouses(warehouses: readonly Warehouse[]): Warehouse[] {
   return warehouses.map((warehouse) => ({
     ...warehouse,
-    express_list: (Array.isArray(warehouse.express_list) ? [...warehouse.express_list] : [])
+    express_list: [...listOf(warehouse.express_list)]
       .sort((a, b) => Number(a.id) - Number(b.id))
       .map((courier, index) => ({ ...courier, name: `${index + 1}、${courier.name}` })),
   }))

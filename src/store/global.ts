@@ -13,7 +13,7 @@ import type {
   Warehouse,
 } from '@/commons/api/types/home'
 import { VERSION_NAME } from '@/config/app'
-import { isRecord } from '@/commons/api/replies'
+import { isRecord, listOf } from '@/commons/utils/loose'
 import { getAppGlobalData, getAppHome as fetchHomePage } from '@/commons/api/home'
 import { appEvents } from '@/commons/utils/appEvents'
 import { createPager, type PagingRecord } from '@/commons/utils/paging'
@@ -26,10 +26,6 @@ const RESERVED_FEED_ENTRIES = 10
 
 function emptyFeed(): HomeFeed {
   return { page: 1, list: [], last: false, loading: false }
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
 }
 
 export const useGlobalStore = defineStore('global', () => {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types/account'
-import { isRecord } from '@/commons/api/replies'
+import { isRecord } from '@/commons/utils/loose'
 import { sessionApi } from '@/commons/api/session'
 import { useNavigator } from '@/commons/services'
 import { getUser as fetchUser } from '@/commons/api/account'

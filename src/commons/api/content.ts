@@ -7,10 +7,7 @@ import type {
   WarehouseTipsReply,
 } from './types/content'
 import { useApi } from '@/commons/services'
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
+import { listOf } from '@/commons/utils/loose'
 
 export async function getFaq(): Promise<FaqGroup[]> {
   return listOf(await useApi().get<FaqGroup[]>('/Common/faq'))

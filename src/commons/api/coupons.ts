@@ -1,6 +1,7 @@
 import type { PageReply } from '@/commons/utils/paging'
 import { useApi } from '@/commons/services'
 import type { Coupon, ScoreListReply } from './types/coupons'
+import { listOf } from '@/commons/utils/loose'
 
 export const couponsApi = {
   /** The user's coupons; `order_amount` measures them against an order (0 lists them all). */
@@ -11,7 +12,7 @@ export const couponsApi = {
   async pool(): Promise<Coupon[] | null> {
     const reply = await useApi().get<unknown>({ url: '/CouponPool/getList' })
     if (reply === undefined || reply === null || reply === '') return null
-    return Array.isArray(reply) ? (reply as Coupon[]) : []
+    return listOf<Coupon>(reply)
   },
   collect(id: unknown): Promise<unknown> {
     return useApi().post({ url: '/CouponPool/collect', data: { id } })

@@ -1,7 +1,7 @@
 import type { GlobalDataReply, HomeBanner, HomeNews, HomePopup } from './types/home'
 import type { PageReply } from '@/commons/utils/paging'
 import { useApi } from '@/commons/services'
-import { isRecord } from './replies'
+import { isRecord, listOf } from '@/commons/utils/loose'
 
 /** A page of the home feed read loosely: anything odd in the reply reads as empty. */
 export interface HomePage {
@@ -9,10 +9,6 @@ export interface HomePage {
   banner: HomeBanner[]
   news: HomeNews[]
   crazy: PageReply<Record<string, unknown>>
-}
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
 }
 
 /** The app-wide lists; merged field by field by the global store, which reads each loosely. */

@@ -1,5 +1,5 @@
 import { useApi } from '@/commons/services'
-import { isRecord } from './replies'
+import { isRecord, listOf } from '@/commons/utils/loose'
 import type {
   ClaimForm,
   ClaimOptionsReply,
@@ -9,10 +9,6 @@ import type {
   ParcelListReply,
   ParcelNotice,
 } from './types/parcels'
-
-function listOf<T>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 

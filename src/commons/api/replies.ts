@@ -1,12 +1,9 @@
 import type { HttpReply } from '@/platform/contracts'
 import type { ApiEnvelope } from './types/envelope'
 import type { TokenRecord } from './types/account'
+import { isRecord } from '@/commons/utils/loose'
 
 // Reading what the server answered: the envelope, its texts and the token record.
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function bodyText(body: unknown): string {
   if (typeof body === 'string') return body

@@ -1,5 +1,5 @@
 import { useApi } from '@/commons/services'
-import { isRecord } from './replies'
+import { isRecord, listOf } from '@/commons/utils/loose'
 import type {
   CreateOrderReply,
   MethodListReply,
@@ -16,7 +16,7 @@ export const shippingApi = {
     const page = isRecord(reply) ? reply : {}
     return {
       ...page,
-      list: Array.isArray(page.list) ? (page.list as ShippingMethod[]) : [],
+      list: listOf<ShippingMethod>(page.list),
       sta: isRecord(page.sta) ? (page.sta as MethodListReply['sta']) : null,
       last_used_jiyun_type: isRecord(page.last_used_jiyun_type)
         ? (page.last_used_jiyun_type as unknown as ShippingMethod)
@@ -27,7 +27,7 @@ export const shippingApi = {
     useApi().post({ url: '/JiyunExpress/confirmJiyunType', data: { id, jiyun_type, second_jiyun_type } }),
   async getRedeclareList(id: number): Promise<RedeclareEntry[]> {
     const reply = await useApi().get<unknown>({ url: '/JiyunExpress/getRedeclareList', data: { id } })
-    return Array.isArray(reply) ? (reply as RedeclareEntry[]) : []
+    return listOf<RedeclareEntry>(reply)
   },
   redeclare: (data: RedeclareEntry[]) => useApi().post({ url: '/JiyunExpress/redeclare', data: { data } }),
 }

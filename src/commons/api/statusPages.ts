@@ -1,5 +1,5 @@
 import { pagePath, pageUrl } from '@/config/pages'
-import { isRecord } from './replies'
+import { isRecord } from '@/commons/utils/loose'
 
 // The pages that the server's special statuses open, with the query their pages read.
 

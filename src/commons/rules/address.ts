@@ -1,7 +1,7 @@
-import type { Country } from '@/commons/api/types'
 import type { AreaNode } from '@/commons/api/types'
 import type { FormRules } from './form'
-import { nameRule, recipientPhoneRule, verifyCodeRule } from './recipient'
+import { addressLineRule, storedRecipientRules, type StoredRecipientDeps } from './recipient'
+import { listOf } from '@/commons/utils/loose'
 
 /** The address editor's form: the stored fields plus the SMS code and the chosen region's names. */
 export interface AddressForm {
@@ -31,36 +31,23 @@ export function emptyAddressForm(): AddressForm {
   }
 }
 
-export interface AddressRuleDeps {
-  countries: () => readonly Country[]
-  needVerify: () => boolean
-  /** The phone rule passed for this number. */
-  onPhoneValid: (phone: string) => void
-}
-
-export function addressRules({
-  countries,
-  needVerify,
-  onPhoneValid,
-}: AddressRuleDeps): FormRules<AddressForm> {
+export function addressRules(deps: StoredRecipientDeps): FormRules<AddressForm> {
   return {
-    name: nameRule(),
-    phone: recipientPhoneRule(countries, onPhoneValid),
-    verify_code: verifyCodeRule(needVerify),
+    ...storedRecipientRules<AddressForm>(deps),
     // Only a new address picks its region; an existing one keeps the text it has.
     addressPrefix: {
       check: (form) => form.id !== '' || form.addressPrefix !== '',
       message: '請選擇地區',
       trigger: 'onSubmit',
     },
-    address: { check: (form) => form.address.trim() !== '', message: '請填寫詳細地址', trigger: 'onSubmit' },
+    address: addressLineRule(),
   }
 }
 
 /** The regions below `node` in the region tree, the top level for none; an empty list at a leaf. */
 export function regionLevel(areas: readonly AreaNode[], node?: AreaNode): AreaNode[] {
   if (!node) return [...areas]
-  return Array.isArray(node.children) ? node.children : []
+  return listOf(node.children)
 }
 
 /** The names of a region path, top first, joined by single spaces. */

@@ -2,6 +2,7 @@ import type { DeclareCategory } from '@/commons/api/types'
 import type { DeclareItem } from '@/commons/api/types/parcels'
 import type { RedeclareEntry } from '@/commons/api/types/shipping'
 import { minLength } from './common'
+import { listOf } from '@/commons/utils/loose'
 
 export const DECLARE_TEXTS = {
   name: '申報內容必須填寫',
@@ -70,7 +71,7 @@ export function categoryChildren(
   roots: readonly DeclareCategory[],
 ): DeclareCategory[] {
   if (!node) return [...roots]
-  return Array.isArray(node.sub) ? node.sub : []
+  return listOf(node.sub)
 }
 
 /** A mainland parcel line of the re-declaration page, with the page's own flags. */

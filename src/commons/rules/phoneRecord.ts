@@ -1,6 +1,5 @@
-import type { Country } from '@/commons/api/types'
 import type { FormRules } from './form'
-import { nameRule, recipientPhoneRule, verifyCodeRule } from './recipient'
+import { storedRecipientRules, type StoredRecipientDeps } from './recipient'
 
 /** The editor's form of a collection phone record. */
 export interface PhoneForm {
@@ -17,14 +16,6 @@ export function emptyPhoneForm(): PhoneForm {
   return { id: '', name: '', prefix: '', phone: '', verify_code: '', is_default: 0 }
 }
 
-export function phoneRules(deps: {
-  countries: () => readonly Country[]
-  needVerify: () => boolean
-  onPhoneValid: (phone: string) => void
-}): FormRules<PhoneForm> {
-  return {
-    name: nameRule(),
-    phone: recipientPhoneRule(deps.countries, deps.onPhoneValid),
-    verify_code: verifyCodeRule(deps.needVerify),
-  }
+export function phoneRules(deps: StoredRecipientDeps): FormRules<PhoneForm> {
+  return storedRecipientRules<PhoneForm>(deps)
 }

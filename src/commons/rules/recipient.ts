@@ -1,6 +1,6 @@
 import type { Country } from '@/commons/api/types'
 import { isSet } from '@/commons/utils/loose'
-import type { FormRule } from './form'
+import type { FormRule, FormRules } from './form'
 import { findCountry, matchesPhoneRule } from './phone'
 
 /** The phone rule of the recipient forms: a region is chosen and the number matches its rule. */
@@ -15,6 +15,14 @@ interface RecipientFields {
   name: string
   prefix: string
   phone: string
+}
+
+/** What the recipient form edits: who and their number always, the rest where the form shows it. */
+export interface RecipientFormFields extends RecipientFields {
+  verify_code?: string
+  address?: string
+  is_default?: number
+  [key: string]: unknown
 }
 
 export function nameRule<F extends { name: string }>(): FormRule<F> {
@@ -47,6 +55,33 @@ export function verifyCodeRule<F extends { verify_code: string }>(needVerify: ()
     check: (form) => !needVerify() || form.verify_code.length >= 6,
     message: '請輸入驗證碼',
     trigger: 'onBlur',
+  }
+}
+
+/** A stored recipient's checks: who, a number its region takes, and the SMS code while one is asked for. */
+export interface StoredRecipientDeps {
+  countries: () => readonly Country[]
+  needVerify: () => boolean
+  /** The phone rule passed for this number. */
+  onPhoneValid: (phone: string) => void
+}
+
+export function storedRecipientRules<F extends RecipientFields & { verify_code: string }>(
+  deps: StoredRecipientDeps,
+): FormRules<F> {
+  return {
+    name: nameRule<F>(),
+    phone: recipientPhoneRule<F>(deps.countries, deps.onPhoneValid),
+    verify_code: verifyCodeRule<F>(deps.needVerify),
+  }
+}
+
+/** The address lines of an address, stored or one-off. */
+export function addressLineRule<F extends { address: unknown }>(): FormRule<F> {
+  return {
+    check: (form) => String(form.address).trim() !== '',
+    message: '請填寫詳細地址',
+    trigger: 'onSubmit',
   }
 }
 

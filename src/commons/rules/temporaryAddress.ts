@@ -1,6 +1,6 @@
 import type { Country } from '@/commons/api/types'
 import type { FormRules } from './form'
-import { nameRule, recipientPhoneRule } from './recipient'
+import { addressLineRule, nameRule, recipientPhoneRule } from './recipient'
 
 /** The one-off address of a shipping method that takes no stored address. */
 export interface TemporaryAddressForm {
@@ -20,10 +20,6 @@ export function temporaryAddressRules(countries: () => readonly Country[]): Form
   return {
     name: nameRule(),
     phone: recipientPhoneRule(countries),
-    address: {
-      check: (form) => String(form.address).trim() !== '',
-      message: '請填寫詳細地址',
-      trigger: 'onSubmit',
-    },
+    address: addressLineRule(),
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isFlagOn, isSet, looseEqual } from './loose'
+import { isFlagOn, isRecord, isSet, listOf, looseEqual } from './loose'
 
 describe('isSet', () => {
   it.each([
@@ -42,5 +42,39 @@ describe('isFlagOn', () => {
     [undefined, false],
   ])('%j → %s', (value, expected) => {
     expect(isFlagOn(value)).toBe(expected)
+  })
+})
+
+describe('isRecord', () => {
+  it.each([
+    [{}, true],
+    [{ id: 1 }, true],
+    [null, false],
+    [undefined, false],
+    [[], false],
+    [[{ id: 1 }], false],
+    ['{}', false],
+    [0, false],
+  ])('%j → %s', (value, expected) => {
+    expect(isRecord(value)).toBe(expected)
+  })
+})
+
+describe('listOf', () => {
+  const list = [{ id: 1 }]
+  it.each([
+    [list, list],
+    [[], []],
+    [null, []],
+    [undefined, []],
+    ['', []],
+    [{ 0: 'a', length: 1 }, []],
+    ['[1]', []],
+  ])('%j → %j', (value, expected) => {
+    expect(listOf(value)).toEqual(expected)
+  })
+
+  it('keeps the list it was given rather than a copy', () => {
+    expect(listOf(list)).toBe(list)
   })
 })

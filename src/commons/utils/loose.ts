@@ -15,6 +15,18 @@ export function looseEqual(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
+/** A plain record: an object that is not a list (null is none). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A list the server sent, or an empty one when what came is no list; the list itself, not a copy. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[]
+export function listOf<T>(value: unknown): T[]
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
 /** A server flag read as a boolean: set and not zero, so "0" is off as well as 0. */
 export function isFlagOn(value: unknown): boolean {
   return isSet(value) && !looseEqual(value, 0)

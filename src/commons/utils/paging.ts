@@ -1,5 +1,6 @@
 import type { PagedReply } from '@/commons/api/types/envelope'
 import { reactive } from 'vue'
+import { listOf } from './loose'
 
 /** The paging record a list owner keeps for a list the server delivers page by page. */
 export interface PagedList<T = unknown> {
@@ -32,7 +33,7 @@ export function nextPageAllowed(list: Pick<PagedList, 'loading' | 'last'>): bool
 
 /** The end is reached when the pages so far cover `total`, or when a page comes back empty. */
 export function isLastPage(reply: PageReply<unknown>, pageAsked: number): boolean {
-  const received = Array.isArray(reply.list) ? reply.list : []
+  const received = listOf(reply.list)
   return Number(reply.total) <= Number(reply.page_size) * pageAsked || received.length === 0
 }
 
@@ -64,7 +65,7 @@ export function applyPage<T>(
   reply: PageReply<T>,
   key: EntriesKey = 'items',
 ): void {
-  const received = Array.isArray(reply.list) ? reply.list : []
+  const received = listOf(reply.list)
   const entries = list as unknown as Record<EntriesKey, T[]>
   // A later page is appended to the same list: a new list would draw every row shown again, in the owner of
   // the list and in each component it is handed to, once per page. The list is the record's own, never the

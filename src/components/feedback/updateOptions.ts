@@ -1,4 +1,5 @@
 import type { Query } from '@/platform/contracts'
+import { isRecord } from '@/commons/utils/loose'
 
 /** What the update page takes from its query: the service's update record and the package address. */
 export interface UpdateOptions {
@@ -12,10 +13,6 @@ export interface UpdateOptions {
   content: string
   /** The package to download. */
   url: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function parseJsonRecord(text: string): Record<string, unknown> | undefined {

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import type { AreaNode, JiyunType } from '@/commons/api/types/home'
-import type { PointFilterLists, PointFilterQuery } from './pickerTypes'
+import type { PointFilterQuery } from './pickerTypes'
 import kelvraPointfilter from './kelvraPointfilter.vue'
-import { pointFilterListsKey } from './pickerTypes'
 import { applyPageReply } from './pointFilterQuery'
 
 const methods: JiyunType[] = [
@@ -15,7 +14,6 @@ const areas: AreaNode[] = [
   { id: 10, name: '九龍', children: [{ id: 101, name: '旺角' }] },
   { id: 20, name: '新界', children: [{ id: 201, name: '沙田' }] },
 ]
-const lists: PointFilterLists = { jiyunTypes: () => methods, hkArea: () => areas }
 
 interface Row {
   title: string
@@ -37,12 +35,11 @@ function mountFilter(props: Record<string, unknown> = {}) {
       })
     })
   const wrapper = mount(kelvraPointfilter, {
-    props: { getList, ...props },
+    props: { getList, jiyun_type_list: methods, hk_area: areas, ...props },
     slots: {
       default: ({ index, item }: { index: number; item: unknown }) =>
         h('p', { class: 'row' }, `${index}:${(item as Row).title}`),
     },
-    global: { provide: { [pointFilterListsKey as symbol]: lists } },
   })
   const group = (label: string) => wrapper.find(`[role="group"][aria-label="${label}"]`)
   const button = (label: string, text: string) =>

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { provideServices } from '@/commons/services'
 import kelvraVerifyCode from './kelvraVerifyCode.vue'
 
-function setUp(send: () => Promise<unknown>) {
-  const api = { post: vi.fn(send) }
-  provideServices({ api, navigator: {} } as never)
-  const wrapper = mount(kelvraVerifyCode, { props: { phone: '91234567', value: '' } })
+function setUp(reply: () => Promise<unknown>) {
+  const send = vi.fn(reply)
+  const wrapper = mount(kelvraVerifyCode, { props: { phone: '91234567', value: '', send } })
   const button = () => wrapper.find('button')
-  return { wrapper, api, button }
+  return { wrapper, send, button }
 }
 
 describe('kelvraVerifyCode', () => {
@@ -16,15 +14,15 @@ describe('kelvraVerifyCode', () => {
   afterEach(() => vi.useRealTimers())
 
   it('counts down 60 seconds after a send and then sends again', async () => {
-    const { api, button } = setUp(async () => ({}))
+    const { send, button } = setUp(async () => ({}))
     await button().trigger('click')
     await flushPromises()
-    expect(api.post).toHaveBeenCalledWith({ url: '/Phone/sendVerifySMS', data: { phone: '91234567' } })
+    expect(send).toHaveBeenCalledWith('91234567')
     expect(button().text()).toBe('倒计时 60')
     expect(button().attributes('disabled')).toBeDefined()
 
     await button().trigger('click')
-    expect(api.post).toHaveBeenCalledTimes(1)
+    expect(send).toHaveBeenCalledTimes(1)
 
     await vi.advanceTimersByTimeAsync(59_000)
     expect(button().text()).toBe('倒计时 1')

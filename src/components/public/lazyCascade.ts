@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { listOf } from '@/commons/utils/loose'
 
 /** A node of the walked tree: any record; the picker reads two named fields and writes `loading`. */
 export type CascadeNode = Record<string, unknown>
@@ -61,8 +62,7 @@ export function createLazyCascade(options: CascadeOptions) {
       answered = true
       settle(work)()
     }
-    const resolve = (children?: CascadeNode[] | null) =>
-      once(() => onResolve(Array.isArray(children) ? children : []))()
+    const resolve = (children?: CascadeNode[] | null) => once(() => onResolve(listOf(children)))()
     const reject = once(() => onReject(node))
     options.load()(node, resolve, reject, state.stack.length)
   }

@@ -1,5 +1,3 @@
-import type { InjectionKey } from 'vue'
-import type { AreaNode, JiyunType } from '@/commons/api/types/home'
 import type { PagingRecord } from '@/commons/utils/paging'
 
 /** What a host asks `kelvraActionSheet.select` for. */
@@ -49,14 +47,6 @@ export interface PointFilterQuery<Row = unknown> extends PagingRecord<Row, 'list
  * (rows, `last`, `page` + 1) and clears `loading`; on failure it only clears `loading`.
  */
 export type PointFilterLoader<Row = unknown> = (query: PointFilterQuery<Row>) => unknown
-
-/** Where the point filter reads its option lists; the app reads GlobalData, tests provide their own. */
-export interface PointFilterLists {
-  jiyunTypes(): readonly JiyunType[]
-  hkArea(): readonly AreaNode[]
-}
-
-export const pointFilterListsKey: InjectionKey<PointFilterLists> = Symbol('pointFilterLists')
 
 /** What `kelvraPointfilter` offers its host through a template ref. */
 export interface PointFilterExposed<Row = unknown> {

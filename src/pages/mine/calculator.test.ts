@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Warehouse } from '@/commons/api/types/home'
-import { pointFilterListsKey } from '@/components/public/pickerTypes'
 import { mountPage } from '@/testing/mountPage'
 import CalculatorPage from './calculator.vue'
 
@@ -42,7 +41,6 @@ async function openPage(warehouses: Warehouse[], overseasOpen: number | string =
     path: 'pages/mine/calculator',
     api: { post },
     stores: { global: { warehouse_list: warehouses, oversea_warehouse_enable: overseasOpen } },
-    provide: { [pointFilterListsKey as symbol]: { jiyunTypes: () => [], hkArea: () => [] } },
   })
   return wrapper
 }

@@ -59,7 +59,7 @@ describe('article page', () => {
 
   it('opens the full-screen preview of all photos at the one tapped', async () => {
     const { wrapper } = await openArticle({ ...article, photos: ['a.jpg', 'b.jpg'] })
-    await wrapper.findAll('.article__photo')[1].trigger('click')
+    await wrapper.findAll('.photo-carousel__photo')[1].trigger('click')
     expect(ui.previewImage).toHaveBeenCalledWith(['a.jpg', 'b.jpg'], 1)
   })
 

@@ -1,5 +1,5 @@
 import type { WarehouseAddress } from '@/commons/api/types/content'
-import { isFlagOn } from '@/commons/utils/loose'
+import { isFlagOn, isRecord, listOf } from '@/commons/utils/loose'
 import type { ImportantNotice, WarehouseTipsReply } from '@/commons/api/types/content'
 
 export interface WarehouseTips {
@@ -10,14 +10,10 @@ export interface WarehouseTips {
 
 export const EMPTY_TIPS: WarehouseTips = { important: null, notice: [], warehouse: [] }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-
-const isRecord = (value: unknown): boolean => !!value && typeof value === 'object' && !Array.isArray(value)
-
 // "No notice" arrives as null, '' or an empty list; only a record is one.
 function readNotice(value: unknown): ImportantNotice | null {
   if (!isRecord(value)) return null
-  const notice = value as ImportantNotice
+  const notice = value as unknown as ImportantNotice
   return { ...notice, content: listOf<string>(notice.content) }
 }
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { paymentApi } from '@/commons/api/payment'
 import type { PaymentList } from '@/commons/api/types/checkout'
 import type { HandOver, PaymentMethod } from '@/commons/rules/payment'
+import { listOf } from '@/commons/utils/loose'
 
 export interface PaymentDeps {
   /** The hand-over for the selected method and its payment data. */
@@ -36,7 +37,7 @@ export function usePayment(deps: PaymentDeps) {
     paymentApi
       .getAvalibleList(jeid)
       .then((reply) => {
-        state.list = Array.isArray(reply.list) ? reply.list : []
+        state.list = listOf(reply.list)
         state.jiyun_express = reply.jiyun_express ?? null
       })
       .catch(() => {})

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { checkoutApi } from '@/commons/api/checkout'
 import type { ConfirmData } from '@/commons/api/types/checkout'
-import { confirmBody, submissionWarning, type ConfirmForm } from '@/commons/rules/confirmOrder'
+import { confirmBody, submissionWarning, type ConfirmForm } from '@/commons/rules/checkout'
 import { clearedDeduction, kindAfterClose, type DeductionKind } from '@/commons/rules/deduction'
 import { mergeRecipient, type Recipient } from '@/commons/rules/recipient'
 import type { Settlement } from '@/commons/rules/settlement'
 import type { DeliveryRequest } from './deliveryChoice'
+import { listOf } from '@/commons/utils/loose'
 
 export interface ConfirmDeps {
   /** Opens the delivery choice; rejects when the user leaves it. */
@@ -51,7 +52,7 @@ export function useConfirmOrder(deps: ConfirmDeps) {
       .getConfirmData(id)
       .then((reply) => {
         Object.assign(state, reply, { address: reply.address ?? null, settle: reply.settle ?? {} })
-        const ways = Array.isArray(reply.avalible_pay_way) ? reply.avalible_pay_way : []
+        const ways = listOf(reply.avalible_pay_way)
         state.form = { epay: ways.length ? Number(ways[0]) : '', score: 0, coupon_id: 0 }
         state.loading = false
       })
