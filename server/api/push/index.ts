@@ -6,8 +6,9 @@ import { hashSecret, newSecret } from '../../domain/secrets'
 import { ApiStatus } from '../../domain/status'
 import { TOKEN_TEXTS, type EndedSignIns } from '../../domain/tokens'
 import { bearerToken, requireUser, signedInUser } from '../auth'
-import { Type } from 'typebox'
-import { envelopeSchema, nullReply, ok, replyObject, sendEnvelope } from '../envelope'
+import { ok, sendEnvelope } from '../envelope'
+import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
+import { PushTicketReply } from '../../../src/commons/api/wire/push'
 import { StreamRegistry, type Closable } from './streams'
 
 /** Comment lines keep proxies and the browser from closing a quiet stream; each beat also checks the sign-in. */
@@ -63,7 +64,7 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       config: { bypassSwitches: true },
       schema: {
         body: { type: 'object', properties: {} },
-        response: envelopeSchema(replyObject({ ticket: Type.String(), expires_in: Type.Integer() })),
+        response: envelopeSchema(PushTicketReply),
       },
     },
     async (request) => {

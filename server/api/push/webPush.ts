@@ -4,7 +4,9 @@ import type { AppContext } from '../../context'
 import { ApiError } from '../../domain/status'
 import { allowedPushHost } from '../../domain/webPush'
 import { bearerToken, requireUser } from '../auth'
-import { envelopeSchema, nullReply, ok, replyObject } from '../envelope'
+import { ok } from '../envelope'
+import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
+import { WebPushKeyReply } from '../../../src/commons/api/wire/push'
 import { STREAMS_PER_USER } from '.'
 
 /** A user's browsers with Web Push, as many as the push streams the user may hold. */
@@ -59,7 +61,7 @@ const webPushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     '/key',
     {
       config: { bypassSwitches: true },
-      schema: { response: envelopeSchema(replyObject({ public_key: Type.String() })) },
+      schema: { response: envelopeSchema(WebPushKeyReply) },
     },
     async () => ok({ public_key: (await ctx.vapidKeys()).publicKey }),
   )

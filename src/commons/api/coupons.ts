@@ -1,6 +1,6 @@
 import type { PageReply } from '@/commons/utils/paging'
 import { useApi } from '@/commons/services'
-import type { Coupon, ScoreListReply } from './types/coupons'
+import type { Coupon, ScoreListReply } from './wire/coupons'
 
 export const couponsApi = {
   /** The user's coupons; `order_amount` measures them against an order (0 lists them all). */

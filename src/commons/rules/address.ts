@@ -1,5 +1,5 @@
-import type { Country } from '@/commons/api/types'
-import type { AreaNode } from '@/commons/api/types'
+import type { Country } from '@/commons/api/wire/home'
+import type { AreaNode } from '@/commons/api/wire/home'
 import type { FormRules } from './form'
 import { nameRule, recipientPhoneRule, verifyCodeRule } from './recipient'
 

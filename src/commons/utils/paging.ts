@@ -1,4 +1,4 @@
-import type { PagedReply } from '@/commons/api/types/envelope'
+import type { PagedReply } from '@/commons/api/wire/common'
 import { reactive } from 'vue'
 
 /** The paging record a list owner keeps for a list the server delivers page by page. */

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import type { AreaNode, JiyunType } from '@/commons/api/types/home'
+import type { AreaNode, JiyunType } from '@/commons/api/wire/home'
 import type { PagingRecord } from '@/commons/utils/paging'
 
 /** What a host asks `kelvraActionSheet.select` for. */
