@@ -86,8 +86,8 @@ export default tseslint.config(
       ],
     },
   },
-  // The app takes the records' types only, so that no schema code lands in its bundle; constants have a file of
-  // their own.
+  // The app takes the records' types only, so that no schema code lands in its bundle; the constants sit
+  // in files of their own (status.ts, <area>States.ts).
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/commons/api/wire/*.ts'],
@@ -97,7 +97,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/api/wire/*', '!**/api/wire/constants'],
+              group: ['**/api/wire/*', '!**/api/wire/*States', '!**/api/wire/status'],
               allowTypeImports: true,
               message: 'Import the wire records as types; their values are TypeBox schemas for the service.',
             },

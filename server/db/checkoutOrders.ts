@@ -4,7 +4,7 @@ import { orderQuoting, parcelSizes } from '../domain/orderPricing'
 import { volumeWeight } from '../domain/pricing'
 import type { Clock } from '../domain/clock'
 import type { Repositories } from './repositories'
-import { ORDER_STATUS } from '../../src/commons/api/wire/constants'
+import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 /**
  * The confirmation's view of the service's shipment orders: the chosen method, the goods and the freight as

@@ -12,7 +12,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
-import { METHOD } from '../../src/commons/api/wire/constants'
+import { METHOD } from '../../src/commons/api/wire/shippingStates'
 
 /**
  * Tables the operator fills with a few dozen rows (warehouses, couriers, price tables, points, texts): read

@@ -6,7 +6,7 @@ import { ApiError } from '../domain/status'
 import { compiledOnce } from './compiledQuery'
 import { isUniqueViolation, type Db } from './database'
 import type { ParcelsTable } from './tables/parcels'
-import { STORAGE_STATUS } from '../../src/commons/api/wire/constants'
+import { STORAGE_STATUS } from '../../src/commons/api/wire/parcelStates'
 
 export interface ClaimRecord {
   userId: number

@@ -4,7 +4,7 @@ import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { storedParcel } from './parcels'
 import { POINT_COLUMNS, type MethodRule, type PointRow } from './points'
-import { ORDER_STATUS } from '../../src/commons/api/wire/constants'
+import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 /** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
 export interface ShipmentRow {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { ApiError } from './status'
-import { ORDER_STATUS } from '../../src/commons/api/wire/constants'
+import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 const STATUS_TEXT: Record<number, string> = {
   1: '待完成',

@@ -1,7 +1,7 @@
 import type { Courier, Warehouse } from '../../src/commons/api/wire/home'
 import type { DeclareItem, Parcel } from '../../src/commons/api/wire/parcels'
 import { ApiError } from './status'
-import { STORAGE_STATUS } from '../../src/commons/api/wire/constants'
+import { STORAGE_STATUS } from '../../src/commons/api/wire/parcelStates'
 
 export const PARCEL_TEXTS = {
   warehouse: '請選擇倉庫',

@@ -2,7 +2,7 @@ import type { MethodSettle } from '../../src/commons/api/wire/shipping'
 import type { MethodRule, Tariff } from '../db/points'
 import { chargeableWeight, CURRENCY, CURRENCY_SYMBOL, FEE_LABELS, fitsWithin, freight } from './pricing'
 import { overdueDays } from './parcels'
-import { METHOD_STATUS } from '../../src/commons/api/wire/constants'
+import { METHOD_STATUS } from '../../src/commons/api/wire/shippingStates'
 
 export const SHIPPING_TEXTS = {
   notFound: '找不到該訂單',

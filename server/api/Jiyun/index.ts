@@ -28,7 +28,7 @@ import {
   RepackQuery,
   UpdateDeclareBody,
 } from '../../../src/commons/api/wire/parcels'
-import { STORAGE_STATUS } from '../../../src/commons/api/wire/constants'
+import { STORAGE_STATUS } from '../../../src/commons/api/wire/parcelStates'
 
 // Users keep hundreds of parcels in store: every page boundary costs the phone a request and a redraw of the
 // list while it scrolls, so the goods list comes in pages twice the size of the other lists.

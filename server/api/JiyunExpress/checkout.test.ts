@@ -11,7 +11,7 @@ import {
   stopService,
   type TestService,
 } from '../../testSupport'
-import { METHOD } from '../../../src/commons/api/wire/constants'
+import { METHOD } from '../../../src/commons/api/wire/shippingStates'
 
 const DAY = 24 * 60 * 60
 

@@ -30,7 +30,8 @@ import {
   TrackEntry,
   TrackQuery,
 } from '../../../src/commons/api/wire/orders'
-import { ORDER_STATUS, METHOD } from '../../../src/commons/api/wire/constants'
+import { ORDER_STATUS } from '../../../src/commons/api/wire/orderStates'
+import { METHOD } from '../../../src/commons/api/wire/shippingStates'
 
 export const ORDER_PAGE_SIZE = 10
 

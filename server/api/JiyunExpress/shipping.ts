@@ -21,7 +21,7 @@ import {
 } from '../../../src/commons/api/wire/shipping'
 import { OrderQuery } from '../../../src/commons/api/wire/orders'
 import { optionalId, pointFilter, POINT_PAGE_SIZE } from '../pointQuery'
-import { METHOD } from '../../../src/commons/api/wire/constants'
+import { METHOD } from '../../../src/commons/api/wire/shippingStates'
 
 /** Gathering parcels into a shipment order and choosing its shipping method. */
 const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {

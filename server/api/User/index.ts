@@ -7,7 +7,7 @@ import scoreRoutes from './scores'
 import { UserRecord } from '../../../src/commons/api/wire/account'
 import { envelopeSchema, noQuery } from '../../../src/commons/api/wire/common'
 import { toUserRecord } from './userRecord'
-import { ORDER_STATUS } from '../../../src/commons/api/wire/constants'
+import { ORDER_STATUS } from '../../../src/commons/api/wire/orderStates'
 
 const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Unactivated users read their record too: it is how the app learns that they must activate.

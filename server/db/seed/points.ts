@@ -1,5 +1,5 @@
 import type { Db } from '../database'
-import { METHOD } from '../../../src/commons/api/wire/constants'
+import { METHOD } from '../../../src/commons/api/wire/shippingStates'
 
 const RULES: {
   type: number

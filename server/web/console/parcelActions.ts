@@ -6,7 +6,7 @@ import { notifyParcel, remindStorageEnds } from '../../api/Jiyun/parcelNotices'
 import { PARCEL_TEXTS } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { trackTime } from '../../domain/orders'
-import { STORAGE_STATUS } from '../../../src/commons/api/wire/constants'
+import { STORAGE_STATUS } from '../../../src/commons/api/wire/parcelStates'
 
 export const CONSOLE_PARCEL_TEXTS = {
   unknownParcel: '找不到該速遞單號的認領，請用「收取無人認領包裹」',

@@ -1,5 +1,5 @@
 import type { MethodListReply, ShippingMethod } from '@/commons/api/wire/shipping'
-import { METHOD_STATUS } from '@/commons/api/wire/constants'
+import { METHOD_STATUS } from '@/commons/api/wire/shippingStates'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
 
 export const METHOD_TEXTS = {

@@ -1,4 +1,4 @@
-import { ORDER_STATUS } from '@/commons/api/wire/constants'
+import { ORDER_STATUS } from '@/commons/api/wire/orderStates'
 import type {
   EvaluationForm,
   OrderDetail,

@@ -1,6 +1,6 @@
 import type { Courier, Warehouse } from '@/commons/api/wire/home'
 import type { ClaimForm, DeclareItem, Parcel, ParcelListStats } from '@/commons/api/wire/parcels'
-import { STORAGE_STATUS } from '@/commons/api/wire/constants'
+import { STORAGE_STATUS } from '@/commons/api/wire/parcelStates'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
 import { minLength } from './common'
 import { newDeclareItem } from './declare'

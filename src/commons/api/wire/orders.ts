@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { Settlement } from './checkout'
 import { recordId, replyObject } from './common'
-import { RATING_COMMENT_LIMIT, RATING_PHOTO_LIMIT } from './constants'
+import { RATING_COMMENT_LIMIT, RATING_PHOTO_LIMIT } from './orderStates'
 
 // Shipment orders after they were placed ("/JiyunExpress/getList", "/get", "/track", "/evaluation").
 
