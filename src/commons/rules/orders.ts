@@ -147,8 +147,6 @@ export const EVALUATION_TEXTS = {
   staff_rate: '請給我們的職員態度打個分',
 } as const
 
-export const COMMENT_LIMIT = 255
-
 /** The rating fields in screen order; comment and photos have no rule. */
 export const EVALUATION_FIELDS = ['service_rate', 'time_rate', 'staff_rate'] as const
 
