@@ -58,11 +58,65 @@ export default tseslint.config(
     [['src/components/public', ['pages', 'startup']]],
     [
       {
-        group: ['@/store/*', '@/commons/api/*', '!@/commons/api/types', '!@/commons/api/types/*'],
+        group: ['@/store/*', '@/commons/api/*', '!@/commons/api/wire', '!@/commons/api/wire/*'],
         message: 'The kit reaches no store and no API: its host passes what it shows and the calls it makes.',
       },
     ],
   ),
+  // The wire records are the one thing app and service share: the service reaches into src/ for nothing else,
+  // and the records depend on nothing of the app.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)src/(?!commons/api/wire/)|^@/',
+              message: 'The service takes from the app only the wire records in src/commons/api/wire/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/commons/api/wire/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '../*'],
+              message: 'The wire records import nothing of the app: the service shares them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // The app takes the records' types only, so that no schema code lands in its bundle; the constants sit
+  // in files of their own (status.ts, <area>States.ts).
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/commons/api/wire/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/wire/*', '!**/api/wire/*States', '!**/api/wire/status'],
+              allowTypeImports: true,
+              message: 'Import the wire records as types; their values are TypeBox schemas for the service.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )
 

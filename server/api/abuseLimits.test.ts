@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { UploadedPhoto } from '../../src/commons/api/types/posts'
+import type { UploadedPhoto } from '../../src/commons/api/wire/posts'
 import { ACCOUNT_TEXTS } from '../domain/accountRules'
 import { PICTURES, pngOfSize, textChunk } from '../domain/fixtures/pictures'
 import { hashPassword } from '../domain/passwords'

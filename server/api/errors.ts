@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
-import type { ApiEnvelope } from '../../src/commons/api/types'
+import type { ApiEnvelope } from '../../src/commons/api/wire/common'
 import { ApiError, ApiStatus } from '../domain/status'
 import { sendEnvelope } from './envelope'
 import { validationMessage } from './validation'

@@ -1,21 +1,14 @@
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
-import type { UploadedPhoto } from '../../src/commons/api/types/posts'
 import type { AppContext } from '../context'
 import type { UploadPurpose } from '../db/uploads'
 import { abuseLimits } from '../domain/rateLimits'
 import { ApiError } from '../domain/status'
 import { PHOTO_MAX_BYTES, PHOTO_PATH, UPLOAD_TEXTS, acceptPhoto } from '../domain/uploads'
 import { requireUser, signedInUser } from './auth'
-import { envelopeSchema, ok } from './envelope'
-import { noQuery } from './schemas'
-
-const uploadedSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['fileName', 'url'],
-  properties: { fileName: { type: 'string' }, url: { type: 'string' } },
-}
+import { envelopeSchema, noQuery } from '../../src/commons/api/wire/common'
+import { UploadedPhoto } from '../../src/commons/api/wire/posts'
+import { ok } from './envelope'
 
 /**
  * One photo upload route: a signed-in user sends one picture as multipart form data (field "file" or any
@@ -41,7 +34,7 @@ export function photoUploadRoute(purpose: UploadPurpose): FastifyPluginAsync<{ c
         onRequest: requireUser(ctx, { activated: true }),
         schema: {
           querystring: noQuery,
-          response: envelopeSchema(uploadedSchema),
+          response: envelopeSchema(UploadedPhoto),
         },
       },
       async (request) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { GlobalDataReply } from '../../src/commons/api/types'
+import type { GlobalDataReply } from '../../src/commons/api/wire/home'
 import { buildApp } from '../app'
 import { InProcessPubSub } from '../domain/pubsub'
 import { ApiStatus } from '../domain/status'

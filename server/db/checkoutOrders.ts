@@ -4,9 +4,7 @@ import { orderQuoting, parcelSizes } from '../domain/orderPricing'
 import { volumeWeight } from '../domain/pricing'
 import type { Clock } from '../domain/clock'
 import type { Repositories } from './repositories'
-
-/** States of a shipment order that the confirmation moves it through. */
-export const ORDER_STATUS = { toFinish: 1, toDispatch: 2 } as const
+import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 /**
  * The confirmation's view of the service's shipment orders: the chosen method, the goods and the freight as
@@ -58,10 +56,14 @@ export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrder
       return result
     },
     markConfirmed(tx, orderId, paid, now) {
-      return tx.checkouts.moveShipment(orderId, paid ? ORDER_STATUS.toDispatch : ORDER_STATUS.toFinish, now)
+      return tx.checkouts.moveShipment(
+        orderId,
+        paid ? ORDER_STATUS.awaitingDispatch : ORDER_STATUS.unfinished,
+        now,
+      )
     },
     markPaid(tx, orderId, now) {
-      return tx.checkouts.moveShipment(orderId, ORDER_STATUS.toDispatch, now)
+      return tx.checkouts.moveShipment(orderId, ORDER_STATUS.awaitingDispatch, now)
     },
   }
 }

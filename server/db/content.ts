@@ -5,7 +5,7 @@ import type {
   NoticeSection,
   WarehouseAddress as WireWarehouseAddress,
   WarehouseStatement as WireWarehouseStatement,
-} from '../../src/commons/api/types'
+} from '../../src/commons/api/wire/content'
 import type { Db } from './database'
 
 // The wire records as stored: every field the app reads loosely is always there, in one form.

@@ -1,4 +1,4 @@
-import type { HomeBanner, HomeNews, HomePopup } from '../../src/commons/api/types'
+import type { HomeBanner, HomeNews, HomePopup } from '../../src/commons/api/wire/home'
 import { UNCACHED, type CatalogReads } from './catalogCache'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'

@@ -2,7 +2,6 @@
 import type { InjectOptions } from 'fastify'
 import { CompiledQuery, sql } from 'kysely'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { METHOD } from './seed/points'
 import { engineOf, type Db } from './database'
 import {
   bearer,
@@ -13,6 +12,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
+import { METHOD } from '../../src/commons/api/wire/shippingStates'
 import { parcelRow } from '../fixtures/parcelRows'
 
 /**

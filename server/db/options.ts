@@ -5,7 +5,7 @@ import type {
   DeclareCategory,
   JiyunType,
   Warehouse,
-} from '../../src/commons/api/types'
+} from '../../src/commons/api/wire/home'
 import { UNCACHED, type CatalogReads } from './catalogCache'
 import type { Db } from './database'
 

@@ -4,7 +4,7 @@ import { sql } from 'kysely'
 import { containing } from './columns'
 import type { Db } from './database'
 import type { Database } from './tables'
-import { ORDER_STATUS } from '../domain/orders'
+import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 /** A shipment order with what happened to it after it was placed. */
 export interface OrderRow {

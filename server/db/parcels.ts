@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import type { Selectable } from 'kysely'
-import type { DeclareItem } from '../../src/commons/api/types/parcels'
-import { PARCEL_TEXTS, STORAGE, type ListedParcelRow, type StoredParcel } from '../domain/parcels'
+import type { DeclareItem } from '../../src/commons/api/wire/parcels'
+import { PARCEL_TEXTS, type ListedParcelRow, type StoredParcel } from '../domain/parcels'
 import { ApiError } from '../domain/status'
 import { compiledOnce } from './compiledQuery'
 import { isUniqueViolation, type Db } from './database'
 import type { ParcelsTable } from './tables/parcels'
+import { STORAGE_STATUS } from '../../src/commons/api/wire/parcelStates'
 
 export interface ClaimRecord {
   userId: number
@@ -227,7 +228,7 @@ export function parcelsRepo(db: Db): ParcelsRepo {
               courier_id: record.courierId,
               tracking_number: record.number,
               parcel_key: newKey(),
-              storage_status: STORAGE.waiting,
+              storage_status: STORAGE_STATUS.waiting,
               is_auto_claim: 0,
               weight: 0,
               long: 0,
@@ -316,7 +317,7 @@ export function parcelsRepo(db: Db): ParcelsRepo {
           .where('user_id', '=', userId)
           .where('id', 'in', [...ids])
           .where('shipment_id', 'is', null)
-          .where('storage_status', '=', STORAGE.waiting)
+          .where('storage_status', '=', STORAGE_STATUS.waiting)
           .executeTakeFirst()
         const returned = await trx
           .updateTable('parcels')
@@ -324,7 +325,7 @@ export function parcelsRepo(db: Db): ParcelsRepo {
           .where('user_id', '=', userId)
           .where('id', 'in', [...ids])
           .where('shipment_id', 'is', null)
-          .where('storage_status', '=', STORAGE.arrived)
+          .where('storage_status', '=', STORAGE_STATUS.arrived)
           .executeTakeFirst()
         const count = Number(forgotten.numDeletedRows) + Number(returned.numUpdatedRows)
         if (count !== ids.length) throw new ApiError(PARCEL_TEXTS.notCancelable)
@@ -385,7 +386,7 @@ export function parcelsRepo(db: Db): ParcelsRepo {
       return db.transaction().execute(async (trx) => {
         const photoKey = photo ? newKey() : null
         const measured = {
-          storage_status: STORAGE.arrived,
+          storage_status: STORAGE_STATUS.arrived,
           weight: parcel.weight,
           long: parcel.long,
           wide: parcel.wide,
@@ -463,7 +464,7 @@ export function parcelsRepo(db: Db): ParcelsRepo {
       const rows = await db
         .selectFrom('parcels')
         .selectAll()
-        .where('storage_status', '=', STORAGE.arrived)
+        .where('storage_status', '=', STORAGE_STATUS.arrived)
         .where('user_id', 'is not', null)
         .where('shipment_id', 'is', null)
         .where('reminded', '=', 0)

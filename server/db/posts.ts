@@ -4,7 +4,7 @@ import type {
   PostRecord,
   ReplyOnOwnPost,
   ReplyRecord,
-} from '../../src/commons/api/types/posts'
+} from '../../src/commons/api/wire/posts'
 import { markupToText, textToMarkup, type PostStatus } from '../domain/posts'
 import type { Db } from './database'
 

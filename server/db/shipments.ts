@@ -4,6 +4,7 @@ import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { storedParcel } from './parcels'
 import { POINT_COLUMNS, type MethodRule, type PointRow } from './points'
+import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 /** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
 export interface ShipmentRow {
@@ -51,9 +52,6 @@ export interface ShipmentsRepo {
   /** A point by its id with the rule of its method (none when the method has no rule). */
   pointWithRule(id: number): Promise<{ point: PointRow; rule: MethodRule | undefined } | undefined>
 }
-
-/** The order's state as it is created: its method, recipient and payment still to choose. */
-export const NEW_ORDER_STATUS = 1
 
 // The order, its goods and its method are read by every request about the order (pricing, confirmation).
 const ownShipment = compiledOnce((db: Db, id: number, userId: number) =>
@@ -108,7 +106,8 @@ export function shipmentsRepo(db: Db, catalog: CatalogReads = UNCACHED): Shipmen
             .values({
               user_id: userId,
               warehouse_id: warehouseId,
-              order_status: NEW_ORDER_STATUS,
+              // Created with its method, recipient and payment still to choose.
+              order_status: ORDER_STATUS.unfinished,
               jiyun_type_id: null,
               second_jiyun_type_id: null,
               confirm_jiyun_type_time: 0,

@@ -1,14 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { ApiError } from './status'
-
-/** Where a shipment order stands; 1 to 3 are the orders tab's sub-tabs. */
-export const ORDER_STATUS = {
-  unfinished: 1,
-  awaitingDispatch: 2,
-  readyForPickup: 3,
-  inTransit: 4,
-  delivered: 5,
-} as const
+import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 const STATUS_TEXT: Record<number, string> = {
   1: '待完成',
@@ -32,8 +24,6 @@ export const ORDER_TEXTS = {
   noNumbers: '請填寫發貨單號',
 } as const
 
-export const RATING_COMMENT_LIMIT = 255
-export const RATING_PHOTO_LIMIT = 9
 /** A ready order waits this long for its owner at an outlet, unless the console says otherwise. */
 export const PICKUP_DAYS = 7
 /** A locker keeps an order for 48 hours, as its notes tell the customer. */

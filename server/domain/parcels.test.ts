@@ -1,26 +1,37 @@
 import { describe, expect, it } from 'vitest'
-import type { Warehouse } from '../../src/commons/api/types'
-import type { DeclareItem } from '../../src/commons/api/types/parcels'
-import { checkClaim, cleanItems, dueForReminder, overdueDays, shipable, trackingNumberFits } from './parcels'
+import type { Warehouse } from '../../src/commons/api/wire/home'
+import {
+  checkClaim,
+  cleanItems,
+  type ItemInput,
+  dueForReminder,
+  overdueDays,
+  shipable,
+  trackingNumberFits,
+} from './parcels'
 
 const warehouses: Warehouse[] = [
   {
     id: 1,
     name: '深圳倉',
+    type: 1,
     is_oversea: 0,
+    currency: 'CNY',
     repack: 1,
     express_list: [{ id: 1, name: '順豐', freg: '^SF\\d{12}$' }],
   },
   {
     id: 3,
     name: '日本倉',
+    type: 2,
     is_oversea: 1,
+    currency: 'JPY',
     repack: 0,
     express_list: [{ id: 21, name: '黑貓', freg: '^\\d{12}$' }],
   },
 ]
 const codes = new Set(['C01', 'C0101'])
-const item = (fields: Partial<DeclareItem> = {}): DeclareItem => ({
+const item = (fields: Partial<ItemInput> = {}): ItemInput => ({
   name: '外套',
   category: 'C01',
   category_sub: 'C0101',

@@ -1,6 +1,7 @@
-import type { Courier, Warehouse } from '../../src/commons/api/types'
-import type { DeclareItem, Parcel } from '../../src/commons/api/types/parcels'
+import type { Courier, Warehouse } from '../../src/commons/api/wire/home'
+import type { DeclareItem, Parcel } from '../../src/commons/api/wire/parcels'
 import { ApiError } from './status'
+import { STORAGE_STATUS } from '../../src/commons/api/wire/parcelStates'
 
 export const PARCEL_TEXTS = {
   warehouse: '請選擇倉庫',
@@ -26,8 +27,11 @@ const DAY = 86_400
 /** A declared item as the service keeps it: every field set, the price as text. */
 export type CleanItem = Required<DeclareItem> & { unit: string }
 
+/** A declared item as it was sent or stored: the price as a number or as text. */
+export type ItemInput = Omit<DeclareItem, 'unit'> & { unit: number | string }
+
 /** The items as the app sends them: texts kept, numbers read from either form. */
-export function cleanItems(items: readonly DeclareItem[]): CleanItem[] {
+export function cleanItems(items: readonly ItemInput[]): CleanItem[] {
   return items.map((item) => ({
     name: String(item.name ?? '').trim(),
     category: String(item.category ?? ''),
@@ -42,7 +46,7 @@ export function cleanItems(items: readonly DeclareItem[]): CleanItem[] {
 const characters = (text: string) => [...text].length
 
 /** An overseas item: named, in a known category, a positive whole quantity and a positive price. */
-export function itemComplete(item: DeclareItem, categoryCodes: ReadonlySet<string>): boolean {
+export function itemComplete(item: ItemInput, categoryCodes: ReadonlySet<string>): boolean {
   const unit = Number(item.unit)
   return (
     characters(item.name) >= 2 &&
@@ -56,13 +60,13 @@ export function itemComplete(item: DeclareItem, categoryCodes: ReadonlySet<strin
 }
 
 /** The one-line declaration of a parcel: the mainland line, or the overseas item names. */
-export function declarationLine(items: readonly DeclareItem[], oversea: boolean): string {
+export function declarationLine(items: readonly ItemInput[], oversea: boolean): string {
   return oversea ? items.map((item) => item.name).join('、') : (items[0]?.name ?? '')
 }
 
 /** Throws unless the declaration fits the warehouse: one line of 2+ characters, or complete items. */
 export function checkDeclaration(
-  items: readonly DeclareItem[],
+  items: readonly ItemInput[],
   oversea: boolean,
   categoryCodes: ReadonlySet<string>,
 ): void {
@@ -86,7 +90,7 @@ export interface ClaimRequest {
   wh_id: number
   eid: number
   enum: string
-  items: DeclareItem[]
+  items: ItemInput[]
   is_repack: number
 }
 
@@ -138,13 +142,11 @@ export interface StoredParcel {
 /** A parcel as the goods list reads it. */
 export type ListedParcelRow = Omit<StoredParcel, 'user_id' | 'items'>
 
-export const STORAGE = { waiting: 1, arrived: 2 } as const
-
 /** Where the service serves a parcel's arrival photo, by the photo's key. */
 export const PARCEL_PHOTO_PATH = '/page/parcel-photo/'
 
 export function arrived(parcel: Pick<StoredParcel, 'storage_status'>): boolean {
-  return parcel.storage_status === STORAGE.arrived
+  return parcel.storage_status === STORAGE_STATUS.arrived
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '../../src/commons/rules/payment'
+import type { PaymentMethod } from '../../src/commons/api/wire/checkout'
 import { ApiError } from './status'
 
 export const PAYMENT_TEXTS = {

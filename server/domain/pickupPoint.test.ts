@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { METHOD } from '../db/seed/points'
 import { holdingPointId, pickupDays } from './pickupPoint'
+import { METHOD } from '../../src/commons/api/wire/shippingStates'
 
 const outlet = { id: 4, type: METHOD.outlet }
 const locker = { id: 25, type: METHOD.locker }

@@ -1,8 +1,8 @@
 import type { Repositories } from '../db/repositories'
-import { METHOD } from '../db/seed/points'
 import { LOCKER_PICKUP_DAYS, PICKUP_DAYS } from './orders'
 import { orderParcel } from './orderPricing'
 import { beyondLimits } from './shipping'
+import { METHOD } from '../../src/commons/api/wire/shippingStates'
 
 export interface HoldingChoice {
   /** The point of the order's method. */

@@ -1,4 +1,5 @@
 import { ApiError } from './status'
+import { PHOTO_PATH } from './uploads'
 
 export const POST_TEXTS = {
   notFound: '帖子不存在',
@@ -105,4 +106,9 @@ export function markupToText(html: string): string {
     .replace(/[ \t]+\n/g, '\n')
     .replace(/\n{2,}/g, '\n')
     .trim()
+}
+
+/** Seeded posts name pictures of the service's own pages; uploaded ones are stored names. */
+export function postPhotoAddress(photo: string): string {
+  return photo.startsWith('/') ? photo : PHOTO_PATH + photo
 }

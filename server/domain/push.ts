@@ -1,4 +1,4 @@
-import type { PushPayload } from '../../src/commons/api/types'
+import type { PushPayload } from '../../src/commons/api/wire/push'
 import type { PushClientsRepo } from '../db/pushClients'
 import type { PushMessagesRepo } from '../db/security'
 import type { WebPushRepo } from '../db/webPush'

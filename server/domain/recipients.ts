@@ -41,3 +41,6 @@ export function assertRecipient(input: RecipientInput, regions: readonly PhoneRe
 
 /** The paged reply of the books. */
 export const BOOK_PAGE_SIZE = 10
+
+/** The id an optional id field names, or null for none. */
+export const givenId = (value: number | ''): number | null => (value === '' || value === 0 ? null : value)

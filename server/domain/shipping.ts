@@ -1,7 +1,8 @@
-import type { MethodSettle } from '../../src/commons/api/types/shipping'
+import type { MethodSettle } from '../../src/commons/api/wire/shipping'
 import type { MethodRule, Tariff } from '../db/points'
 import { chargeableWeight, CURRENCY, CURRENCY_SYMBOL, FEE_LABELS, fitsWithin, freight } from './pricing'
 import { overdueDays } from './parcels'
+import { METHOD_STATUS } from '../../src/commons/api/wire/shippingStates'
 
 export const SHIPPING_TEXTS = {
   notFound: '找不到該訂單',
@@ -13,9 +14,6 @@ export const SHIPPING_TEXTS = {
   badSecond: '備選取貨點不正確',
   finished: '訂單已確認，不能再修改集運方式',
 } as const
-
-/** Method `status` values: open for the order, or closed with the reason in its settle. */
-export const METHOD_STATUS = { closed: 1, open: 2 } as const
 
 /** What pricing needs of each parcel of an order. */
 export interface OrderParcel {

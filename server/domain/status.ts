@@ -1,4 +1,4 @@
-import { Status } from '../../src/commons/api/types'
+import { Status } from '../../src/commons/api/wire/status'
 
 /** The envelope status codes the app acts on, as the app defines them; of its sign-out codes the first. */
 export const ApiStatus = {

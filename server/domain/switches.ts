@@ -1,17 +1,8 @@
-import type { ApiEnvelope, MaintenanceRecord, UpdateRecord } from '../../src/commons/api/types'
+import type { ApiEnvelope, MaintenanceRecord, UpdateRecord } from '../../src/commons/api/wire/common'
 import type { SwitchesRepo } from '../db/switches'
 import type { Clock } from './clock'
 import { packageUrl } from './packages'
 import { ApiStatus } from './status'
-
-export interface AppUpdate extends UpdateRecord {
-  version: string
-  content: string
-  /** Non-zero: the update must come from the app store. */
-  isImportant: number
-  androidUrl: string
-  iosUrl: string
-}
 
 export const DEFAULT_MAINTENANCE: MaintenanceRecord = {
   title: '系統維護',
@@ -21,7 +12,7 @@ export const DEFAULT_MAINTENANCE: MaintenanceRecord = {
 
 const DEFAULT_VERSION = '2.1.26'
 
-export const DEFAULT_UPDATE: AppUpdate = {
+export const DEFAULT_UPDATE: UpdateRecord = {
   url: packageUrl(DEFAULT_VERSION),
   version: DEFAULT_VERSION,
   content: '1. 優化使用體驗\n2. 修復已知問題',
@@ -45,7 +36,7 @@ export function compareVersions(a: string, b: string): number {
 
 export interface SwitchesView {
   maintenance: { enabled: boolean; data: MaintenanceRecord }
-  update: { enabled: boolean; data: AppUpdate }
+  update: { enabled: boolean; data: UpdateRecord }
 }
 
 /** The operator's maintenance and forced-update switches, and the answer they force on API requests. */
@@ -76,7 +67,7 @@ export class ServiceSwitches {
   }
 
   /** A new version without an address of its own is served from the service's package of that version. */
-  async setUpdate(enabled: boolean, data: Partial<AppUpdate>): Promise<void> {
+  async setUpdate(enabled: boolean, data: Partial<UpdateRecord>): Promise<void> {
     const current = (await this.view()).update.data
     const url = data.url ?? (data.version ? packageUrl(data.version) : current.url)
     await this.repo.set('update', enabled, { ...current, ...data, url }, this.clock())

@@ -1,4 +1,4 @@
-import type { TokenRecord } from '../../src/commons/api/types'
+import type { TokenRecord } from '../../src/commons/api/wire/account'
 import type { LiveCheck, NewToken, SignInWithUser, TokenRow, TokensRepo } from '../db/tokens'
 import type { UserRow } from '../db/users'
 import type { Clock } from './clock'

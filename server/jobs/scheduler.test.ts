@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import type { UploadedPhoto } from '../../src/commons/api/types/posts'
+import type { UploadedPhoto } from '../../src/commons/api/wire/posts'
 import { createRepositories } from '../db/repositories'
 import { PICTURES } from '../domain/fixtures/pictures'
 import { ServiceMetrics } from '../metrics'

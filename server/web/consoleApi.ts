@@ -6,8 +6,8 @@ import type { UserRow } from '../db/users'
 import { pushMessage } from '../domain/push'
 import { hashSecret } from '../domain/secrets'
 import { ApiError, ApiStatus } from '../domain/status'
-import type { AppUpdate } from '../domain/switches'
-import type { MaintenanceRecord } from '../../src/commons/api/types'
+import type { UpdateRecord } from '../../src/commons/api/wire/common'
+import type { MaintenanceRecord } from '../../src/commons/api/wire/common'
 import { auditRecord } from '../domain/staff'
 import { consoleActor, requireConsole } from './consoleAuth'
 import staffActions from './console/staffActions'
@@ -87,7 +87,7 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
   )
 
-  app.post<{ Body: { on: boolean } & Partial<AppUpdate> }>(
+  app.post<{ Body: { on: boolean } & Partial<UpdateRecord> }>(
     '/update',
     {
       schema: {

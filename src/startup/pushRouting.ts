@@ -1,5 +1,5 @@
 import type { NavRequest, Navigator } from '@/commons/navigator/Navigator'
-import type { PushPayload } from '@/commons/api/types/push'
+import type { PushPayload } from '@/commons/api/wire/push'
 import type { PageStack, PushMessage, PushService } from '@/platform/contracts'
 import { APP_NAME } from '@/config/app'
 import { INDEX_TABS, pagePath } from '@/config/pages'

@@ -9,6 +9,10 @@ vi.mock('@/platform/storage', () => ({ storage: { get: vi.fn(), set: vi.fn(), re
 const warehouse = {
   id: 1,
   name: '深圳倉',
+  type: 1,
+  is_oversea: 0,
+  currency: 'CNY',
+  repack: 0,
   express_list: [
     { id: 7, name: '順豐' },
     { id: 3, name: '中通' },

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed } from 'vue'
-import type { Courier, Warehouse } from '@/commons/api/types/home'
+import type { Courier, Warehouse } from '@/commons/api/wire/home'
 import { isFlagOn, listOf } from '@/commons/utils/loose'
 import { device } from '@/platform/device'
 import { useGlobalStore } from './global'

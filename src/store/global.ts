@@ -11,7 +11,7 @@ import type {
   HomePopup,
   JiyunType,
   Warehouse,
-} from '@/commons/api/types/home'
+} from '@/commons/api/wire/home'
 import { VERSION_NAME } from '@/config/app'
 import { isRecord, listOf } from '@/commons/utils/loose'
 import { getAppGlobalData, getAppHome as fetchHomePage } from '@/commons/api/home'

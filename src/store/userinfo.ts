@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/types/account'
+import type { TokenRecord, TokenReply, UserRecord } from '@/commons/api/wire/account'
 import { isRecord } from '@/commons/utils/loose'
 import { sessionApi } from '@/commons/api/session'
 import { useNavigator } from '@/commons/services'
@@ -23,10 +23,10 @@ export interface SessionFields {
   onceTips: boolean
   hasLogin: boolean
   token: SessionToken | null
-  user: UserRecord
+  user: Partial<UserRecord>
 }
 
-export function isActivated(user: UserRecord | null | undefined): boolean {
+export function isActivated(user: Partial<UserRecord> | null | undefined): boolean {
   return isFlagOn(user?.activation)
 }
 
@@ -40,7 +40,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
   const hasLogin = ref(false)
   const token = ref<SessionToken | null>(null)
   // Before the first sign-in nobody counts as unactivated.
-  const user = ref<UserRecord>({ activation: 1 })
+  const user = ref<Partial<UserRecord>>({ activation: 1 })
 
   function SET_DATA(fields: Partial<SessionFields>): void {
     if (fields.onceTips !== undefined) onceTips.value = fields.onceTips
@@ -67,7 +67,7 @@ export const useUserinfoStore = defineStore('userinfo', () => {
     onceTips.value = true
   }
 
-  function setUser(partial: UserRecord): void {
+  function setUser(partial: Partial<UserRecord>): void {
     SET_DATA({ user: { ...user.value, ...partial } })
   }
 

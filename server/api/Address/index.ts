@@ -1,37 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import Type from 'typebox'
 import type { AppContext } from '../../context'
-import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient } from '../../domain/recipients'
+import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient, givenId } from '../../domain/recipients'
 import { addressType } from '../../domain/addressDelivery'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
+import { ok } from '../envelope'
 import { phoneVerification } from '../Phone/verification'
 import { defaultAndDeleteRoutes } from './ownedBook'
-import { bookQuery, givenId, idField, idQuery, pagedReply, recipientFields, savedReply } from './schemas'
-
-const addressRecord = Type.Object(
-  {
-    id: Type.Integer(),
-    name: Type.String(),
-    prefix: Type.String(),
-    phone: Type.String(),
-    address: Type.String(),
-    code: Type.String(),
-    is_default: Type.Integer(),
-    type: Type.Integer(),
-  },
-  { additionalProperties: false },
-)
-
-const editBody = Type.Object({
-  id: idField('地址編號'),
-  ...recipientFields,
-  code: Type.String({ title: '編碼', maxLength: 64, default: '' }),
-  address: Type.String({ title: '詳細地址', maxLength: 300, default: '' }),
-  jiyun_type: idField('集運方式'),
-  jeid: idField('集運訂單'),
-})
+import {
+  Address,
+  AddressEditBody,
+  AddressListQuery,
+  IdQuery,
+  SavedReply,
+} from '../../../src/commons/api/wire/addresses'
+import { envelopeSchema, pagedReply } from '../../../src/commons/api/wire/common'
 
 /** The address book: every call reads and writes only the signed-in user's own addresses. */
 const addressRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -44,8 +27,8 @@ const addressRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     {
       onRequest: activated,
       schema: {
-        querystring: Type.Intersect([bookQuery, Type.Object({ jiyun_type: idField('集運方式') })]),
-        response: envelopeSchema(pagedReply(addressRecord)),
+        querystring: AddressListQuery,
+        response: envelopeSchema(pagedReply(Address)),
       },
     },
     async (request) => {
@@ -62,7 +45,7 @@ const addressRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
 
   app.get(
     '/get',
-    { onRequest: activated, schema: { querystring: idQuery, response: envelopeSchema(addressRecord) } },
+    { onRequest: activated, schema: { querystring: IdQuery, response: envelopeSchema(Address) } },
     async (request) => {
       const row = await addresses.find(signedInUser(request).id, request.query.id)
       if (!row) throw new ApiError(RECIPIENT_TEXTS.notFound)
@@ -72,7 +55,7 @@ const addressRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
 
   app.post(
     '/createOrEdit',
-    { onRequest: activated, schema: { body: editBody, response: envelopeSchema(savedReply) } },
+    { onRequest: activated, schema: { body: AddressEditBody, response: envelopeSchema(SavedReply) } },
     async (request) => {
       const user = signedInUser(request)
       const body = request.body

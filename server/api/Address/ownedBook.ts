@@ -3,8 +3,9 @@ import type { onRequestAsyncHookHandler } from 'fastify'
 import type { OwnedBookRepo, BookRow } from '../../db/ownedBook'
 import { ApiError } from '../../domain/status'
 import { signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
-import { idQuery, nothing } from './schemas'
+import { ok } from '../envelope'
+import { IdQuery } from '../../../src/commons/api/wire/addresses'
+import { nullReply } from '../../../src/commons/api/wire/common'
 
 type BookApp = Parameters<FastifyPluginAsyncTypebox>[0]
 
@@ -17,7 +18,7 @@ export function defaultAndDeleteRoutes(
   book: Pick<OwnedBookRepo<BookRow>, 'setDefault' | 'remove'>,
   { onRequest, notFound }: { onRequest: onRequestAsyncHookHandler; notFound: string },
 ): void {
-  const schema = { body: idQuery, response: envelopeSchema(nothing) }
+  const schema = { body: IdQuery, response: nullReply }
 
   app.post('/setDefault', { onRequest, schema }, async (request) => {
     if (!(await book.setDefault(signedInUser(request).id, request.body.id))) throw new ApiError(notFound)

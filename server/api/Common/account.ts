@@ -1,29 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
 import type { AppContext } from '../../context'
 import { ACCOUNT_TEXTS, isEmail, normalizeName } from '../../domain/accountRules'
 import { clientAddressKey } from '../../domain/clientAddress'
 import { abuseLimits } from '../../domain/rateLimits'
 import { ApiError } from '../../domain/status'
 import { accountService, linkOrigin } from '../accountService'
-import { envelopeSchema, nullReply, ok, replyObject } from '../envelope'
-import { optionalText } from '../schemas'
+import { ok } from '../envelope'
+import {
+  FindPasswordBody,
+  RegisterBody,
+  RegisterOptionsBody,
+  RegisterOptionsReply,
+  ResetPasswordBody,
+} from '../../../src/commons/api/wire/account'
+import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
 
 /** Registration speaks the third version of its request; older apps send fields it no longer reads. */
 export const REGISTER_API_VERSION = 'v3'
-
-// Generous limits: the service's own rules, with the app's messages, decide what is too long.
-const registerBody = Type.Object({
-  email: optionalText('電郵', 254),
-  nickname: optionalText('用戶名', 100),
-  password: optionalText('密碼', 128),
-  prefix: optionalText('國家或地區', 8),
-  phone: optionalText('手提電話', 32),
-  taobao_account: optionalText('淘寶帳戶', 200),
-  channel: optionalText('登記渠道', 64),
-  recommender: optionalText('推薦人', 32),
-  terms: Type.Integer({ title: '承運契約條款', default: 0 }),
-})
 
 /** Registration and the forgotten password: reached before any sign-in. */
 const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -33,7 +26,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
 
   app.post(
     '/register',
-    { config: limited, schema: { body: registerBody, response: nullReply } },
+    { config: limited, schema: { body: RegisterBody, response: nullReply } },
     async (request) => {
       if (request.headers['api-version'] !== REGISTER_API_VERSION)
         throw new ApiError(ACCOUNT_TEXTS.apiVersion)
@@ -60,8 +53,8 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     '/getRegisterOptions',
     {
       schema: {
-        body: Type.Object({ channel: optionalText('登記渠道', 64) }),
-        response: envelopeSchema(replyObject({ tips: Type.String() })),
+        body: RegisterOptionsBody,
+        response: envelopeSchema(RegisterOptionsReply),
       },
     },
     async (request) => ok({ tips: await ctx.repos.accounts.channelTips(request.body.channel.trim()) }),
@@ -73,7 +66,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     {
       config: limited,
       schema: {
-        body: Type.Object({ email: optionalText('電郵', 254) }),
+        body: FindPasswordBody,
         response: nullReply,
       },
     },
@@ -90,11 +83,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     {
       config: limited,
       schema: {
-        body: Type.Object({
-          email: optionalText('電郵', 254),
-          code: optionalText('驗證碼', 32),
-          password: optionalText('新密碼', 128),
-        }),
+        body: ResetPasswordBody,
         response: nullReply,
       },
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { GlobalDataReply, HomeReply } from '../../../src/commons/api/types'
+import type { GlobalDataReply, HomeReply } from '../../../src/commons/api/wire/home'
 import { envelopeOf, startService, stopService, type TestService } from '../../testSupport'
 
 describe('GET /api/Common/getAppGlobalData', () => {

@@ -3,48 +3,17 @@ import { Type } from 'typebox'
 import type { AppContext } from '../../context'
 import type { InfoSection } from '../../db/content'
 import { ApiError } from '../../domain/status'
-import { envelopeSchema, ok, replyObject } from '../envelope'
-import { noQuery, textList } from '../schemas'
+import { ok } from '../envelope'
+import { envelopeSchema, noQuery } from '../../../src/commons/api/wire/common'
+import {
+  Article,
+  ArticleQuery,
+  FaqGroup,
+  NoticeSection,
+  WarehouseListReply,
+} from '../../../src/commons/api/wire/content'
 
 export const NO_ARTICLE_TEXT = '文章不存在'
-
-const articleReply = replyObject({
-  title: Type.String(),
-  content: Type.String(),
-  /** The empty text for an article without a date. */
-  dateline: Type.Union([Type.Integer(), Type.Literal('')]),
-  photos: textList,
-})
-
-const infoSectionReply = replyObject({
-  title: Type.String(),
-  list: Type.Array(
-    replyObject({
-      text: Type.String(),
-      icon: Type.Integer(),
-      important: Type.Integer(),
-      photo: Type.String(),
-    }),
-  ),
-})
-
-const faqGroupReply = replyObject({
-  title: Type.String(),
-  list: Type.Array(replyObject({ id: Type.Integer(), title: Type.String() })),
-})
-
-const warehouseListReply = replyObject({
-  warehouse: Type.Array(
-    replyObject({
-      id: Type.Integer(),
-      name: Type.String(),
-      is_oversea: Type.Integer(),
-      tips: Type.Array(infoSectionReply),
-    }),
-  ),
-  notice: textList,
-  tips: Type.String(),
-})
 
 /** The information pages: articles, FAQ, the forwarding notice and the warehouse statements. */
 const informationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -57,7 +26,7 @@ const informationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
 
   app.get(
     '/getForwardNotice',
-    { schema: { querystring: noQuery, response: envelopeSchema(Type.Array(infoSectionReply)) } },
+    { schema: { querystring: noQuery, response: envelopeSchema(Type.Array(NoticeSection)) } },
     async () => ok(withMedia(await content.sections('forward_notice'))),
   )
 
@@ -65,10 +34,8 @@ const informationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     '/getPage',
     {
       schema: {
-        querystring: Type.Object({
-          id: Type.Integer({ title: '文章編號', minimum: 1, maximum: 2147483647 }),
-        }),
-        response: envelopeSchema(articleReply),
+        querystring: ArticleQuery,
+        response: envelopeSchema(Article),
       },
     },
     async (request) => {
@@ -85,7 +52,7 @@ const informationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
 
   app.get(
     '/faq',
-    { schema: { querystring: noQuery, response: envelopeSchema(Type.Array(faqGroupReply)) } },
+    { schema: { querystring: noQuery, response: envelopeSchema(Type.Array(FaqGroup)) } },
     async () => ok(await content.faq()),
   )
 
@@ -94,7 +61,7 @@ const informationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     {
       schema: {
         querystring: noQuery,
-        response: envelopeSchema(warehouseListReply),
+        response: envelopeSchema(WarehouseListReply),
       },
     },
     async () => {

@@ -1,57 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
 import type { AppContext } from '../../context'
 import type { PointRow } from '../../db/points'
 import { chargeableWeight, PRICING_TEXTS, quote, readParcel } from '../../domain/pricing'
 import { ApiError } from '../../domain/status'
-import { envelopeSchema, ok, replyObject } from '../envelope'
-import { optionalId, pointFilter, pointQueryBody, pointQueryProperties, POINT_PAGE_SIZE } from '../pointQuery'
-import { pagedReply } from '../schemas'
-
-const measure = (title: string) => Type.String({ title, maxLength: 20, default: '' })
-
-const calculatorBody = Type.Object({
-  weight: measure('實重'),
-  length: measure('長'),
-  wide: measure('寬'),
-  height: measure('高'),
-  wh_id: Type.String({ title: '收貨倉', maxLength: 12, default: '' }),
-  repack_count: Type.Integer({ title: '需去箱包裹數', minimum: 0, maximum: 99, default: 0 }),
-  ...pointQueryProperties,
-})
-
-const placeProperties = {
-  id: Type.Integer(),
-  title: Type.String(),
-  address: Type.String(),
-  hours: Type.String(),
-  tips: Type.String(),
-  type: Type.Integer(),
-  /** "All" is the empty text, as the filter keeps it. */
-  directory: Type.Union([Type.Integer(), Type.Literal('')]),
-  sub_dir: Type.Union([Type.Integer(), Type.Literal('')]),
-}
-
-/** A method's price for the parcel, as money text; `status` 0 with `msg` when the method cannot take it. */
-const settleReply = replyObject({
-  status: Type.Integer(),
-  msg: Type.String(),
-  currency_symbol: Type.String(),
-  amount: Type.String(),
-})
-
-const pricedPlaceReply = replyObject({
-  ...placeProperties,
-  status: Type.Integer(),
-  require_second_jiyun_type: Type.Integer(),
-  is_delivery: Type.Integer(),
-  is_temp_address: Type.Integer(),
-  settle: settleReply,
-})
-
-const calculatorReply = pagedReply(pricedPlaceReply, {
-  settle_weight: replyObject({ settle_weight: Type.Number() }),
-})
+import { ok } from '../envelope'
+import { optionalId, pointFilter, POINT_PAGE_SIZE } from '../pointQuery'
+import { envelopeSchema, pagedReply } from '../../../src/commons/api/wire/common'
+import { CalculatorBody, CalculatorReply } from '../../../src/commons/api/wire/content'
+import { Outlet, PointQueryBody } from '../../../src/commons/api/wire/points'
 
 /** Where a point sits in the filter; "all" is the empty text, as the filter keeps it. */
 function place(point: PointRow) {
@@ -74,7 +30,7 @@ const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
 
   app.post(
     '/contactUs',
-    { schema: { body: pointQueryBody, response: envelopeSchema(pagedReply(replyObject(placeProperties))) } },
+    { schema: { body: PointQueryBody, response: envelopeSchema(pagedReply(Outlet)) } },
     async (request) => {
       const { page } = request.body
       const found = await points.search(pointFilter(request.body, true), page, POINT_PAGE_SIZE)
@@ -86,8 +42,8 @@ const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     '/calculatorFee',
     {
       schema: {
-        body: calculatorBody,
-        response: envelopeSchema(calculatorReply),
+        body: CalculatorBody,
+        response: envelopeSchema(CalculatorReply),
       },
     },
     async (request) => {

@@ -1,41 +1,30 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { PostCategory, PostRecord, ReplyPage } from '../../../src/commons/api/types/posts'
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
-import { POST_TEXTS } from '../../domain/posts'
+import { POST_TEXTS, postPhotoAddress } from '../../domain/posts'
 import { ApiError } from '../../domain/status'
-import { envelopeSchema, ok } from '../envelope'
-import { noQuery } from '../schemas'
-import { postPhotoAddress, postRecordSchema, recordId, replyPageSchema } from '../Crazy/schemas'
+import { ok } from '../envelope'
+import { envelopeSchema, noQuery } from '../../../src/commons/api/wire/common'
+import {
+  PostCategory,
+  PostQuery,
+  PostRecord,
+  ReplyPage,
+  ReplyPageQuery,
+} from '../../../src/commons/api/wire/posts'
 import { photoUploadRoute } from '../uploadRoutes'
 
 export const REPLY_PAGE_SIZE = 10
 
-const idQuery = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: recordId('帖子') },
-} as const
-
-const categoriesSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['label', 'value'],
-    properties: { label: { type: 'string' }, value: { type: 'integer' } },
-  },
-}
-
 /** The shopping posts as anyone may read them, and the evaluation's photo upload. */
-const postRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const postRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { posts } = ctx.repos
 
-  app.get<{ Querystring: { id: number } }>(
+  app.get(
     '/getCrazy',
     {
       schema: {
-        querystring: idQuery,
-        response: envelopeSchema(postRecordSchema),
+        querystring: PostQuery,
+        response: envelopeSchema(PostRecord),
       },
     },
     async (request) => {
@@ -49,25 +38,12 @@ const postRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
   )
 
-  app.get<{ Querystring: { id: number; page: number } }>(
+  app.get(
     '/getReply',
     {
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['id'],
-          properties: {
-            id: idQuery.properties.id,
-            page: {
-              type: 'integer',
-              title: '頁碼',
-              minimum: 1,
-              maximum: 100000,
-              default: 1,
-            },
-          },
-        },
-        response: envelopeSchema(replyPageSchema),
+        querystring: ReplyPageQuery,
+        response: envelopeSchema(ReplyPage),
       },
     },
     async (request) => {
@@ -84,7 +60,7 @@ const postRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     {
       schema: {
         querystring: noQuery,
-        response: envelopeSchema(categoriesSchema),
+        response: envelopeSchema(Type.Array(PostCategory)),
       },
     },
     async () => {

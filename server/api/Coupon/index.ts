@@ -1,27 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import Type from 'typebox'
 import type { AppContext } from '../../context'
 import { toCents } from '../../domain/checkout'
 import { COUPON_PAGE_SIZE, couponRecord, couponsFor } from '../../domain/coupons'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
-import { pagedReply } from '../Address/schemas'
-
-export const couponSchema = Type.Object(
-  {
-    id: Type.Integer(),
-    type_id: Type.Integer(),
-    type_name: Type.String(),
-    amount: Type.Number(),
-    min_order_amount: Type.Number(),
-    max_deduction_amount: Type.Number(),
-    quantity: Type.Integer(),
-    description: Type.String(),
-    start_time: Type.Integer(),
-    end_time: Type.Integer(),
-  },
-  { additionalProperties: false },
-)
+import { ok } from '../envelope'
+import { envelopeSchema, pagedReply } from '../../../src/commons/api/wire/common'
+import { Coupon, CouponListBody } from '../../../src/commons/api/wire/coupons'
 
 /** The user's own coupons, unused, optionally measured against an order amount. */
 const couponRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -30,11 +14,8 @@ const couponRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     {
       onRequest: requireUser(ctx, { activated: true }),
       schema: {
-        body: Type.Object({
-          page: Type.Integer({ title: '頁碼', minimum: 1, maximum: 100000, default: 1 }),
-          order_amount: Type.Number({ title: '訂單金額', minimum: 0, maximum: 10_000_000, default: 0 }),
-        }),
-        response: envelopeSchema(pagedReply(couponSchema)),
+        body: CouponListBody,
+        response: envelopeSchema(pagedReply(Coupon)),
       },
     },
     async (request) => {

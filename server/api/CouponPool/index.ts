@@ -4,9 +4,10 @@ import type { AppContext } from '../../context'
 import { COUPON_TEXTS, couponRecord } from '../../domain/coupons'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
-import { idQuery, nothing } from '../Address/schemas'
-import { couponSchema } from '../Coupon'
+import { ok } from '../envelope'
+import { IdQuery } from '../../../src/commons/api/wire/addresses'
+import { envelopeSchema, noQuery, nullReply } from '../../../src/commons/api/wire/common'
+import { Coupon } from '../../../src/commons/api/wire/coupons'
 
 /** Coupons on offer that the user has not collected yet; each collected once per user, while stock lasts. */
 const couponPoolRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -16,7 +17,7 @@ const couponPoolRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
     '/getList',
     {
       onRequest: activated,
-      schema: { querystring: Type.Object({}), response: envelopeSchema(Type.Array(couponSchema)) },
+      schema: { querystring: noQuery, response: envelopeSchema(Type.Array(Coupon)) },
     },
     async (request) => {
       const offered = await ctx.repos.coupons.pool(signedInUser(request).id, ctx.clock())
@@ -26,7 +27,7 @@ const couponPoolRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
 
   app.post(
     '/collect',
-    { onRequest: activated, schema: { body: idQuery, response: envelopeSchema(nothing) } },
+    { onRequest: activated, schema: { body: IdQuery, response: nullReply } },
     async (request) => {
       const outcome = await ctx.repos.coupons.collect(signedInUser(request).id, request.body.id, ctx.clock())
       if (outcome !== 'collected') throw new ApiError(COUPON_TEXTS[outcome])

@@ -7,7 +7,7 @@ import type {
   ReplyPage,
   ReplyRecord,
   UploadedPhoto,
-} from '../../../src/commons/api/types/posts'
+} from '../../../src/commons/api/wire/posts'
 import { hashPassword } from '../../domain/passwords'
 import {
   bearer,

@@ -1,69 +1,40 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { OwnPostPage, ReplyOnOwnPostPage, ReplyRecord } from '../../../src/commons/api/types/posts'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
-import { POST_TEXTS, checkNewPost, checkReplyText, deletable, threadParent } from '../../domain/posts'
+import {
+  POST_TEXTS,
+  checkNewPost,
+  checkReplyText,
+  deletable,
+  postPhotoAddress,
+  threadParent,
+} from '../../domain/posts'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
+import { ok } from '../envelope'
+import { envelopeSchema, nullReply, pageQuery } from '../../../src/commons/api/wire/common'
 import {
-  ownPostPageSchema,
-  postPhotoAddress,
-  recordId,
-  replyOnOwnPostPageSchema,
-  replySchema,
-} from './schemas'
-import { pageQuery } from '../schemas'
+  NewPostBody,
+  NewReplyBody,
+  OwnPostPage,
+  PostQuery,
+  ReplyOnOwnPostPage,
+  ReplyRecord,
+} from '../../../src/commons/api/wire/posts'
 import { photoUploadRoute } from '../uploadRoutes'
 
 export const OWN_PAGE_SIZE = 10
 
-const text = (title: string, maxLength: number) => ({ type: 'string', title, maxLength }) as const
-const nullData = envelopeSchema({ type: 'null' })
-
-interface ReplyBody {
-  cid: number
-  pid: number | ''
-  r_uid?: number | string
-  content: string
-}
-
-interface CreateBody {
-  type: number
-  title: string
-  content: string
-  link: string
-  photos: string[]
-}
-
 /** The signed-in user's side of the shopping posts: writing, replying, the own lists and deleting. */
-const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+const crazyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { posts } = ctx.repos
   app.addHook('onRequest', requireUser(ctx, { activated: true }))
 
-  app.post<{ Body: ReplyBody }>(
+  app.post(
     '/reply',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['cid', 'content'],
-          properties: {
-            cid: recordId('帖子'),
-            pid: {
-              anyOf: [
-                { type: 'integer', minimum: 1, maximum: 2147483647 },
-                { type: 'string', maxLength: 0 },
-              ],
-              default: '',
-            },
-            // The post's author is known to the service; what the app sends is not trusted.
-            r_uid: {
-              anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }],
-            },
-            content: text('回復內容', 1000),
-          },
-        },
-        response: envelopeSchema(replySchema),
+        body: NewReplyBody,
+        response: envelopeSchema(ReplyRecord),
       },
     },
     async (request) => {
@@ -92,27 +63,12 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
     },
   )
 
-  app.post<{ Body: CreateBody }>(
+  app.post(
     '/create',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['type', 'title', 'content', 'link', 'photos'],
-          properties: {
-            type: { type: 'integer', title: '類別', maximum: 2147483647 },
-            title: text('標題', 1000),
-            content: text('內容', 2000),
-            link: text('鏈接', 1000),
-            photos: {
-              type: 'array',
-              title: '圖片',
-              maxItems: 100,
-              items: { type: 'string', maxLength: 64 },
-            },
-          },
-        },
-        response: nullData,
+        body: NewPostBody,
+        response: nullReply,
       },
     },
     async (request) => {
@@ -137,12 +93,12 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
     },
   )
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     '/getList',
     {
       schema: {
         querystring: pageQuery,
-        response: envelopeSchema(ownPostPageSchema),
+        response: envelopeSchema(OwnPostPage),
       },
     },
     async (request) => {
@@ -163,12 +119,12 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
     },
   )
 
-  app.get<{ Querystring: { page: number } }>(
+  app.get(
     '/getReplyList',
     {
       schema: {
         querystring: pageQuery,
-        response: envelopeSchema(replyOnOwnPostPageSchema),
+        response: envelopeSchema(ReplyOnOwnPostPage),
       },
     },
     async (request) => {
@@ -178,16 +134,12 @@ const crazyRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }
     },
   )
 
-  app.post<{ Body: { id: number } }>(
+  app.post(
     '/delete',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['id'],
-          properties: { id: recordId('帖子') },
-        },
-        response: nullData,
+        body: PostQuery,
+        response: nullReply,
       },
     },
     async (request) => {

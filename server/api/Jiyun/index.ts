@@ -9,12 +9,11 @@ import {
   listedParcel,
   PARCEL_PHOTO_PATH,
   PARCEL_TEXTS,
-  STORAGE,
 } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { nullReply, ok } from '../envelope'
-import { noBody } from '../schemas'
+import { ok } from '../envelope'
+import { noBody, nullReply } from '../../../src/commons/api/wire/common'
 import {
   ClaimBody,
   DeclarationReply,
@@ -28,7 +27,8 @@ import {
   RemarkQuery,
   RepackQuery,
   UpdateDeclareBody,
-} from './schemas'
+} from '../../../src/commons/api/wire/parcels'
+import { STORAGE_STATUS } from '../../../src/commons/api/wire/parcelStates'
 
 // Users keep hundreds of parcels in store: every page boundary costs the phone a request and a redraw of the
 // list while it scrolls, so the goods list comes in pages twice the size of the other lists.
@@ -115,8 +115,8 @@ const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
         // The states' counts add up to the whole list: counted once for the badges and the total.
         total: type ? (counts.get(type) ?? 0) : [...counts.values()].reduce((sum, n) => sum + n, 0),
         sta: {
-          no_weight_count: counts.get(STORAGE.waiting) ?? 0,
-          wait_ship_count: counts.get(STORAGE.arrived) ?? 0,
+          no_weight_count: counts.get(STORAGE_STATUS.waiting) ?? 0,
+          wait_ship_count: counts.get(STORAGE_STATUS.arrived) ?? 0,
         },
         ...texts,
       })

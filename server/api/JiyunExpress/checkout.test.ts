@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Db } from '../../db/database'
-import { METHOD } from '../../db/seed/points'
 import { SHIPPING_TEXTS } from '../../domain/shipping'
 import {
   callApi,
@@ -12,6 +11,7 @@ import {
   stopService,
   type TestService,
 } from '../../testSupport'
+import { METHOD } from '../../../src/commons/api/wire/shippingStates'
 
 const DAY = 24 * 60 * 60
 

@@ -1,4 +1,5 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Type } from 'typebox'
 import type { AppContext } from '../../context'
 import type { PointRow } from '../../db/points'
 import type { ShipmentRow } from '../../db/shipments'
@@ -7,97 +8,20 @@ import { PARCEL_TEXTS, shipable } from '../../domain/parcels'
 import { confirmable, SHIPPING_TEXTS, unweighedCount } from '../../domain/shipping'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, nullReply, ok } from '../envelope'
-import { METHOD } from '../../db/seed/points'
+import { ok } from '../envelope'
+import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
+import {
+  ConfirmMethodBody,
+  CreateOrderBody,
+  CreateOrderReply,
+  MethodListBody,
+  MethodListReply,
+  RedeclareBody,
+  RedeclareEntry,
+} from '../../../src/commons/api/wire/shipping'
+import { OrderQuery } from '../../../src/commons/api/wire/orders'
 import { optionalId, pointFilter, POINT_PAGE_SIZE } from '../pointQuery'
-
-const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })
-const filterText = (title: string, maxLength = 12) => Type.String({ title, maxLength, default: '' })
-
-const CreateBody = Type.Object({ ids: Type.Array(id('貨品'), { title: '貨品', minItems: 1, maxItems: 200 }) })
-const CreateReply = envelopeSchema(Type.Object({ jeid: Type.Integer() }, { additionalProperties: false }))
-
-const MethodListBody = Type.Object({
-  id: id('訂單'),
-  is_first_load: Type.Integer({ title: '首次加載', minimum: 0, maximum: 1, default: 0 }),
-  alternative_mode: Type.Integer({ title: '備選模式', minimum: 0, maximum: 1, default: 0 }),
-  page: Type.Integer({ title: '頁碼', minimum: 1, maximum: 100_000, default: 1 }),
-  type: filterText('收取方式'),
-  keyword: filterText('關鍵字', 50),
-  directory: filterText('區域'),
-  sub_dir: filterText('分區'),
-})
-
-const SettleSchema = Type.Object(
-  {
-    status: Type.Integer(),
-    msg: Type.String(),
-    currency_symbol: Type.String(),
-    amount: Type.String(),
-    overdue_count: Type.Integer(),
-    overdue_days: Type.Integer(),
-    settle_weight: Type.Optional(Type.Number()),
-    weight: Type.Optional(Type.Number()),
-    weight_unit: Type.Optional(Type.String()),
-    currency: Type.Optional(Type.String()),
-    detail_field_map: Type.Optional(Type.Record(Type.String(), Type.String())),
-    detail: Type.Union([Type.Null(), Type.Record(Type.String(), Type.String())]),
-  },
-  { additionalProperties: false },
-)
-const filterValue = Type.Union([Type.Integer(), Type.String()])
-const MethodSchema = Type.Object(
-  {
-    id: Type.Integer(),
-    title: Type.String(),
-    status: Type.Integer(),
-    settle: SettleSchema,
-    require_second_jiyun_type: Type.Integer(),
-    address: Type.String(),
-    hours: Type.String(),
-    tips: Type.String(),
-    type: Type.Integer(),
-    directory: filterValue,
-    sub_dir: filterValue,
-    is_delivery: Type.Integer(),
-    is_temp_address: Type.Integer(),
-  },
-  { additionalProperties: false },
-)
-const MethodListReply = envelopeSchema(
-  Type.Object(
-    {
-      order_status: Type.Integer(),
-      confirm_jiyun_type_time: Type.Integer(),
-      finish_time: Type.Integer(),
-      list: Type.Array(MethodSchema),
-      page_size: Type.Integer(),
-      total: Type.Integer(),
-      sta: Type.Object({ no_weight_qty: Type.Integer() }, { additionalProperties: false }),
-      last_used_jiyun_type: Type.Union([Type.Null(), MethodSchema]),
-    },
-    { additionalProperties: false },
-  ),
-)
-
-const ConfirmBody = Type.Object({
-  id: id('訂單'),
-  jiyun_type: id('集運方式'),
-  second_jiyun_type: Type.String({ title: '備選取貨點', maxLength: 12, default: '' }),
-})
-
-const OrderQuery = Type.Object({ id: id('訂單') })
-const RedeclareEntry = Type.Object(
-  { id: Type.Integer(), eid: Type.Integer(), enum: Type.String(), item: Type.String() },
-  { additionalProperties: false },
-)
-const RedeclareListReply = envelopeSchema(Type.Array(RedeclareEntry))
-const RedeclareBody = Type.Object({
-  data: Type.Array(
-    Type.Object({ id: id('貨品'), item: Type.String({ title: '申報內容', maxLength: 200 }) }),
-    { title: '申報內容', minItems: 1, maxItems: 200 },
-  ),
-})
+import { METHOD } from '../../../src/commons/api/wire/shippingStates'
 
 /** Gathering parcels into a shipment order and choosing its shipping method. */
 const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -137,24 +61,28 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
     return { auto, noWeight: unweighedCount(orderParcels), quote, method, rules }
   }
 
-  app.post('/create', { onRequest, schema: { body: CreateBody, response: CreateReply } }, async (request) => {
-    const user = signedInUser(request)
-    const ids = [...new Set(request.body.ids)]
-    const [found, warehouses] = await Promise.all([parcels.ownMany(user.id, ids), options.warehouses()])
-    if (found.length !== ids.length) throw new ApiError(PARCEL_TEXTS.notFound)
-    const overseas = new Set(warehouses.filter((entry) => entry.is_oversea).map((entry) => entry.id))
-    if (found.some((parcel) => !shipable(parcel, overseas.has(parcel.warehouse_id))))
-      throw new ApiError(PARCEL_TEXTS.notShipable)
-    const warehouseIds = new Set(found.map((parcel) => parcel.warehouse_id))
-    if (warehouseIds.size !== 1) throw new ApiError(PARCEL_TEXTS.oneWarehouse)
-    const jeid = await shipments.create(user.id, found[0].warehouse_id, ids, ctx.clock())
-    if (jeid === null) throw new ApiError(PARCEL_TEXTS.notShipable)
-    return ok({ jeid })
-  })
+  app.post(
+    '/create',
+    { onRequest, schema: { body: CreateOrderBody, response: envelopeSchema(CreateOrderReply) } },
+    async (request) => {
+      const user = signedInUser(request)
+      const ids = [...new Set(request.body.ids)]
+      const [found, warehouses] = await Promise.all([parcels.ownMany(user.id, ids), options.warehouses()])
+      if (found.length !== ids.length) throw new ApiError(PARCEL_TEXTS.notFound)
+      const overseas = new Set(warehouses.filter((entry) => entry.is_oversea).map((entry) => entry.id))
+      if (found.some((parcel) => !shipable(parcel, overseas.has(parcel.warehouse_id))))
+        throw new ApiError(PARCEL_TEXTS.notShipable)
+      const warehouseIds = new Set(found.map((parcel) => parcel.warehouse_id))
+      if (warehouseIds.size !== 1) throw new ApiError(PARCEL_TEXTS.oneWarehouse)
+      const jeid = await shipments.create(user.id, found[0].warehouse_id, ids, ctx.clock())
+      if (jeid === null) throw new ApiError(PARCEL_TEXTS.notShipable)
+      return ok({ jeid })
+    },
+  )
 
   app.post(
     '/getJiyunTypeList',
-    { onRequest, schema: { body: MethodListBody, response: MethodListReply } },
+    { onRequest, schema: { body: MethodListBody, response: envelopeSchema(MethodListReply) } },
     async (request) => {
       const user = signedInUser(request)
       const body = request.body
@@ -206,7 +134,7 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
 
   app.post(
     '/confirmJiyunType',
-    { onRequest, schema: { body: ConfirmBody, response: nullReply } },
+    { onRequest, schema: { body: ConfirmMethodBody, response: nullReply } },
     async (request) => {
       const user = signedInUser(request)
       const body = request.body
@@ -231,7 +159,7 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
 
   app.get(
     '/getRedeclareList',
-    { onRequest, schema: { querystring: OrderQuery, response: RedeclareListReply } },
+    { onRequest, schema: { querystring: OrderQuery, response: envelopeSchema(Type.Array(RedeclareEntry)) } },
     async (request) => {
       const user = signedInUser(request)
       const order = await ownOrder(user.id, request.query.id)

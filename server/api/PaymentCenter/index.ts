@@ -2,25 +2,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import Type from 'typebox'
 import type { AppContext } from '../../context'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
-import { nothing } from '../Address/schemas'
+import { ok } from '../envelope'
+import {
+  PaymentList,
+  PaymentListQuery,
+  PaymentRequestBody,
+  PaymentStatusBody,
+} from '../../../src/commons/api/wire/checkout'
+import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
 import { paymentService } from '../JiyunExpress/checkoutServices'
-
-const orderId = Type.Integer({ title: '訂單編號', minimum: 1, maximum: 2147483647 })
-const platform = Type.String({ title: '平台', maxLength: 16, default: 'APP' })
-
-const methodRecord = Type.Object(
-  {
-    name: Type.String(),
-    icon: Type.String(),
-    tips: Type.String(),
-    platform: Type.String(),
-    pay_type: Type.String(),
-    pay_tag: Type.String(),
-    open_type: Type.String(),
-  },
-  { additionalProperties: false },
-)
 
 /** Online payment of a confirmed order through the stand-in gateway; only the signed-in user's orders. */
 const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -32,19 +22,8 @@ const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     {
       onRequest: activated,
       schema: {
-        querystring: Type.Object({ platform, jeid: orderId }),
-        response: envelopeSchema(
-          Type.Object(
-            {
-              list: Type.Array(methodRecord),
-              jiyun_express: Type.Object(
-                { pay_weight: Type.Number(), pay_price: Type.String() },
-                { additionalProperties: false },
-              ),
-            },
-            { additionalProperties: false },
-          ),
-        ),
+        querystring: PaymentListQuery,
+        response: envelopeSchema(PaymentList),
       },
     },
     async (request) => ok(await payments.methods(signedInUser(request).id, request.query.jeid)),
@@ -55,12 +34,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     {
       onRequest: activated,
       schema: {
-        body: Type.Object({
-          platform,
-          jeid: orderId,
-          pay_type: Type.Union([Type.String({ maxLength: 16 }), Type.Integer()], { title: '支付類型' }),
-          pay_tag: Type.String({ title: '支付標識', maxLength: 16 }),
-        }),
+        body: PaymentRequestBody,
         response: envelopeSchema(Type.String()),
       },
     },
@@ -74,7 +48,7 @@ const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     '/checkPaymentStatus',
     {
       onRequest: activated,
-      schema: { body: Type.Object({ jeid: orderId }), response: envelopeSchema(nothing) },
+      schema: { body: PaymentStatusBody, response: nullReply },
     },
     async (request) => {
       await payments.isPaid(signedInUser(request).id, request.body.jeid)

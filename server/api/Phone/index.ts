@@ -1,37 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import Type from 'typebox'
 import type { AppContext } from '../../context'
 import { clientAddressKey } from '../../domain/clientAddress'
-import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient } from '../../domain/recipients'
+import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient, givenId } from '../../domain/recipients'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
+import { ok } from '../envelope'
 import { defaultAndDeleteRoutes } from '../Address/ownedBook'
 import { phoneVerification } from './verification'
 import {
-  bookQuery,
-  givenId,
-  idField,
-  idQuery,
-  nothing,
-  pagedReply,
-  phoneBody,
-  recipientFields,
-  savedReply,
-} from '../Address/schemas'
-
-const phoneRecord = Type.Object(
-  {
-    id: Type.Integer(),
-    name: Type.String(),
-    prefix: Type.String(),
-    phone: Type.String(),
-    is_default: Type.Integer(),
-  },
-  { additionalProperties: false },
-)
-
-const editBody = Type.Object({ id: idField('收件人編號'), ...recipientFields, jeid: idField('集運訂單') })
+  BookQuery,
+  CheckPhoneReply,
+  IdQuery,
+  PhoneBody,
+  PhoneEditBody,
+  PhoneRecord,
+  SavedReply,
+} from '../../../src/commons/api/wire/addresses'
+import { envelopeSchema, nullReply, pagedReply } from '../../../src/commons/api/wire/common'
 
 /** The pickup contacts and the SMS check of a mobile number; only the signed-in user's own records. */
 const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -43,7 +28,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     '/getList',
     {
       onRequest: activated,
-      schema: { querystring: bookQuery, response: envelopeSchema(pagedReply(phoneRecord)) },
+      schema: { querystring: BookQuery, response: envelopeSchema(pagedReply(PhoneRecord)) },
     },
     async (request) => {
       const { keyword, page } = request.query
@@ -59,7 +44,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
 
   app.get(
     '/get',
-    { onRequest: activated, schema: { querystring: idQuery, response: envelopeSchema(phoneRecord) } },
+    { onRequest: activated, schema: { querystring: IdQuery, response: envelopeSchema(PhoneRecord) } },
     async (request) => {
       const row = await phones.find(signedInUser(request).id, request.query.id)
       if (!row) throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
@@ -69,7 +54,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
 
   app.post(
     '/createOrEdit',
-    { onRequest: activated, schema: { body: editBody, response: envelopeSchema(savedReply) } },
+    { onRequest: activated, schema: { body: PhoneEditBody, response: envelopeSchema(SavedReply) } },
     async (request) => {
       const user = signedInUser(request)
       const input = { ...request.body, name: request.body.name.trim(), phone: request.body.phone.trim() }
@@ -89,10 +74,8 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     {
       onRequest: activated,
       schema: {
-        body: phoneBody,
-        response: envelopeSchema(
-          Type.Object({ verify_status: Type.Integer() }, { additionalProperties: false }),
-        ),
+        body: PhoneBody,
+        response: envelopeSchema(CheckPhoneReply),
       },
     },
     async (request) => {
@@ -103,7 +86,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
 
   app.post(
     '/sendVerifySMS',
-    { onRequest: activated, schema: { body: phoneBody, response: envelopeSchema(nothing) } },
+    { onRequest: activated, schema: { body: PhoneBody, response: nullReply } },
     async (request) => {
       const phone = request.body.phone.trim()
       if (!/^\d{5,15}$/.test(phone)) throw new ApiError(RECIPIENT_TEXTS.phone)

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
-import { Type } from 'typebox'
 import type { AppContext } from '../../context'
 import { isEmail } from '../../domain/accountRules'
 import { verifyAgainstDecoy, verifyPassword } from '../../domain/passwords'
 import { LIMITS } from '../../domain/rateLimits'
 import { hashSecret } from '../../domain/secrets'
 import { ApiError } from '../../domain/status'
-import { envelopeSchema, ok } from '../envelope'
-import { pushBinding, tokenReply } from '../schemas'
+import { ok } from '../envelope'
+import { RenewBody, RevokeBody, SignInBody, TokenReply } from '../../../src/commons/api/wire/account'
+import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
 
 export const SIGN_IN_TEXTS = {
   email: '郵箱格式不正確',
@@ -16,19 +16,6 @@ export const SIGN_IN_TEXTS = {
   badCredentials: '郵箱或密碼錯誤',
   tooMany: '嘗試次數過多，請稍後再試',
 } as const
-
-const signInBody = Type.Object({
-  // Read by the same rule as registration takes addresses, so that every account can sign in.
-  email: Type.String({ title: '郵箱', minLength: 1, maxLength: 254 }),
-  password: Type.String({ title: '密碼', minLength: 1, maxLength: 128 }),
-  token: Type.String({ title: '人機驗證', maxLength: 4096, default: '' }),
-  ...pushBinding,
-})
-
-const renewBody = Type.Object({
-  token: Type.String({ title: '刷新令牌', minLength: 1, maxLength: 256 }),
-  ...pushBinding,
-})
 
 const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // A client id is made up by the device, so anyone can send one: an id that is another user's stays
@@ -56,8 +43,8 @@ const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     {
       config: { rateLimit: { max: ctx.settings.loginRateMax, timeWindow: 60_000 } },
       schema: {
-        body: signInBody,
-        response: envelopeSchema(tokenReply),
+        body: SignInBody,
+        response: envelopeSchema(TokenReply),
       },
     },
     async (request) => {
@@ -89,8 +76,8 @@ const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     '/refresh',
     {
       schema: {
-        body: renewBody,
-        response: envelopeSchema(tokenReply),
+        body: RenewBody,
+        response: envelopeSchema(TokenReply),
       },
     },
     async (request) => {
@@ -107,8 +94,8 @@ const tokenRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     {
       config: { bypassSwitches: true },
       schema: {
-        body: Type.Object({ token: Type.String({ title: '刷新令牌', minLength: 1, maxLength: 256 }) }),
-        response: envelopeSchema(Type.Null()),
+        body: RevokeBody,
+        response: nullReply,
       },
     },
     async (request) => {

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
-import { ORDER_STATUS } from '../../domain/orders'
 import { requireUser, signedInUser } from '../auth'
-import { envelopeSchema, ok } from '../envelope'
+import { ok } from '../envelope'
 import profileRoutes from './profile'
 import scoreRoutes from './scores'
-import { noQuery } from '../schemas'
-import { toUserRecord, userRecordReply } from './userRecord'
+import { UserRecord } from '../../../src/commons/api/wire/account'
+import { envelopeSchema, noQuery } from '../../../src/commons/api/wire/common'
+import { toUserRecord } from './userRecord'
+import { ORDER_STATUS } from '../../../src/commons/api/wire/orderStates'
 
 const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Unactivated users read their record too: it is how the app learns that they must activate.
@@ -14,7 +15,7 @@ const userRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, {
     '/get',
     {
       onRequest: requireUser(ctx, { activated: false }),
-      schema: { querystring: noQuery, response: envelopeSchema(userRecordReply) },
+      schema: { querystring: noQuery, response: envelopeSchema(UserRecord) },
     },
     async (request) => {
       const user = signedInUser(request)

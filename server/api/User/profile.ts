@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
 import type { AppContext } from '../../context'
 import { hashSecret } from '../../domain/secrets'
 import { normalizeName } from '../../domain/accountRules'
 import { accountService, linkOrigin } from '../accountService'
 import { bearerToken, requireUser, signedInUser } from '../auth'
-import { envelopeSchema, nullReply, ok, replyObject } from '../envelope'
-import { noBody, noQuery, optionalText, textList } from '../schemas'
+import { ok } from '../envelope'
+import { ProfileUpdateBody } from '../../../src/commons/api/wire/account'
+import { envelopeSchema, noBody, noQuery, nullReply } from '../../../src/commons/api/wire/common'
+import { WarehouseTipsReply } from '../../../src/commons/api/wire/content'
 
 /** The notice of the warehouse page that asks every user to act once, as the operator set it up. */
 export interface WarehouseNotice {
@@ -18,42 +19,6 @@ export interface WarehouseNotice {
 
 export const WAREHOUSE_NOTICE_OPTION = 'warehouse_important'
 export const CONFIRM_NOTICE_PATH = '/User/confirmWarehouseNotice'
-
-const profileUpdateBody = Type.Object({
-  old_password: optionalText('舊密碼', 128),
-  nickname: Type.Optional(Type.String({ title: '用戶名', maxLength: 100 })),
-  password: optionalText('新密碼', 128),
-  prefix: Type.Optional(Type.String({ title: '國家或地區', maxLength: 8 })),
-  phone: Type.Optional(Type.String({ title: '手提電話', maxLength: 32 })),
-  taobao_account: Type.Optional(Type.String({ title: '淘寶帳戶', maxLength: 200 })),
-})
-
-const importantNoticeReply = replyObject({
-  title: Type.String(),
-  content: textList,
-  button: replyObject({
-    visible: Type.Integer(),
-    text: Type.String(),
-    confirmTips: Type.String(),
-    successTips: Type.String(),
-    actionUrl: Type.String(),
-  }),
-})
-
-const warehouseAddressReply = replyObject({
-  id: Type.Integer(),
-  name: Type.String(),
-  is_oversea: Type.Integer(),
-  address: Type.Array(replyObject({ label: Type.String(), value: Type.String() })),
-})
-
-const warehouseTipsReply = replyObject({
-  /** The empty text once the user has confirmed the notice, or while there is none. */
-  important: Type.Union([Type.Literal(''), importantNoticeReply]),
-  notice: textList,
-  tips: Type.String(),
-  warehouse: Type.Array(warehouseAddressReply),
-})
 
 /** The signed-in user's own account: profile, activation mail and the warehouse page. */
 const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -67,7 +32,7 @@ const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     {
       onRequest: activated,
       schema: {
-        body: profileUpdateBody,
+        body: ProfileUpdateBody,
         response: nullReply,
       },
     },
@@ -105,7 +70,7 @@ const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     '/getWarehouseTips',
     {
       onRequest: activated,
-      schema: { querystring: noQuery, response: envelopeSchema(warehouseTipsReply) },
+      schema: { querystring: noQuery, response: envelopeSchema(WarehouseTipsReply) },
     },
     async (request) => {
       const user = signedInUser(request)

@@ -1,6 +1,5 @@
-import { Type, type Static } from 'typebox'
 import type { UserRow } from '../../db/users'
-import { replyObject } from '../envelope'
+import type { UserRecord } from '../../../src/commons/api/wire/account'
 
 interface ClaimBanner {
   imgUrl: string
@@ -20,7 +19,7 @@ export function toUserRecord(
   row: UserRow,
   media: (path: string) => string,
   unfinishedOrders: number,
-): UserRecordReply {
+): UserRecord {
   return {
     id: row.id,
     email: row.email,
@@ -37,27 +36,3 @@ export function toUserRecord(
     created_at: row.created_at,
   }
 }
-
-/** The claim-page banner: the empty text when none is set. */
-const claimBannerReply = Type.Union([
-  Type.Literal(''),
-  replyObject({ imgUrl: Type.String(), h5Action: Type.String(), photo: Type.String(), url: Type.String() }),
-])
-
-export const userRecordReply = replyObject({
-  id: Type.Integer(),
-  email: Type.String(),
-  nickname: Type.String(),
-  activation: Type.Integer(),
-  member_code: Type.String(),
-  score: Type.Integer(),
-  prefix: Type.String(),
-  phone: Type.String(),
-  taobao_account: Type.String(),
-  wh_id: Type.Union([Type.Integer(), Type.Literal('')]),
-  wait_finish_order: Type.Integer(),
-  jiyun_page_banner: claimBannerReply,
-  created_at: Type.Integer(),
-})
-
-export type UserRecordReply = Static<typeof userRecordReply>

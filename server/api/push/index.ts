@@ -6,8 +6,9 @@ import { hashSecret, newSecret } from '../../domain/secrets'
 import { ApiStatus } from '../../domain/status'
 import { TOKEN_TEXTS, type EndedSignIns } from '../../domain/tokens'
 import { bearerToken, requireUser, signedInUser } from '../auth'
-import { Type } from 'typebox'
-import { envelopeSchema, nullReply, ok, replyObject, sendEnvelope } from '../envelope'
+import { ok, sendEnvelope } from '../envelope'
+import { envelopeSchema, noBody, nullReply } from '../../../src/commons/api/wire/common'
+import { PushTicketReply, ReceivedBody, StreamQuery } from '../../../src/commons/api/wire/push'
 import { StreamRegistry, type Closable } from './streams'
 
 /** Comment lines keep proxies and the browser from closing a quiet stream; each beat also checks the sign-in. */
@@ -62,8 +63,8 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       onRequest: requireUser(ctx, { activated: false }),
       config: { bypassSwitches: true },
       schema: {
-        body: { type: 'object', properties: {} },
-        response: envelopeSchema(replyObject({ ticket: Type.String(), expires_in: Type.Integer() })),
+        body: noBody,
+        response: envelopeSchema(PushTicketReply),
       },
     },
     async (request) => {
@@ -80,24 +81,13 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   )
 
   // The device has every push up to this one: none of them comes again, on any of the user's devices.
-  app.post<{ Body: { last_event_id: number } }>(
+  app.post<{ Body: ReceivedBody }>(
     '/received',
     {
       onRequest: requireUser(ctx, { activated: false }),
       config: { bypassSwitches: true },
       schema: {
-        body: {
-          type: 'object',
-          required: ['last_event_id'],
-          properties: {
-            last_event_id: {
-              type: 'integer',
-              title: '最後消息',
-              minimum: 1,
-              maximum: Number.MAX_SAFE_INTEGER,
-            },
-          },
-        },
+        body: ReceivedBody,
         response: nullReply,
       },
     },
@@ -111,19 +101,12 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
   )
 
-  app.get<{ Querystring: { ticket: string; lastEventId?: string } }>(
+  app.get<{ Querystring: StreamQuery }>(
     '/stream',
     {
       config: { bypassSwitches: true },
       schema: {
-        querystring: {
-          type: 'object',
-          required: ['ticket'],
-          properties: {
-            ticket: { type: 'string', title: '推送憑證', pattern: '^[A-Za-z0-9_-]{20,64}$' },
-            lastEventId: { type: 'string', title: '最後消息', maxLength: 20 },
-          },
-        },
+        querystring: StreamQuery,
       },
     },
     async (request, reply) => {

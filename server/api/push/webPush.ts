@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Type } from 'typebox'
 import type { AppContext } from '../../context'
 import { ApiError } from '../../domain/status'
 import { allowedPushHost } from '../../domain/webPush'
 import { bearerToken, requireUser } from '../auth'
-import { envelopeSchema, nullReply, ok, replyObject } from '../envelope'
+import { ok } from '../envelope'
+import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
+import { RenewSubscriptionBody, SubscriptionBody, WebPushKeyReply } from '../../../src/commons/api/wire/push'
 import { STREAMS_PER_USER } from '.'
 
 /** A user's browsers with Web Push, as many as the push streams the user may hold. */
@@ -16,24 +17,6 @@ export const WEB_PUSH_TEXTS = {
   taken: '推送地址已被其他帳戶使用',
   unknown: '推送訂閱不存在',
 } as const
-
-const base64url = (title: string, maxLength: number) =>
-  Type.String({ title, minLength: 1, maxLength, pattern: '^[A-Za-z0-9_-]+=*$' })
-
-const subscriptionFields = {
-  endpoint: Type.String({ title: '推送地址', minLength: 1, maxLength: 1024 }),
-  p256dh: base64url('推送公鑰', 128),
-  auth: base64url('推送驗證碼', 64),
-}
-
-const renewBody = Type.Object({
-  old_endpoint: subscriptionFields.endpoint,
-  old_auth: subscriptionFields.auth,
-  // Empty: the browser dropped the subscription without a new one.
-  endpoint: Type.String({ title: '推送地址', maxLength: 1024, default: '' }),
-  p256dh: Type.String({ title: '推送公鑰', maxLength: 128, pattern: '^[A-Za-z0-9_-]*=*$', default: '' }),
-  auth: Type.String({ title: '推送驗證碼', maxLength: 64, pattern: '^[A-Za-z0-9_-]*=*$', default: '' }),
-})
 
 /** The browser's keys as the encryption needs them: a P-256 point and a 16-byte secret. */
 function checkedKeys(fields: { endpoint: string; p256dh: string; auth: string }, hosts: readonly string[]) {
@@ -59,7 +42,7 @@ const webPushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     '/key',
     {
       config: { bypassSwitches: true },
-      schema: { response: envelopeSchema(replyObject({ public_key: Type.String() })) },
+      schema: { response: envelopeSchema(WebPushKeyReply) },
     },
     async () => ok({ public_key: (await ctx.vapidKeys()).publicKey }),
   )
@@ -69,7 +52,7 @@ const webPushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     {
       onRequest: requireUser(ctx, { activated: false }),
       config: { bypassSwitches: true },
-      schema: { body: Type.Object(subscriptionFields), response: nullReply },
+      schema: { body: SubscriptionBody, response: nullReply },
     },
     async (request) => {
       const keys = checkedKeys(request.body, hosts)
@@ -88,7 +71,7 @@ const webPushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
   // by the old one's auth secret, which only the browser and this service know, and the binding moves on.
   app.post(
     '/renew',
-    { config: { bypassSwitches: true }, schema: { body: renewBody, response: nullReply } },
+    { config: { bypassSwitches: true }, schema: { body: RenewSubscriptionBody, response: nullReply } },
     async (request) => {
       const { old_endpoint, old_auth, ...next } = request.body
       const renewed = next.endpoint ? checkedKeys(next, hosts) : null

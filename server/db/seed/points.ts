@@ -1,7 +1,5 @@
 import type { Db } from '../database'
-
-/** Collection method ids of the option lists. */
-export const METHOD = { delivery: 1, outlet: 2, locker: 3 } as const
+import { METHOD } from '../../../src/commons/api/wire/shippingStates'
 
 const RULES: {
   type: number

@@ -3,9 +3,10 @@ import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import type { ArrivalPhoto } from '../../db/parcels'
 import { notifyParcel, remindStorageEnds } from '../../api/Jiyun/parcelNotices'
-import { PARCEL_TEXTS, STORAGE } from '../../domain/parcels'
+import { PARCEL_TEXTS } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { trackTime } from '../../domain/orders'
+import { STORAGE_STATUS } from '../../../src/commons/api/wire/parcelStates'
 
 export const CONSOLE_PARCEL_TEXTS = {
   unknownParcel: '找不到該速遞單號的認領，請用「收取無人認領包裹」',
@@ -106,8 +107,8 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
           owner: owner ? { email: owner.email, nickname: owner.nickname } : null,
           item: parcel.item,
           items: parcel.items.map((entry) => ({ name: entry.name, qty: entry.qty })),
-          arrived: parcel.storage_status === STORAGE.arrived,
-          received: parcel.storage_status === STORAGE.arrived ? alreadyIn(parcel.received_at) : '',
+          arrived: parcel.storage_status === STORAGE_STATUS.arrived,
+          received: parcel.storage_status === STORAGE_STATUS.arrived ? alreadyIn(parcel.received_at) : '',
         }
       }),
     )
@@ -120,7 +121,7 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     const claimed = await parcels.findByNumber(body.eid, number)
     if (!claimed) throw new ApiError(CONSOLE_PARCEL_TEXTS.unknownParcel)
     if (claimed.user_id === null) throw new ApiError(CONSOLE_PARCEL_TEXTS.unclaimed)
-    if (claimed.storage_status === STORAGE.arrived) throw new ApiError(alreadyIn(claimed.received_at))
+    if (claimed.storage_status === STORAGE_STATUS.arrived) throw new ApiError(alreadyIn(claimed.received_at))
     const warehouse = await courierAt(claimed.warehouse_id, body.eid)
     const parcel = await parcels.receive(
       {
@@ -143,7 +144,7 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     const number = body.enum.trim().toUpperCase()
     const warehouse = await courierAt(body.wh_id, body.eid)
     const known = await parcels.findByNumber(body.eid, number)
-    if (known?.storage_status === STORAGE.arrived) throw new ApiError(alreadyIn(known.received_at))
+    if (known?.storage_status === STORAGE_STATUS.arrived) throw new ApiError(alreadyIn(known.received_at))
     if (known) throw new ApiError(CONSOLE_PARCEL_TEXTS.exists)
     const owner = body.email ? await users.findByEmail(body.email) : null
     if (body.email && !owner) throw new ApiError(CONSOLE_PARCEL_TEXTS.user)

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../../api/envelope'
-import { postPhotoAddress } from '../../api/Crazy/schemas'
+import { postPhotoAddress } from '../../domain/posts'
 import type { AppContext } from '../../context'
 import { ApiError } from '../../domain/status'
 

@@ -4,7 +4,7 @@ import { ApiClient } from './ApiClient'
 import type { ApiNavigator, HttpDefaults } from './BaseApi'
 import { DOWNLOAD_FAILED, DOWNLOAD_NOT_200 } from './statusPages'
 import { eachEndHook, eachStartHook, requestsInFlight } from './progress'
-import type { TokenRecord } from './types/account'
+import type { TokenRecord } from './wire/account'
 
 const BASE = 'https://api.kelvra.test/api'
 

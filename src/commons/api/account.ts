@@ -1,4 +1,4 @@
-import type { RegisterOptionsReply, TokenReply, UserRecord } from './types/account'
+import type { RegisterOptionsReply, TokenReply, UserRecord } from './wire/account'
 import type { TokenRequest } from '@/commons/rules/login'
 import type { RegisterBody } from '@/commons/rules/register'
 import type { ResetPasswordBody } from '@/commons/rules/resetPassword'

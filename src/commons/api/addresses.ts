@@ -1,6 +1,6 @@
 import type { PageReply } from '@/commons/utils/paging'
 import { useApi } from '@/commons/services'
-import type { Address, CheckPhoneReply, PhoneRecord, SavedReply } from './types/addresses'
+import type { Address, CheckPhoneReply, PhoneRecord, SavedReply } from './wire/addresses'
 
 /** The address book. */
 export const addressesApi = {

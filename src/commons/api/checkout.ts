@@ -1,5 +1,5 @@
 import { useApi } from '@/commons/services'
-import type { ConfirmData, ConfirmReply, Settlement } from './types/checkout'
+import type { ConfirmData, ConfirmReply, Settlement } from './wire/checkout'
 
 /** The confirmation of a shipment order: its data, the freight with a deduction, the submission. */
 export const checkoutApi = {

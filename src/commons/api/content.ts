@@ -5,7 +5,7 @@ import type {
   NoticeSection,
   WarehouseStatement,
   WarehouseTipsReply,
-} from './types/content'
+} from './wire/content'
 import { useApi } from '@/commons/services'
 import { listOf } from '@/commons/utils/loose'
 

@@ -1,6 +1,6 @@
 import type { PageReply } from '@/commons/utils/paging'
 import { useApi } from '@/commons/services'
-import type { Coupon, ScoreListReply } from './types/coupons'
+import type { Coupon, ScoreListReply } from './wire/coupons'
 import { listOf } from '@/commons/utils/loose'
 
 export const couponsApi = {

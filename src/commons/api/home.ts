@@ -1,4 +1,4 @@
-import type { GlobalDataReply, HomeBanner, HomeNews, HomePopup } from './types/home'
+import type { GlobalDataReply, HomeBanner, HomeNews, HomePopup } from './wire/home'
 import type { PageReply } from '@/commons/utils/paging'
 import { useApi } from '@/commons/services'
 import { isRecord, listOf } from '@/commons/utils/loose'

@@ -1,5 +1,5 @@
 import type { ApiClient } from './ApiClient'
-import type { EvaluationForm, OrderDetailReply, OrderListReply, TrackEntry } from './types/orders'
+import type { EvaluationForm, OrderDetailReply, OrderListReply, TrackEntry } from './wire/orders'
 
 type Client = Pick<ApiClient, 'get' | 'post' | 'request'>
 

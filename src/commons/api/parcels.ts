@@ -7,8 +7,12 @@ import type {
   Parcel,
   ParcelDeclaration,
   ParcelListReply,
+  ParcelListStats,
   ParcelNotice,
-} from './types/parcels'
+} from './wire/parcels'
+
+/** The goods list as read: counts that did not come read as none. */
+type ParcelPage = Omit<ParcelListReply, 'sta'> & { sta: ParcelListStats | null }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
@@ -26,14 +30,14 @@ export const parcelsApi = {
       data: { wh_id, eid, enum: number, items, is_repack: is_repack ? 1 : 0 },
     })
   },
-  async getList(query: { page: number; wh_id: number | ''; type: number }): Promise<ParcelListReply> {
+  async getList(query: { page: number; wh_id: number | ''; type: number }): Promise<ParcelPage> {
     const reply = await useApi().get<unknown>({ url: '/Jiyun/getList', version: 'v3', data: query })
     const page = isRecord(reply) ? reply : {}
     return {
       list: listOf<Parcel>(page.list),
       page_size: page.page_size as number,
       total: page.total as number,
-      sta: isRecord(page.sta) ? (page.sta as unknown as ParcelListReply['sta']) : null,
+      sta: isRecord(page.sta) ? (page.sta as unknown as ParcelListStats) : null,
       notice: listOf<ParcelNotice>(page.notice),
       repackTips: text(page.repackTips),
     }

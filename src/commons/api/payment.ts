@@ -1,5 +1,5 @@
 import { useApi } from '@/commons/services'
-import type { PaymentList } from './types/checkout'
+import type { PaymentList } from './wire/checkout'
 
 /** Online payment of an order: the methods, the payment data of one, whether it is paid. */
 export const paymentApi = {

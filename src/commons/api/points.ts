@@ -1,6 +1,6 @@
 import type { ApiClient } from './ApiClient'
-import type { PagedReply } from './types/envelope'
-import type { Outlet } from './types/points'
+import type { PagedReply } from './wire/common'
+import type { Outlet } from './wire/points'
 import { useApi } from '@/commons/services'
 
 /** What the outlet search sends: the point filter's page and choices. */

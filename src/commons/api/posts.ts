@@ -8,7 +8,7 @@ import type {
   ReplyOnOwnPostPage,
   ReplyPage,
   ReplyRecord,
-} from './types/posts'
+} from './wire/posts'
 
 /** The shopping posts. */
 export const postsApi = {

@@ -1,4 +1,4 @@
-import type { PushTicketReply } from './types/push'
+import type { PushTicketReply } from './wire/push'
 import type { PushStreamService } from '@/platform/contracts'
 import { useApi } from '@/commons/services'
 

@@ -1,6 +1,6 @@
 import type { HttpReply } from '@/platform/contracts'
-import type { ApiEnvelope } from './types/envelope'
-import type { TokenRecord } from './types/account'
+import type { ApiEnvelope } from './wire/common'
+import type { TokenRecord } from './wire/account'
 import { isRecord } from '@/commons/utils/loose'
 
 // Reading what the server answered: the envelope, its texts and the token record.

@@ -6,12 +6,15 @@ import type {
   MethodListRequest,
   RedeclareEntry,
   ShippingMethod,
-} from './types/shipping'
+} from './wire/shipping'
+
+/** The methods list as read: any field may be missing, the counts read as none when they are. */
+export type MethodPage = Partial<Omit<MethodListReply, 'sta'>> & { sta: MethodListReply['sta'] | null }
 
 /** Shipment order creation, its shipping method and the re-declaration of its goods ("/JiyunExpress/..."). */
 export const shippingApi = {
   create: (ids: number[]) => useApi().post<CreateOrderReply>({ url: '/JiyunExpress/create', data: { ids } }),
-  async getJiyunTypeList(body: MethodListRequest): Promise<Partial<MethodListReply>> {
+  async getJiyunTypeList(body: MethodListRequest): Promise<MethodPage> {
     const reply = await useApi().post<unknown>({ url: '/JiyunExpress/getJiyunTypeList', data: { ...body } })
     const page = isRecord(reply) ? reply : {}
     return {

@@ -1,4 +1,4 @@
-import type { WebPushKeyReply } from './types/push'
+import type { WebPushKeyReply } from './wire/push'
 import type { WebPushSubscriptionRecord } from '@/platform/contracts'
 import { useApi } from '@/commons/services'
 

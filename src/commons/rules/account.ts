@@ -1,4 +1,4 @@
-import type { Country } from '@/commons/api/types/home'
+import type { Country } from '@/commons/api/wire/home'
 import { isEmail, lengthBetween } from './common'
 import type { FormRule } from './form'
 import { PHONE_MESSAGE, regionPhoneValid } from './phone'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Country } from '@/commons/api/types'
+import type { Country } from '@/commons/api/wire/home'
 import {
   addressBody,
   addressRules,

@@ -1,4 +1,4 @@
-import type { AreaNode } from '@/commons/api/types'
+import type { AreaNode } from '@/commons/api/wire/home'
 import type { FormRules } from './form'
 import { addressLineRule, storedRecipientRules, type StoredRecipientDeps } from './recipient'
 import { listOf } from '@/commons/utils/loose'

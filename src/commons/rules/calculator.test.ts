@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Warehouse } from '@/commons/api/types/home'
+import type { Warehouse } from '@/commons/api/wire/home'
+import type { Loose } from '@/commons/utils/loose'
 import {
   calculatorRequest,
   emptyCalculatorForm,
@@ -20,8 +21,13 @@ const form = (fields: Partial<CalculatorForm>): CalculatorForm => ({
   ...fields,
 })
 
-const warehouse = (id: number, is_oversea: number | string | undefined, repack = 0): Warehouse =>
-  ({ id, name: `倉${id}`, is_oversea, repack, express_list: [] }) as Warehouse
+const warehouse = (id: number, is_oversea: number | string | undefined, repack = 0): Loose<Warehouse> => ({
+  id,
+  name: `倉${id}`,
+  is_oversea,
+  repack,
+  express_list: [],
+})
 
 describe('calculator form rules', () => {
   it.each([

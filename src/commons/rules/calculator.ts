@@ -1,7 +1,7 @@
-import type { CalculatorRow, CalculatorSettleWeight } from '@/commons/api/types/content'
-import type { Warehouse } from '@/commons/api/types/home'
+import type { CalculatorRow, CalculatorSettleWeight } from '@/commons/api/wire/content'
+import type { Warehouse } from '@/commons/api/wire/home'
 import type { FormRule } from './form'
-import { isFlagOn, looseEqual } from '@/commons/utils/loose'
+import { isFlagOn, looseEqual, type Loose } from '@/commons/utils/loose'
 
 /** The freight estimate's form, sent as it is with every page of prices. */
 export interface CalculatorForm {
@@ -64,22 +64,25 @@ export function firstCalculatorFailure(
 }
 
 /** Overseas warehouses are offered only while the service has them open. */
-export function warehouseOptions(warehouses: readonly Warehouse[], overseasOpen: boolean): Warehouse[] {
+export function warehouseOptions<W extends Loose<Warehouse>>(
+  warehouses: readonly W[],
+  overseasOpen: boolean,
+): W[] {
   if (overseasOpen) return [...warehouses]
   return warehouses.filter((warehouse) => looseEqual(warehouse.is_oversea ?? 0, 0))
 }
 
 /** A single option leaves nothing to choose, so it is taken for the user. */
-export function preselectedWarehouse(options: readonly Warehouse[]): Warehouse['id'] | '' {
+export function preselectedWarehouse<W extends Loose<Warehouse>>(options: readonly W[]): W['id'] | '' {
   return options.length === 1 ? options[0].id : ''
 }
 
-export function findWarehouse(options: readonly Warehouse[], id: unknown): Warehouse | undefined {
+export function findWarehouse<W extends Loose<Warehouse>>(options: readonly W[], id: unknown): W | undefined {
   return options.find((warehouse) => looseEqual(warehouse.id, id))
 }
 
 /** Only warehouses that take goods out of their boxes ask how many parcels to unbox. */
-export function offersRepack(warehouse: Warehouse | undefined): boolean {
+export function offersRepack(warehouse: Loose<Warehouse> | undefined): boolean {
   return !!warehouse && isFlagOn(warehouse.repack)
 }
 
@@ -93,16 +96,18 @@ export function summaryParams(form: CalculatorForm): string {
 }
 
 /** The chargeable weight text, or '' while none has arrived. */
-export function settleWeightText(record: CalculatorSettleWeight | null | undefined): string {
+export function settleWeightText(record: Loose<CalculatorSettleWeight> | null | undefined): string {
   const value = record?.settle_weight
   return value === undefined || value === null || value === '' ? '' : `${value} KG`
 }
 
 /** The red text on a row's head: the reason it cannot be used, or its price. */
-export function rowPrice(row: CalculatorRow): string {
+export function rowPrice(
+  row: Pick<CalculatorRow, 'title'> & { settle?: Loose<CalculatorRow['settle']> | null },
+): string {
   const settle = row.settle
   if (!settle) return ''
-  if (looseEqual(settle.status, 0)) return settle.msg ?? ''
+  if (looseEqual(settle.status, 0)) return String(settle.msg ?? '')
   return `${settle.currency_symbol ?? ''}${settle.amount ?? ''}`
 }
 

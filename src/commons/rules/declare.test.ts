@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { DeclareItem } from '@/commons/api/types/parcels'
+import type { DeclareItem } from '@/commons/api/wire/parcels'
 import {
   applyCategoryPath,
   categoryLabel,

@@ -1,6 +1,6 @@
-import type { DeclareCategory } from '@/commons/api/types'
-import type { DeclareItem } from '@/commons/api/types/parcels'
-import type { RedeclareEntry } from '@/commons/api/types/shipping'
+import type { DeclareCategory } from '@/commons/api/wire/home'
+import type { DeclareItem } from '@/commons/api/wire/parcels'
+import type { RedeclareEntry } from '@/commons/api/wire/shipping'
 import { minLength } from './common'
 import { listOf } from '@/commons/utils/loose'
 
@@ -44,7 +44,7 @@ export function wholeQty(value: unknown): number {
 }
 
 /** Writes a chosen category path (category, subcategory) into the item; both codes and texts together. */
-export function applyCategoryPath(item: DeclareItem, path: readonly DeclareCategory[]): void {
+export function applyCategoryPath(item: DeclareItem, path: readonly Omit<DeclareCategory, 'sub'>[]): void {
   const [first, second] = path
   item.category = first?.code ?? ''
   item.category_sub = second?.code ?? ''

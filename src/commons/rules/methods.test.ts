@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ShippingMethod } from '@/commons/api/types/shipping'
+import type { ShippingMethod } from '@/commons/api/wire/shipping'
 import {
   firstLoadJump,
   isChosenMethod,

@@ -1,4 +1,5 @@
-import type { MethodListReply, ShippingMethod } from '@/commons/api/types/shipping'
+import type { MethodListReply, ShippingMethod } from '@/commons/api/wire/shipping'
+import { METHOD_STATUS } from '@/commons/api/wire/shippingStates'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
 
 export const METHOD_TEXTS = {
@@ -32,7 +33,7 @@ export function methodTips(auto: boolean, chosen: ShippingMethod | null): string
 
 /** Open for the order, and priced unless the order's prices cannot be final yet. */
 export function isSelectable(method: ShippingMethod, auto: boolean): boolean {
-  return looseEqual(method.status, 2) && (auto || looseEqual(method.settle?.status, 1))
+  return looseEqual(method.status, METHOD_STATUS.open) && (auto || looseEqual(method.settle?.status, 1))
 }
 
 /** Open, priced methods first: descending `settle.status` + `status`, ties in server order. */

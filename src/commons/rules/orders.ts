@@ -1,14 +1,15 @@
+import { ORDER_STATUS } from '@/commons/api/wire/orderStates'
 import type {
   EvaluationForm,
   OrderDetail,
   OrderEntrance,
   OrderListEntry,
   OrderListStats,
-} from '@/commons/api/types/orders'
+} from '@/commons/api/wire/orders'
 import type { FormRules } from './form'
 import type { Settlement } from './settlement'
 import { dateFormat } from '@/commons/utils/filters'
-import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
+import { isFlagOn, isSet, looseEqual, type Loose, type LooseScalar } from '@/commons/utils/loose'
 
 export interface OrderTab {
   type: number
@@ -20,9 +21,9 @@ export interface OrderTab {
 export function orderTabs(): OrderTab[] {
   return [
     { type: 0, name: '全部', count: 0 },
-    { type: 1, name: '待完成', count: 0 },
-    { type: 2, name: '待發貨', count: 0 },
-    { type: 3, name: '可取貨', count: 0 },
+    { type: ORDER_STATUS.unfinished, name: '待完成', count: 0 },
+    { type: ORDER_STATUS.awaitingDispatch, name: '待發貨', count: 0 },
+    { type: ORDER_STATUS.readyForPickup, name: '可取貨', count: 0 },
   ]
 }
 
@@ -70,7 +71,7 @@ export interface OrderAction {
 }
 
 type ActionOrder = Pick<OrderListEntry, 'finish_time' | 'finish_pay_time'> & {
-  pay_price?: OrderDetail['pay_price']
+  pay_price?: LooseScalar
 }
 
 const payAction = (order: ActionOrder): OrderAction =>
@@ -84,7 +85,7 @@ const payAction = (order: ActionOrder): OrderAction =>
  */
 export function orderActions(
   order: ActionOrder,
-  entrance: OrderEntrance | null | undefined,
+  entrance: Loose<OrderEntrance> | null | undefined,
   place: 'list' | 'detail',
 ): OrderAction[] {
   const allows = (key: keyof OrderEntrance) => isFlagOn(entrance?.[key])
@@ -116,7 +117,7 @@ export function payWeightText(payWeight: unknown): string {
  * order's own currency; none before the order is priced.
  */
 export function orderSettlement(
-  order: Pick<OrderDetail, 'pay_detail' | 'pay_price' | 'currency'>,
+  order: Pick<OrderDetail, 'pay_price' | 'currency'> & { pay_detail: Settlement | null },
 ): Settlement | null {
   if (!order.pay_detail) return null
   return {
@@ -145,8 +146,6 @@ export const EVALUATION_TEXTS = {
   time_rate: '請給我們的時效打個分',
   staff_rate: '請給我們的職員態度打個分',
 } as const
-
-export const COMMENT_LIMIT = 255
 
 /** The rating fields in screen order; comment and photos have no rule. */
 export const EVALUATION_FIELDS = ['service_rate', 'time_rate', 'staff_rate'] as const

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Courier, Warehouse } from '@/commons/api/types'
-import type { Parcel } from '@/commons/api/types/parcels'
+import type { Courier, Warehouse } from '@/commons/api/wire/home'
+import type { Parcel } from '@/commons/api/wire/parcels'
 import { numberedWarehouses } from '@/store/getters'
 import {
   applyTabCounts,
@@ -48,14 +48,24 @@ describe('tracking number rule', () => {
   })
 })
 
-const raw = (id: number, oversea: number, count: number): Warehouse => ({
-  id,
-  name: `倉${id}`,
-  is_oversea: oversea,
-  express_list: Array.from({ length: count }, (_, index) =>
-    courier(count - index + id * 100, `速遞${String.fromCharCode(65 + index)}`),
-  ),
+/** A warehouse record of the global data, mainland unless told. */
+const house = (fields: Pick<Warehouse, 'id' | 'name' | 'express_list'> & Partial<Warehouse>): Warehouse => ({
+  type: 1,
+  is_oversea: 0,
+  currency: 'CNY',
+  repack: 0,
+  ...fields,
 })
+
+const raw = (id: number, oversea: number, count: number): Warehouse =>
+  house({
+    id,
+    name: `倉${id}`,
+    is_oversea: oversea,
+    express_list: Array.from({ length: count }, (_, index) =>
+      courier(count - index + id * 100, `速遞${String.fromCharCode(65 + index)}`),
+    ),
+  })
 
 describe('courier groups', () => {
   const warehouses = numberedWarehouses([raw(1, 0, 22), raw(2, 0, 3), raw(3, 1, 2)])
@@ -80,15 +90,15 @@ describe('courier groups', () => {
 
   it('matches case-insensitively and drops warehouses left without couriers', () => {
     const list = numberedWarehouses([
-      { id: 5, name: 'US', is_oversea: 1, express_list: [courier(1, 'FedEx'), courier(2, 'UPS')] },
-      { id: 6, name: 'JP', is_oversea: 1, express_list: [courier(3, 'Sagawa')] },
+      house({ id: 5, name: 'US', is_oversea: 1, express_list: [courier(1, 'FedEx'), courier(2, 'UPS')] }),
+      house({ id: 6, name: 'JP', is_oversea: 1, express_list: [courier(3, 'Sagawa')] }),
     ])
     const groups = courierGroups(list, '', 'fed')
     expect(groups.map((group) => group.couriers.map((entry) => entry.name))).toEqual([['1、FedEx']])
   })
 
   it('an unbalanced bracket is searched as plain text', () => {
-    const list = numberedWarehouses([{ id: 1, name: 'A', express_list: [courier(1, 'A(B')] }])
+    const list = numberedWarehouses([house({ id: 1, name: 'A', express_list: [courier(1, 'A(B')] })])
     expect(courierGroups(list, '', '(')[0].couriers).toHaveLength(1)
     expect(courierGroups(list, '', '[')).toEqual([])
   })

@@ -1,5 +1,6 @@
-import type { Courier, Warehouse } from '@/commons/api/types'
-import type { ClaimForm, DeclareItem, Parcel, ParcelListStats } from '@/commons/api/types/parcels'
+import type { Courier, Warehouse } from '@/commons/api/wire/home'
+import type { ClaimForm, DeclareItem, Parcel, ParcelListStats } from '@/commons/api/wire/parcels'
+import { STORAGE_STATUS } from '@/commons/api/wire/parcelStates'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
 import { minLength } from './common'
 import { newDeclareItem } from './declare'
@@ -131,8 +132,8 @@ export interface GoodsTab {
 export function goodsTabs(): GoodsTab[] {
   return [
     { type: 0, name: '全部', count: 0 },
-    { type: 1, name: '未入倉', count: 0 },
-    { type: 2, name: '已入倉', count: 0 },
+    { type: STORAGE_STATUS.waiting, name: '未入倉', count: 0 },
+    { type: STORAGE_STATUS.arrived, name: '已入倉', count: 0 },
   ]
 }
 
@@ -280,7 +281,7 @@ export function removeParcels(items: ListedParcel[], ids: readonly number[], tab
 
 /** "追蹤" is offered for mainland parcels not yet in the warehouse. */
 export function trackable(parcel: Pick<Parcel, 'is_oversea' | 'storage_status'>): boolean {
-  return !isFlagOn(parcel.is_oversea) && looseEqual(parcel.storage_status, 1)
+  return !isFlagOn(parcel.is_oversea) && looseEqual(parcel.storage_status, STORAGE_STATUS.waiting)
 }
 
 /** The courier-tracking web page of one tracking number; `host` is a setting. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Country } from '@/commons/api/types/home'
+import type { Country } from '@/commons/api/wire/home'
 import { countryIndex, findCountry, matchesPhoneRule, phoneDigits, regionPhoneValid } from './phone'
 
 const countries: Country[] = [

@@ -1,4 +1,4 @@
-import type { Country } from '@/commons/api/types/home'
+import type { Country } from '@/commons/api/wire/home'
 import { looseEqual } from '@/commons/utils/loose'
 
 export const PHONE_MESSAGE = '手提電話號碼不正確'

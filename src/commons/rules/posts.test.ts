@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ReplyRecord } from '@/commons/api/types/posts'
+import type { ReplyRecord } from '@/commons/api/wire/posts'
 import type { PhotoEntry } from '@/components/public/uploadQueue'
 import { firstFailure } from './form'
 import {

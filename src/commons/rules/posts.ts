@@ -1,4 +1,4 @@
-import type { NewPost, ReplyRecord } from '@/commons/api/types/posts'
+import type { NewPost, ReplyRecord } from '@/commons/api/wire/posts'
 import { isSet, looseEqual } from '@/commons/utils/loose'
 import { lengthBetween, type FormRules } from './form'
 

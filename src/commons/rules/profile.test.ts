@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Country } from '@/commons/api/types/home'
+import type { Country } from '@/commons/api/wire/home'
 import { firstFailure } from './form'
 import { emptyProfileForm, profileBody, profileFields, profileFromUser, profileRules } from './profile'
 import type { ProfileForm } from './profile'

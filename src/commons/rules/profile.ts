@@ -1,5 +1,6 @@
-import type { Country } from '@/commons/api/types/home'
-import type { UserRecord } from '@/commons/api/types/account'
+import type { Country } from '@/commons/api/wire/home'
+import type { UserRecord } from '@/commons/api/wire/account'
+import type { Loose } from '@/commons/utils/loose'
 import { lengthBetween } from './common'
 import type { FormRules } from './form'
 import { newPasswordRule, nicknameRule, regionPhoneRule, repeatedPasswordRule } from './account'
@@ -34,7 +35,7 @@ function text(value: unknown): string {
 
 /** The editable fields of the user record; the password part starts empty. */
 export function profileFromUser(
-  user: UserRecord,
+  user: Loose<UserRecord>,
 ): Pick<ProfileForm, 'nickname' | 'taobao_account' | 'prefix' | 'phone'> {
   return {
     nickname: text(user.nickname),

@@ -1,4 +1,4 @@
-import type { Country } from '@/commons/api/types'
+import type { Country } from '@/commons/api/wire/home'
 import { isSet } from '@/commons/utils/loose'
 import type { FormRule, FormRules } from './form'
 import { findCountry, matchesPhoneRule } from './phone'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Country } from '@/commons/api/types/home'
+import type { Country } from '@/commons/api/wire/home'
 import { firstFailure } from './form'
 import { emptyRegisterForm, registerBody, registerFields, registerRules } from './register'
 import type { RegisterForm } from './register'

@@ -1,4 +1,4 @@
-import type { Country } from '@/commons/api/types/home'
+import type { Country } from '@/commons/api/wire/home'
 import type { FormRules } from './form'
 import {
   emailRule,

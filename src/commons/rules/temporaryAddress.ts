@@ -1,4 +1,4 @@
-import type { Country } from '@/commons/api/types'
+import type { Country } from '@/commons/api/wire/home'
 import type { FormRules } from './form'
 import { addressLineRule, nameRule, recipientPhoneRule } from './recipient'
 

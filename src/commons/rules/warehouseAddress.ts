@@ -1,5 +1,5 @@
-import type { WarehouseAddress } from '@/commons/api/types/content'
-import { isFlagOn, looseEqual } from '@/commons/utils/loose'
+import type { WarehouseAddress } from '@/commons/api/wire/content'
+import { isFlagOn, looseEqual, type Loose } from '@/commons/utils/loose'
 
 /** The user fields that personalise an address. */
 export interface AddressOwner {
@@ -22,7 +22,7 @@ export function resolveAddressValue(value: string, owner: AddressOwner): string 
 }
 
 /** The user's own mainland warehouse and every overseas one, in the reply's order. */
-export function visibleWarehouses<T extends Pick<WarehouseAddress, 'id' | 'is_oversea'>>(
+export function visibleWarehouses<T extends Pick<Loose<WarehouseAddress>, 'id' | 'is_oversea'>>(
   warehouses: readonly T[],
   owner: AddressOwner,
 ): T[] {

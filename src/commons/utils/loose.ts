@@ -31,3 +31,18 @@ export function listOf<T>(value: unknown): T[] {
 export function isFlagOn(value: unknown): boolean {
   return isSet(value) && !looseEqual(value, 0)
 }
+
+/** A scalar as a reply may carry it: a number as text, a flag as a boolean, or left out. */
+export type LooseScalar = number | string | boolean | null | undefined
+
+/**
+ * A wire record as the app reads it: any field may be missing, a scalar may come in another form, and a
+ * record inside it is read as loosely.
+ */
+export type Loose<T> = { [K in keyof T]?: LooseField<T[K]> }
+
+type LooseField<V> = V extends LooseScalar
+  ? LooseScalar
+  : V extends readonly unknown[]
+    ? V | null
+    : Loose<V> | null

@@ -1,4 +1,4 @@
-import type { PagedReply } from '@/commons/api/types/envelope'
+import type { PagedReply } from '@/commons/api/wire/common'
 import { reactive } from 'vue'
 import { listOf } from './loose'
 

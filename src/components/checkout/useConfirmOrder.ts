@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { checkoutApi } from '@/commons/api/checkout'
-import type { ConfirmData } from '@/commons/api/types/checkout'
+import type { ConfirmData } from '@/commons/api/wire/checkout'
 import { confirmBody, submissionWarning, type ConfirmForm } from '@/commons/rules/checkout'
 import { clearedDeduction, kindAfterClose, type DeductionKind } from '@/commons/rules/deduction'
 import { mergeRecipient, type Recipient } from '@/commons/rules/recipient'

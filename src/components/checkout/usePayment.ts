@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { paymentApi } from '@/commons/api/payment'
-import type { PaymentList } from '@/commons/api/types/checkout'
+import type { PaymentList } from '@/commons/api/wire/checkout'
 import type { HandOver, PaymentMethod } from '@/commons/rules/payment'
 import { listOf } from '@/commons/utils/loose'
 
@@ -24,7 +24,7 @@ export function usePayment(deps: PaymentDeps) {
   const state = reactive({
     jeid: '' as unknown,
     list: [] as PaymentMethod[],
-    jiyun_express: null as PaymentList['jiyun_express'],
+    jiyun_express: null as PaymentList['jiyun_express'] | null,
     payMenthodValue: null as PaymentMethod | null,
     payData: '',
     waiting: false,

@@ -1,5 +1,5 @@
 import { couponsApi } from '@/commons/api/coupons'
-import type { Coupon } from '@/commons/api/types/coupons'
+import type { Coupon } from '@/commons/api/wire/coupons'
 import { normalToast } from '@/commons/utils/tips'
 
 /** A pool coupon with the card's working flags: a collect running, collected in this showing. */

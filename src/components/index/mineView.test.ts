@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { UserRecord } from '@/commons/api/types/account'
+import type { UserRecord } from '@/commons/api/wire/account'
 import { noneToast } from '@/commons/utils/tips'
 import { ui } from '@/platform/ui'
 import { setLanguage, startLanguage } from '@/lang'
@@ -11,7 +11,7 @@ import mineView from './mineView.vue'
 vi.mock('@/platform/ui', () => ({ ui: { setClipboard: vi.fn(async () => undefined) } }))
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn() }))
 
-const member: UserRecord = {
+const member: Partial<UserRecord> = {
   nickname: 'Demo',
   email: 'demo@kelvra.hk',
   member_code: 'KV00000001',
@@ -19,7 +19,7 @@ const member: UserRecord = {
   activation: 1,
 }
 
-async function setUp(session: { signedIn: boolean; user?: UserRecord }) {
+async function setUp(session: { signedIn: boolean; user?: Partial<UserRecord> }) {
   const reply = session.user ?? member
   const api = { get: vi.fn(async () => reply) }
   const { wrapper, navigator: nav } = await mountPage(mineView, {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { HomePopup } from '@/commons/api/types/home'
+import type { HomePopup } from '@/commons/api/wire/home'
 import { markPopup, REMINDER_MODAL, runPopupFlow, type PopupFlowDeps, type PopupMarks } from './popupFlow'
 
 const popup: HomePopup = {

@@ -1,4 +1,4 @@
-import type { HomePopup } from '@/commons/api/types/home'
+import type { HomePopup } from '@/commons/api/wire/home'
 
 /** Storage key of the record popup key → 1 for every home popup the user has confirmed. */
 export const MARK_POPUP_KEY = 'MARK_POPUP_KEY'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive, ref } from 'vue'
-import type { Parcel } from '@/commons/api/types/parcels'
+import type { Parcel } from '@/commons/api/wire/parcels'
 import { listedParcel, type ListedParcel, type OperateKey } from '@/commons/rules/parcels'
 import { goodsSelection } from './goodsSelection'
 

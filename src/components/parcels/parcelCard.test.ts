@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import type { Parcel } from '@/commons/api/types/parcels'
+import type { Parcel } from '@/commons/api/wire/parcels'
 import { listedParcel } from '@/commons/rules/parcels'
 import parcelCard from './parcelCard.vue'
 

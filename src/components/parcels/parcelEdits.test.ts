@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { listedParcel, type ListedParcel } from '@/commons/rules/parcels'
-import type { Parcel } from '@/commons/api/types/parcels'
+import type { Parcel } from '@/commons/api/wire/parcels'
 import { parcelEdits } from './parcelEdits'
 
 const parcel = (): ListedParcel =>

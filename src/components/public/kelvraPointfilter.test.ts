@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import type { AreaNode, JiyunType } from '@/commons/api/types/home'
+import type { AreaNode, JiyunType } from '@/commons/api/wire/home'
 import type { PointFilterQuery } from './pickerTypes'
 import kelvraPointfilter from './kelvraPointfilter.vue'
 import { applyPageReply } from './pointFilterQuery'

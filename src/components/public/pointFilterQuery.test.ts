@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AreaNode, JiyunType } from '@/commons/api/types/home'
+import type { AreaNode, JiyunType } from '@/commons/api/wire/home'
 import type { PointFilterQuery } from './pickerTypes'
 import { applyPageReply, createPointFilter, filterRows, initialQuery, isChosen } from './pointFilterQuery'
 

@@ -1,4 +1,4 @@
-import type { AreaNode, JiyunType } from '@/commons/api/types/home'
+import type { AreaNode, JiyunType } from '@/commons/api/wire/home'
 import { applyPage, type PageReply } from '@/commons/utils/paging'
 import type { FilterId, PointFilterLoader, PointFilterQuery } from './pickerTypes'
 import { isSet, looseEqual } from '@/commons/utils/loose'

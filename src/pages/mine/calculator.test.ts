@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { Warehouse } from '@/commons/api/types/home'
+import type { Warehouse } from '@/commons/api/wire/home'
 import { mountPage } from '@/testing/mountPage'
 import CalculatorPage from './calculator.vue'
 
@@ -9,9 +9,18 @@ vi.mock('@/commons/utils/tips', () => ({ noneToast: tips.noneToast, errToast: vi
 
 enableAutoUnmount(afterEach)
 
-const mainland = { id: 1, name: '深圳倉', is_oversea: 0, repack: 1, express_list: [] } as Warehouse
-const plain = { id: 3, name: '東莞倉', is_oversea: 0, repack: 0, express_list: [] } as Warehouse
-const overseas = { id: 2, name: '日本倉', is_oversea: 1, repack: 0, express_list: [] } as Warehouse
+const house = (id: number, name: string, is_oversea: number, repack: number): Warehouse => ({
+  id,
+  name,
+  type: is_oversea ? 2 : 1,
+  is_oversea,
+  currency: is_oversea ? 'JPY' : 'CNY',
+  repack,
+  express_list: [],
+})
+const mainland = house(1, '深圳倉', 0, 1)
+const plain = house(3, '東莞倉', 0, 0)
+const overseas = house(2, '日本倉', 1, 0)
 
 const row = (title: string, settle: Record<string, unknown>) => ({
   title,

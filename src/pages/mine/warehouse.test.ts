@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { noneToast, normalToast, warnToast } from '@/commons/utils/tips'
 import { ui } from '@/platform/ui'
 import { mountPage } from '@/testing/mountPage'
-import type { WarehouseTipsReply } from '@/commons/api/types/content'
+import type { WarehouseTipsReply } from '@/commons/api/wire/content'
 import WarehousePage from './warehouse.vue'
 
 vi.mock('@/platform/ui', () => ({ ui: { setClipboard: vi.fn(), previewImage: vi.fn() } }))
@@ -31,6 +31,7 @@ const important = {
 const reply = (overrides: Partial<WarehouseTipsReply> = {}): WarehouseTipsReply => ({
   important,
   notice: ['請使用專屬地址'],
+  tips: '',
   warehouse: [
     { id: 1, name: '東莞倉', is_oversea: 0, address: [{ label: '收件人', value: 'X' }] },
     {

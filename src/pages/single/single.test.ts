@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { ui } from '@/platform/ui'
-import type { Article } from '@/commons/api/types/content'
+import type { Article } from '@/commons/api/wire/content'
 import { mountPage } from '@/testing/mountPage'
 import SinglePage from './single.vue'
 
@@ -18,6 +18,7 @@ const article: Article = {
   title: '集運條款',
   content: '<p>第一條</p><script>alert(1)</script>',
   dateline: 1700000000,
+  photos: [],
 }
 
 async function openArticle(reply: Article) {

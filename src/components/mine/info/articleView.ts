@@ -1,6 +1,6 @@
 import { dateFormat } from '@/commons/utils/filters'
 import { isFlagOn } from '@/commons/utils/loose'
-import type { Article } from '@/commons/api/types/content'
+import type { Article } from '@/commons/api/wire/content'
 
 export interface CarouselView {
   shown: boolean
@@ -9,12 +9,12 @@ export interface CarouselView {
   touchable: boolean
 }
 
-export function articleCarousel(photos: Article['photos']): CarouselView {
+export function articleCarousel(photos: Article['photos'] | null | undefined): CarouselView {
   const count = Array.isArray(photos) ? photos.length : 0
   return { shown: count > 0, indicators: count > 1, touchable: count > 1 }
 }
 
 /** The article's date and time, or '' when it has no dateline. */
-export function articleDate(dateline: Article['dateline']): string {
+export function articleDate(dateline: Article['dateline'] | string | null | undefined): string {
   return isFlagOn(dateline) ? dateFormat(dateline) : ''
 }

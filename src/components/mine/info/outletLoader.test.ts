@@ -1,9 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { initialQuery } from '@/components/public/pointFilterQuery'
 import { createOutletLoader } from './outletLoader'
-import type { Outlet } from '@/commons/api/types/points'
+import type { Outlet } from '@/commons/api/wire/points'
 
-const outlet = (title: string): Outlet => ({ title, address: '地址', hours: '10:00-20:00', tips: '' })
+const outlet = (title: string): Outlet => ({
+  id: 1,
+  title,
+  address: '地址',
+  hours: '10:00-20:00',
+  tips: '',
+  type: 2,
+  directory: '',
+  sub_dir: '',
+})
 
 function setUp(reply: () => Promise<unknown>) {
   const api = { post: vi.fn(reply) }

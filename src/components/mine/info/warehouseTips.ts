@@ -1,6 +1,6 @@
-import type { WarehouseAddress } from '@/commons/api/types/content'
-import { isFlagOn, isRecord, listOf } from '@/commons/utils/loose'
-import type { ImportantNotice, WarehouseTipsReply } from '@/commons/api/types/content'
+import type { WarehouseAddress } from '@/commons/api/wire/content'
+import { isFlagOn, isRecord, listOf, type Loose } from '@/commons/utils/loose'
+import type { ImportantNotice, WarehouseTipsReply } from '@/commons/api/wire/content'
 
 export interface WarehouseTips {
   important: ImportantNotice | null
@@ -18,7 +18,7 @@ function readNotice(value: unknown): ImportantNotice | null {
 }
 
 /** Lists that are missing read as empty; entries that are no record are dropped. */
-export function readWarehouseTips(reply: WarehouseTipsReply | null | undefined): WarehouseTips {
+export function readWarehouseTips(reply: Loose<WarehouseTipsReply> | null | undefined): WarehouseTips {
   return {
     important: readNotice(reply?.important),
     notice: listOf<string>(reply?.notice),
@@ -27,7 +27,7 @@ export function readWarehouseTips(reply: WarehouseTipsReply | null | undefined):
 }
 
 /** The notice's button shows only when the server marks it visible and gives it an action. */
-export function actionButton(notice: ImportantNotice | null): NonNullable<ImportantNotice['button']> | null {
+export function actionButton(notice: Loose<ImportantNotice> | null): Loose<ImportantNotice['button']> | null {
   const button = notice?.button
   return button && isFlagOn(button.visible) && button.actionUrl ? button : null
 }
