@@ -13,21 +13,11 @@
     notice.className = failed ? 'notice failed' : 'notice'
   }
 
+  // A sign-in that has ended brings the sign-in form back.
   function call(path, body) {
-    var init = { method: body ? 'POST' : 'GET', credentials: 'same-origin', headers: {} }
-    if (body) {
-      init.headers['Content-Type'] = 'application/json'
-      init.body = JSON.stringify(body)
-    }
-    return fetch(path, init).then(function (reply) {
-      return reply.json().then(function (envelope) {
-        if (reply.status === 401) {
-          showLogin()
-          throw new Error(envelope.msg)
-        }
-        if (envelope.status !== 1) throw new Error(envelope.msg)
-        return envelope.data
-      })
+    return window.kelvraApi.call(path, body).catch(function (error) {
+      if (error.status === 401) showLogin()
+      throw error
     })
   }
 
