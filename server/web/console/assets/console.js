@@ -265,6 +265,17 @@
     })
   }
 
+  // A row's own submit button: what it does is in its data, and its name says which row it acts on.
+  function rowButton(text, name, data, className) {
+    var button = document.createElement('button')
+    button.type = 'submit'
+    button.textContent = text
+    button.className = className || ''
+    button.setAttribute('aria-label', name)
+    Object.assign(button.dataset, data)
+    return button
+  }
+
   var TIME = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Asia/Hong_Kong',
     year: 'numeric',
@@ -288,6 +299,7 @@
     tell: tell,
     onSubmit: onSubmit,
     rows: rows,
+    rowButton: rowButton,
     time: time,
     refresh: refresh,
     onRefresh: function (load) {

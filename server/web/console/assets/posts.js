@@ -6,14 +6,9 @@
   var body = document.getElementById('posts-rows')
 
   function reviewButton(post, approve) {
-    var button = document.createElement('button')
-    button.type = 'submit'
-    button.textContent = approve ? '通過' : '拒絕'
-    button.className = approve ? '' : 'danger'
-    button.dataset.id = String(post.id)
-    button.dataset.approve = String(approve)
-    button.setAttribute('aria-label', (approve ? '通過帖子 ' : '拒絕帖子 ') + post.title)
-    return button
+    var data = { id: String(post.id), approve: String(approve) }
+    if (approve) return kc.rowButton('通過', '通過帖子 ' + post.title, data)
+    return kc.rowButton('拒絕', '拒絕帖子 ' + post.title, data, 'danger')
   }
 
   function load(actor) {

@@ -10,13 +10,7 @@
   var KINDS = { parcel: '貨品', order: '訂單', post: '帖子', user: '用戶', staff: '員工', job: '工作' }
 
   function disableButton(account) {
-    var button = document.createElement('button')
-    button.type = 'submit'
-    button.className = 'danger'
-    button.textContent = '停用'
-    button.dataset.id = String(account.id)
-    button.setAttribute('aria-label', '停用 ' + account.email)
-    return button
+    return kc.rowButton('停用', '停用 ' + account.email, { id: String(account.id) }, 'danger')
   }
 
   function loadStaff(actor) {
