@@ -232,7 +232,7 @@ describe('console access', () => {
     async (name) => {
       const html = readFileSync(fileURLToPath(new URL(`./console/${name}`, import.meta.url)), 'utf8')
       const files = [...html.matchAll(/(?:src|href)="(\/console\/assets\/[^"]+)"/g)].map((match) => match[1])
-      expect(files).toContain('/console/assets/api.js')
+      expect(files).toEqual(expect.arrayContaining(['/console/assets/labels.js', '/console/assets/api.js']))
       for (const url of files) {
         const reply = await service.app.inject({ url })
         expect(reply.statusCode, url).toBe(200)
