@@ -265,6 +265,14 @@
     })
   }
 
+  // A list from the service shown in a table body; resolves with its records.
+  function list(path, body, cells, empty) {
+    return call(path).then(function (records) {
+      rows(body, records, cells, empty)
+      return records
+    })
+  }
+
   // A row's own submit button: what it does is in its data, and its name says which row it acts on.
   function rowButton(text, name, data, className) {
     var button = document.createElement('button')
@@ -298,7 +306,7 @@
     say: say,
     tell: tell,
     onSubmit: onSubmit,
-    rows: rows,
+    list: list,
     rowButton: rowButton,
     time: time,
     refresh: refresh,

@@ -13,22 +13,20 @@
 
   function load(actor) {
     if (actor.role === 'warehouse') return null
-    return kc.call('/console/api/jobs').then(function (jobs) {
-      kc.rows(
-        body,
-        jobs,
-        function (job) {
-          return [
-            job.label,
-            kc.time(job.last_started_at) || '-',
-            outcome(job),
-            kc.time(job.next_run_at) || '-',
-            kc.rowButton('立即執行', '立即執行：' + job.label, { job: job.name }),
-          ]
-        },
-        '暫無排程工作',
-      )
-    })
+    return kc.list(
+      '/console/api/jobs',
+      body,
+      function (job) {
+        return [
+          job.label,
+          kc.time(job.last_started_at) || '-',
+          outcome(job),
+          kc.time(job.next_run_at) || '-',
+          kc.rowButton('立即執行', '立即執行：' + job.label, { job: job.name }),
+        ]
+      },
+      '暫無排程工作',
+    )
   }
 
   kc.onRefresh(load)

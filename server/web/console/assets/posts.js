@@ -13,19 +13,17 @@
 
   function load(actor) {
     if (actor.role === 'warehouse') return null
-    return kc.call('/console/api/posts/pending').then(function (posts) {
-      kc.rows(
-        body,
-        posts,
-        function (post) {
-          var actions = document.createElement('span')
-          actions.className = 'actions'
-          actions.append(reviewButton(post, true), reviewButton(post, false))
-          return ['#' + post.id, post.title, post.content, actions]
-        },
-        '暫無待審核帖子',
-      )
-    })
+    return kc.list(
+      '/console/api/posts/pending',
+      body,
+      function (post) {
+        var actions = document.createElement('span')
+        actions.className = 'actions'
+        actions.append(reviewButton(post, true), reviewButton(post, false))
+        return ['#' + post.id, post.title, post.content, actions]
+      },
+      '暫無待審核帖子',
+    )
   }
 
   kc.onRefresh(load)
