@@ -15,7 +15,7 @@ import {
 } from '../testSupport'
 import { LIMITS } from '../domain/rateLimits'
 import { CONSOLE_TEXTS } from './consoleAuth'
-import { SESSION_SECONDS } from './console'
+import { CONSOLE_POLICY, SESSION_SECONDS } from './console'
 import { NO_SUCH_ACTION_TEXT, NO_SUCH_USER_TEXT } from './consoleApi'
 
 describe('console access', () => {
@@ -226,6 +226,20 @@ describe('console access', () => {
       expect(reply.headers['cache-control']).toBe('no-store')
     }
   })
+
+  it.each(['index.html', 'outbox.html', 'scan.html'])(
+    'serves every script and stylesheet %s names, under the same policy',
+    async (name) => {
+      const html = readFileSync(fileURLToPath(new URL(`./console/${name}`, import.meta.url)), 'utf8')
+      const files = [...html.matchAll(/(?:src|href)="(\/console\/assets\/[^"]+)"/g)].map((match) => match[1])
+      expect(files).toEqual(expect.arrayContaining(['/console/assets/labels.js', '/console/assets/api.js']))
+      for (const url of files) {
+        const reply = await service.app.inject({ url })
+        expect(reply.statusCode, url).toBe(200)
+        expect(reply.headers['content-security-policy'], url).toBe(CONSOLE_POLICY)
+      }
+    },
+  )
 
   it.each(['index.html', 'outbox.html', 'scan.html'])(
     'writes %s without inline script, handlers or styles, which the policy would refuse',

@@ -45,6 +45,26 @@ describe('the local verification page', () => {
   })
 })
 
+describe("the service's one-sheet pages", () => {
+  let service: TestService
+  afterEach(() => stopService(service))
+
+  it.each(['turnstile.html', 'pay.html', 'calendar.html'])(
+    'serves %s with the shared script it loads before its own',
+    async (name) => {
+      service = await startService()
+      const html = (await service.app.inject({ url: `/page/${name}` })).body
+      const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1])
+      expect(scripts).toEqual(['common.js', name.replace('.html', '.js')])
+      for (const script of scripts) {
+        const reply = await service.app.inject({ url: `/page/${script}` })
+        expect(reply.statusCode, script).toBe(200)
+        expect(reply.headers['content-type'], script).toContain('javascript')
+      }
+    },
+  )
+})
+
 describe('verification with Cloudflare Turnstile', () => {
   let service: TestService
   afterEach(() => stopService(service))

@@ -145,15 +145,12 @@
     var mine = ++request
     var query = new URLSearchParams({ src: settings.src, month: key })
     fetch('calendar/days?' + query.toString())
-      .then(function (reply) {
-        return reply.json()
-      })
-      .then(function (envelope) {
+      .then(window.kelvraPage.readEnvelope('載入失敗'))
+      .then(function (month) {
         if (mine !== request) return
-        if (!envelope || envelope.status !== 1) throw new Error((envelope && envelope.msg) || '載入失敗')
-        if (!envelope.data.known) el.status.textContent = '找不到該日曆'
-        drawGrid(envelope.data.days)
-        drawEvents(envelope.data.days)
+        if (!month.known) el.status.textContent = '找不到該日曆'
+        drawGrid(month.days)
+        drawEvents(month.days)
       })
       .catch(function (error) {
         if (mine === request) el.status.textContent = error.message || '載入失敗，請稍後再試'

@@ -4,24 +4,13 @@
   'use strict'
 
   var token = new URLSearchParams(window.location.search).get('token') || ''
-  var statusLine = document.getElementById('status')
   var summary = document.getElementById('summary')
   var payButton = document.getElementById('pay')
   var backButton = document.getElementById('back')
   var appOrigin = window.location.origin
 
-  function show(text, failed) {
-    statusLine.textContent = text
-    statusLine.className = failed ? 'status failed' : 'status'
-  }
-
-  function readEnvelope(reply) {
-    return reply.json().then(function (envelope) {
-      if (!envelope || envelope.status !== 1)
-        throw new Error((envelope && envelope.msg) || '支付失敗，請重試')
-      return envelope.data
-    })
-  }
+  var show = window.kelvraPage.show
+  var readEnvelope = window.kelvraPage.readEnvelope('支付失敗，請重試')
 
   // Only the app's origin hears that the payment is over.
   function returnToApp() {

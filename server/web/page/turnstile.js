@@ -2,15 +2,12 @@
 ;(function () {
   'use strict'
 
-  var statusLine = document.getElementById('status')
   var button = document.getElementById('challenge')
   var widget = document.getElementById('widget')
   var appOrigin = window.location.origin
 
-  function show(text, failed) {
-    statusLine.textContent = text
-    statusLine.className = failed ? 'status failed' : 'status'
-  }
+  var show = window.kelvraPage.show
+  var readEnvelope = window.kelvraPage.readEnvelope('驗證失敗，請重試')
 
   // Only the app's origin may read the token; a page embedded anywhere else gets nothing.
   function report(message) {
@@ -25,14 +22,6 @@
   function fail(text) {
     show(text, true)
     report({ type: 'turnstileError' })
-  }
-
-  function readEnvelope(reply) {
-    return reply.json().then(function (envelope) {
-      if (!envelope || envelope.status !== 1)
-        throw new Error((envelope && envelope.msg) || '驗證失敗，請重試')
-      return envelope.data
-    })
   }
 
   function startLocalChallenge() {

@@ -13,21 +13,11 @@
     notice.className = failed ? 'notice failed' : 'notice'
   }
 
+  // A sign-in that has ended brings the sign-in form back.
   function call(path, body) {
-    var init = { method: body ? 'POST' : 'GET', credentials: 'same-origin', headers: {} }
-    if (body) {
-      init.headers['Content-Type'] = 'application/json'
-      init.body = JSON.stringify(body)
-    }
-    return fetch(path, init).then(function (reply) {
-      return reply.json().then(function (envelope) {
-        if (reply.status === 401) {
-          showLogin()
-          throw new Error(envelope.msg)
-        }
-        if (envelope.status !== 1) throw new Error(envelope.msg)
-        return envelope.data
-      })
+    return window.kelvraApi.call(path, body).catch(function (error) {
+      if (error.status === 401) showLogin()
+      throw error
     })
   }
 
@@ -275,6 +265,25 @@
     })
   }
 
+  // A list from the service shown in a table body; resolves with its records.
+  function list(path, body, cells, empty) {
+    return call(path).then(function (records) {
+      rows(body, records, cells, empty)
+      return records
+    })
+  }
+
+  // A row's own submit button: what it does is in its data, and its name says which row it acts on.
+  function rowButton(text, name, data, className) {
+    var button = document.createElement('button')
+    button.type = 'submit'
+    button.textContent = text
+    button.className = className || ''
+    button.setAttribute('aria-label', name)
+    Object.assign(button.dataset, data)
+    return button
+  }
+
   var TIME = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Asia/Hong_Kong',
     year: 'numeric',
@@ -297,7 +306,8 @@
     say: say,
     tell: tell,
     onSubmit: onSubmit,
-    rows: rows,
+    list: list,
+    rowButton: rowButton,
     time: time,
     refresh: refresh,
     onRefresh: function (load) {

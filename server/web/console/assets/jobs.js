@@ -11,33 +11,22 @@
     return (job.last_outcome === 'done' ? '完成 ' : '失敗 ') + JSON.stringify(job.last_result)
   }
 
-  function runButton(job) {
-    var button = document.createElement('button')
-    button.type = 'submit'
-    button.dataset.job = job.name
-    button.textContent = '立即執行'
-    button.setAttribute('aria-label', '立即執行：' + job.label)
-    return button
-  }
-
   function load(actor) {
     if (actor.role === 'warehouse') return null
-    return kc.call('/console/api/jobs').then(function (jobs) {
-      kc.rows(
-        body,
-        jobs,
-        function (job) {
-          return [
-            job.label,
-            kc.time(job.last_started_at) || '-',
-            outcome(job),
-            kc.time(job.next_run_at) || '-',
-            runButton(job),
-          ]
-        },
-        '暫無排程工作',
-      )
-    })
+    return kc.list(
+      '/console/api/jobs',
+      body,
+      function (job) {
+        return [
+          job.label,
+          kc.time(job.last_started_at) || '-',
+          outcome(job),
+          kc.time(job.next_run_at) || '-',
+          kc.rowButton('立即執行', '立即執行：' + job.label, { job: job.name }),
+        ]
+      },
+      '暫無排程工作',
+    )
   }
 
   kc.onRefresh(load)

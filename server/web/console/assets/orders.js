@@ -10,22 +10,18 @@
   function list() {
     var form = $('orders-filter')
     var query = new URLSearchParams({ status: form.status.value, q: form.q.value.trim() })
-    return kc.call('/console/api/orders?' + query.toString()).then(function (orders) {
-      kc.rows(
-        $('orders-rows'),
-        orders,
-        function (order) {
-          return [
-            pickButton(order),
-            order.email,
-            order.status_text + (order.paid ? '' : '（未付款）'),
-            order.method,
-            order.numbers.join('、'),
-            order.pickup_code,
-          ]
-        },
-        '暫無訂單',
-      )
+    function cells(order) {
+      return [
+        pickButton(order),
+        order.email,
+        order.status_text + (order.paid ? '' : '（未付款）'),
+        order.method,
+        order.numbers.join('、'),
+        order.pickup_code,
+      ]
+    }
+    var path = '/console/api/orders?' + query.toString()
+    return kc.list(path, $('orders-rows'), cells, '暫無訂單').then(function (orders) {
       return '共 ' + orders.length + ' 張訂單'
     })
   }

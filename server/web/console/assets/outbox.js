@@ -56,14 +56,11 @@
     var query = new URLSearchParams()
     if (form.channel.value) query.set('channel', form.channel.value)
     if (form.to.value.trim()) query.set('to', form.to.value.trim())
-    return fetch('/console/api/outbox?' + query.toString(), { credentials: 'same-origin' })
-      .then(function (reply) {
-        return reply.json()
-      })
-      .then(function (envelope) {
-        if (envelope.status !== 1) throw new Error(envelope.msg)
+    return window.kelvraApi
+      .call('/console/api/outbox?' + query.toString())
+      .then(function (entries) {
         notice.textContent = ''
-        render(envelope.data)
+        render(entries)
       })
       .catch(function (error) {
         notice.className = 'notice failed'

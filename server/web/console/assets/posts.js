@@ -6,31 +6,24 @@
   var body = document.getElementById('posts-rows')
 
   function reviewButton(post, approve) {
-    var button = document.createElement('button')
-    button.type = 'submit'
-    button.textContent = approve ? '通過' : '拒絕'
-    button.className = approve ? '' : 'danger'
-    button.dataset.id = String(post.id)
-    button.dataset.approve = String(approve)
-    button.setAttribute('aria-label', (approve ? '通過帖子 ' : '拒絕帖子 ') + post.title)
-    return button
+    var data = { id: String(post.id), approve: String(approve) }
+    if (approve) return kc.rowButton('通過', '通過帖子 ' + post.title, data)
+    return kc.rowButton('拒絕', '拒絕帖子 ' + post.title, data, 'danger')
   }
 
   function load(actor) {
     if (actor.role === 'warehouse') return null
-    return kc.call('/console/api/posts/pending').then(function (posts) {
-      kc.rows(
-        body,
-        posts,
-        function (post) {
-          var actions = document.createElement('span')
-          actions.className = 'actions'
-          actions.append(reviewButton(post, true), reviewButton(post, false))
-          return ['#' + post.id, post.title, post.content, actions]
-        },
-        '暫無待審核帖子',
-      )
-    })
+    return kc.list(
+      '/console/api/posts/pending',
+      body,
+      function (post) {
+        var actions = document.createElement('span')
+        actions.className = 'actions'
+        actions.append(reviewButton(post, true), reviewButton(post, false))
+        return ['#' + post.id, post.title, post.content, actions]
+      },
+      '暫無待審核帖子',
+    )
   }
 
   kc.onRefresh(load)

@@ -18,17 +18,8 @@
   var warehouses = []
 
   function call(path, body) {
-    var init = { method: body ? 'POST' : 'GET', credentials: 'same-origin', headers: {} }
-    if (body) {
-      init.headers['Content-Type'] = 'application/json'
-      init.body = JSON.stringify(body)
-    }
-    return fetch(path, init).then(function (reply) {
-      return reply.json().then(function (envelope) {
-        if (reply.status === 401) throw new Error(envelope.msg + '，請返回控制台登入')
-        if (envelope.status !== 1) throw new Error(envelope.msg)
-        return envelope.data
-      })
+    return window.kelvraApi.call(path, body).catch(function (error) {
+      throw error.status === 401 ? new Error(error.message + '，請返回控制台登入') : error
     })
   }
 

@@ -10,49 +10,35 @@
   var KINDS = { parcel: '貨品', order: '訂單', post: '帖子', user: '用戶', staff: '員工', job: '工作' }
 
   function disableButton(account) {
-    var button = document.createElement('button')
-    button.type = 'submit'
-    button.className = 'danger'
-    button.textContent = '停用'
-    button.dataset.id = String(account.id)
-    button.setAttribute('aria-label', '停用 ' + account.email)
-    return button
+    return kc.rowButton('停用', '停用 ' + account.email, { id: String(account.id) }, 'danger')
   }
 
   function loadStaff(actor) {
     if (actor.role !== 'admin') return null
-    return kc.call('/console/api/staff').then(function (accounts) {
-      kc.rows(
-        $('staff-rows'),
-        accounts,
-        function (account) {
-          return [
-            account.email,
-            account.name,
-            ROLES[account.role] || account.role,
-            account.disabled ? '已停用' : disableButton(account),
-          ]
-        },
-        '暫無員工帳戶',
-      )
-    })
+    return kc.list(
+      '/console/api/staff',
+      $('staff-rows'),
+      function (account) {
+        return [
+          account.email,
+          account.name,
+          ROLES[account.role] || account.role,
+          account.disabled ? '已停用' : disableButton(account),
+        ]
+      },
+      '暫無員工帳戶',
+    )
   }
 
   function loadAudit(actor) {
     if (actor.role === 'warehouse') return null
     var query = new URLSearchParams({ q: $('audit-q').value.trim() })
-    return kc.call('/console/api/audit?' + query.toString()).then(function (entries) {
-      kc.rows(
-        $('audit-rows'),
-        entries,
-        function (entry) {
-          var target = entry.target
-            ? (KINDS[entry.target_kind] || entry.target_kind) + ' ' + entry.target
-            : ''
-          return [kc.time(entry.at), entry.actor, entry.label, target, JSON.stringify(entry.detail)]
-        },
-        '暫無記錄',
-      )
+    function cells(entry) {
+      var target = entry.target ? (KINDS[entry.target_kind] || entry.target_kind) + ' ' + entry.target : ''
+      return [kc.time(entry.at), entry.actor, entry.label, target, JSON.stringify(entry.detail)]
+    }
+    var path = '/console/api/audit?' + query.toString()
+    return kc.list(path, $('audit-rows'), cells, '暫無記錄').then(function (entries) {
       return '共 ' + entries.length + ' 條記錄'
     })
   }
