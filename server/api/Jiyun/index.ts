@@ -7,8 +7,10 @@ import {
   cleanItems,
   declarationLine,
   listedParcel,
+  PARCEL_NOTICE_OPTION,
   PARCEL_PHOTO_PATH,
   PARCEL_TEXTS,
+  REPACK_TIPS_OPTION,
   STORAGE,
 } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
@@ -33,9 +35,6 @@ import {
 // Users keep hundreds of parcels in store: every page boundary costs the phone a request and a redraw of the
 // list while it scrolls, so the goods list comes in pages twice the size of the other lists.
 export const PARCEL_PAGE_SIZE = 20
-/** The option keys of the claim page's texts. */
-export const REPACK_TIPS_OPTION = 'parcel_repack_tips'
-export const PARCEL_NOTICE_OPTION = 'parcel_notice'
 
 /** The user's parcels: claim, list, declare, remark, repack, cancel. */
 const parcelRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
