@@ -1,8 +1,7 @@
 import type { Repositories } from '../db/repositories'
-import { METHOD } from '../db/seed/points'
 import { LOCKER_PICKUP_DAYS, PICKUP_DAYS } from './orders'
 import { orderParcel } from './orderPricing'
-import { beyondLimits } from './shipping'
+import { beyondLimits, METHOD } from './shipping'
 
 export interface HoldingChoice {
   /** The point of the order's method. */

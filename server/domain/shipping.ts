@@ -14,6 +14,9 @@ export const SHIPPING_TEXTS = {
   finished: '訂單已確認，不能再修改集運方式',
 } as const
 
+/** Collection method ids of the option lists. */
+export const METHOD = { delivery: 1, outlet: 2, locker: 3 } as const
+
 /** Method `status` values: open for the order, or closed with the reason in its settle. */
 export const METHOD_STATUS = { closed: 1, open: 2 } as const
 

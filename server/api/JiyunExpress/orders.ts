@@ -2,7 +2,6 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { AppContext } from '../../context'
 import type { OrderRow } from '../../db/orders'
 import { volumeWeightOf, arrived, PARCEL_PHOTO_PATH } from '../../domain/parcels'
-import { METHOD } from '../../db/seed/points'
 import {
   checkCancelable,
   checkRating,
@@ -16,6 +15,7 @@ import {
 } from '../../domain/orders'
 import { CURRENCY } from '../../domain/pricing'
 import { PHOTO_PATH } from '../../domain/uploads'
+import { METHOD } from '../../domain/shipping'
 import { ApiError } from '../../domain/status'
 import { releaseCheckout, settlement } from '../../domain/checkoutService'
 import { centsText } from '../../domain/checkout'

@@ -4,11 +4,10 @@ import type { PointRow } from '../../db/points'
 import type { ShipmentRow } from '../../db/shipments'
 import { orderPricing } from '../../domain/orderPricing'
 import { PARCEL_TEXTS, shipable } from '../../domain/parcels'
-import { confirmable, SHIPPING_TEXTS, unweighedCount } from '../../domain/shipping'
+import { confirmable, METHOD, SHIPPING_TEXTS, unweighedCount } from '../../domain/shipping'
 import { ApiError } from '../../domain/status'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, nullReply, ok } from '../envelope'
-import { METHOD } from '../../db/seed/points'
 import { optionalId, pointFilter, POINT_PAGE_SIZE } from '../pointQuery'
 
 const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })

@@ -1,7 +1,7 @@
+import { METHOD } from '../../domain/shipping'
 import type { Db } from '../database'
 
-/** Collection method ids of the option lists. */
-export const METHOD = { delivery: 1, outlet: 2, locker: 3 } as const
+export { METHOD }
 
 const RULES: {
   type: number
