@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context'
-import { checkoutOrders } from '../../db/checkoutOrders'
+import { checkoutOrders } from '../../domain/checkoutOrders'
 import { CheckoutService } from '../../domain/checkoutService'
 import { PaymentService } from '../../domain/paymentService'
 

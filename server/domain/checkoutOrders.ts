@@ -1,9 +1,8 @@
-import type { CheckoutOrder, CheckoutOrders } from '../domain/checkoutService'
-import { toCents } from '../domain/checkout'
-import { orderQuoting, parcelSizes } from '../domain/orderPricing'
-import { volumeWeight } from '../domain/pricing'
-import type { Clock } from '../domain/clock'
-import type { Repositories } from './repositories'
+import type { Repositories } from '../db/repositories'
+import type { CheckoutOrder, CheckoutOrders } from './checkoutService'
+import type { Clock } from './clock'
+import { chosenPricing, parcelSizes } from './orderPricing'
+import { volumeWeight } from './pricing'
 
 /** States of a shipment order that the confirmation moves it through. */
 export const ORDER_STATUS = { toFinish: 1, toDispatch: 2 } as const
@@ -18,14 +17,7 @@ export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrder
     async find(userId, orderId) {
       const order = await shipments.findOwn(userId, orderId)
       if (!order) return undefined
-      const [{ goods, quote: quoteBy }, chosen, second] = await Promise.all([
-        orderQuoting(repos, order, clock()),
-        order.jiyun_type_id === null ? undefined : shipments.pointWithRule(order.jiyun_type_id),
-        order.second_jiyun_type_id === null ? undefined : shipments.point(order.second_jiyun_type_id),
-      ])
-      const { point, rule } = chosen ?? {}
-      const quote = point && quoteBy ? quoteBy(point, rule) : null
-      const priced = quote?.settle.status === 1 ? quote.settle : null
+      const { goods, point, rule, second, freight } = await chosenPricing(repos, order, clock())
       const result: CheckoutOrder = {
         id: order.id,
         qty: goods.length,
@@ -44,15 +36,7 @@ export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrder
             volume_weight: measured ? volumeWeight(measured) : 0,
           }
         }),
-        freight: priced
-          ? {
-              weight: Number(priced.settle_weight ?? 0),
-              detail: Object.fromEntries(
-                Object.entries(priced.detail ?? {}).map(([key, value]) => [key, toCents(value)]),
-              ),
-              cents: toCents(priced.amount),
-            }
-          : null,
+        freight,
         open: order.jiyun_type_id !== null && order.confirm_jiyun_type_time > 0 && !order.finish_time,
       }
       return result
