@@ -6,6 +6,7 @@ import type { CouponTables } from './coupons'
 import type { JobTables } from './jobs'
 import type { OrderTables } from './orders'
 import type { ParcelTables } from './parcels'
+import type { PhoneVerificationTables } from './phoneVerification'
 import type { PointsTables } from './points'
 import type { PostTables } from './posts'
 import type { PushTables } from './push'
@@ -15,7 +16,6 @@ import type { SecurityTables } from './security'
 import type { ServiceTables } from './service'
 import type { StaffTables } from './staff'
 import type { UploadTables } from './uploads'
-import type { VerificationTables } from './verification'
 
 /** Every table of the service; each area adds its own interface to this list. */
 export interface Database
@@ -28,7 +28,7 @@ export interface Database
     SecurityTables,
     ParcelTables,
     RecipientTables,
-    VerificationTables,
+    PhoneVerificationTables,
     CouponTables,
     ScoreTables,
     CheckoutTables,

@@ -20,7 +20,7 @@ export interface VerifiedPhonesTable {
 }
 
 /** Text-message codes sent to a number, and the numbers a user proved to hold. */
-export interface VerificationTables {
+export interface PhoneVerificationTables {
   phone_codes: PhoneCodesTable
   verified_phones: VerifiedPhonesTable
 }
