@@ -1,14 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { PostCategory, PostRecord, ReplyPage } from '../../../src/commons/api/types/posts'
 import type { AppContext } from '../../context'
-import { POST_TEXTS } from '../../domain/posts'
-import { ApiError } from '../../domain/status'
+import { PostService } from '../../domain/postService'
 import { envelopeSchema, ok } from '../envelope'
 import { noQuery } from '../schemas'
 import { postPhotoAddress, postRecordSchema, recordId, replyPageSchema } from '../Crazy/schemas'
 import { photoUploadRoute } from '../uploadRoutes'
-
-export const REPLY_PAGE_SIZE = 10
 
 const idQuery = {
   type: 'object',
@@ -29,6 +26,7 @@ const categoriesSchema = {
 /** The shopping posts as anyone may read them, and the evaluation's photo upload. */
 const postRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { posts } = ctx.repos
+  const reading = new PostService(ctx.repos, ctx.clock)
 
   app.get<{ Querystring: { id: number } }>(
     '/getCrazy',
@@ -39,8 +37,7 @@ const postRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       },
     },
     async (request) => {
-      const post = await posts.viewPublished(request.query.id)
-      if (!post) throw new ApiError(POST_TEXTS.notFound)
+      const post = await reading.published(request.query.id)
       const data: PostRecord = {
         ...post,
         photos: post.photos.map((name) => ctx.media(postPhotoAddress(name))),
@@ -72,9 +69,7 @@ const postRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
     },
     async (request) => {
       const { id, page } = request.query
-      if (!(await posts.isPublished(id))) throw new ApiError(POST_TEXTS.notFound)
-      const { list, total } = await posts.replies(id, page, REPLY_PAGE_SIZE)
-      const data: ReplyPage = { list, total, page_size: REPLY_PAGE_SIZE }
+      const data: ReplyPage = await reading.replies(id, page)
       return ok(data)
     },
   )
