@@ -19,7 +19,7 @@ import {
   verificationToken,
   type TestService,
 } from '../testSupport'
-import { SIGN_IN_TEXTS } from './Token'
+import { SIGN_IN_TEXTS } from '../domain/signIn'
 
 let service: TestService | undefined
 afterEach(async () => {
