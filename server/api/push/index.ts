@@ -8,12 +8,11 @@ import { TOKEN_TEXTS, type EndedSignIns } from '../../domain/tokens'
 import { bearerToken, requireUser, signedInUser } from '../auth'
 import { Type } from 'typebox'
 import { envelopeSchema, nullReply, ok, replyObject, sendEnvelope } from '../envelope'
-import { StreamRegistry, type Closable } from './streams'
+import { StreamRegistry, STREAMS_PER_USER, type Closable } from './streams'
+import webPushRoutes from './webPush'
 
 /** Comment lines keep proxies and the browser from closing a quiet stream; each beat also checks the sign-in. */
 export const HEARTBEAT_MS = 25_000
-/** Streams one user may hold at once: the app open on a few phones and tabs. */
-export const STREAMS_PER_USER = 5
 /** Streams open at once from one client address (an IPv6 /64 counts as one). */
 export const STREAMS_PER_ADDRESS = 20
 /** Seconds a stream ticket stays good; the app opens its stream right after asking for one. */
@@ -208,6 +207,8 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       for (const push of waiting.splice(0)) sendPush(push)
     },
   )
+
+  await app.register(webPushRoutes, { prefix: '/webpush', ctx })
 }
 
 export default pushRoutes
