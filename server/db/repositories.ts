@@ -19,7 +19,7 @@ import { postsRepo, type PostsRepo } from './posts'
 import { addressesRepo, phonesRepo, type AddressesRepo, type PhonesRepo } from './recipients'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { requestStartRepo, type RequestStartRepo } from './requestStart'
-import { shipmentsRepo, type ShipmentsRepo } from './shipments'
+import { shippingRepo, type ShippingRepo } from './shipping'
 import { staffRepo, type StaffRepo } from './staff'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
@@ -65,7 +65,7 @@ export interface Repositories {
   audit: AuditRepo
   serviceKeys: ServiceKeysRepo
   parcels: ParcelsRepo
-  shipments: ShipmentsRepo
+  shipping: ShippingRepo
   addresses: AddressesRepo
   phones: PhonesRepo
   phoneCodes: PhoneCodeStore
@@ -108,7 +108,7 @@ export function createRepositories(db: Db, catalog: CatalogReads = UNCACHED): Re
     audit: auditRepo(db),
     serviceKeys: serviceKeysRepo(db),
     parcels: parcelsRepo(db),
-    shipments: shipmentsRepo(db, catalog),
+    shipping: shippingRepo(db, catalog),
     addresses: addressesRepo(db),
     phones: phonesRepo(db),
     phoneCodes: phoneCodesRepo(db),

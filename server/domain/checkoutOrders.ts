@@ -12,10 +12,10 @@ export const ORDER_STATUS = { toFinish: 1, toDispatch: 2 } as const
  * the methods page priced it, and the order's state moved on confirmation and payment.
  */
 export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrders {
-  const { shipments } = repos
+  const { shipping } = repos
   return {
     async find(userId, orderId) {
-      const order = await shipments.findOwn(userId, orderId)
+      const order = await shipping.findOwn(userId, orderId)
       if (!order) return undefined
       const { goods, point, rule, second, freight } = await chosenPricing(repos, order, clock())
       const result: CheckoutOrder = {

@@ -1,6 +1,6 @@
 import type { MethodRule, PointRow } from '../db/points'
 import type { Repositories } from '../db/repositories'
-import type { ShipmentRow } from '../db/shipments'
+import type { ShippingOrderRow } from '../db/shipping'
 import { toCents } from './checkout'
 import { arrived, type StoredParcel } from './parcels'
 import { quoteOrder, SHIPPING_TEXTS, unweighedCount, type OrderParcel, type OrderQuote } from './shipping'
@@ -45,11 +45,11 @@ export interface OrderQuoting {
  */
 export async function orderQuoting(
   repos: Repositories,
-  order: ShipmentRow,
+  order: ShippingOrderRow,
   now: number,
 ): Promise<OrderQuoting> {
   const [goods, warehouse] = await Promise.all([
-    repos.shipments.parcelsOf(order.id),
+    repos.shipping.parcelsOf(order.id),
     repos.points.pricingOf(order.warehouse_id),
   ])
   const parcels = goods.map(orderParcel)
@@ -65,7 +65,7 @@ export async function orderQuoting(
 /** The order's goods and what prices them, with every method's rule, for quoting it by many points. */
 export async function orderPricing(
   repos: Repositories,
-  order: ShipmentRow,
+  order: ShippingOrderRow,
   now: number,
 ): Promise<OrderPricing> {
   const [{ goods, parcels, quote }, rules] = await Promise.all([
@@ -120,7 +120,7 @@ function listedMethod(
 /** Prices the order for the methods page; refused when its warehouse sends nothing. */
 export async function methodQuotes(
   repos: Repositories,
-  order: ShipmentRow,
+  order: ShippingOrderRow,
   now: number,
 ): Promise<MethodQuotes> {
   const { parcels, rules, quote } = await orderPricing(repos, order, now)
@@ -148,14 +148,14 @@ export interface ChosenPricing {
 /** Prices the order by the method it chose, as the methods page did. */
 export async function chosenPricing(
   repos: Repositories,
-  order: ShipmentRow,
+  order: ShippingOrderRow,
   now: number,
 ): Promise<ChosenPricing> {
-  const { shipments } = repos
+  const { shipping } = repos
   const [{ goods, quote: quoteBy }, chosen, second] = await Promise.all([
     orderQuoting(repos, order, now),
-    order.jiyun_type_id === null ? undefined : shipments.pointWithRule(order.jiyun_type_id),
-    order.second_jiyun_type_id === null ? undefined : shipments.point(order.second_jiyun_type_id),
+    order.jiyun_type_id === null ? undefined : shipping.pointWithRule(order.jiyun_type_id),
+    order.second_jiyun_type_id === null ? undefined : shipping.point(order.second_jiyun_type_id),
   ])
   const { point, rule } = chosen ?? {}
   const quote = point && quoteBy ? quoteBy(point, rule) : null

@@ -60,10 +60,10 @@ export class OrderService {
 
   /** The order with its goods, what it charged and its rating. */
   async detail(userId: number, orderId: number) {
-    const { shipments, orders, checkouts } = this.repos
+    const { shipping, orders, checkouts } = this.repos
     const order = await this.ownOrder(userId, orderId)
     const [goods, rating, checkout] = await Promise.all([
-      shipments.parcelsOf(order.id),
+      shipping.parcelsOf(order.id),
       orders.rating(order.id),
       checkouts.find(userId, order.id),
     ])

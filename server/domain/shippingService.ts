@@ -1,6 +1,6 @@
 import type { PointRow } from '../db/points'
 import type { Repositories } from '../db/repositories'
-import type { ShipmentRow } from '../db/shipments'
+import type { ShippingOrderRow } from '../db/shipping'
 import type { Clock } from './clock'
 import { methodQuotes, type ListedMethod } from './orderPricing'
 import { PARCEL_TEXTS, shipable } from './parcels'
@@ -25,8 +25,8 @@ export class ShippingService {
     private readonly clock: Clock,
   ) {}
 
-  private async ownOrder(userId: number, orderId: number): Promise<ShipmentRow> {
-    const order = await this.repos.shipments.findOwn(userId, orderId)
+  private async ownOrder(userId: number, orderId: number): Promise<ShippingOrderRow> {
+    const order = await this.repos.shipping.findOwn(userId, orderId)
     if (!order) throw new ApiError(SHIPPING_TEXTS.notFound)
     return order
   }
@@ -38,7 +38,7 @@ export class ShippingService {
 
   /** A new order of the user's parcels, all in one warehouse and ready to ship; answers its id. */
   async create(userId: number, parcelIds: readonly number[]): Promise<number> {
-    const { parcels, shipments } = this.repos
+    const { parcels, shipping } = this.repos
     const ids = [...new Set(parcelIds)]
     const [found, overseas] = await Promise.all([parcels.ownMany(userId, ids), this.overseas()])
     if (found.length !== ids.length) throw new ApiError(PARCEL_TEXTS.notFound)
@@ -46,26 +46,26 @@ export class ShippingService {
       throw new ApiError(PARCEL_TEXTS.notShipable)
     const warehouseIds = new Set(found.map((parcel) => parcel.warehouse_id))
     if (warehouseIds.size !== 1) throw new ApiError(PARCEL_TEXTS.oneWarehouse)
-    const created = await shipments.create(userId, found[0].warehouse_id, ids, this.clock())
+    const created = await shipping.create(userId, found[0].warehouse_id, ids, this.clock())
     if (created === null) throw new ApiError(PARCEL_TEXTS.notShipable)
     return created
   }
 
   /** A page of the order's methods (or of the alternatives), each priced, with the last used one. */
   async methods(userId: number, asked: MethodListAsk) {
-    const { shipments, points } = this.repos
+    const { shipping, points } = this.repos
     const order = await this.ownOrder(userId, asked.orderId)
     const { alternative } = asked
     // Neither waits for the other: each is a round trip of its own.
     const [priced, used] = await Promise.all([
       methodQuotes(this.repos, order, this.clock()),
-      shipments.lastUsed(userId, order.id),
+      shipping.lastUsed(userId, order.id),
     ])
     let last: ListedMethod | null = null
     let lastPoint: PointRow | undefined
     const usedId = alternative ? used?.second : used?.method
     if (usedId) {
-      const point = await shipments.point(usedId)
+      const point = await shipping.point(usedId)
       const candidate = point && priced.listed(point, alternative)
       const fits = alternative ? point?.type === METHOD.outlet : true
       if (candidate && fits && confirmable(priced.quote(point), priced.auto)) {
@@ -100,10 +100,10 @@ export class ShippingService {
 
   /** The order's method, and its alternative outlet when the method asks for one; refused once confirmed. */
   async confirmMethod(userId: number, orderId: number, methodId: number, secondText: string): Promise<void> {
-    const { shipments } = this.repos
+    const { shipping } = this.repos
     const order = await this.ownOrder(userId, orderId)
     if (order.finish_time) throw new ApiError(SHIPPING_TEXTS.finished)
-    const point = await shipments.point(methodId)
+    const point = await shipping.point(methodId)
     if (!point) throw new ApiError(SHIPPING_TEXTS.noMethod)
     const priced = await methodQuotes(this.repos, order, this.clock())
     if (!confirmable(priced.quote(point), priced.auto)) throw new ApiError(SHIPPING_TEXTS.closed)
@@ -111,17 +111,17 @@ export class ShippingService {
     if (priced.rules.get(point.type)?.needs_second) {
       second = optionalId(secondText)
       if (second === null) throw new ApiError(SHIPPING_TEXTS.needsSecond)
-      const alternative = await shipments.point(second)
+      const alternative = await shipping.point(second)
       if (alternative?.type !== METHOD.outlet || !confirmable(priced.quote(alternative), priced.auto))
         throw new ApiError(SHIPPING_TEXTS.badSecond)
     }
-    await shipments.confirmMethod(userId, order.id, point.id, second, this.clock())
+    await shipping.confirmMethod(userId, order.id, point.id, second, this.clock())
   }
 
   /** The order's goods from mainland warehouses: those declared in one line, which may be declared again. */
   async redeclarable(userId: number, orderId: number) {
     const order = await this.ownOrder(userId, orderId)
-    const [goods, overseas] = await Promise.all([this.repos.shipments.parcelsOf(order.id), this.overseas()])
+    const [goods, overseas] = await Promise.all([this.repos.shipping.parcelsOf(order.id), this.overseas()])
     return goods.filter((parcel) => !overseas.has(parcel.warehouse_id))
   }
 
@@ -129,7 +129,7 @@ export class ShippingService {
   async redeclare(userId: number, lines: readonly { id: number; item: string }[]): Promise<void> {
     const trimmed = lines.map((line) => ({ id: line.id, item: line.item.trim() }))
     if (trimmed.some((line) => [...line.item].length < 2)) throw new ApiError(PARCEL_TEXTS.declaration)
-    const written = await this.repos.shipments.redeclare(userId, trimmed)
+    const written = await this.repos.shipping.redeclare(userId, trimmed)
     if (written !== trimmed.length) throw new ApiError(PARCEL_TEXTS.notFound)
   }
 }

@@ -3,7 +3,7 @@ import Type from 'typebox'
 import type { AppContext } from '../../context'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, ok } from '../envelope'
-import { checkoutService } from './checkoutServices'
+import { checkoutService } from '../checkoutServices'
 
 const orderId = Type.Integer({ title: '訂單編號', minimum: 1, maximum: 2147483647 })
 const deduction = {

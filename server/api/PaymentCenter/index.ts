@@ -4,7 +4,7 @@ import type { AppContext } from '../../context'
 import { requireUser, signedInUser } from '../auth'
 import { envelopeSchema, ok } from '../envelope'
 import { nothing } from '../Address/schemas'
-import { paymentService } from '../JiyunExpress/checkoutServices'
+import { paymentService } from '../checkoutServices'
 
 const orderId = Type.Integer({ title: '訂單編號', minimum: 1, maximum: 2147483647 })
 const platform = Type.String({ title: '平台', maxLength: 16, default: 'APP' })

@@ -6,7 +6,7 @@ import { storedParcel } from './parcels'
 import { POINT_COLUMNS, type MethodRule, type PointRow } from './points'
 
 /** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
-export interface ShipmentRow {
+export interface ShippingOrderRow {
   id: number
   user_id: number
   warehouse_id: number
@@ -19,7 +19,7 @@ export interface ShipmentRow {
   created_at: number
 }
 
-export interface ShipmentsRepo {
+export interface ShippingRepo {
   /**
    * Creates the order in one transaction; each parcel must be the user's and in no other order, else
    * nothing is written and it answers null.
@@ -30,7 +30,7 @@ export interface ShipmentsRepo {
     parcelIds: readonly number[],
     now: number,
   ): Promise<number | null>
-  findOwn(userId: number, id: number): Promise<ShipmentRow | undefined>
+  findOwn(userId: number, id: number): Promise<ShippingOrderRow | undefined>
   parcelsOf(orderId: number): Promise<StoredParcel[]>
   confirmMethod(
     userId: number,
@@ -98,7 +98,7 @@ const pointAndRuleById = compiledOnce((db: Db, id: number) =>
     .where('p.id', '=', id),
 )
 
-export function shipmentsRepo(db: Db, catalog: CatalogReads = UNCACHED): ShipmentsRepo {
+export function shippingRepo(db: Db, catalog: CatalogReads = UNCACHED): ShippingRepo {
   return {
     async create(userId, warehouseId, parcelIds, now) {
       try {
