@@ -8,7 +8,7 @@ import prettier from 'eslint-config-prettier'
 const SERVICE_IMPORTS = {
   routes: {
     regex: String.raw`^(\.\.?/)+api(/|$)`,
-    message: 'Repositories, rules, seed data and migrations do not reach the routes.',
+    message: 'Repositories, rules, jobs, seed data and migrations do not reach the routes.',
   },
   rules: {
     regex: String.raw`^(\.\.?/)+domain(/|$)`,
@@ -75,9 +75,10 @@ export default tseslint.config(
     [['server/db/seed/**'], [], ['routes']],
     [['server/db/**'], ['server/db/migrations/**', 'server/db/seed/**'], ['routes', 'seed']],
     [['server/domain/**'], [], ['routes', 'seed']],
+    [['server/jobs/**'], [], ['routes', 'seed']],
     [
       ['server/**'],
-      ['server/db/**', 'server/domain/**', 'server/main.ts', 'server/testSupport.ts'],
+      ['server/db/**', 'server/domain/**', 'server/jobs/**', 'server/main.ts', 'server/testSupport.ts'],
       ['seed'],
     ],
   ]),

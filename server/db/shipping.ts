@@ -1,23 +1,14 @@
+import type { Selectable } from 'kysely'
 import type { StoredParcel } from '../domain/parcels'
 import { UNCACHED, type CatalogReads } from './catalogCache'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { storedParcel } from './parcels'
 import { POINT_COLUMNS, type MethodRule, type PointRow } from './points'
+import type { ShipmentsTable } from './tables/orders'
 
 /** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
-export interface ShippingOrderRow {
-  id: number
-  user_id: number
-  warehouse_id: number
-  /** 1 to finish (method, recipient, payment), then the later states. */
-  order_status: number
-  jiyun_type_id: number | null
-  second_jiyun_type_id: number | null
-  confirm_jiyun_type_time: number
-  finish_time: number
-  created_at: number
-}
+export type ShippingOrderRow = Selectable<ShipmentsTable>
 
 export interface ShippingRepo {
   /**

@@ -1,9 +1,11 @@
 import type { Generated } from 'kysely'
 
+/** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
 export interface ShipmentsTable {
   id: Generated<number>
   user_id: number
   warehouse_id: number
+  /** 1 to finish (method, recipient, payment), then the later states. */
   order_status: number
   jiyun_type_id: number | null
   second_jiyun_type_id: number | null
