@@ -19,6 +19,7 @@ import { postsRepo, type PostsRepo } from './posts'
 import { addressesRepo, phonesRepo, type AddressesRepo, type PhonesRepo } from './recipients'
 import { pushClientsRepo, type PushClientsRepo } from './pushClients'
 import { requestStartRepo, type RequestStartRepo } from './requestStart'
+import { scoresRepo, type ScoresRepo } from './scores'
 import { shippingRepo, type ShippingRepo } from './shipping'
 import { staffRepo, type StaffRepo } from './staff'
 import { switchesRepo, type SwitchesRepo } from './switches'
@@ -70,6 +71,7 @@ export interface Repositories {
   phones: PhonesRepo
   phoneCodes: PhoneCodeStore
   coupons: CouponsRepo
+  scores: ScoresRepo
   checkouts: CheckoutsRepo
   posts: PostsRepo
   uploads: UploadsRepo
@@ -113,6 +115,7 @@ export function createRepositories(db: Db, catalog: CatalogReads = UNCACHED): Re
     phones: phonesRepo(db),
     phoneCodes: phoneCodesRepo(db),
     coupons: couponsRepo(db),
+    scores: scoresRepo(db),
     checkouts: checkoutsRepo(db),
     posts: postsRepo(db),
     uploads: uploadsRepo(db),

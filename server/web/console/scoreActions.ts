@@ -17,8 +17,8 @@ const scoreActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
   app.post('/points/grant', { schema: { body: GrantBody } }, async (request) => {
     const user = await ctx.repos.users.findByEmail(request.body.email)
     if (!user) throw new ApiError(CONSOLE_SCORE_TEXTS.user)
-    await ctx.repos.transaction((tx) => tx.coupons.grantScore(user.id, request.body.score, ctx.clock()))
-    return ok({ balance: await ctx.repos.coupons.balance(user.id) })
+    await ctx.repos.transaction((tx) => tx.scores.grantScore(user.id, request.body.score, ctx.clock()))
+    return ok({ balance: await ctx.repos.scores.balance(user.id) })
   })
 }
 
