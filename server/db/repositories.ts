@@ -17,11 +17,18 @@ import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
 import { postsRepo, type PostsRepo } from './posts'
 import { addressesRepo, phonesRepo, type AddressesRepo, type PhonesRepo } from './recipients'
-import { pushClientsRepo, type PushClientsRepo } from './pushClients'
+import {
+  pushClientsRepo,
+  pushMessagesRepo,
+  pushTicketsRepo,
+  type PushClientsRepo,
+  type PushMessagesRepo,
+  type PushTicketsRepo,
+} from './push'
 import { requestStartRepo, type RequestStartRepo } from './requestStart'
 import { scoresRepo, type ScoresRepo } from './scores'
 import { shippingRepo, type ShippingRepo } from './shipping'
-import { staffRepo, type StaffRepo } from './staff'
+import { consoleSessionsRepo, staffRepo, type ConsoleSessionsRepo, type StaffRepo } from './staff'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
@@ -29,18 +36,7 @@ import { uploadsRepo, type UploadsRepo } from './uploads'
 import { jobRunsRepo, type JobRunsRepo } from './jobs'
 import { challengesRepo, type ChallengesRepo } from './verification'
 import { webPushRepo, type WebPushRepo } from './webPush'
-import {
-  consoleSessionsRepo,
-  pushMessagesRepo,
-  pushTicketsRepo,
-  rateCountersRepo,
-  serviceKeysRepo,
-  type ConsoleSessionsRepo,
-  type PushMessagesRepo,
-  type PushTicketsRepo,
-  type RateCountersRepo,
-  type ServiceKeysRepo,
-} from './security'
+import { rateCountersRepo, serviceKeysRepo, type RateCountersRepo, type ServiceKeysRepo } from './security'
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
 export interface Repositories {

@@ -1,6 +1,6 @@
 import type { PushPayload } from '../../src/commons/api/types'
-import type { PushClientsRepo } from '../db/pushClients'
-import type { PushMessagesRepo } from '../db/security'
+import type { PushClientsRepo } from '../db/push'
+import type { PushMessagesRepo } from '../db/push'
 import type { WebPushRepo } from '../db/webPush'
 import type { Clock } from './clock'
 import type { PubSub } from './pubsub'

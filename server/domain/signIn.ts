@@ -1,4 +1,4 @@
-import type { PushClientsRepo } from '../db/pushClients'
+import type { PushClientsRepo } from '../db/push'
 import type { UsersRepo } from '../db/users'
 import { isEmail } from './accountRules'
 import type { Clock } from './clock'
