@@ -126,27 +126,7 @@ function ownedBookRepo<T extends BookTable, Row extends BookRow>(
   }
 }
 
-export interface AddressRow {
-  id: number
-  name: string
-  prefix: string
-  phone: string
-  address: string
-  code: string
-  is_default: number
-}
-
-/** The address book of each user. */
-export type AddressesRepo = OwnedBookRepo<AddressRow>
-
-export function addressesRepo(db: Db): AddressesRepo {
-  return ownedBookRepo(db, {
-    table: 'addresses',
-    columns: ['id', 'name', 'prefix', 'phone', 'address', 'code', 'is_default'],
-    searched: ['name', 'phone', 'address'],
-  })
-}
-
+/** A recipient of either book: a name and a mobile number with its region's prefix. */
 export interface PhoneRow {
   id: number
   name: string
@@ -155,7 +135,7 @@ export interface PhoneRow {
   is_default: number
 }
 
-/** Each user's pickup contacts, kept like the address book. */
+/** Each user's pickup contacts. */
 export type PhonesRepo = OwnedBookRepo<PhoneRow>
 
 export function phonesRepo(db: Db): PhonesRepo {
@@ -163,5 +143,22 @@ export function phonesRepo(db: Db): PhonesRepo {
     table: 'phones',
     columns: ['id', 'name', 'prefix', 'phone', 'is_default'],
     searched: ['name', 'phone'],
+  })
+}
+
+/** A delivery address: the recipient, where to deliver, and the code the app keeps with it. */
+export interface AddressRow extends PhoneRow {
+  address: string
+  code: string
+}
+
+/** The address book of each user, kept like the pickup contacts. */
+export type AddressesRepo = OwnedBookRepo<AddressRow>
+
+export function addressesRepo(db: Db): AddressesRepo {
+  return ownedBookRepo(db, {
+    table: 'addresses',
+    columns: ['id', 'name', 'prefix', 'phone', 'address', 'code', 'is_default'],
+    searched: ['name', 'phone', 'address'],
   })
 }

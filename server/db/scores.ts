@@ -30,6 +30,19 @@ const scoreOf = compiledOnce((db: Db, userId: number) =>
 )
 
 export function scoresRepo(db: Db): ScoresRepo {
+  /** Points added to the balance, with their history line. */
+  const credit = async (userId: number, score: number, type: number, orderId: number | null, now: number) => {
+    await db
+      .updateTable('users')
+      .set((eb) => ({ score: eb('score', '+', score) }))
+      .where('id', '=', userId)
+      .execute()
+    await db
+      .insertInto('score_log')
+      .values({ user_id: userId, type, score, order_id: orderId, dateline: now })
+      .execute()
+  }
+
   return {
     async balance(userId) {
       const row = await scoreOf.first(db, userId)
@@ -50,27 +63,11 @@ export function scoresRepo(db: Db): ScoresRepo {
         .execute()
       return true
     },
-    async grantScore(userId, score, now) {
-      await db
-        .updateTable('users')
-        .set((eb) => ({ score: eb('score', '+', score) }))
-        .where('id', '=', userId)
-        .execute()
-      await db
-        .insertInto('score_log')
-        .values({ user_id: userId, type: SCORE_TYPE.gift, score, order_id: null, dateline: now })
-        .execute()
+    grantScore(userId, score, now) {
+      return credit(userId, score, SCORE_TYPE.gift, null, now)
     },
-    async refundScore(userId, score, orderId, now) {
-      await db
-        .updateTable('users')
-        .set((eb) => ({ score: eb('score', '+', score) }))
-        .where('id', '=', userId)
-        .execute()
-      await db
-        .insertInto('score_log')
-        .values({ user_id: userId, type: SCORE_TYPE.refunded, score, order_id: orderId, dateline: now })
-        .execute()
+    refundScore(userId, score, orderId, now) {
+      return credit(userId, score, SCORE_TYPE.refunded, orderId, now)
     },
     async scoreHistory(userId, pageNumber, pageSize) {
       const [list, count, user] = await Promise.all([
