@@ -4,6 +4,22 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import prettier from 'eslint-config-prettier'
 
+/** Relative imports of the service's own folders, as written from anywhere below `server/`. */
+const SERVICE_IMPORTS = {
+  routes: {
+    regex: String.raw`^(\.\.?/)+api(/|$)`,
+    message: 'Repositories, rules, jobs, seed data and migrations do not reach the routes.',
+  },
+  rules: {
+    regex: String.raw`^(\.\.?/)+domain(/|$)`,
+    message: 'A migration step is frozen: it copies the values it needs rather than importing live rules.',
+  },
+  seed: {
+    regex: String.raw`(^|/)seed(/|$)`,
+    message: 'Only the seeding step (and tests) reach the seed data.',
+  },
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -117,8 +133,33 @@ export default tseslint.config(
       ],
     },
   },
+  // The service's layers: routes over rules over repositories. The seed data is the seeding step's alone, and a
+  // migration step keeps what it did once however the live code changes later.
+  ...serviceImportRules([
+    [['server/db/migrations/**'], [], ['routes', 'rules', 'seed']],
+    [['server/db/seed/**'], [], ['routes']],
+    [['server/db/**'], ['server/db/migrations/**', 'server/db/seed/**'], ['routes', 'seed']],
+    [['server/domain/**'], [], ['routes', 'seed']],
+    [['server/jobs/**'], [], ['routes', 'seed']],
+    [
+      ['server/**'],
+      ['server/db/**', 'server/domain/**', 'server/jobs/**', 'server/main.ts', 'server/testSupport.ts'],
+      ['seed'],
+    ],
+  ]),
   prettier,
 )
+
+/** One entry per set of files, as each file takes the restricted imports of the last entry that matches it. */
+function serviceImportRules(entries) {
+  return entries.map(([files, ignores, banned]) => ({
+    files: files.map((glob) => `${glob}/*.ts`),
+    ignores: ['**/*.test.ts', ...ignores],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: banned.map((name) => SERVICE_IMPORTS[name]) }],
+    },
+  }))
+}
 
 function layerRules(layers, morePatterns = []) {
   return layers.map(([files, above]) => ({

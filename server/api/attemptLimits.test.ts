@@ -18,7 +18,7 @@ import {
   testSettings,
   verificationToken,
 } from '../testSupport'
-import { SIGN_IN_TEXTS } from './Token'
+import { SIGN_IN_TEXTS } from '../domain/signIn'
 
 const started = servicePerTest()
 

@@ -16,7 +16,6 @@ import phoneRoutes from './Phone'
 import pushRoutes from './push'
 import tokenRoutes from './Token'
 import userRoutes from './User'
-import webPushRoutes from './push/webPush'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -56,7 +55,6 @@ const api: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   await app.register(couponPoolRoutes, { prefix: '/CouponPool', ctx })
   await app.register(paymentRoutes, { prefix: '/PaymentCenter', ctx })
   await app.register(crazyRoutes, { prefix: '/Crazy', ctx })
-  await app.register(webPushRoutes, { prefix: '/push/webpush', ctx })
 
   app.setNotFoundHandler((_request, reply) =>
     sendEnvelope(reply, { status: ApiStatus.FAILED, data: null, msg: UNKNOWN_ROUTE_TEXT }, 404),

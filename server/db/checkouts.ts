@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely'
 import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
-import type { OrderCheckoutsTable } from './tables/ordering'
+import type { OrderCheckoutsTable } from './tables/checkout'
 
 export type CheckoutRow = Selectable<OrderCheckoutsTable>
 

@@ -1,18 +1,10 @@
 import type { CouponRow } from '../domain/coupons'
-import { compiledOnce } from './compiledQuery'
 import type { Db } from './database'
 import { isUniqueViolation } from './database'
-import { SCORE_TYPE } from '../domain/scores'
 
 export type CollectOutcome = 'collected' | 'gone' | 'already'
 
-export interface ScoreEntry {
-  type: number
-  score: number
-  dateline: number
-}
-
-/** Coupons held and on offer, and the points history; scoped to the user. */
+/** Coupons held and on offer; scoped to the user. */
 export interface CouponsRepo {
   /** The user's coupons that no order holds, newest first. */
   unused(userId: number): Promise<CouponRow[]>
@@ -21,22 +13,10 @@ export interface CouponsRepo {
   /** Pool coupons live at `now`, in stock and not collected by the user yet, with the stock as `quantity`. */
   pool(userId: number, now: number): Promise<CouponRow[]>
   collect(userId: number, templateId: number, now: number): Promise<CollectOutcome>
-  scoreHistory(
-    userId: number,
-    page: number,
-    pageSize: number,
-  ): Promise<{ list: ScoreEntry[]; total: number; balance: number }>
-  balance(userId: number): Promise<number>
   /** Ties an unused coupon of the user to an order; false when it is gone or used already. */
   reserveCoupon(userId: number, couponId: number, orderId: number): Promise<boolean>
   /** Frees the coupon an order held. */
   releaseCoupon(orderId: number): Promise<void>
-  /** Takes points off the balance with a history line; false when the balance is short. */
-  spendScore(userId: number, score: number, orderId: number, now: number): Promise<boolean>
-  /** Points given by the operator, with a history line. */
-  grantScore(userId: number, score: number, now: number): Promise<void>
-  /** Gives an order's points back with a history line. */
-  refundScore(userId: number, score: number, orderId: number, now: number): Promise<void>
 }
 
 const TEMPLATE_COLUMNS = [
@@ -55,11 +35,6 @@ class PoolRefusal extends Error {
     super(outcome)
   }
 }
-
-// Asked whenever points are weighed against an order's freight.
-const scoreOf = compiledOnce((db: Db, userId: number) =>
-  db.selectFrom('users').select('score').where('id', '=', userId),
-)
 
 export function couponsRepo(db: Db): CouponsRepo {
   const held = (userId: number) =>
@@ -123,10 +98,6 @@ export function couponsRepo(db: Db): CouponsRepo {
         throw error
       }
     },
-    async balance(userId) {
-      const row = await scoreOf.first(db, userId)
-      return Number(row?.score ?? 0)
-    },
     async reserveCoupon(userId, couponId, orderId) {
       const taken = await db
         .updateTable('user_coupons')
@@ -139,62 +110,6 @@ export function couponsRepo(db: Db): CouponsRepo {
     },
     async releaseCoupon(orderId) {
       await db.updateTable('user_coupons').set({ order_id: null }).where('order_id', '=', orderId).execute()
-    },
-    async spendScore(userId, score, orderId, now) {
-      // The balance is checked by the update itself, so two confirmations at once cannot both spend it.
-      const spent = await db
-        .updateTable('users')
-        .set((eb) => ({ score: eb('score', '-', score) }))
-        .where('id', '=', userId)
-        .where('score', '>=', score)
-        .executeTakeFirst()
-      if (Number(spent.numUpdatedRows) !== 1) return false
-      await db
-        .insertInto('score_log')
-        .values({ user_id: userId, type: SCORE_TYPE.spent, score: -score, order_id: orderId, dateline: now })
-        .execute()
-      return true
-    },
-    async grantScore(userId, score, now) {
-      await db
-        .updateTable('users')
-        .set((eb) => ({ score: eb('score', '+', score) }))
-        .where('id', '=', userId)
-        .execute()
-      await db
-        .insertInto('score_log')
-        .values({ user_id: userId, type: SCORE_TYPE.gift, score, order_id: null, dateline: now })
-        .execute()
-    },
-    async refundScore(userId, score, orderId, now) {
-      await db
-        .updateTable('users')
-        .set((eb) => ({ score: eb('score', '+', score) }))
-        .where('id', '=', userId)
-        .execute()
-      await db
-        .insertInto('score_log')
-        .values({ user_id: userId, type: SCORE_TYPE.refunded, score, order_id: orderId, dateline: now })
-        .execute()
-    },
-    async scoreHistory(userId, pageNumber, pageSize) {
-      const [list, count, user] = await Promise.all([
-        db
-          .selectFrom('score_log')
-          .select(['type', 'score', 'dateline'])
-          .where('user_id', '=', userId)
-          .orderBy('id', 'desc')
-          .limit(pageSize)
-          .offset((pageNumber - 1) * pageSize)
-          .execute(),
-        db
-          .selectFrom('score_log')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .where('user_id', '=', userId)
-          .executeTakeFirstOrThrow(),
-        db.selectFrom('users').select('score').where('id', '=', userId).executeTakeFirst(),
-      ])
-      return { list, total: Number(count.n), balance: Number(user?.score ?? 0) }
     },
   }
 }

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Selectable } from 'kysely'
 import type { DeclareItem } from '../../src/commons/api/wire/parcels'
-import { PARCEL_TEXTS, type ListedParcelRow, type StoredParcel } from '../domain/parcels'
-import { ApiError } from '../domain/status'
+import type { ListedParcelRow, StoredParcel } from '../domain/parcels'
 import { compiledOnce } from './compiledQuery'
 import { isUniqueViolation, type Db } from './database'
 import type { ParcelsTable } from './tables/parcels'
@@ -58,9 +57,10 @@ export interface ParcelPatch {
 export interface ParcelsRepo {
   /**
    * Claims a number for the user in one transaction: a parcel the warehouse holds unclaimed is attached to
-   * the user, else a new parcel is recorded. Throws when someone has claimed it already.
+   * the user, else a new parcel is recorded. Answers the parcel's id, or null when someone has claimed it
+   * already.
    */
-  claim(record: ClaimRecord, now: number): Promise<number>
+  claim(record: ClaimRecord, now: number): Promise<number | null>
   /** One page of the user's parcels that are in no order, newest first. */
   listOwn(userId: number, query: ListQuery): Promise<ListedParcelRow[]>
   /** Of the user's parcels in no order (of the warehouse, or all): how many there are in each storage state. */
@@ -71,9 +71,10 @@ export interface ParcelsRepo {
   update(userId: number, id: number, patch: ParcelPatch): Promise<boolean>
   /**
    * Cancels the claims in one transaction: parcels still to arrive are forgotten, arrived ones go back to
-   * the warehouse's unclaimed goods. All of the user's parcels in no order, or none (it throws).
+   * the warehouse's unclaimed goods. All of the user's parcels in no order, or none: answers whether they
+   * all were.
    */
-  cancel(userId: number, ids: readonly number[]): Promise<number>
+  cancel(userId: number, ids: readonly number[]): Promise<boolean>
   /** Claims the unclaimed parcels of the sub-numbers for the user and marks the sub-numbers claimed. */
   claimSubNumbers(userId: number, id: number): Promise<boolean>
   findByNumber(courierId: number, number: string): Promise<StoredParcel | undefined>
@@ -210,7 +211,7 @@ export function parcelsRepo(db: Db): ParcelsRepo {
             is_repack: record.isRepack,
           }
           if (held) {
-            if (held.user_id !== null) throw new ApiError(PARCEL_TEXTS.taken)
+            if (held.user_id !== null) return null
             await trx
               .updateTable('parcels')
               .set({ ...declaration, user_id: record.userId })
@@ -250,7 +251,8 @@ export function parcelsRepo(db: Db): ParcelsRepo {
           return inserted.id
         })
       } catch (error) {
-        if (isUniqueViolation(error, 'parcels_number')) throw new ApiError(PARCEL_TEXTS.taken)
+        // Claimed by someone else at the same moment: the number's key lets one of them through.
+        if (isUniqueViolation(error, 'parcels_number')) return null
         throw error
       }
     },
@@ -310,27 +312,34 @@ export function parcelsRepo(db: Db): ParcelsRepo {
     },
 
     async cancel(userId, ids) {
-      if (!ids.length) return 0
-      return db.transaction().execute(async (trx) => {
-        const forgotten = await trx
-          .deleteFrom('parcels')
-          .where('user_id', '=', userId)
-          .where('id', 'in', [...ids])
-          .where('shipment_id', 'is', null)
-          .where('storage_status', '=', STORAGE_STATUS.waiting)
-          .executeTakeFirst()
-        const returned = await trx
-          .updateTable('parcels')
-          .set({ user_id: null, is_auto_claim: 0, mark: '', reminded: 0 })
-          .where('user_id', '=', userId)
-          .where('id', 'in', [...ids])
-          .where('shipment_id', 'is', null)
-          .where('storage_status', '=', STORAGE_STATUS.arrived)
-          .executeTakeFirst()
-        const count = Number(forgotten.numDeletedRows) + Number(returned.numUpdatedRows)
-        if (count !== ids.length) throw new ApiError(PARCEL_TEXTS.notCancelable)
-        return count
-      })
+      if (!ids.length) return true
+      const notAll = new Error('not all of the parcels can be cancelled')
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const forgotten = await trx
+            .deleteFrom('parcels')
+            .where('user_id', '=', userId)
+            .where('id', 'in', [...ids])
+            .where('shipment_id', 'is', null)
+            .where('storage_status', '=', STORAGE_STATUS.waiting)
+            .executeTakeFirst()
+          const returned = await trx
+            .updateTable('parcels')
+            .set({ user_id: null, is_auto_claim: 0, mark: '', reminded: 0 })
+            .where('user_id', '=', userId)
+            .where('id', 'in', [...ids])
+            .where('shipment_id', 'is', null)
+            .where('storage_status', '=', STORAGE_STATUS.arrived)
+            .executeTakeFirst()
+          const count = Number(forgotten.numDeletedRows) + Number(returned.numUpdatedRows)
+          // Thrown to roll the transaction back: some of them were another user's or in an order.
+          if (count !== ids.length) throw notAll
+          return true
+        })
+      } catch (error) {
+        if (error === notAll) return false
+        throw error
+      }
     },
 
     async claimSubNumbers(userId, id) {

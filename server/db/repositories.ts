@@ -1,9 +1,8 @@
 import { accountSecretsRepo, type AccountSecretsRepo } from './accountSecrets'
-import { addressesRepo, type AddressesRepo } from './addresses'
 import { auditRepo, type AuditRepo } from './audit'
 import { couponsRepo, type CouponsRepo } from './coupons'
 import { checkoutsRepo, type CheckoutsRepo } from './checkouts'
-import { phoneCodesRepo, phonesRepo, type PhonesRepo } from './phones'
+import { phoneCodesRepo } from './phoneVerification'
 import type { PhoneCodeStore } from '../domain/phoneVerification'
 import { accountsRepo, type AccountsRepo } from './accounts'
 import { calendarRepo, type CalendarRepo } from './calendar'
@@ -17,10 +16,19 @@ import { outboxRepo, type OutboxRepo } from './outbox'
 import { parcelsRepo, type ParcelsRepo } from './parcels'
 import { pointsRepo, type PointsRepo } from './points'
 import { postsRepo, type PostsRepo } from './posts'
-import { pushClientsRepo, type PushClientsRepo } from './pushClients'
+import { addressesRepo, phonesRepo, type AddressesRepo, type PhonesRepo } from './recipients'
+import {
+  pushClientsRepo,
+  pushMessagesRepo,
+  pushTicketsRepo,
+  type PushClientsRepo,
+  type PushMessagesRepo,
+  type PushTicketsRepo,
+} from './push'
 import { requestStartRepo, type RequestStartRepo } from './requestStart'
-import { shipmentsRepo, type ShipmentsRepo } from './shipments'
-import { staffRepo, type StaffRepo } from './staff'
+import { scoresRepo, type ScoresRepo } from './scores'
+import { shippingRepo, type ShippingRepo } from './shipping'
+import { consoleSessionsRepo, staffRepo, type ConsoleSessionsRepo, type StaffRepo } from './staff'
 import { switchesRepo, type SwitchesRepo } from './switches'
 import { tokensRepo, type TokensRepo } from './tokens'
 import { usersRepo, type UsersRepo } from './users'
@@ -28,18 +36,7 @@ import { uploadsRepo, type UploadsRepo } from './uploads'
 import { jobRunsRepo, type JobRunsRepo } from './jobs'
 import { challengesRepo, type ChallengesRepo } from './verification'
 import { webPushRepo, type WebPushRepo } from './webPush'
-import {
-  consoleSessionsRepo,
-  pushMessagesRepo,
-  pushTicketsRepo,
-  rateCountersRepo,
-  serviceKeysRepo,
-  type ConsoleSessionsRepo,
-  type PushMessagesRepo,
-  type PushTicketsRepo,
-  type RateCountersRepo,
-  type ServiceKeysRepo,
-} from './security'
+import { rateCountersRepo, serviceKeysRepo, type RateCountersRepo, type ServiceKeysRepo } from './security'
 
 /** Every way routes reach stored data; another store can stand behind the same interfaces. */
 export interface Repositories {
@@ -65,11 +62,12 @@ export interface Repositories {
   audit: AuditRepo
   serviceKeys: ServiceKeysRepo
   parcels: ParcelsRepo
-  shipments: ShipmentsRepo
+  shipping: ShippingRepo
   addresses: AddressesRepo
   phones: PhonesRepo
   phoneCodes: PhoneCodeStore
   coupons: CouponsRepo
+  scores: ScoresRepo
   checkouts: CheckoutsRepo
   posts: PostsRepo
   uploads: UploadsRepo
@@ -108,11 +106,12 @@ export function createRepositories(db: Db, catalog: CatalogReads = UNCACHED): Re
     audit: auditRepo(db),
     serviceKeys: serviceKeysRepo(db),
     parcels: parcelsRepo(db),
-    shipments: shipmentsRepo(db, catalog),
+    shipping: shippingRepo(db, catalog),
     addresses: addressesRepo(db),
     phones: phonesRepo(db),
     phoneCodes: phoneCodesRepo(db),
     coupons: couponsRepo(db),
+    scores: scoresRepo(db),
     checkouts: checkoutsRepo(db),
     posts: postsRepo(db),
     uploads: uploadsRepo(db),

@@ -53,3 +53,39 @@ export function staffRepo(db: Db): StaffRepo {
     },
   }
 }
+
+export interface ConsoleSessionsRepo {
+  add(hash: string, expiresAt: number, now: number, staffId: number | null): Promise<void>
+  /** A session that has not ended, with the staff account it belongs to (null: the console token's). */
+  find(hash: string, now: number): Promise<{ staffId: number | null } | undefined>
+  end(hash: string): Promise<void>
+  /** Ends every session of one staff account. */
+  endOf(staffId: number): Promise<void>
+}
+
+export function consoleSessionsRepo(db: Db): ConsoleSessionsRepo {
+  return {
+    async add(hash, expiresAt, now, staffId) {
+      await db.deleteFrom('console_sessions').where('expires_at', '<=', now).execute()
+      await db
+        .insertInto('console_sessions')
+        .values({ session_hash: hash, expires_at: expiresAt, created_at: now, staff_id: staffId })
+        .execute()
+    },
+    async find(hash, now) {
+      const row = await db
+        .selectFrom('console_sessions')
+        .select('staff_id')
+        .where('session_hash', '=', hash)
+        .where('expires_at', '>', now)
+        .executeTakeFirst()
+      return row && { staffId: row.staff_id }
+    },
+    async end(hash) {
+      await db.deleteFrom('console_sessions').where('session_hash', '=', hash).execute()
+    },
+    async endOf(staffId) {
+      await db.deleteFrom('console_sessions').where('staff_id', '=', staffId).execute()
+    },
+  }
+}

@@ -6,6 +6,7 @@ import type { Repositories } from '../db/repositories'
 import type { UserRow, UsersRepo } from '../db/users'
 import {
   ACCOUNT_TEXTS,
+  isEmail,
   newMemberCode,
   newResetCode,
   normalizeCode,
@@ -116,6 +117,7 @@ export class AccountService {
 
   /** Mails a reset code to a registered address; an unknown address gets nothing and learns nothing. */
   async requestReset(email: string): Promise<void> {
+    if (!isEmail(email)) throw new ApiError(ACCOUNT_TEXTS.email)
     const { users, clock } = this.deps
     // Counted for unknown addresses too, so that the answer tells nothing about which are registered.
     await this.takeMailTo(email)

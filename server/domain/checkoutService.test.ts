@@ -63,9 +63,9 @@ function services() {
   }
 }
 
-const score = () => repos.coupons.balance(userId)
+const score = () => repos.scores.balance(userId)
 /** The signed-in user as the sign-in check hands it on: the id with the points balance. */
-const signedIn = async (id = userId) => ({ id, score: await repos.coupons.balance(id) })
+const signedIn = async (id = userId) => ({ id, score: await repos.scores.balance(id) })
 
 describe('the freight with one deduction', () => {
   it('offers points up to the order and the balance, and both deduction kinds', async () => {

@@ -127,7 +127,7 @@ export class CheckoutService {
     if (order.is_pre_order || !order.freight) throw new ApiError(CHECKOUT_TEXTS.preOrder)
     const base = order.freight.cents
     if (score > 0) {
-      const terms = scoreTerms(balance ?? (await repos.coupons.balance(userId)), base)
+      const terms = scoreTerms(balance ?? (await repos.scores.balance(userId)), base)
       return { cents: pointsOffCents(score, terms), key: 'score_fee' }
     }
     const coupon = await repos.coupons.unusedOne(userId, coupon_id)
@@ -137,7 +137,7 @@ export class CheckoutService {
 
   async confirmData(userId: number, orderId: number) {
     const order = await this.openOrder(userId, orderId)
-    const balance = await this.repos.coupons.balance(userId)
+    const balance = await this.repos.scores.balance(userId)
     const delivery = !!order.method?.is_delivery
     return {
       avalible_pay_way: [1],
@@ -221,7 +221,7 @@ export class CheckoutService {
         if (wanted.coupon_id > 0 && !(await tx.coupons.reserveCoupon(userId, wanted.coupon_id, orderId))) {
           throw new ApiError(CHECKOUT_TEXTS.couponMissing)
         }
-        if (wanted.score > 0 && !(await tx.coupons.spendScore(userId, wanted.score, orderId, now))) {
+        if (wanted.score > 0 && !(await tx.scores.spendScore(userId, wanted.score, orderId, now))) {
           throw new ApiError(CHECKOUT_TEXTS.scoreBalance)
         }
         await this.orders.markConfirmed(tx, orderId, paid, now)
@@ -250,7 +250,7 @@ export async function releaseCheckout(repos: Repositories, orderId: number, now:
   const row = await repos.checkouts.release(orderId)
   if (!row) return
   if (row.coupon_id !== null) await repos.coupons.releaseCoupon(orderId)
-  if (row.score > 0) await repos.coupons.refundScore(row.user_id, row.score, orderId, now)
+  if (row.score > 0) await repos.scores.refundScore(row.user_id, row.score, orderId, now)
 }
 
 function answer(row: CheckoutRow) {

@@ -1,5 +1,7 @@
+import type { CouponsRepo } from '../db/coupons'
 import type { CouponTerms } from './checkout'
 import { DISCOUNT_COUPON, couponUsable } from './checkout'
+import { ApiError } from './status'
 
 export const COUPON_TEXTS = {
   gone: '優惠券已領完',
@@ -38,4 +40,10 @@ export function couponRecord(row: CouponRow) {
 export function couponsFor(rows: readonly CouponRow[], orderCents: number, now: number): CouponRow[] {
   if (orderCents <= 0) return [...rows]
   return rows.filter((row) => couponUsable(row, orderCents, now))
+}
+
+/** One coupon of the pool for the user; refused once the pool has none left or the user holds one. */
+export async function collectCoupon(coupons: CouponsRepo, userId: number, templateId: number, now: number) {
+  const outcome = await coupons.collect(userId, templateId, now)
+  if (outcome !== 'collected') throw new ApiError(COUPON_TEXTS[outcome])
 }

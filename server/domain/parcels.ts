@@ -20,6 +20,10 @@ export const PARCEL_TEXTS = {
   declaration: '申報內容必須填寫',
 } as const
 
+/** The option keys of the claim page's texts. */
+export const REPACK_TIPS_OPTION = 'parcel_repack_tips'
+export const PARCEL_NOTICE_OPTION = 'parcel_notice'
+
 /** Days before the end of free storage at which the owner is reminded once. */
 export const REMINDER_DAYS = 3
 const DAY = 86_400

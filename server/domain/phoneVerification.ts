@@ -73,6 +73,7 @@ export class PhoneVerification {
    * of the client address (`address`) the request came from: a user cannot text number after number.
    */
   async send(userId: number, phone: string, address: string): Promise<void> {
+    if (!/^\d{5,15}$/.test(phone)) throw new ApiError(RECIPIENT_TEXTS.phone)
     const now = this.clock()
     const last = await this.store.lastSentAt(phone)
     if (last !== null && now - last < SMS_RESEND_SECONDS) throw new ApiError(RECIPIENT_TEXTS.tooSoon)

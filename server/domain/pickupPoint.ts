@@ -35,8 +35,8 @@ export async function holdingPoint(
 ): Promise<{ pointId: number | null; days: number }> {
   if (order.jiyun_type_id === null) return { pointId: null, days: PICKUP_DAYS }
   const [found, goods] = await Promise.all([
-    repos.shipments.pointWithRule(order.jiyun_type_id),
-    repos.shipments.parcelsOf(order.id),
+    repos.shipping.pointWithRule(order.jiyun_type_id),
+    repos.shipping.parcelsOf(order.id),
   ])
   const fits = !found?.rule || beyondLimits(goods.map(orderParcel), found.rule) === null
   const pointId = holdingPointId({ method: found?.point, second: order.second_jiyun_type_id, fits })

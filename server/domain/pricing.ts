@@ -1,4 +1,7 @@
 import type { MethodRule, Tariff } from '../db/points'
+import type { Repositories } from '../db/repositories'
+import { optionalId, pointFilter, POINT_PAGE_SIZE, type PointFilterFields } from './pointFilter'
+import { ApiError } from './status'
 
 /** Centimetres cubed per kilogram of volume weight. */
 export const VOLUME_DIVISOR = 6000
@@ -129,4 +132,46 @@ export function quote({ parcel, tariff, rule, pointSurcharge, repackCount, repac
   const repack = repacks ? repackCount * tariff.repack_fee : 0
   const amount = freight(tariff, chargeableWeight(parcel)) + rule.surcharge + pointSurcharge + repack
   return { status: 1, msg: '', currency_symbol: CURRENCY_SYMBOL, amount: money(amount) }
+}
+
+/** What the calculator asks: a parcel's weight and sides as typed, its warehouse and a page of the methods. */
+export interface EstimateAsk extends PointFilterFields {
+  weight: string
+  length: string
+  wide: string
+  height: string
+  wh_id: string
+  repack_count: number
+  page: number
+}
+
+/** A page of the methods with the parcel's price by each; refused for a parcel or warehouse it cannot price. */
+export async function estimateFreight(repos: Pick<Repositories, 'points' | 'options'>, asked: EstimateAsk) {
+  const { points, options } = repos
+  const warehouseId = optionalId(asked.wh_id)
+  if (warehouseId === null) throw new ApiError(PRICING_TEXTS.warehouse)
+  const warehouse = (await options.warehouses()).find((entry) => entry.id === warehouseId)
+  if (!warehouse) throw new ApiError(PRICING_TEXTS.unknownWarehouse)
+  const parcel = readParcel(asked)
+  if (typeof parcel === 'string') throw new ApiError(parcel)
+  const tariff = await points.tariff(warehouse.id)
+  if (!tariff) throw new ApiError(PRICING_TEXTS.noTariff)
+
+  const [found, rules] = await Promise.all([
+    points.search(pointFilter(asked, false), asked.page, POINT_PAGE_SIZE),
+    points.methodRules(),
+  ])
+  const list = found.list.map((point) => {
+    const rule = rules.get(point.type)
+    const settle = quote({
+      parcel,
+      tariff,
+      rule,
+      pointSurcharge: point.surcharge,
+      repackCount: asked.repack_count,
+      repacks: !!warehouse.repack,
+    })
+    return { point, rule, settle }
+  })
+  return { list, total: found.total, settleWeight: chargeableWeight(parcel) }
 }

@@ -1,6 +1,5 @@
 import type { PushPayload } from '../../src/commons/api/wire/push'
-import type { PushClientsRepo } from '../db/pushClients'
-import type { PushMessagesRepo } from '../db/security'
+import type { PushClientsRepo, PushMessagesRepo } from '../db/push'
 import type { WebPushRepo } from '../db/webPush'
 import type { Clock } from './clock'
 import type { PubSub } from './pubsub'

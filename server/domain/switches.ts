@@ -1,7 +1,7 @@
 import type { ApiEnvelope, MaintenanceRecord, UpdateRecord } from '../../src/commons/api/wire/common'
 import type { SwitchesRepo } from '../db/switches'
 import type { Clock } from './clock'
-import { packageUrl } from './packages'
+import { packageUrl } from './appPackages'
 import { ApiStatus } from './status'
 
 export const DEFAULT_MAINTENANCE: MaintenanceRecord = {

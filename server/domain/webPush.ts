@@ -1,5 +1,6 @@
-import type { OutgoingWebPush } from '../db/webPush'
+import type { OutgoingWebPush, WebPushRepo } from '../db/webPush'
 import type { PushMessage } from './push'
+import { ApiError } from './status'
 
 /** Seconds a push service keeps a message for a browser that is offline, by what the message is about. */
 export const WEB_PUSH_TTL = {
@@ -72,6 +73,64 @@ export function allowedPushHost(url: URL, hosts: readonly string[]): boolean {
     if (wantedPort !== undefined && wantedPort !== port) return false
     return pattern.startsWith('*.') ? name.endsWith(pattern.slice(1)) : name === pattern
   })
+}
+
+export const WEB_PUSH_TEXTS = {
+  endpoint: '推送地址無效',
+  keys: '推送密鑰無效',
+  taken: '推送地址已被其他帳戶使用',
+  unknown: '推送訂閱不存在',
+} as const
+
+/** A browser's subscription as it sends it: the push service's address and its keys, base64url. */
+export interface SubscriptionFields {
+  endpoint: string
+  p256dh: string
+  auth: string
+}
+
+/** The browser's keys as the encryption needs them: a P-256 point and a 16-byte secret. */
+export function checkedKeys(fields: SubscriptionFields, hosts: readonly string[]): SubscriptionFields {
+  let url: URL
+  try {
+    url = new URL(fields.endpoint)
+  } catch {
+    throw new ApiError(WEB_PUSH_TEXTS.endpoint)
+  }
+  // Only the push services named in the settings: the service never posts to an address a user made up.
+  if (!allowedPushHost(url, hosts)) throw new ApiError(WEB_PUSH_TEXTS.endpoint)
+  const p256dh = Buffer.from(fields.p256dh, 'base64url')
+  const auth = Buffer.from(fields.auth, 'base64url')
+  if (p256dh.length !== 65 || p256dh[0] !== 4 || auth.length !== 16) throw new ApiError(WEB_PUSH_TEXTS.keys)
+  return { endpoint: url.href, p256dh: p256dh.toString('base64url'), auth: auth.toString('base64url') }
+}
+
+/** Subscriptions of browsers to a sign-in, and their renewal by the browser itself. */
+export class WebPushSubscriptions {
+  constructor(
+    private readonly repo: WebPushRepo,
+    /** The push services a subscription may point at. */
+    private readonly hosts: readonly string[],
+    /** How many browsers one user keeps; the oldest gives way. */
+    private readonly perUser: number,
+  ) {}
+
+  /** Binds the browser to the sign-in; refused for an address another user's browser holds. */
+  async subscribe(fields: SubscriptionFields, signIn: { userId: number; family: string }, now: number) {
+    const keys = checkedKeys(fields, this.hosts)
+    if (!(await this.repo.subscribe({ ...keys, ...signIn }, now, this.perUser)))
+      throw new ApiError(WEB_PUSH_TEXTS.taken)
+  }
+
+  /**
+   * Moves the binding to the browser's new subscription (none: the browser dropped it), for the holder of
+   * the old one's auth secret.
+   */
+  async renew(old: { endpoint: string; auth: string }, next: SubscriptionFields, now: number) {
+    const renewed = next.endpoint ? checkedKeys(next, this.hosts) : null
+    const held = { endpoint: old.endpoint, auth: Buffer.from(old.auth, 'base64url').toString('base64url') }
+    if (!(await this.repo.renew(held, renewed, now))) throw new ApiError(WEB_PUSH_TEXTS.unknown)
+  }
 }
 
 /** How a push service's answer is dealt with. */

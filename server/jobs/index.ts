@@ -1,5 +1,5 @@
-import { remindStorageEnds } from '../api/Jiyun/parcelNotices'
-import { remindPickupEnds } from '../api/JiyunExpress/pickupNotices'
+import { remindStorageEnds } from './parcelNotices'
+import { remindPickupEnds } from './pickupNotices'
 import type { AppContext } from '../context'
 import { removeUnattachedPhotos } from './photoCleanup'
 import type { Job } from './scheduler'

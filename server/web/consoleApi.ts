@@ -12,7 +12,7 @@ import { auditRecord } from '../domain/staff'
 import { consoleActor, requireConsole } from './consoleAuth'
 import staffActions from './console/staffActions'
 import parcelActions from './console/parcelActions'
-import orderingActions from './console/orderingActions'
+import scoreActions from './console/scoreActions'
 import orderActions from './console/orderActions'
 import postActions from './console/postActions'
 import jobActions from './console/jobActions'
@@ -195,7 +195,7 @@ const consoleApi: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
   )
 
   await app.register(parcelActions, { ctx })
-  await app.register(orderingActions, { ctx })
+  await app.register(scoreActions, { ctx })
   await app.register(postActions, { ctx })
   await app.register(orderActions, { ctx })
   await app.register(staffActions, { ctx })

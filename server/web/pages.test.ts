@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SIGN_IN_TEXTS } from '../api/Token'
+import { SIGN_IN_TEXTS } from '../domain/signIn'
 import { TURNSTILE_VERIFY_URL, type FetchLike } from '../domain/verification'
 import {
   envelopeOf,

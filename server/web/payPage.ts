@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../api/envelope'
-import { paymentService } from '../api/JiyunExpress/checkoutServices'
+import { paymentService } from '../api/checkoutServices'
 import type { AppContext } from '../context'
 
 const tokenField = { type: 'string', title: '支付連結', maxLength: 128, default: '' } as const

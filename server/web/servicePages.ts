@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { accountService } from '../api/accountService'
 import { ok } from '../api/envelope'
 import type { AppContext } from '../context'
-import { appPackage, packageVersion } from '../domain/packages'
+import { appPackage, packageVersion } from '../domain/appPackages'
 import { ApiError } from '../domain/status'
 
 export const ACTIVATION_TEXTS = {

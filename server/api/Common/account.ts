@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
-import { ACCOUNT_TEXTS, isEmail, normalizeName } from '../../domain/accountRules'
+import { ACCOUNT_TEXTS, normalizeName } from '../../domain/accountRules'
 import { clientAddressKey } from '../../domain/clientAddress'
 import { abuseLimits } from '../../domain/rateLimits'
 import { ApiError } from '../../domain/status'
@@ -71,9 +71,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
       },
     },
     async (request) => {
-      const email = request.body.email.trim()
-      if (!isEmail(email)) throw new ApiError(ACCOUNT_TEXTS.email)
-      await accounts.requestReset(email)
+      await accounts.requestReset(request.body.email.trim())
       return ok(null)
     },
   )

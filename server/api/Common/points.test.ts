@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest'
 import { PRICING_TEXTS } from '../../domain/pricing'
 import { envelopeOf, startService, stopService, type TestService } from '../../testSupport'
-import { FILTER_TEXT } from '../pointQuery'
+import { FILTER_TEXT } from '../../domain/pointFilter'
 
 interface Row {
   id: number

@@ -1,7 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
-import { POST_TEXTS, postPhotoAddress } from '../../domain/posts'
-import { ApiError } from '../../domain/status'
+import { postPhotoAddress } from '../../domain/posts'
+import { PostService } from '../../domain/postService'
 import { ok } from '../envelope'
 import { envelopeSchema, noQuery } from '../../../src/commons/api/wire/common'
 import {
@@ -13,11 +13,10 @@ import {
 } from '../../../src/commons/api/wire/posts'
 import { photoUploadRoute } from '../uploadRoutes'
 
-export const REPLY_PAGE_SIZE = 10
-
 /** The shopping posts as anyone may read them, and the evaluation's photo upload. */
 const postRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { posts } = ctx.repos
+  const reading = new PostService(ctx.repos, ctx.clock)
 
   app.get(
     '/getCrazy',
@@ -28,8 +27,7 @@ const postRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, {
       },
     },
     async (request) => {
-      const post = await posts.viewPublished(request.query.id)
-      if (!post) throw new ApiError(POST_TEXTS.notFound)
+      const post = await reading.published(request.query.id)
       const data: PostRecord = {
         ...post,
         photos: post.photos.map((name) => ctx.media(postPhotoAddress(name))),
@@ -48,9 +46,7 @@ const postRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, {
     },
     async (request) => {
       const { id, page } = request.query
-      if (!(await posts.isPublished(id))) throw new ApiError(POST_TEXTS.notFound)
-      const { list, total } = await posts.replies(id, page, REPLY_PAGE_SIZE)
-      const data: ReplyPage = { list, total, page_size: REPLY_PAGE_SIZE }
+      const data: ReplyPage = await reading.replies(id, page)
       return ok(data)
     },
   )

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import Type from 'typebox'
 import type { AppContext } from '../../context'
-import { COUPON_TEXTS, couponRecord } from '../../domain/coupons'
-import { ApiError } from '../../domain/status'
+import { collectCoupon, couponRecord } from '../../domain/coupons'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
 import { IdQuery } from '../../../src/commons/api/wire/addresses'
@@ -29,8 +28,7 @@ const couponPoolRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
     '/collect',
     { onRequest: activated, schema: { body: IdQuery, response: nullReply } },
     async (request) => {
-      const outcome = await ctx.repos.coupons.collect(signedInUser(request).id, request.body.id, ctx.clock())
-      if (outcome !== 'collected') throw new ApiError(COUPON_TEXTS[outcome])
+      await collectCoupon(ctx.repos.coupons, signedInUser(request).id, request.body.id, ctx.clock())
       return ok(null)
     },
   )

@@ -1,14 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
-import {
-  POST_TEXTS,
-  checkNewPost,
-  checkReplyText,
-  deletable,
-  postPhotoAddress,
-  threadParent,
-} from '../../domain/posts'
-import { ApiError } from '../../domain/status'
+import { postPhotoAddress } from '../../domain/posts'
+import { PostService } from '../../domain/postService'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
 import { envelopeSchema, nullReply, pageQuery } from '../../../src/commons/api/wire/common'
@@ -27,6 +20,7 @@ export const OWN_PAGE_SIZE = 10
 /** The signed-in user's side of the shopping posts: writing, replying, the own lists and deleting. */
 const crazyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { posts } = ctx.repos
+  const writing = new PostService(ctx.repos, ctx.clock)
   app.addHook('onRequest', requireUser(ctx, { activated: true }))
 
   app.post(
@@ -38,27 +32,8 @@ const crazyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       },
     },
     async (request) => {
-      const user = signedInUser(request)
-      const { cid, pid } = request.body
-      const content = checkReplyText(request.body.content)
-      const post = await posts.findPublished(cid)
-      if (!post) throw new ApiError(POST_TEXTS.notFound)
-      if (!post.is_commentable) throw new ApiError(POST_TEXTS.closed)
-      let parent = 0
-      if (pid !== '') {
-        const target = await posts.findReply(cid, pid)
-        if (!target) throw new ApiError(POST_TEXTS.replyNotFound)
-        parent = threadParent(target)
-      }
-      const saved: ReplyRecord = await posts.addReply({
-        cid,
-        pid: parent,
-        uid: user.id,
-        r_uid: post.uid ?? 0,
-        name: user.nickname,
-        content,
-        dateline: ctx.clock(),
-      })
+      const { cid, pid, content } = request.body
+      const saved: ReplyRecord = await writing.reply(signedInUser(request), cid, pid, content)
       return ok(saved)
     },
   )
@@ -72,23 +47,7 @@ const crazyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       },
     },
     async (request) => {
-      const user = signedInUser(request)
-      const categories = await posts.categories()
-      // The photos are taken with the post, or not at all: a refused post leaves them to be removed.
-      await ctx.repos.transaction(async (tx) => {
-        const owned = await tx.uploads.attach(user.id, 'posts', request.body.photos, ctx.clock())
-        const post = checkNewPost(
-          request.body,
-          categories.map((category) => category.value),
-          owned,
-        )
-        await tx.posts.create({
-          ...post,
-          uid: user.id,
-          nickname: user.nickname,
-          dateline: ctx.clock(),
-        })
-      })
+      await writing.create(signedInUser(request), request.body)
       return ok(null)
     },
   )
@@ -143,13 +102,7 @@ const crazyRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       },
     },
     async (request) => {
-      const uid = signedInUser(request).id
-      const post = await posts.findOwn(uid, request.body.id)
-      // Another user's post answers as one that does not exist.
-      if (!post) throw new ApiError(POST_TEXTS.notFound)
-      if (!deletable(post, uid)) throw new ApiError(POST_TEXTS.reviewed)
-      // Reviewed in the meantime: the delete only takes a post that is still waiting.
-      if (!(await posts.deletePending(uid, post.id))) throw new ApiError(POST_TEXTS.reviewed)
+      await writing.remove(signedInUser(request).id, request.body.id)
       return ok(null)
     },
   )

@@ -157,6 +157,18 @@ describe('the goods list', () => {
     expect(mine).toMatchObject({ mark: '', item: '運動鞋', is_repack: 0 })
   })
 
+  it("cancels all of a list or none: a list with another user's parcel keeps the user's own", async () => {
+    const own = await claimed(demo, 'SF1234567890123')
+    const foreign = await claimed(other, 'SF2234567890123')
+    const ids = async (token: string) =>
+      ((await call('/api/Jiyun/getList?type=1', undefined, token)).data.list ?? []).map((parcel) => parcel.id)
+    const before = [await ids(demo), await ids(other)]
+    expect(before[0]).toContain(own)
+    const refused = await call('/api/Jiyun/batchDelete', { ids: [own, foreign] })
+    expect(refused).toMatchObject({ status: 0, msg: PARCEL_TEXTS.notCancelable })
+    expect([await ids(demo), await ids(other)]).toEqual(before)
+  })
+
   it('receiving moves a parcel to "已入倉" with its measures and photo; cancelling takes it off the list', async () => {
     const id = await claimed(demo, 'SF1234567890123')
     const photo =

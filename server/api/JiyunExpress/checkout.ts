@@ -11,7 +11,7 @@ import {
   Settlement,
 } from '../../../src/commons/api/wire/checkout'
 import { envelopeSchema } from '../../../src/commons/api/wire/common'
-import { checkoutService } from './checkoutServices'
+import { checkoutService } from '../checkoutServices'
 
 /** The order confirmation: its data, the freight with one deduction, and the submission. */
 const checkoutRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {

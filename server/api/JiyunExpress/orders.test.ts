@@ -237,7 +237,7 @@ describe('cancelling a confirmed order', () => {
       .select('id')
       .where('member_code', '=', 'KV10000001')
       .executeTakeFirstOrThrow()
-    const balance = () => service.repos.coupons.balance(demoId)
+    const balance = () => service.repos.scores.balance(demoId)
     const withCoupon = await orderAtOutlet('SF1000000000010')
     const withPoints = await orderAtOutlet('SF1000000000011')
     await confirm(withCoupon, { coupon_id: 2 })

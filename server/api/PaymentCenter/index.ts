@@ -10,7 +10,7 @@ import {
   PaymentStatusBody,
 } from '../../../src/commons/api/wire/checkout'
 import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
-import { paymentService } from '../JiyunExpress/checkoutServices'
+import { paymentService } from '../checkoutServices'
 
 /** Online payment of a confirmed order through the stand-in gateway; only the signed-in user's orders. */
 const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {

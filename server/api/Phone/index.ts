@@ -1,12 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
 import { clientAddressKey } from '../../domain/clientAddress'
-import { BOOK_PAGE_SIZE, RECIPIENT_TEXTS, assertRecipient, givenId } from '../../domain/recipients'
-import { ApiError } from '../../domain/status'
+import { BOOK_PAGE_SIZE, givenId } from '../../domain/recipients'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
-import { defaultAndDeleteRoutes } from '../Address/ownedBook'
-import { phoneVerification } from './verification'
+import { defaultAndDeleteRoutes, phoneBook, phoneVerification } from '../recipientBook'
 import {
   BookQuery,
   CheckPhoneReply,
@@ -20,7 +18,7 @@ import { envelopeSchema, nullReply, pagedReply } from '../../../src/commons/api/
 
 /** The pickup contacts and the SMS check of a mobile number; only the signed-in user's own records. */
 const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { phones, options } = ctx.repos
+  const phones = phoneBook(ctx)
   const activated = requireUser(ctx, { activated: true })
   const verification = phoneVerification(ctx)
 
@@ -32,12 +30,7 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     },
     async (request) => {
       const { keyword, page } = request.query
-      const { list, total } = await phones.page(
-        signedInUser(request).id,
-        keyword.trim(),
-        page,
-        BOOK_PAGE_SIZE,
-      )
+      const { list, total } = await phones.page(signedInUser(request).id, keyword, page)
       return ok({ list, page_size: BOOK_PAGE_SIZE, total })
     },
   )
@@ -45,29 +38,20 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
   app.get(
     '/get',
     { onRequest: activated, schema: { querystring: IdQuery, response: envelopeSchema(PhoneRecord) } },
-    async (request) => {
-      const row = await phones.find(signedInUser(request).id, request.query.id)
-      if (!row) throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
-      return ok(row)
-    },
+    async (request) => ok(await phones.find(signedInUser(request).id, request.query.id)),
   )
 
   app.post(
     '/createOrEdit',
     { onRequest: activated, schema: { body: PhoneEditBody, response: envelopeSchema(SavedReply) } },
     async (request) => {
-      const user = signedInUser(request)
-      const input = { ...request.body, name: request.body.name.trim(), phone: request.body.phone.trim() }
-      assertRecipient(input, await options.countries())
-      const id = givenId(input.id)
-      if (id && !(await phones.find(user.id, id))) throw new ApiError(RECIPIENT_TEXTS.phoneNotFound)
-      await verification.require(user.id, input.phone, input.verify_code)
-      const { name, prefix, phone, is_default } = input
-      return ok({ id: await phones.save(user.id, id, { name, prefix, phone, is_default }, ctx.clock()) })
+      const { id, name, prefix, phone, is_default, verify_code } = request.body
+      const fields = { name, prefix, phone, is_default }
+      return ok({ id: await phones.save(signedInUser(request).id, givenId(id), fields, verify_code) })
     },
   )
 
-  defaultAndDeleteRoutes(app, phones, { onRequest: activated, notFound: RECIPIENT_TEXTS.phoneNotFound })
+  defaultAndDeleteRoutes(app, phones, activated)
 
   app.post(
     '/checkPhone',
@@ -89,7 +73,6 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     { onRequest: activated, schema: { body: PhoneBody, response: nullReply } },
     async (request) => {
       const phone = request.body.phone.trim()
-      if (!/^\d{5,15}$/.test(phone)) throw new ApiError(RECIPIENT_TEXTS.phone)
       await verification.send(signedInUser(request).id, phone, clientAddressKey(request.ip))
       return ok(null)
     },

@@ -13,7 +13,7 @@ import {
   verificationToken,
   type TestService,
 } from '../../testSupport'
-import { SIGN_IN_TEXTS } from '.'
+import { SIGN_IN_TEXTS } from '../../domain/signIn'
 
 describe('POST /api/Token/get', () => {
   let service: TestService

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
 import { hashSecret } from '../../domain/secrets'
 import { normalizeName } from '../../domain/accountRules'
+import { confirmWarehouseNotice, warehouseTips } from '../../domain/warehouseTips'
 import { accountService, linkOrigin } from '../accountService'
 import { bearerToken, requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
@@ -9,21 +10,11 @@ import { ProfileUpdateBody } from '../../../src/commons/api/wire/account'
 import { envelopeSchema, noBody, noQuery, nullReply } from '../../../src/commons/api/wire/common'
 import { WarehouseTipsReply } from '../../../src/commons/api/wire/content'
 
-/** The notice of the warehouse page that asks every user to act once, as the operator set it up. */
-export interface WarehouseNotice {
-  key: string
-  title: string
-  content: string[]
-  button: { text: string; confirmTips: string; successTips: string }
-}
-
-export const WAREHOUSE_NOTICE_OPTION = 'warehouse_important'
 export const CONFIRM_NOTICE_PATH = '/User/confirmWarehouseNotice'
 
 /** The signed-in user's own account: profile, activation mail and the warehouse page. */
 const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const accounts = accountService(ctx)
-  const { content, options } = ctx.repos
   const activated = requireUser(ctx, { activated: true })
 
   // Fields the request leaves out keep their value: an app that changes only its phone sends only that.
@@ -73,27 +64,18 @@ const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
       schema: { querystring: noQuery, response: envelopeSchema(WarehouseTipsReply) },
     },
     async (request) => {
-      const user = signedInUser(request)
-      const [notice, hints, addresses, overseas] = await Promise.all([
-        options.option<WarehouseNotice | null>(WAREHOUSE_NOTICE_OPTION, null),
-        content.sections('warehouse_tips'),
-        content.warehouseAddresses(),
-        options.option('oversea_warehouse_enable', 1),
-      ])
-      // Overseas addresses only while the service has its overseas warehouses open.
-      const warehouse = addresses.filter((entry) => overseas || !entry.is_oversea)
-      const pending = notice && !(await content.noticeConfirmed(user.id, notice.key))
+      const { notice, hints, warehouses } = await warehouseTips(ctx.repos, signedInUser(request).id)
       return ok({
-        important: pending
+        important: notice
           ? {
               title: notice.title,
               content: notice.content,
               button: { visible: 1, ...notice.button, actionUrl: CONFIRM_NOTICE_PATH },
             }
           : '',
-        notice: hints.flatMap((section) => section.list.map((line) => line.text)),
+        notice: hints,
         tips: '',
-        warehouse,
+        warehouse: warehouses,
       })
     },
   )
@@ -102,8 +84,7 @@ const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
     '/confirmWarehouseNotice',
     { onRequest: activated, schema: { body: noBody, response: nullReply } },
     async (request) => {
-      const notice = await options.option<WarehouseNotice | null>(WAREHOUSE_NOTICE_OPTION, null)
-      if (notice) await content.confirmNotice(signedInUser(request).id, notice.key, ctx.clock())
+      await confirmWarehouseNotice(ctx.repos, signedInUser(request).id, ctx.clock())
       return ok(null)
     },
   )

@@ -19,7 +19,7 @@ const scoreRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     },
     async (request) => {
       const user = signedInUser(request)
-      const { list, total, balance } = await ctx.repos.coupons.scoreHistory(
+      const { list, total, balance } = await ctx.repos.scores.scoreHistory(
         user.id,
         request.query.page,
         SCORE_PAGE_SIZE,

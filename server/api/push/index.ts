@@ -9,12 +9,11 @@ import { bearerToken, requireUser, signedInUser } from '../auth'
 import { ok, sendEnvelope } from '../envelope'
 import { envelopeSchema, noBody, nullReply } from '../../../src/commons/api/wire/common'
 import { PushTicketReply, ReceivedBody, StreamQuery } from '../../../src/commons/api/wire/push'
-import { StreamRegistry, type Closable } from './streams'
+import { StreamRegistry, STREAMS_PER_USER, type Closable } from './streams'
+import webPushRoutes from './webPush'
 
 /** Comment lines keep proxies and the browser from closing a quiet stream; each beat also checks the sign-in. */
 export const HEARTBEAT_MS = 25_000
-/** Streams one user may hold at once: the app open on a few phones and tabs. */
-export const STREAMS_PER_USER = 5
 /** Streams open at once from one client address (an IPv6 /64 counts as one). */
 export const STREAMS_PER_ADDRESS = 20
 /** Seconds a stream ticket stays good; the app opens its stream right after asking for one. */
@@ -191,6 +190,8 @@ const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx })
       for (const push of waiting.splice(0)) sendPush(push)
     },
   )
+
+  await app.register(webPushRoutes, { prefix: '/webpush', ctx })
 }
 
 export default pushRoutes

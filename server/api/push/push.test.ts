@@ -13,7 +13,8 @@ import {
   stopService,
   type TestService,
 } from '../../testSupport'
-import { SSE_HEARTBEAT, sseEvent, STREAMS_FULL_TEXT, STREAMS_PER_USER, TICKET_SECONDS } from '.'
+import { SSE_HEARTBEAT, sseEvent, STREAMS_FULL_TEXT, TICKET_SECONDS } from '.'
+import { STREAMS_PER_USER } from './streams'
 
 type Reader = ReadableStreamDefaultReader<Uint8Array>
 

@@ -1,3 +1,6 @@
+/** Streams one user may hold at once: the app open on a few phones and tabs. */
+export const STREAMS_PER_USER = 5
+
 /** An open event stream, as the registry knows it. */
 export interface Closable {
   /** Ends the stream; `farewell` is written last (e.g. a retry hint). */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Agent } from 'node:https'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WEB_PUSH_TTL } from '../../domain/webPush'
+import { WEB_PUSH_TEXTS, WEB_PUSH_TTL } from '../../domain/webPush'
 import {
   bearer,
   consoleCall,
@@ -23,7 +23,7 @@ import {
   type BrowserKeys,
   type PushEndpoint,
 } from '../../testPushEndpoint'
-import { SUBSCRIPTIONS_PER_USER, WEB_PUSH_TEXTS } from './webPush'
+import { SUBSCRIPTIONS_PER_USER } from './webPush'
 
 describe('Web Push', () => {
   let endpoint: PushEndpoint

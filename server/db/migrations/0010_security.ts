@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto'
 import { sql } from 'kysely'
 import type { AnyDb } from '../database'
 import { column, idColumn } from '../columns'
-import { hashSecret } from '../../domain/secrets'
+
+/** The client ids' digest as this step wrote it: a step once run never changes, whatever the code does later. */
+const hashSecret = (secret: string): string => createHash('sha256').update(secret).digest('hex')
 
 /**
  * Sign-ins form families (a first sign-in and every renewal after it) so that a replayed refresh token can

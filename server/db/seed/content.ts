@@ -1,3 +1,4 @@
+import { WAREHOUSE_NOTICE_OPTION } from '../../domain/warehouseTips'
 import type { Db } from '../database'
 
 const DAY = 86400
@@ -332,6 +333,6 @@ export async function seedContent(db: Db, now: number): Promise<void> {
 
   await db
     .insertInto('app_options')
-    .values({ key: 'warehouse_important', value: JSON.stringify(WAREHOUSE_NOTICE) })
+    .values({ key: WAREHOUSE_NOTICE_OPTION, value: JSON.stringify(WAREHOUSE_NOTICE) })
     .execute()
 }

@@ -1,4 +1,4 @@
-import { PARCEL_NOTICE_OPTION, REPACK_TIPS_OPTION } from '../../api/Jiyun'
+import { PARCEL_NOTICE_OPTION, REPACK_TIPS_OPTION } from '../../domain/parcels'
 import type { Db } from '../database'
 
 const DAY = 86_400

@@ -1,5 +1,5 @@
-import type { Db } from '../database'
 import { METHOD } from '../../../src/commons/api/wire/shippingStates'
+import type { Db } from '../database'
 
 const RULES: {
   type: number

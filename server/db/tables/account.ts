@@ -36,16 +36,6 @@ export interface TokensTable {
   family: string
 }
 
-export interface PushClientsTable {
-  /** Digest of the device's client id. */
-  client_id: string
-  /** The token family the link lives and ends with. */
-  family: Generated<string>
-  user_id: number
-  platform: Generated<string>
-  updated_at: number
-}
-
 export interface ChallengesTable {
   token_hash: string
   expires_at: number
@@ -85,7 +75,6 @@ export interface NoticeConfirmationsTable {
 export interface AccountTables {
   users: UsersTable
   tokens: TokensTable
-  push_clients: PushClientsTable
   challenges: ChallengesTable
   register_channels: RegisterChannelsTable
   activation_links: ActivationLinksTable

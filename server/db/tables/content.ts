@@ -22,30 +22,6 @@ export interface PopupsTable {
   created_at: number
 }
 
-export interface PostsTable {
-  id: Generated<number>
-  uid: number | null
-  nickname: string
-  title: string
-  content: string
-  link: Generated<string>
-  /** JSON text of a list of paths. */
-  photos: Generated<string>
-  category_id: Generated<number>
-  reply: Generated<number>
-  click: Generated<number>
-  is_commentable: Generated<number>
-  status: Generated<'pending' | 'approved' | 'rejected'>
-  dateline: number
-  verify_time: Generated<number>
-}
-
-/** How many posts are in each state; kept by the database. */
-export interface PostCountsTable {
-  status: string
-  n: number
-}
-
 export interface WarehouseAddressLinesTable {
   id: Generated<number>
   warehouse_id: number
@@ -84,12 +60,10 @@ export interface FaqQuestionsTable {
   sort: Generated<number>
 }
 
-/** Articles, banners, notices, posts, FAQ and the text sections of the information pages. */
+/** Articles, banners, notices, FAQ and the text sections of the information pages. */
 export interface ContentTables {
   articles: ArticlesTable
   popups: PopupsTable
-  posts: PostsTable
-  post_counts: PostCountsTable
   warehouse_address_lines: WarehouseAddressLinesTable
   info_sections: InfoSectionsTable
   info_lines: InfoLinesTable

@@ -1,17 +1,21 @@
 import type { AccountTables } from './account'
 import type { CatalogTables } from './catalog'
+import type { CheckoutTables } from './checkout'
 import type { ContentTables } from './content'
+import type { CouponTables } from './coupons'
 import type { JobTables } from './jobs'
 import type { OrderTables } from './orders'
 import type { ParcelTables } from './parcels'
-import type { OrderingTables } from './ordering'
+import type { PhoneVerificationTables } from './phoneVerification'
 import type { PointsTables } from './points'
 import type { PostTables } from './posts'
+import type { PushTables } from './push'
+import type { RecipientTables } from './recipients'
+import type { ScoreTables } from './scores'
 import type { SecurityTables } from './security'
 import type { ServiceTables } from './service'
 import type { StaffTables } from './staff'
 import type { UploadTables } from './uploads'
-import type { WebPushTables } from './webPush'
 
 /** Every table of the service; each area adds its own interface to this list. */
 export interface Database
@@ -23,10 +27,14 @@ export interface Database
     PointsTables,
     SecurityTables,
     ParcelTables,
-    OrderingTables,
+    RecipientTables,
+    PhoneVerificationTables,
+    CouponTables,
+    ScoreTables,
+    CheckoutTables,
     PostTables,
     UploadTables,
     OrderTables,
     StaffTables,
     JobTables,
-    WebPushTables {}
+    PushTables {}

@@ -1,5 +1,31 @@
 import type { Generated } from 'kysely'
 
+/** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
+export interface ShipmentsTable {
+  id: Generated<number>
+  user_id: number
+  warehouse_id: number
+  /** 1 to finish (method, recipient, payment), then the later states. */
+  order_status: number
+  jiyun_type_id: number | null
+  second_jiyun_type_id: number | null
+  confirm_jiyun_type_time: number
+  finish_time: number
+  created_at: number
+}
+
+export interface ShipmentParcelsTable {
+  shipment_id: number
+  parcel_id: number
+}
+
+/** How many of a user's orders are in each state; kept by the database. */
+export interface OrderCountsTable {
+  user_id: number
+  order_status: number
+  n: number
+}
+
 export interface OrderProgressTable {
   shipment_id: number
   /** The outgoing courier. */
@@ -36,8 +62,11 @@ export interface OrderRatingsTable {
   dateline: number
 }
 
-/** The orders after they were placed: dispatch and pickup, tracking events and ratings. */
+/** Shipment orders and their parcels, the orders list's counts, and after placing: dispatch and pickup, tracking events and ratings. */
 export interface OrderTables {
+  shipments: ShipmentsTable
+  shipment_parcels: ShipmentParcelsTable
+  order_counts: OrderCountsTable
   order_progress: OrderProgressTable
   order_tracks: OrderTracksTable
   order_ratings: OrderRatingsTable

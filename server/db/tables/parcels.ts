@@ -51,23 +51,6 @@ export interface StorageTermsTable {
   overdue_fee: number
 }
 
-export interface ShipmentsTable {
-  id: Generated<number>
-  user_id: number
-  warehouse_id: number
-  order_status: number
-  jiyun_type_id: number | null
-  second_jiyun_type_id: number | null
-  confirm_jiyun_type_time: number
-  finish_time: number
-  created_at: number
-}
-
-export interface ShipmentParcelsTable {
-  shipment_id: number
-  parcel_id: number
-}
-
 /** How many of a user's parcels in no order are in each warehouse and state; kept by the database. */
 export interface GoodsCountsTable {
   user_id: number
@@ -76,19 +59,10 @@ export interface GoodsCountsTable {
   n: number
 }
 
-/** How many of a user's orders are in each state; kept by the database. */
-export interface OrderCountsTable {
-  user_id: number
-  order_status: number
-  n: number
-}
-
+/** The users' parcels, their arrival photos, the warehouses' storage terms and the goods list's counts. */
 export interface ParcelTables {
   parcels: ParcelsTable
   parcel_photos: ParcelPhotosTable
   storage_terms: StorageTermsTable
-  shipments: ShipmentsTable
-  shipment_parcels: ShipmentParcelsTable
   goods_counts: GoodsCountsTable
-  order_counts: OrderCountsTable
 }

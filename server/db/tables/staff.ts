@@ -28,7 +28,17 @@ export interface ConsoleAuditTable {
   detail: string
 }
 
+export interface ConsoleSessionsTable {
+  session_hash: string
+  expires_at: number
+  created_at: number
+  /** The staff account signed in; null for a sign-in with the console token. */
+  staff_id: number | null
+}
+
+/** Console accounts, their sessions (the token's too) and the audit list. */
 export interface StaffTables {
   staff: StaffTable
   console_audit: ConsoleAuditTable
+  console_sessions: ConsoleSessionsTable
 }

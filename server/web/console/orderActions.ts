@@ -12,7 +12,7 @@ import {
 } from '../../domain/orders'
 import { holdingPoint } from '../../domain/pickupPoint'
 import { ApiError } from '../../domain/status'
-import { notifyPickup, remindPickupEnds } from '../../api/JiyunExpress/pickupNotices'
+import { notifyPickup, remindPickupEnds } from '../../jobs/pickupNotices'
 
 const id = (title: string) => Type.Integer({ title, minimum: 1, maximum: 2_147_483_647 })
 

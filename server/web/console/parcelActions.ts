@@ -2,7 +2,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import type { ArrivalPhoto } from '../../db/parcels'
-import { notifyParcel, remindStorageEnds } from '../../api/Jiyun/parcelNotices'
+import { notifyParcel, remindStorageEnds } from '../../jobs/parcelNotices'
 import { PARCEL_TEXTS } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { trackTime } from '../../domain/orders'

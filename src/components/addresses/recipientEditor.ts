@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import type { SavedReply } from '@/commons/api/types/addresses'
+import type { SavedReply } from '@/commons/api/wire/addresses'
 import type { FormRules } from '@/commons/rules/form'
 import type { StoredRecipientDeps } from '@/commons/rules/recipient'
 import type { Query } from '@/platform/contracts'

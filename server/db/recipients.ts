@@ -3,6 +3,8 @@ import type { AnyDb, Db } from './database'
 import { containsPattern } from './points'
 import type { Database } from './tables'
 
+// The recipients' books, the delivery addresses and the pickup contacts, are two tables of one make.
+
 export interface Page<T> {
   list: T[]
   total: number
@@ -28,7 +30,7 @@ export interface OwnedBookRepo<Row extends BookRow> {
 
 type BookTable = 'addresses' | 'phones'
 
-export interface BookShape<T extends BookTable, Row extends BookRow> {
+interface BookShape<T extends BookTable, Row extends BookRow> {
   table: T
   /** The columns a row is read with. */
   columns: readonly (keyof Row & keyof Database[T] & string)[]
@@ -36,7 +38,7 @@ export interface BookShape<T extends BookTable, Row extends BookRow> {
   searched: readonly (keyof Row & keyof Database[T] & string)[]
 }
 
-export function ownedBookRepo<T extends BookTable, Row extends BookRow>(
+function ownedBookRepo<T extends BookTable, Row extends BookRow>(
   typedDb: Db,
   book: BookShape<T, Row>,
 ): OwnedBookRepo<Row> {
@@ -122,4 +124,41 @@ export function ownedBookRepo<T extends BookTable, Row extends BookRow>(
       return Number(gone.numDeletedRows) > 0
     },
   }
+}
+
+/** A recipient of either book: a name and a mobile number with its region's prefix. */
+export interface PhoneRow {
+  id: number
+  name: string
+  prefix: string
+  phone: string
+  is_default: number
+}
+
+/** Each user's pickup contacts. */
+export type PhonesRepo = OwnedBookRepo<PhoneRow>
+
+export function phonesRepo(db: Db): PhonesRepo {
+  return ownedBookRepo(db, {
+    table: 'phones',
+    columns: ['id', 'name', 'prefix', 'phone', 'is_default'],
+    searched: ['name', 'phone'],
+  })
+}
+
+/** A delivery address: the recipient, where to deliver, and the code the app keeps with it. */
+export interface AddressRow extends PhoneRow {
+  address: string
+  code: string
+}
+
+/** The address book of each user, kept like the pickup contacts. */
+export type AddressesRepo = OwnedBookRepo<AddressRow>
+
+export function addressesRepo(db: Db): AddressesRepo {
+  return ownedBookRepo(db, {
+    table: 'addresses',
+    columns: ['id', 'name', 'prefix', 'phone', 'address', 'code', 'is_default'],
+    searched: ['name', 'phone', 'address'],
+  })
 }

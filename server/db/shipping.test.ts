@@ -24,8 +24,8 @@ describe('a point with the rule of its method', () => {
     const ids = await pointIds()
     expect(ids.length).toBeGreaterThan(1)
     for (const id of ids) {
-      const point = await repos.shipments.point(id)
-      expect(await repos.shipments.pointWithRule(id)).toEqual({ point, rule: rules.get(point!.type) })
+      const point = await repos.shipping.point(id)
+      expect(await repos.shipping.pointWithRule(id)).toEqual({ point, rule: rules.get(point!.type) })
     }
     // The seeded methods have rules, so the comparison above met real ones.
     expect(rules.size).toBeGreaterThan(0)
@@ -33,9 +33,9 @@ describe('a point with the rule of its method', () => {
 
   it('reads a point whose method has no rule without one, and no point for an unknown id', async () => {
     const [id] = await pointIds()
-    const { point } = (await repos.shipments.pointWithRule(id))!
+    const { point } = (await repos.shipping.pointWithRule(id))!
     await database.db.deleteFrom('method_rules').where('jiyun_type_id', '=', point.type).execute()
-    expect(await repos.shipments.pointWithRule(id)).toEqual({ point, rule: undefined })
-    expect(await repos.shipments.pointWithRule(999_999)).toBeUndefined()
+    expect(await repos.shipping.pointWithRule(id)).toEqual({ point, rule: undefined })
+    expect(await repos.shipping.pointWithRule(999_999)).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
-import type { AppContext } from '../../context'
-import { dueForReminder, storageEnds } from '../../domain/parcels'
-import { pushMessage } from '../../domain/push'
+import type { AppContext } from '../context'
+import { dueForReminder, storageEnds } from '../domain/parcels'
+import { pushMessage } from '../domain/push'
 
 /** The push event of parcel news; the app opens its goods tab on "已入倉" for it. */
 export const PARCEL_EVENT = 'parcel.received.notice'

@@ -1,9 +1,16 @@
 import type { PointFilter } from '../db/points'
-import { ApiError } from '../domain/status'
-import type { PointQueryBody } from '../../src/commons/api/wire/points'
+import { ApiError } from './status'
 
 export const POINT_PAGE_SIZE = 10
 export const FILTER_TEXT = '篩選條件不正確'
+
+/** The point filter as the app sends it: ids as text, "all" as the empty text. */
+export interface PointFilterFields {
+  type: string
+  directory: string
+  sub_dir: string
+  keyword: string
+}
 
 /** An id of the filter, null for "all"; anything else than a whole number is refused. */
 export function optionalId(text: string): number | null {
@@ -13,12 +20,12 @@ export function optionalId(text: string): number | null {
   return Number(trimmed)
 }
 
-export function pointFilter(body: PointQueryBody, placesOnly: boolean): PointFilter {
+export function pointFilter(fields: PointFilterFields, placesOnly: boolean): PointFilter {
   return {
-    type: optionalId(body.type),
-    directory: optionalId(body.directory),
-    subDir: optionalId(body.sub_dir),
-    keyword: body.keyword,
+    type: optionalId(fields.type),
+    directory: optionalId(fields.directory),
+    subDir: optionalId(fields.sub_dir),
+    keyword: fields.keyword,
     placesOnly,
   }
 }

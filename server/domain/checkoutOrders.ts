@@ -1,9 +1,8 @@
-import type { CheckoutOrder, CheckoutOrders } from '../domain/checkoutService'
-import { toCents } from '../domain/checkout'
-import { orderQuoting, parcelSizes } from '../domain/orderPricing'
-import { volumeWeight } from '../domain/pricing'
-import type { Clock } from '../domain/clock'
-import type { Repositories } from './repositories'
+import type { Repositories } from '../db/repositories'
+import type { CheckoutOrder, CheckoutOrders } from './checkoutService'
+import type { Clock } from './clock'
+import { chosenPricing, parcelSizes } from './orderPricing'
+import { volumeWeight } from './pricing'
 import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
 
 /**
@@ -11,19 +10,12 @@ import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
  * the methods page priced it, and the order's state moved on confirmation and payment.
  */
 export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrders {
-  const { shipments } = repos
+  const { shipping } = repos
   return {
     async find(userId, orderId) {
-      const order = await shipments.findOwn(userId, orderId)
+      const order = await shipping.findOwn(userId, orderId)
       if (!order) return undefined
-      const [{ goods, quote: quoteBy }, chosen, second] = await Promise.all([
-        orderQuoting(repos, order, clock()),
-        order.jiyun_type_id === null ? undefined : shipments.pointWithRule(order.jiyun_type_id),
-        order.second_jiyun_type_id === null ? undefined : shipments.point(order.second_jiyun_type_id),
-      ])
-      const { point, rule } = chosen ?? {}
-      const quote = point && quoteBy ? quoteBy(point, rule) : null
-      const priced = quote?.settle.status === 1 ? quote.settle : null
+      const { goods, point, rule, second, freight } = await chosenPricing(repos, order, clock())
       const result: CheckoutOrder = {
         id: order.id,
         qty: goods.length,
@@ -42,15 +34,7 @@ export function checkoutOrders(repos: Repositories, clock: Clock): CheckoutOrder
             volume_weight: measured ? volumeWeight(measured) : 0,
           }
         }),
-        freight: priced
-          ? {
-              weight: Number(priced.settle_weight ?? 0),
-              detail: Object.fromEntries(
-                Object.entries(priced.detail ?? {}).map(([key, value]) => [key, toCents(value)]),
-              ),
-              cents: toCents(priced.amount),
-            }
-          : null,
+        freight,
         open: order.jiyun_type_id !== null && order.confirm_jiyun_type_time > 0 && !order.finish_time,
       }
       return result

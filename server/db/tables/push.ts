@@ -1,5 +1,33 @@
 import type { Generated } from 'kysely'
 
+export interface PushClientsTable {
+  /** Digest of the device's client id. */
+  client_id: string
+  /** The token family the link lives and ends with. */
+  family: Generated<string>
+  user_id: number
+  platform: Generated<string>
+  updated_at: number
+}
+
+/** A single-use pass that lets one push stream open under the sign-in that asked for it. */
+export interface PushTicketsTable {
+  ticket_hash: string
+  user_id: number
+  family: string
+  expires_at: number
+}
+
+/** A push kept for its user until one of the user's devices confirms it (by its stream's last event id). */
+export interface PushMessagesTable {
+  id: Generated<number>
+  user_id: number
+  /** JSON text of what the stream sends. */
+  message: string
+  created_at: number
+  received_at: number | null
+}
+
 /** A browser's Web Push subscription, bound to the sign-in it was sent under. */
 export interface PushSubscriptionsTable {
   id: Generated<number>
@@ -32,7 +60,11 @@ export interface WebPushOutboxTable {
   created_at: number
 }
 
-export interface WebPushTables {
+/** Devices linked to a sign-in, the push streams' tickets and queue, and Web Push subscriptions with their outbox. */
+export interface PushTables {
+  push_clients: PushClientsTable
+  push_tickets: PushTicketsTable
+  push_messages: PushMessagesTable
   push_subscriptions: PushSubscriptionsTable
   web_push_outbox: WebPushOutboxTable
 }

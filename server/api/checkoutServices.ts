@@ -1,7 +1,7 @@
-import type { AppContext } from '../../context'
-import { checkoutOrders } from '../../db/checkoutOrders'
-import { CheckoutService } from '../../domain/checkoutService'
-import { PaymentService } from '../../domain/paymentService'
+import type { AppContext } from '../context'
+import { checkoutOrders } from '../domain/checkoutOrders'
+import { CheckoutService } from '../domain/checkoutService'
+import { PaymentService } from '../domain/paymentService'
 
 /** The confirmation over the service's shipment orders. */
 export function checkoutService(ctx: AppContext): CheckoutService {

@@ -1,6 +1,6 @@
-import type { AppContext } from '../../context'
-import { pickupReminderDue } from '../../domain/orders'
-import { pushMessage } from '../../domain/push'
+import type { AppContext } from '../context'
+import { pickupReminderDue } from '../domain/orders'
+import { pushMessage } from '../domain/push'
 
 /** The push event of an order at its pickup point; the app opens its orders on "可取貨" for it. */
 export const PICKUP_EVENT = 'order.pickup.notice'

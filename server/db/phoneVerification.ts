@@ -1,25 +1,5 @@
 import type { CodeOutcome, PhoneCodeStore } from '../domain/phoneVerification'
 import type { Db } from './database'
-import { ownedBookRepo, type OwnedBookRepo } from './ownedBook'
-
-export interface PhoneRow {
-  id: number
-  name: string
-  prefix: string
-  phone: string
-  is_default: number
-}
-
-/** Each user's pickup contacts, scoped to the user like the address book. */
-export type PhonesRepo = OwnedBookRepo<PhoneRow>
-
-export function phonesRepo(db: Db): PhonesRepo {
-  return ownedBookRepo(db, {
-    table: 'phones',
-    columns: ['id', 'name', 'prefix', 'phone', 'is_default'],
-    searched: ['name', 'phone'],
-  })
-}
 
 /** SMS codes and verified numbers. */
 export function phoneCodesRepo(db: Db): PhoneCodeStore {

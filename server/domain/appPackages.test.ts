@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { appPackage, crc32, packageUrl, packageVersion } from './packages'
+import { appPackage, crc32, packageUrl, packageVersion } from './appPackages'
 
 describe('release packages', () => {
   it.each([

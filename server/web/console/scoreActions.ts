@@ -3,7 +3,7 @@ import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import { ApiError } from '../../domain/status'
 
-export const CONSOLE_ORDERING_TEXTS = { user: '找不到該用戶' } as const
+export const CONSOLE_SCORE_TEXTS = { user: '找不到該用戶' } as const
 
 const GrantBody = Type.Object({
   email: Type.String({ title: '用戶', minLength: 1, maxLength: 254 }),
@@ -13,13 +13,13 @@ const GrantBody = Type.Object({
 })
 
 /** The operator's rewards: points given to a user, with their line in the history. */
-const orderingActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+const scoreActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.post('/points/grant', { schema: { body: GrantBody } }, async (request) => {
     const user = await ctx.repos.users.findByEmail(request.body.email)
-    if (!user) throw new ApiError(CONSOLE_ORDERING_TEXTS.user)
-    await ctx.repos.transaction((tx) => tx.coupons.grantScore(user.id, request.body.score, ctx.clock()))
-    return ok({ balance: await ctx.repos.coupons.balance(user.id) })
+    if (!user) throw new ApiError(CONSOLE_SCORE_TEXTS.user)
+    await ctx.repos.transaction((tx) => tx.scores.grantScore(user.id, request.body.score, ctx.clock()))
+    return ok({ balance: await ctx.repos.scores.balance(user.id) })
   })
 }
 
-export default orderingActions
+export default scoreActions

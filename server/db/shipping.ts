@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely'
 import type { StoredParcel } from '../domain/parcels'
 import { UNCACHED, type CatalogReads } from './catalogCache'
 import { compiledOnce } from './compiledQuery'
@@ -5,22 +6,12 @@ import type { Db } from './database'
 import { storedParcel } from './parcels'
 import { POINT_COLUMNS, type MethodRule, type PointRow } from './points'
 import { ORDER_STATUS } from '../../src/commons/api/wire/orderStates'
+import type { ShipmentsTable } from './tables/orders'
 
 /** A shipment order: the gathered parcels, their method and pickup point, and where the order stands. */
-export interface ShipmentRow {
-  id: number
-  user_id: number
-  warehouse_id: number
-  /** 1 to finish (method, recipient, payment), then the later states. */
-  order_status: number
-  jiyun_type_id: number | null
-  second_jiyun_type_id: number | null
-  confirm_jiyun_type_time: number
-  finish_time: number
-  created_at: number
-}
+export type ShippingOrderRow = Selectable<ShipmentsTable>
 
-export interface ShipmentsRepo {
+export interface ShippingRepo {
   /**
    * Creates the order in one transaction; each parcel must be the user's and in no other order, else
    * nothing is written and it answers null.
@@ -31,7 +22,7 @@ export interface ShipmentsRepo {
     parcelIds: readonly number[],
     now: number,
   ): Promise<number | null>
-  findOwn(userId: number, id: number): Promise<ShipmentRow | undefined>
+  findOwn(userId: number, id: number): Promise<ShippingOrderRow | undefined>
   parcelsOf(orderId: number): Promise<StoredParcel[]>
   confirmMethod(
     userId: number,
@@ -96,7 +87,7 @@ const pointAndRuleById = compiledOnce((db: Db, id: number) =>
     .where('p.id', '=', id),
 )
 
-export function shipmentsRepo(db: Db, catalog: CatalogReads = UNCACHED): ShipmentsRepo {
+export function shippingRepo(db: Db, catalog: CatalogReads = UNCACHED): ShippingRepo {
   return {
     async create(userId, warehouseId, parcelIds, now) {
       try {
