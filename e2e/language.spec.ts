@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { homeBanner, openApp, signIn, tab } from './support/app'
+import type { Page } from '@playwright/test'
+import { signInAs } from './support/accounts'
+import { homeBanner, openApp, tab } from './support/app'
+import { expect, test } from './support/fixtures'
 
 function heading(page: Page, name: string) {
   return page.getByRole('heading', { name, exact: true })
@@ -31,11 +33,12 @@ test.describe('languages', () => {
   // The narrowest phones the app is drawn for: English captions are longer than Chinese ones.
   test.use({ viewport: { width: 360, height: 760 } })
 
+  // An account of its own: one whose orders wait would be greeted by the reminder after the reload.
   test('English chosen on the mine tab switches it at once, requests ask for English, and a reload keeps it', async ({
     page,
+    account,
   }) => {
-    await openApp(page)
-    await signIn(page)
+    await signInAs(page, account)
     await tab(page, '用戶').click()
     await expect(page.getByText(/^當前可用積分 \d+$/)).toBeVisible()
     await expect(documentLang(page)).toHaveAttribute('lang', 'zh-Hant-HK')

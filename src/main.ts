@@ -42,7 +42,9 @@ async function start(): Promise<void> {
   // The stores must be active before the first store action below runs.
   const app = createApp(App)
   app.use(createPinia())
-  await settingsLoaded
+  // Both before anything is set up: what follows runs in the order the first screen needs (the offline page
+  // pushed at start lands on the stack that mount draws).
+  await Promise.all([settingsLoaded, languageLoaded])
 
   createServices()
   const navigator = useNavigator()
@@ -78,7 +80,6 @@ async function start(): Promise<void> {
     onAllowed: () => void webPush.then((subscription) => subscription.allowed()),
   })
 
-  await languageLoaded
   app.mount('#app')
   startAppLifecycle({ push, loadAppHome: global.loadAppHome })
   // The worker's precache fetches every file of the app: not while the first screen is being drawn.
