@@ -30,10 +30,21 @@ export function firstFailure<F>(
   return undefined
 }
 
-/** The rule in the shape the form kit's fields take; `form` is read when the rule runs. */
+/**
+ * The rule in the shape the form kit's fields take; `form` is read when the rule runs, and the message when
+ * the kit shows it, so that it follows a change of language.
+ */
 export function fieldRules<F>(rule: FormRule<F> | undefined, form: () => F): FieldRule[] {
   if (!rule) return []
-  return [{ validator: () => rule.check(form()), message: rule.message, trigger: rule.trigger }]
+  return [
+    {
+      validator: () => rule.check(form()),
+      get message() {
+        return rule.message
+      },
+      trigger: rule.trigger,
+    },
+  ]
 }
 
 /** Length in characters as a person counts them (an emoji or a CJK character is one). */

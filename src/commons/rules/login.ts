@@ -1,4 +1,5 @@
 import { PAGES } from '@/config/pages'
+import { t } from '@/lang'
 import { isEmail, minLength } from './common'
 import { trimEmail } from './account'
 import { firstFailure, type FormRules } from './form'
@@ -12,12 +13,16 @@ export interface LoginForm {
 export const loginRules: FormRules<LoginForm> = {
   email: {
     check: (form) => isEmail(trimEmail(form.email)),
-    message: '請輸入正確的郵箱地址',
+    get message() {
+      return t('account.rules.loginEmail')
+    },
     trigger: 'onSubmit',
   },
   password: {
     check: (form) => minLength(form.password, 6),
-    message: '請輸入至少6位數的密碼',
+    get message() {
+      return t('account.rules.loginPassword')
+    },
     trigger: 'onSubmit',
   },
 }

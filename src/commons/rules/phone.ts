@@ -1,8 +1,6 @@
 import type { Country } from '@/commons/api/wire/home'
 import { looseEqual } from '@/commons/utils/loose'
 
-export const PHONE_MESSAGE = '手提電話號碼不正確'
-
 /** The country or region whose calling code is `prefix`; none while `prefix` is empty. */
 export function findCountry(list: readonly Country[], prefix: string): Country | undefined {
   if (prefix === '') return undefined

@@ -1,6 +1,7 @@
 import type { Country } from '@/commons/api/wire/home'
 import type { UserRecord } from '@/commons/api/wire/account'
 import type { Loose } from '@/commons/utils/loose'
+import { t } from '@/lang'
 import { lengthBetween } from './common'
 import type { FormRules } from './form'
 import { newPasswordRule, nicknameRule, regionPhoneRule, repeatedPasswordRule } from './account'
@@ -51,7 +52,9 @@ export function profileRules(countries: () => readonly Country[]): FormRules<Pro
     phone: regionPhoneRule(countries),
     old_password: {
       check: (f) => f.old_password === '' || lengthBetween(f.old_password, 6, 16),
-      message: '密碼長度不正确',
+      get message() {
+        return t('account.rules.oldPassword')
+      },
       trigger: 'onBlur',
     },
     password: newPasswordRule(),

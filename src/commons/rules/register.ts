@@ -1,4 +1,5 @@
 import type { Country } from '@/commons/api/wire/home'
+import { t } from '@/lang'
 import type { FormRules } from './form'
 import {
   emailRule,
@@ -50,10 +51,18 @@ export function registerRules(countries: () => readonly Country[]): FormRules<Re
     phone: regionPhoneRule(countries),
     recommender: {
       check: (f) => f.recommender === '' || f.recommender.length === 10,
-      message: '請輸入10位推薦人用戶碼',
+      get message() {
+        return t('account.rules.recommender')
+      },
       trigger: 'onBlur',
     },
-    terms: { check: (f) => f.terms === 1, message: '請同意承運契約條款', trigger: 'onSubmit' },
+    terms: {
+      check: (f) => f.terms === 1,
+      get message() {
+        return t('account.rules.terms')
+      },
+      trigger: 'onSubmit',
+    },
   }
 }
 

@@ -1,3 +1,4 @@
+import { t, tn } from '@/lang'
 import type { FormRules } from './form'
 import { emailRule, newPasswordRule, repeatedPasswordRule, trimEmail } from './account'
 
@@ -18,7 +19,13 @@ export function emptyResetPasswordForm(): ResetPasswordForm {
 
 export const resetPasswordRules: FormRules<ResetPasswordForm> = {
   email: emailRule(),
-  code: { check: (f) => f.code.length === CODE_LENGTH, message: '請輸入6位驗證碼', trigger: 'onBlur' },
+  code: {
+    check: (f) => f.code.length === CODE_LENGTH,
+    get message() {
+      return t('account.rules.code')
+    },
+    trigger: 'onBlur',
+  },
   password: newPasswordRule(),
   r_password: repeatedPasswordRule(true),
 }
@@ -36,6 +43,6 @@ export function resetPasswordBody(form: ResetPasswordForm): ResetPasswordBody {
 
 /** The code button's label: before the first request, while counting down, after the count has ended. */
 export function codeButtonLabel(remaining: number, started: boolean): string {
-  if (remaining > 0) return `${remaining}秒後重新獲取`
-  return started ? '重新獲取驗證碼' : '獲取驗證碼'
+  if (remaining > 0) return tn('account.reset.countdown', remaining)
+  return t(started ? 'account.reset.getCodeAgain' : 'account.reset.getCode')
 }
