@@ -30,4 +30,20 @@ describe('field primitives', () => {
     expect(rule).toMatchObject({ message: 'm', trigger: 'onBlur' })
     expect(fieldRules(undefined, () => form)).toEqual([])
   })
+
+  it("reads the rule's message when the kit shows it, not when the field is drawn", () => {
+    let message = 'first'
+    const [rule] = fieldRules(
+      {
+        check: () => false,
+        get message() {
+          return message
+        },
+        trigger: 'onBlur',
+      },
+      () => ({}),
+    )
+    message = 'second'
+    expect(rule.message).toBe('second')
+  })
 })

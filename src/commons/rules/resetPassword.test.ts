@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
+import { setLanguage, startLanguage } from '@/lang'
 import { firstFailure } from './form'
 import {
   codeButtonLabel,
@@ -53,5 +54,30 @@ describe('code button label', () => {
     [0, true, '重新獲取驗證碼'],
   ])('remaining %i, started %s → %s', (remaining, started, label) => {
     expect(codeButtonLabel(remaining, started)).toBe(label)
+  })
+})
+
+describe('in other languages', () => {
+  afterAll(async () => {
+    localStorage.clear()
+    await startLanguage(undefined)
+  })
+
+  it.each([
+    ['en-us', [0, false], 'Get code'],
+    ['en-us', [45, true], 'Resend in 45s'],
+    ['en-us', [0, true], 'Resend'],
+    ['zh-cn', [45, true], '45秒后重新获取'],
+  ] as const)('%s: the code button reads %j as "%s"', async (code, [remaining, started], label) => {
+    await setLanguage(code)
+    expect(codeButtonLabel(remaining, started)).toBe(label)
+  })
+
+  it('gives a rule message in the language shown when it is read', async () => {
+    const rule = resetPasswordRules.code!
+    await setLanguage('en-us')
+    expect(rule.message).toBe('Please enter the 6-digit code')
+    await setLanguage('zh-cn')
+    expect(rule.message).toBe('请输入6位验证码')
   })
 })

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import type { ChannelHandlers } from '@/platform/contracts'
 import { noneToast } from '@/commons/utils/tips'
 import { pageStack, parsePageUrl } from '@/platform/pageStack'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import type { fakeNavigator } from '@/testing/navigator'
 import LoginPage from './login.vue'
@@ -153,5 +154,27 @@ describe('login page', () => {
     await page.submit()
     await page.verify()
     expect(api.post).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('login page in English', () => {
+  afterEach(async () => {
+    localStorage.clear()
+    await startLanguage(undefined)
+  })
+
+  it('switches its labels, links and rule messages when English is chosen while it is open', async () => {
+    const page = await openLogin({}, { email: 'demo', password: 'kelvra123' })
+    expect(page.wrapper.text()).toContain('登記新會員')
+    await setLanguage('en-us')
+    await flushPromises()
+    const text = page.wrapper.text()
+    for (const shown of ['Account', 'Password', 'Log in', 'Sign up', 'Forgot password'])
+      expect(text).toContain(shown)
+    expect(text).not.toContain('登記新會員')
+    expect(page.wrapper.get('input[name="email"]').attributes('placeholder')).toBe('Email address')
+    expect(page.wrapper.find('nav[aria-label="More options"]').exists()).toBe(true)
+    await page.submit()
+    expect(noneToast).toHaveBeenCalledWith('Please enter a valid email address')
   })
 })

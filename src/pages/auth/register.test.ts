@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { noneToast, normalToast } from '@/commons/utils/tips'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import register from './register.vue'
 
@@ -124,5 +125,36 @@ describe('register page', () => {
     const phone = wrapper.find('input[inputmode="numeric"]')
     expect(phone.attributes('disabled')).toBeDefined()
     expect(wrapper.find('button[aria-label="國家或地區"]').text()).toContain('國家或地區')
+  })
+})
+
+describe('register page in English', () => {
+  beforeEach(() => vi.clearAllMocks())
+  afterEach(async () => {
+    localStorage.clear()
+    await startLanguage(undefined)
+  })
+
+  it('shows its fields, terms and defaults in English, and toasts the rules in English', async () => {
+    await setLanguage('en-us')
+    const { wrapper } = await setUp()
+    const text = wrapper.text()
+    for (const shown of ['Email', 'Username', 'Mobile', 'Referrer', 'I agree to the', 'Terms of Carriage'])
+      expect(text).toContain(shown)
+    expect(wrapper.find('button[aria-label="Country/region"]').text()).toContain('Country/region')
+    expect(wrapper.get('input[name="nickname"]').attributes('placeholder')).toBe('Enter')
+    await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'A' })
+    await submit(wrapper)
+    expect(noneToast).toHaveBeenCalledWith('Username must be 2–20 characters')
+  })
+
+  it('says the welcome in English after a sign-up', async () => {
+    await setLanguage('en-us')
+    const { wrapper } = await setUp()
+    await fill(wrapper, { email: 'new@kelvra.hk', nickname: 'Amy', password: 'secret1' })
+    await fill(wrapper, { r_password: 'secret1' })
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    await submit(wrapper)
+    expect(normalToast).toHaveBeenCalledWith("You're signed up!")
   })
 })

@@ -5,6 +5,7 @@ import { noneToast } from '@/commons/utils/tips'
 import { http } from '@/platform/http'
 import { network } from '@/platform/network'
 import { runtime } from '@/platform/runtime'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import OfflinePage from './no_network.vue'
 
@@ -68,5 +69,37 @@ describe('offline page', () => {
     const { wrapper } = await openPage()
     await button(wrapper, '設置').trigger('click')
     expect(showDialog).not.toHaveBeenCalled()
+  })
+})
+
+describe('offline page in English', () => {
+  afterEach(async () => {
+    localStorage.clear()
+    await startLanguage(undefined)
+  })
+
+  it('says it in English, its sentence whole around the settings link, and toasts and explains in English', async () => {
+    await setLanguage('en-us')
+    vi.mocked(network.networkType).mockResolvedValue({ networkType: 'none' })
+    vi.mocked(runtime.openSettings).mockReturnValue(false)
+    const { wrapper } = await openPage()
+    expect(wrapper.text()).toContain('No connection')
+    expect(wrapper.get('.offline__line').text()).toBe(
+      'You seem to be offline. Check your connection in Settings.',
+    )
+    await button(wrapper, 'Retry').trigger('click')
+    await flushPromises()
+    expect(noneToast).toHaveBeenCalledWith('Still offline. Please try again later')
+    await button(wrapper, 'Settings').trigger('click')
+    expect(showDialog).toHaveBeenCalledWith({
+      title: 'Note',
+      message: 'Turn on Wi-Fi or mobile data in your system settings',
+      confirmButtonText: 'OK',
+    })
+  })
+
+  it('keeps the zh-hk sentence without a space around the link', async () => {
+    const { wrapper } = await openPage()
+    expect(wrapper.get('.offline__line').text()).toBe('似乎沒有網絡，請嘗試前往設置查看網絡連接')
   })
 })

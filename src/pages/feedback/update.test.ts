@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { useSettings, defaultSettings } from '@/config/settings'
 import { mustUseStore, readUpdateQuery } from '@/components/feedback/updateOptions'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import UpdatePage from './update.vue'
 
@@ -210,6 +211,27 @@ describe('update page', () => {
     expect(dialog().get('h2').text()).toBe('版本更新中')
     vi.advanceTimersByTime(1000)
     expect(platform.runtime.restart).toHaveBeenCalledOnce()
+  })
+
+  it('follows a change to English while open, the title by the state it is in', async () => {
+    download.mockResolvedValue('blob:package')
+    platform.runtime.install.mockRejectedValueOnce('install:fail')
+    const { button, dialog, ring } = await openPage(queryFor({ isImportant: 0 }))
+    try {
+      await setLanguage('en-us')
+      await flushPromises()
+      expect(dialog().get('h2').text()).toBe('New version available')
+      expect(dialog().text()).toContain('The new version is ready. Tap Update to install it now')
+      expect(button().text()).toBe('Update')
+      expect(ring().attributes('aria-label')).toBe('Download progress')
+      await button().trigger('click')
+      await flushPromises()
+      expect(dialog().get('h2').text()).toBe('Update failed')
+      expect(button().text()).toBe('Retry')
+    } finally {
+      localStorage.clear()
+      await startLanguage(undefined)
+    }
   })
 
   it('a failed download releases the button, keeps "版本更新中" and offers "更新" again', async () => {
