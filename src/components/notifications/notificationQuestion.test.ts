@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, h } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { setLanguage, startLanguage } from '@/lang'
 import notificationQuestion from './notificationQuestion.vue'
@@ -31,6 +32,15 @@ describe('notification question', () => {
     expect(wrapper.get('#notification-question-title').text()).toBe(title)
     expect(buttons(wrapper)).toEqual(captions)
     expect(wrapper.text()).toContain('arrives at the warehouse')
+  })
+
+  it('draws its texts when mounted by an app of its own, as the start-up mounts it', async () => {
+    await setLanguage('en-us')
+    const host = document.createElement('div')
+    const app = createApp({ render: () => h(notificationQuestion, { covered: false }) })
+    app.mount(host)
+    expect(host.querySelector('#notification-question-title')?.textContent).toBe('Turn on notifications?')
+    app.unmount()
   })
 
   it('answers yes only from "允許通知"', async () => {
