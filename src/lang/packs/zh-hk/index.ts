@@ -1,6 +1,9 @@
 import language from './language'
 import mine from './mine'
 import time from './time'
+import claim from './claim'
+import declare from './declare'
+import goods from './goods'
 
 // The reference pack: the other languages must carry every key it has.
-export default { language, mine, time }
+export default { language, mine, time, claim, declare, goods }
