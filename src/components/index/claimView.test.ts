@@ -46,7 +46,7 @@ describe('claim tab languages', () => {
         'Claim a parcel',
         'Courier',
         'Tracking no.',
-        'Remove outer box',
+        'Remove box',
         'Claim',
         'Enter the courier and tracking number the seller shipped with.',
       ],

@@ -5,7 +5,7 @@ export default {
   courier: 'Courier',
   number: 'Tracking no.',
   declaration: 'Contents',
-  repack: 'Remove outer box',
+  repack: 'Remove box',
   enter: 'Enter',
   submit: 'Claim',
   rules: {

@@ -4,10 +4,10 @@ export default {
   line: 'Contents of $1',
   item: 'Item $1',
   add: 'Add',
-  name: 'Item name',
+  name: 'Name',
   category: 'Category',
   qty: 'Quantity',
-  unit: 'Unit price',
+  unit: 'Price',
   enter: 'Enter',
   choose: 'Choose',
   rules: {

@@ -2,7 +2,7 @@ export default {
   title: 'My parcels',
   manage: 'Manage',
   kept: 'parcels',
-  together: 'Can only ship together with parcels from $1',
+  together: 'Only parcels from $1 can join this shipment',
   unknownWarehouse: 'an unknown warehouse',
   oneWarehouse: 'Selected parcels must be in the same warehouse',
   partial: 'Not all parcels are loaded yet',
@@ -29,7 +29,7 @@ export default {
     selectAll: 'All',
     cart: 'Cart',
     cartCount: 'Cart $1',
-    delete: 'Delete',
+    delete: 'Remove',
     ship: 'Ship now',
   },
   card: {
