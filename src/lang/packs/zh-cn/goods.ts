@@ -5,7 +5,7 @@ export default {
   together: '只能与$1的货品一起集运',
   unknownWarehouse: '未知仓库',
   oneWarehouse: '所选货品须来自同一仓库',
-  partial: '当前不是全部数据',
+  partial: '尚未加载全部货品',
   confirmTitle: '提示',
   cancelConfirm: '确定要取消选中的认领吗？',
   cancelled: '货品已取消',
