@@ -3,20 +3,18 @@ import type { DeclareItem } from '@/commons/api/wire/parcels'
 import type { RedeclareEntry } from '@/commons/api/wire/shipping'
 import { minLength } from './common'
 import { listOf } from '@/commons/utils/loose'
-
-export const DECLARE_TEXTS = {
-  name: '申報內容必須填寫',
-  category: '申報目錄必須選擇',
-  qty: '申報數量必須大於0',
-  unit: '申報單價必須大於0',
-  incomplete: '申報信息不全',
-} as const
+import { t } from '@/lang'
 
 export function newDeclareItem(): DeclareItem {
   return { name: '', category: '', category_sub: '', qty: 1, unit: '' }
 }
 
-type ItemField = 'name' | 'category' | 'qty' | 'unit'
+export type ItemField = 'name' | 'category' | 'qty' | 'unit'
+
+/** The message of a failing item rule, in the current language. */
+export function itemRuleMessage(field: ItemField): string {
+  return t(`declare.rules.${field}`)
+}
 
 /** The item rules in field order: each passes or names its message. */
 export const ITEM_RULES: readonly { field: ItemField; check: (item: DeclareItem) => boolean }[] = [
@@ -29,7 +27,7 @@ export const ITEM_RULES: readonly { field: ItemField; check: (item: DeclareItem)
 /** The first failing rule of one item, or undefined when it is complete. */
 export function itemFailure(item: DeclareItem): { field: ItemField; message: string } | undefined {
   const failing = ITEM_RULES.find((rule) => !rule.check(item))
-  return failing && { field: failing.field, message: DECLARE_TEXTS[failing.field] }
+  return failing && { field: failing.field, message: itemRuleMessage(failing.field) }
 }
 
 /** The position of the first incomplete item, -1 when every item passes. */

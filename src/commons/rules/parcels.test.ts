@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import type { Courier, Warehouse } from '@/commons/api/wire/home'
 import type { Parcel } from '@/commons/api/wire/parcels'
+import { setLanguage, startLanguage } from '@/lang'
 import { numberedWarehouses } from '@/store/getters'
 import {
   applyTabCounts,
   allSelected,
+  claimTips,
   selectionSummary,
   courierFieldText,
   courierGroups,
@@ -327,6 +330,28 @@ describe('removal by ids', () => {
     removeParcels(items, [1, 2, 4], tabs)
     expect(items.map((entry) => entry.id)).toEqual([3])
     expect(tabs.map((entry) => entry.count)).toEqual([0, 2, 3])
+  })
+})
+
+describe('texts in the chosen language', () => {
+  afterEach(async () => {
+    await startLanguage(undefined)
+  })
+
+  it('the goods tabs, already listed, are named in the language chosen later', async () => {
+    const tabs = reactive(goodsTabs())
+    expect(tabs.map((tab) => tab.name)).toEqual(['全部', '未入倉', '已入倉'])
+    await setLanguage('en-us')
+    expect(tabs.map((tab) => tab.name)).toEqual(['All', 'Not arrived', 'In warehouse'])
+  })
+
+  it.each([
+    ['en-us', 'Choose', 'Enter the courier and tracking number the seller shipped with.'],
+    ['zh-cn', '请选择', '请正确输入卖家发货所用的快递公司和快递单号。'],
+  ] as const)('in %s the courier field and the claim tips', async (code, choose, firstTip) => {
+    await setLanguage(code)
+    expect(courierFieldText({ wh_id: '', eid: '' }, [], {})).toBe(choose)
+    expect(claimTips(undefined)[0]).toBe(firstTip)
   })
 })
 

@@ -2,29 +2,12 @@ import type { Courier, Warehouse } from '@/commons/api/wire/home'
 import type { ClaimForm, DeclareItem, Parcel, ParcelListStats } from '@/commons/api/wire/parcels'
 import { STORAGE_STATUS } from '@/commons/api/wire/parcelStates'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
+import { t } from '@/lang'
 import { minLength } from './common'
 import { newDeclareItem } from './declare'
 
 /** Local storage key of the warehouse of the last courier chosen. */
 export const WAREHOUSE_LATEST_USED_KEY = '______WAREHOUSE_LATEST_USED_KEY'
-
-export const CLAIM_TEXTS = {
-  eid: '請選擇速遞公司',
-  enum: '請輸入正確的速遞單號',
-  items: '請完整填寫貨品申報數據',
-  success: '認領成功',
-} as const
-
-export const CLAIM_TIPS_DEFAULT = [
-  '請正確輸入賣家發貨的速遞公司及速遞單號。',
-  '如認領後貨品未入倉，請耐心等待，待貨品完成入倉程序後會顯示貨品詳細資料。',
-]
-
-export const CLAIM_TIPS_MAINLAND = [
-  '貨到大陸倉，我們會於辦公時間8小時內更新貨件資料。',
-  '貨品申報內容請務必具體真實，避免使用如家品、個人用品、日用品等模糊申報，以免影響發貨。',
-  '即使貨品未到倉，都可以預先選取貨品安排集運，當貨品到齊後，我們就會自動給你發貨 ( 僅限自取 )。',
-]
 
 export function newClaimForm(): ClaimForm {
   return { wh_id: '', eid: '', enum: '', items: [newDeclareItem()], is_repack: false }
@@ -38,10 +21,13 @@ export function findCourier(warehouse: Warehouse | undefined, id: unknown): Cour
   return isSet(id) ? warehouse?.express_list.find((courier) => looseEqual(courier.id, id)) : undefined
 }
 
+const DEFAULT_TIPS = ['number', 'arrival']
+const MAINLAND_TIPS = ['mainlandUpdate', 'mainlandContents', 'mainlandEarly']
+
 /** The tip lines under the claim button for the chosen warehouse. */
 export function claimTips(warehouse: Warehouse | undefined): string[] {
-  if (!warehouse) return CLAIM_TIPS_DEFAULT
-  return isFlagOn(warehouse.is_oversea) ? [] : CLAIM_TIPS_MAINLAND
+  const keys = !warehouse ? DEFAULT_TIPS : isFlagOn(warehouse.is_oversea) ? [] : MAINLAND_TIPS
+  return keys.map((key) => t(`claim.tips.${key}`))
 }
 
 /**
@@ -109,13 +95,13 @@ export function courierGroups(
     .filter((group) => group.couriers.length > 0)
 }
 
-/** The courier field's text: "warehouse / courier" once both are chosen, else "請選擇". */
+/** The courier field's text: "warehouse / courier" once both are chosen, else the call to choose. */
 export function courierFieldText(
   form: Pick<ClaimForm, 'wh_id' | 'eid'>,
   warehouses: readonly Warehouse[],
   names: Record<string, string>,
 ): string {
-  if (!isSet(form.wh_id) || !isSet(form.eid)) return '請選擇'
+  if (!isSet(form.wh_id) || !isSet(form.eid)) return t('claim.express.choose')
   const warehouse = findWarehouse(warehouses, form.wh_id)
   return `${warehouse?.name ?? ''} / ${names[String(form.eid)] ?? ''}`
 }
@@ -129,11 +115,19 @@ export interface GoodsTab {
   [key: string]: unknown
 }
 
+/** The tabs of the goods list; each name is looked up when it is shown, so that it follows the language. */
 export function goodsTabs(): GoodsTab[] {
+  const tab = (type: number, nameKey: string): GoodsTab => ({
+    type,
+    get name() {
+      return t(nameKey)
+    },
+    count: 0,
+  })
   return [
-    { type: 0, name: '全部', count: 0 },
-    { type: STORAGE_STATUS.waiting, name: '未入倉', count: 0 },
-    { type: STORAGE_STATUS.arrived, name: '已入倉', count: 0 },
+    tab(0, 'goods.tabs.all'),
+    tab(STORAGE_STATUS.waiting, 'goods.tabs.waiting'),
+    tab(STORAGE_STATUS.arrived, 'goods.tabs.arrived'),
   ]
 }
 
@@ -163,7 +157,7 @@ export function initialGoodsTab(forwardType: unknown): number {
   return Number.isFinite(tab) ? ((tab % 3) + 3) % 3 : 0
 }
 
-/** The counts of the list reply; "全部" never shows one. */
+/** The counts of the list reply; the first tab, all parcels, never shows one. */
 export function applyTabCounts(tabs: GoodsTab[], sta: Partial<ParcelListStats> | null | undefined): void {
   if (!sta) return
   tabs[0].count = 0
@@ -181,10 +175,6 @@ export function operateKey(deleting: boolean): OperateKey {
 export function eligible(parcel: Pick<Parcel, OperateKey>, key: OperateKey): boolean {
   return isFlagOn(parcel[key])
 }
-
-export const GOODS_TEXTS = {
-  oneWarehouse: '所選貨品須來自同一倉庫',
-} as const
 
 /**
  * One shipment order takes the parcels of one warehouse: while parcels are selected in the normal mode, only
@@ -279,7 +269,7 @@ export function removeParcels(items: ListedParcel[], ids: readonly number[], tab
   }
 }
 
-/** "追蹤" is offered for mainland parcels not yet in the warehouse. */
+/** Tracking is offered for mainland parcels not yet in the warehouse. */
 export function trackable(parcel: Pick<Parcel, 'is_oversea' | 'storage_status'>): boolean {
   return !isFlagOn(parcel.is_oversea) && looseEqual(parcel.storage_status, STORAGE_STATUS.waiting)
 }

@@ -1,4 +1,5 @@
 import type { ListedParcel } from '@/commons/rules/parcels'
+import { t } from '@/lang'
 
 export interface ParcelEditDeps {
   updateRemark(id: number, mark: string): Promise<unknown>
@@ -20,7 +21,7 @@ export function parcelEdits(deps: ParcelEditDeps) {
       try {
         await deps.updateRemark(parcel.id, mark)
         parcel.mark = mark
-        deps.toast('備註已保存')
+        deps.toast(t('goods.remarkSaved'))
       } catch {
         parcel._mark = parcel.mark
       }
@@ -32,7 +33,7 @@ export function parcelEdits(deps: ParcelEditDeps) {
       try {
         await deps.updateDeclareSimple(parcel.id, item)
         parcel.item = item
-        deps.toast('申報已保存')
+        deps.toast(t('goods.declarationSaved'))
       } catch {
         parcel._item = parcel.item
       }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { appEvents } from '@/commons/utils/appEvents'
 import { warnToast } from '@/commons/utils/tips'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import ChinaDeclarePage from './china_declare.vue'
 
@@ -17,7 +18,7 @@ const entries = [
 async function openPage(list: Promise<unknown> = Promise.resolve(entries)) {
   const api = { get: vi.fn(() => list), post: vi.fn(async () => null) }
   const { wrapper, navigator, page } = await mountPage(ChinaDeclarePage, { query: { id: '7' }, api })
-  const send = () => wrapper.findAll('button').find((button) => button.text() === '送出')
+  const send = (caption = '送出') => wrapper.findAll('button').find((button) => button.text() === caption)
   return { wrapper, api, navigator, page, send }
 }
 
@@ -68,4 +69,25 @@ describe('mainland re-declaration page', () => {
     expect(wrapper.find('.kelvra-empty').exists()).toBe(true)
     expect(send()).toBeUndefined()
   })
+
+  it.each([
+    ['en-us', 'Update declaration', 'Contents of SF1234567890123', 'Submit', 'The declaration is incomplete'],
+    ['zh-cn', '重新申报', 'SF1234567890123 申报内容', '提交', '申报信息不完整'],
+  ] as const)(
+    'in %s the page, its lines and its refusal speak the language',
+    async (code, title, line, caption, refusal) => {
+      await setLanguage(code)
+      try {
+        const { wrapper, api, send } = await openPage()
+        expect(wrapper.find('kelvra-navbar-stub').attributes('title')).toBe(title)
+        const first = wrapper.find(`input[aria-label="${line}"]`)
+        await first.setValue('鞋')
+        await send(caption)!.trigger('click')
+        expect(warnToast).toHaveBeenCalledWith(refusal)
+        expect(api.post).not.toHaveBeenCalled()
+      } finally {
+        await startLanguage(undefined)
+      }
+    },
+  )
 })

@@ -4,6 +4,9 @@ import time from './time'
 import account from './account'
 import feedback from './feedback'
 import notifications from './notifications'
+import claim from './claim'
+import declare from './declare'
+import goods from './goods'
 
 // The reference pack: the other languages must carry every key it has.
-export default { language, mine, time, account, feedback, notifications }
+export default { language, mine, time, account, feedback, notifications, claim, declare, goods }

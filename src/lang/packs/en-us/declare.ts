@@ -1,0 +1,20 @@
+export default {
+  title: 'Update declaration',
+  send: 'Submit',
+  line: 'Contents of $1',
+  item: 'Item $1',
+  add: 'Add',
+  name: 'Name',
+  category: 'Category',
+  qty: 'Quantity',
+  unit: 'Price',
+  enter: 'Enter',
+  choose: 'Choose',
+  rules: {
+    name: 'Enter the contents',
+    category: 'Choose a category',
+    qty: 'Quantity must be more than 0',
+    unit: 'Unit price must be more than 0',
+    incomplete: 'The declaration is incomplete',
+  },
+}

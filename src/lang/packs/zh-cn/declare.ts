@@ -1,0 +1,20 @@
+export default {
+  title: '重新申报',
+  send: '提交',
+  line: '$1 申报内容',
+  item: '货品 $1',
+  add: '添加',
+  name: '货品名称',
+  category: '产品类别',
+  qty: '数量',
+  unit: '单价',
+  enter: '请输入',
+  choose: '请选择',
+  rules: {
+    name: '请填写申报内容',
+    category: '请选择申报类别',
+    qty: '申报数量必须大于 0',
+    unit: '申报单价必须大于 0',
+    incomplete: '申报信息不完整',
+  },
+}

@@ -1,0 +1,20 @@
+export default {
+  title: '重新申報',
+  send: '送出',
+  line: '$1 申報內容',
+  item: '貨品 $1',
+  add: '添加',
+  name: '貨品名稱',
+  category: '產品類別',
+  qty: '數量',
+  unit: '單價',
+  enter: '請輸入',
+  choose: '請選擇',
+  rules: {
+    name: '申報內容必須填寫',
+    category: '申報目錄必須選擇',
+    qty: '申報數量必須大於0',
+    unit: '申報單價必須大於0',
+    incomplete: '申報信息不全',
+  },
+}
