@@ -1,6 +1,12 @@
 import language from './language'
 import mine from './mine'
 import time from './time'
+import methods from './methods'
+import checkout from './checkout'
+import payment from './payment'
+import addresses from './addresses'
+import coupons from './coupons'
+import scores from './scores'
 
 // The reference pack: the other languages must carry every key it has.
-export default { language, mine, time }
+export default { language, mine, time, methods, checkout, payment, addresses, coupons, scores }
