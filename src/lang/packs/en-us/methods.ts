@@ -1,5 +1,5 @@
 export default {
-  title: 'Choose a shipping method',
+  title: 'Shipping method',
   tips: {
     auto: 'For auto-consolidated orders, the amount is confirmed once all goods have arrived.',
     pickup:
