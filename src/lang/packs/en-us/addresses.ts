@@ -8,7 +8,7 @@ export default {
   },
   book: {
     removeAsk: 'Delete this address?',
-    search: 'Search',
+    search: 'Search addresses',
     go: 'Search',
     defaultSet: 'Default address set',
     removed: 'Deleted',
@@ -21,7 +21,7 @@ export default {
   },
   form: {
     name: 'Recipient',
-    placeholder: 'Required',
+    placeholder: 'Enter name',
     phone: 'Mobile',
     code: 'Code',
     address: 'Address',
