@@ -2,6 +2,7 @@ import type { AreaNode } from '@/commons/api/wire/home'
 import type { FormRules } from './form'
 import { addressLineRule, storedRecipientRules, type StoredRecipientDeps } from './recipient'
 import { listOf } from '@/commons/utils/loose'
+import { t } from '@/lang'
 
 /** The address editor's form: the stored fields plus the SMS code and the chosen region's names. */
 export interface AddressForm {
@@ -37,7 +38,9 @@ export function addressRules(deps: StoredRecipientDeps): FormRules<AddressForm> 
     // Only a new address picks its region; an existing one keeps the text it has.
     addressPrefix: {
       check: (form) => form.id !== '' || form.addressPrefix !== '',
-      message: '請選擇地區',
+      get message() {
+        return t('addresses.rules.region')
+      },
       trigger: 'onSubmit',
     },
     address: addressLineRule(),

@@ -1,4 +1,5 @@
 import { isSet } from '@/commons/utils/loose'
+import { t } from '@/lang'
 import type { Recipient } from './recipient'
 
 export interface ConfirmForm {
@@ -10,9 +11,9 @@ export interface ConfirmForm {
 
 /** The first submission check that fails, in the order the user is told; '' when the order may go. */
 export function submissionWarning(recipient: Recipient | null, form: ConfirmForm): string {
-  if (!recipient) return '地址簿信息必须填写'
-  if (form.epay !== 0 && form.epay !== 1) return '必须选中一个支付方式'
-  if (!isSet(recipient.prefix)) return '电话区号必须填写'
+  if (!recipient) return t('checkout.rules.noRecipient')
+  if (form.epay !== 0 && form.epay !== 1) return t('checkout.rules.noPayWay')
+  if (!isSet(recipient.prefix)) return t('checkout.rules.noPrefix')
   return ''
 }
 

@@ -1,3 +1,5 @@
+import { t, tn } from '@/lang'
+
 /** The deduction of the order confirmation: at most one of points and a coupon. */
 
 export type DeductionKind = '' | 'score' | 'coupon'
@@ -11,9 +13,9 @@ export interface DeductionForm {
 export function scoreError(usedScore: string, maxUsedScore: number, exchangeRate: number): string {
   if (usedScore.trim() === '') return ''
   const score = Number(usedScore)
-  if (Number.isNaN(score)) return '輸入的積分需是數字'
-  if (score > maxUsedScore) return `本次最高可兌換積分${maxUsedScore}`
-  if (exchangeRate && score % exchangeRate !== 0) return `輸入的積分必須是${exchangeRate}的整數倍`
+  if (Number.isNaN(score)) return t('scores.rules.notNumber')
+  if (score > maxUsedScore) return tn('scores.rules.overMax', maxUsedScore)
+  if (exchangeRate && score % exchangeRate !== 0) return tn('scores.rules.multiple', exchangeRate)
   return ''
 }
 

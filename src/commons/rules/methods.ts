@@ -1,16 +1,7 @@
 import type { MethodListReply, ShippingMethod } from '@/commons/api/wire/shipping'
 import { METHOD_STATUS } from '@/commons/api/wire/shippingStates'
 import { isFlagOn, isSet, looseEqual } from '@/commons/utils/loose'
-
-export const METHOD_TEXTS = {
-  autoTip: '自動集運訂單金額以貨品到齊後審核為準。',
-  pickupTip: '自取車訂單限長1.5米、限重10Kg。自動集運訂單注意不要超過限制，否則將有機會不能正常付運。',
-  lockerTip: '自提櫃集運每單上限3公斤 ; 尺寸不超過 35x30x45 CM。',
-  lastUsed: 'Lumo已幫你選好上一次使用的集運方式',
-  noChoice: '還未選中任何收取方式',
-  nothingChosen: '请选择一个集运方式',
-  closed: '不适用',
-} as const
+import { t, tn } from '@/lang'
 
 /** Some goods of the order have no weight yet, so no price can be final. */
 export function isAutoJiyun(sta: { no_weight_qty?: unknown } | null | undefined): boolean {
@@ -20,12 +11,12 @@ export function isAutoJiyun(sta: { no_weight_qty?: unknown } | null | undefined)
 /** The notice bar's lines for the order and the chosen method. */
 export function methodTips(auto: boolean, chosen: ShippingMethod | null): string[] {
   const tips: string[] = []
-  if (auto) tips.push(METHOD_TEXTS.autoTip)
-  tips.push(METHOD_TEXTS.pickupTip, METHOD_TEXTS.lockerTip)
+  if (auto) tips.push(t('methods.tips.auto'))
+  tips.push(t('methods.tips.pickup'), t('methods.tips.locker'))
   const settle = chosen?.settle
   if (settle && isFlagOn(settle.overdue_count) && settle.detail) {
     tips.push(
-      `訂單含 ${settle.overdue_count} 個逾期貨品，合計逾期 ${settle.overdue_days} 天，逾期費 HKD ${settle.detail.overdue_fee}`,
+      tn('methods.tips.overdue', settle.overdue_count, settle.overdue_days, settle.detail.overdue_fee),
     )
   }
   return tips

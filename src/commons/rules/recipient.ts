@@ -1,11 +1,10 @@
 import type { Country } from '@/commons/api/wire/home'
 import { isSet } from '@/commons/utils/loose'
+import { t } from '@/lang'
 import type { FormRule, FormRules } from './form'
 import { findCountry, matchesPhoneRule } from './phone'
 
 /** The phone rule of the recipient forms: a region is chosen and the number matches its rule. */
-export const RECIPIENT_PHONE_MESSAGE = '請輸入手提號碼'
-
 export function recipientPhoneValid(countries: readonly Country[], prefix: string, phone: string): boolean {
   const country = findCountry(countries, prefix)
   return !!country && matchesPhoneRule(country.phoneRule, phone)
@@ -28,7 +27,9 @@ export interface RecipientFormFields extends RecipientFields {
 export function nameRule<F extends { name: string }>(): FormRule<F> {
   return {
     check: (form) => String(form.name ?? '').trim() !== '',
-    message: '請輸入收件人',
+    get message() {
+      return t('addresses.rules.name')
+    },
     trigger: 'onSubmit',
   }
 }
@@ -44,7 +45,9 @@ export function recipientPhoneRule<F extends RecipientFields>(
       if (valid) onValid(form.phone)
       return valid
     },
-    message: RECIPIENT_PHONE_MESSAGE,
+    get message() {
+      return t('addresses.rules.phone')
+    },
     trigger: 'onBlur',
   }
 }
@@ -53,7 +56,9 @@ export function recipientPhoneRule<F extends RecipientFields>(
 export function verifyCodeRule<F extends { verify_code: string }>(needVerify: () => boolean): FormRule<F> {
   return {
     check: (form) => !needVerify() || form.verify_code.length >= 6,
-    message: '請輸入驗證碼',
+    get message() {
+      return t('addresses.rules.code')
+    },
     trigger: 'onBlur',
   }
 }
@@ -80,7 +85,9 @@ export function storedRecipientRules<F extends RecipientFields & { verify_code: 
 export function addressLineRule<F extends { address: unknown }>(): FormRule<F> {
   return {
     check: (form) => String(form.address).trim() !== '',
-    message: '請填寫詳細地址',
+    get message() {
+      return t('addresses.rules.address')
+    },
     trigger: 'onSubmit',
   }
 }

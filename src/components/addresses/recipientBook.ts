@@ -3,6 +3,7 @@ import { usePagedList, type PageReply } from '@/commons/utils/paging'
 import { appEvents } from '@/commons/utils/appEvents'
 import { isFlagOn, looseEqual } from '@/commons/utils/loose'
 import { normalToast } from '@/commons/utils/tips'
+import { t } from '@/lang'
 
 /** An entry of the address book or of the phone list. */
 export interface BookEntry {
@@ -58,7 +59,7 @@ export function useRecipientBook<T extends BookEntry>(
     calls
       .setDefault(entry.id)
       .then(() => {
-        normalToast('設置地址成功')
+        normalToast(t('addresses.book.defaultSet'))
         list.items = withDefault(list.items, entry.id)
       })
       .catch(() => {})
@@ -69,7 +70,7 @@ export function useRecipientBook<T extends BookEntry>(
     confirm()
       .then(() => calls.delete(entry.id))
       .then(() => {
-        normalToast('刪除成功！')
+        normalToast(t('addresses.book.removed'))
         list.items = list.items.filter((item) => !looseEqual(item.id, entry.id))
       })
       .catch(() => {})

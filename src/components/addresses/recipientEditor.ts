@@ -6,6 +6,7 @@ import type { Query } from '@/platform/contracts'
 import { useNavigator } from '@/commons/services'
 import { appEvents } from '@/commons/utils/appEvents'
 import { normalToast } from '@/commons/utils/tips'
+import { t } from '@/lang'
 import { onLoad } from '@/platform/pageLifecycle'
 import { useGetters } from '@/store/getters'
 import type { BookEvent } from './recipientBook'
@@ -62,7 +63,7 @@ export function useRecipientEditor<F extends { id: number | string }>({
         needVerify.value = false
         useNavigator().back()
         form.value.id = id
-        normalToast('更改成功')
+        normalToast(t('addresses.form.saved'))
       })
       .catch(() => {})
       .finally(() => (loading.value = false))

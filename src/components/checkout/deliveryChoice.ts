@@ -1,4 +1,5 @@
 import { isFlagOn, isSet } from '@/commons/utils/loose'
+import { t } from '@/lang'
 
 /** What the confirmation asks the delivery choice for. */
 export interface DeliveryRequest {
@@ -19,9 +20,7 @@ export function deliveryView(
   return isFlagOn(request.is_delivery) ? 'addresses' : 'phones'
 }
 
-export const MISSING_PREFIX = '當前電話需要補齊區號！'
-
 /** A chosen record without a calling code cannot be used: '' when it can. */
 export function refusalOf(record: Record<string, unknown>): string {
-  return isSet(record.prefix) ? '' : MISSING_PREFIX
+  return isSet(record.prefix) ? '' : t('checkout.rules.missingPrefix')
 }

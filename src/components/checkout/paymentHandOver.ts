@@ -2,14 +2,12 @@ import { chooseHandOver, type HandOver, type PaymentMethod } from '@/commons/rul
 import { useNavigator } from '@/commons/services'
 import { showWebview } from '@/commons/utils/webview'
 import { getSettings } from '@/config/settings'
+import { t, tn } from '@/lang'
 import { device } from '@/platform/device'
 import { payment } from '@/platform/payment'
 import { runtime } from '@/platform/runtime'
 import { ui } from '@/platform/ui'
 import { webview } from '@/platform/webview'
-
-/** The title bar of the payment window: its link carries the payment's token, which must not be shown. */
-const PAYMENT_WINDOW_TITLE = '網上支付'
 
 /** The hand-over as this platform chooses it. */
 export function platformHandOver(method: PaymentMethod, payData: string): HandOver {
@@ -32,11 +30,12 @@ export function runHandOver(handOver: HandOver): void {
       runtime.openURL(handOver.url)
       return
     case 'webview':
-      void showWebview({ url: handOver.url, title: PAYMENT_WINDOW_TITLE })
+      // A title of its own: the window's link carries the payment's token, which must not be shown.
+      void showWebview({ url: handOver.url, title: t('payment.windowTitle') })
       return
     case 'launchApp':
       runtime.launchApp(handOver.url).catch((error: unknown) => {
-        ui.toast(`Open app failed: ${error instanceof Error ? error.message : String(error)}`, 'none')
+        ui.toast(tn('payment.openFailed', error instanceof Error ? error.message : String(error)), 'none')
       })
       return
     case 'hiddenWindow':

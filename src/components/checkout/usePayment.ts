@@ -3,6 +3,7 @@ import { paymentApi } from '@/commons/api/payment'
 import type { PaymentList } from '@/commons/api/wire/checkout'
 import type { HandOver, PaymentMethod } from '@/commons/rules/payment'
 import { listOf } from '@/commons/utils/loose'
+import { t } from '@/lang'
 
 export interface PaymentDeps {
   /** The hand-over for the selected method and its payment data. */
@@ -70,7 +71,7 @@ export function usePayment(deps: PaymentDeps) {
   function pay(): void {
     const method = state.payMenthodValue
     if (!method || !state.payData) return
-    deps.showLoading('支付中...')
+    deps.showLoading(t('payment.paying'))
     deps.run(deps.handOverFor(method, state.payData))
     deps.hideLoading()
     deps.later(() => {

@@ -1,6 +1,7 @@
 import { couponsApi } from '@/commons/api/coupons'
 import type { Coupon } from '@/commons/api/wire/coupons'
 import { normalToast } from '@/commons/utils/tips'
+import { t } from '@/lang'
 
 /** A pool coupon with the card's working flags: a collect running, collected in this showing. */
 export interface PoolCoupon extends Coupon {
@@ -20,6 +21,6 @@ export async function collectCoupon(entry: PoolCoupon): Promise<boolean> {
   }
   entry._loading = false
   entry._collection_status = true
-  normalToast('領取成功')
+  normalToast(t('coupons.collectDone'))
   return true
 }

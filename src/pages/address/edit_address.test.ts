@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '@/testing/mountPage'
 import { appEvents } from '@/commons/utils/appEvents'
+import { noneToast } from '@/commons/utils/tips'
+import { setLanguage, startLanguage } from '@/lang'
 import editAddress from './edit_address.vue'
 
 vi.mock('@/commons/utils/tips', () => ({ noneToast: vi.fn(), normalToast: vi.fn() }))
@@ -63,5 +65,34 @@ describe('address editor', () => {
     expect(navigator.back).not.toHaveBeenCalled()
     expect((wrapper.find('input[name="name"]').element as HTMLInputElement).value).toBe('李先生')
     expect(wrapper.find('button[type="submit"]').classes()).not.toContain('van-button--loading')
+  })
+
+  describe('in English', () => {
+    afterEach(async () => {
+      localStorage.clear()
+      await startLanguage(undefined)
+    })
+
+    it('labels a new address in English and tells the messages of its rules in English, sending nothing', async () => {
+      const { wrapper, sent } = await setUp({})
+      expect(wrapper.text()).toContain('收件人')
+      await setLanguage('en-us')
+      await flushPromises()
+      for (const text of ['Recipient', 'Mobile', 'District', 'Address', 'Set as default', 'Save'])
+        expect(wrapper.text()).toContain(text)
+      expect(wrapper.find('.address-editor__region-text').attributes('aria-label')).toBe('District Choose')
+      expect(wrapper.find('textarea').attributes('placeholder')).toBe(
+        'Street, building, floor and flat (no district)',
+      )
+      await wrapper.find('form').trigger('submit')
+      await flushPromises()
+      expect(noneToast).toHaveBeenLastCalledWith('Enter the recipient')
+      await wrapper.find('input[name="name"]').setValue('Amy Chan')
+      await wrapper.find('form').trigger('submit')
+      await flushPromises()
+      expect(noneToast).toHaveBeenLastCalledWith('Enter a mobile number')
+      expect(sent()).toBeUndefined()
+      for (const text of ['收件人', '請選擇', '送出']) expect(wrapper.text()).not.toContain(text)
+    })
   })
 })

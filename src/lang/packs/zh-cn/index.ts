@@ -7,5 +7,11 @@ import notifications from './notifications'
 import claim from './claim'
 import declare from './declare'
 import goods from './goods'
+import methods from './methods'
+import checkout from './checkout'
+import payment from './payment'
+import addresses from './addresses'
+import coupons from './coupons'
+import scores from './scores'
 
 export default { language, mine, time, account, feedback, notifications, claim, declare, goods }

@@ -7,6 +7,28 @@ import notifications from './notifications'
 import claim from './claim'
 import declare from './declare'
 import goods from './goods'
+import methods from './methods'
+import checkout from './checkout'
+import payment from './payment'
+import addresses from './addresses'
+import coupons from './coupons'
+import scores from './scores'
 
 // The reference pack: the other languages must carry every key it has.
-export default { language, mine, time, account, feedback, notifications, claim, declare, goods }
+export default {
+  language,
+  mine,
+  time,
+  account,
+  feedback,
+  notifications,
+  claim,
+  declare,
+  goods,
+  methods,
+  checkout,
+  payment,
+  addresses,
+  coupons,
+  scores,
+}

@@ -1,0 +1,48 @@
+export default {
+  confirm: {
+    title: 'Confirm order',
+    recipient: 'Recipient',
+    addAddress: 'Add an address',
+    fillPhone: '( Tap to add the area code )',
+    payOptions: 'Payment',
+    payWay: 'Pay by',
+    cashOnDelivery: 'On delivery',
+    online: 'Online',
+    deduction: 'Use',
+    noDeduction: 'None',
+    score: 'Points',
+    coupon: 'Coupon',
+    payable: 'Total',
+    details: 'Details',
+    pending: 'Freight is confirmed on review for auto-consolidated orders',
+    submit: 'Submit',
+  },
+  card: {
+    title: 'Order details',
+    id: 'Order no.',
+    method: 'Shipping method',
+    second: 'Backup pickup point',
+    qty: 'Parcels',
+    weight: 'Weight',
+    postage: 'Shipping fee',
+    goods: 'Goods',
+    notArrived: 'Not in warehouse',
+  },
+  settle: {
+    title: 'Charges',
+    weight: 'Chargeable weight',
+    payable: 'Total',
+  },
+  chooser: {
+    title: 'Address',
+  },
+  temporary: {
+    addressPlaceholder: 'Enter the full address',
+  },
+  rules: {
+    noRecipient: 'Choose a recipient from your address book',
+    noPayWay: 'Choose a payment method',
+    noPrefix: 'The phone area code is required',
+    missingPrefix: 'This phone number needs an area code!',
+  },
+}

@@ -1,0 +1,48 @@
+export default {
+  confirm: {
+    title: '订单确认',
+    recipient: '收件人信息',
+    addAddress: '添加新地址',
+    fillPhone: '( 点此补全电话信息 )',
+    payOptions: '支付选项',
+    payWay: '支付方式',
+    cashOnDelivery: '货到付款',
+    online: '在线支付',
+    deduction: '费用抵扣',
+    noDeduction: '不使用',
+    score: '积分',
+    coupon: '优惠券',
+    payable: '应付',
+    details: '明细',
+    pending: '自动集运订单运费以审核为准',
+    submit: '提交订单',
+  },
+  card: {
+    title: '订单详情',
+    id: '订单号',
+    method: '集运方式',
+    second: '备选取货点',
+    qty: '件数',
+    weight: '重量',
+    postage: '运费',
+    goods: '货品清单',
+    notArrived: '未入仓',
+  },
+  settle: {
+    title: '费用明细',
+    weight: '计费重量',
+    payable: '应付',
+  },
+  chooser: {
+    title: '地址',
+  },
+  temporary: {
+    addressPlaceholder: '请输入完整地址',
+  },
+  rules: {
+    noRecipient: '请填写收件地址',
+    noPayWay: '请选择一种支付方式',
+    noPrefix: '请填写电话区号',
+    missingPrefix: '当前电话需要补全区号！',
+  },
+}

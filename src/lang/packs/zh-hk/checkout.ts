@@ -1,0 +1,48 @@
+export default {
+  confirm: {
+    title: '訂單確認',
+    recipient: '收件人資料',
+    addAddress: '添加新地址',
+    fillPhone: '( 按此補齊電話資料 )',
+    payOptions: '支付選項',
+    payWay: '支付方式',
+    cashOnDelivery: '貨到付款',
+    online: '網上支付',
+    deduction: '費用抵扣',
+    noDeduction: '不使用',
+    score: '積分',
+    coupon: '優惠券',
+    payable: '應付',
+    details: '明細',
+    pending: '自動集運訂單運費以審核為準',
+    submit: '送出訂單',
+  },
+  card: {
+    title: '订单详情',
+    id: '訂單號',
+    method: '集運方式',
+    second: '備選取貨點',
+    qty: '件數',
+    weight: '重量',
+    postage: '郵費',
+    goods: '貨品清單',
+    notArrived: '未入仓',
+  },
+  settle: {
+    title: '收費明細',
+    weight: '計費重量',
+    payable: '應付',
+  },
+  chooser: {
+    title: '地址',
+  },
+  temporary: {
+    addressPlaceholder: '請輸入完整地址',
+  },
+  rules: {
+    noRecipient: '地址簿信息必须填写',
+    noPayWay: '必须选中一个支付方式',
+    noPrefix: '电话区号必须填写',
+    missingPrefix: '當前電話需要補齊區號！',
+  },
+}
