@@ -3,5 +3,6 @@ import type reference from '../zh-hk'
 import language from './language'
 import mine from './mine'
 import time from './time'
+import orders from './orders'
 
-export default { language, mine, time } satisfies PackShape<typeof reference>
+export default { language, mine, time, orders } satisfies PackShape<typeof reference>

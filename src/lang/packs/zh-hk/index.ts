@@ -1,6 +1,7 @@
 import language from './language'
 import mine from './mine'
 import time from './time'
+import orders from './orders'
 
 // The reference pack: the other languages must carry every key it has.
-export default { language, mine, time }
+export default { language, mine, time, orders }
