@@ -4,5 +4,6 @@ import language from './language'
 import mine from './mine'
 import time from './time'
 import orders from './orders'
+import posts from './posts'
 
-export default { language, mine, time, orders } satisfies PackShape<typeof reference>
+export default { language, mine, time, orders, posts } satisfies PackShape<typeof reference>
