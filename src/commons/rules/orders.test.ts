@@ -198,7 +198,7 @@ describe('the orders texts in another language', () => {
   it('renames sub-tabs made before the switch, and gives the rules their English texts', async () => {
     const tabs = reactive(orderTabs())
     await setLanguage('en-us')
-    expect(tabs.map((tab) => tab.name)).toEqual(['All', 'To complete', 'To dispatch', 'To collect'])
+    expect(tabs.map((tab) => tab.name)).toEqual(['All', 'To finish', 'To ship', 'To collect'])
     expect(labels(finished, { pay: 1, cancel: 1, pickupcode: 1 }, 'list')).toEqual([
       'Pay shipping',
       'Cancel',

@@ -53,8 +53,8 @@ describe('post page in another language', () => {
       'Posted by Mei',
       'View item',
       'Copy link',
-      '2 replies',
-      '31 views',
+      'Replies: 2',
+      'Views: 31',
       'Log in to comment',
     ])
       expect(wrapper.text()).toContain(text)

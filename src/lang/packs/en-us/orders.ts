@@ -5,8 +5,8 @@ export default {
   },
   tabs: {
     all: 'All',
-    unfinished: 'To complete',
-    awaitingDispatch: 'To dispatch',
+    unfinished: 'To finish',
+    awaitingDispatch: 'To ship',
     readyForPickup: 'To collect',
   },
   actions: {
@@ -29,9 +29,9 @@ export default {
   },
   card: {
     label: 'Order #$1',
-    qty: '$1 pcs',
-    waiting: 'To complete',
-    numbers: 'Tracking numbers ($1 pcs)',
+    qty: 'Qty $1',
+    waiting: 'To finish',
+    numbers: 'Tracking numbers ($1 in total)',
   },
   weight: '$1 kg',
   parcels: {
@@ -74,10 +74,10 @@ export default {
     title: 'Review your order',
     service: 'Delivery',
     time: 'Speed',
-    staff: 'Staff',
+    staff: 'Support',
     comment: 'Your feedback helps us improve',
     placeholder: 'Type here',
-    photos: 'Photos (optional)',
+    photos: 'Photos (if any)',
     submit: 'Submit',
     rules: {
       service_rate: 'Please rate our service',

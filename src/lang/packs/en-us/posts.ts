@@ -4,8 +4,8 @@ export default {
     by: 'Posted by $1',
     view: 'View item',
     copy: 'Copy link',
-    replies: '$1 replies',
-    views: '$1 views',
+    replies: 'Replies: $1',
+    views: 'Views: $1',
   },
   reply: {
     placeholder: 'Write a reply',

@@ -77,7 +77,7 @@ export default {
     staff: '客服质量',
     comment: '您的宝贵意见是我们进步的动力',
     placeholder: '请输入',
-    photos: '照片（选填）',
+    photos: '照片（如有）',
     submit: '提交',
     rules: {
       service_rate: '请为我们的服务打分',
