@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { setLanguage, startLanguage } from '@/lang'
 import { firstFailure } from './form'
 import {
   EVALUATION_FIELDS,
@@ -187,5 +189,26 @@ describe('the pickup deadline', () => {
     [undefined, null],
   ])('until %j reads %j, on the Hong Kong clock', (until, text) => {
     expect(pickupDeadline(until)).toBe(text)
+  })
+})
+
+describe('the orders texts in another language', () => {
+  afterEach(() => startLanguage(undefined))
+
+  it('renames sub-tabs made before the switch, and gives the rules their English texts', async () => {
+    const tabs = reactive(orderTabs())
+    await setLanguage('en-us')
+    expect(tabs.map((tab) => tab.name)).toEqual(['All', 'To finish', 'To ship', 'To collect'])
+    expect(labels(finished, { pay: 1, cancel: 1, pickupcode: 1 }, 'list')).toEqual([
+      'Pay shipping',
+      'Cancel',
+      'Pickup code',
+      'Details',
+    ])
+    expect(payWeightText(3.2)).toBe('3.2 kg')
+    expect(pickupDeadline(Date.UTC(2024, 2, 12, 13, 30) / 1000)).toBe('Please collect by 2024-03-12 21:30')
+    expect(firstFailure(evaluationRules, emptyEvaluation(1), EVALUATION_FIELDS)?.message).toBe(
+      'Please rate our service',
+    )
   })
 })

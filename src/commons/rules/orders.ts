@@ -9,21 +9,31 @@ import type {
 import type { FormRules } from './form'
 import type { Settlement } from './settlement'
 import { dateFormat } from '@/commons/utils/filters'
+import { t, tn } from '@/lang'
 import { isFlagOn, isSet, looseEqual, type Loose, type LooseScalar } from '@/commons/utils/loose'
 
 export interface OrderTab {
   type: number
-  name: string
+  readonly name: string
   count: number
 }
+
+// The name is read when the tab is drawn, so that a switch of language renames it.
+const orderTab = (type: number, nameKey: string): OrderTab => ({
+  type,
+  get name() {
+    return t(nameKey)
+  },
+  count: 0,
+})
 
 /** The sub-tabs of the orders tab; `type` is what the list asks for. */
 export function orderTabs(): OrderTab[] {
   return [
-    { type: 0, name: '全部', count: 0 },
-    { type: ORDER_STATUS.unfinished, name: '待完成', count: 0 },
-    { type: ORDER_STATUS.awaitingDispatch, name: '待發貨', count: 0 },
-    { type: ORDER_STATUS.readyForPickup, name: '可取貨', count: 0 },
+    orderTab(0, 'orders.tabs.all'),
+    orderTab(ORDER_STATUS.unfinished, 'orders.tabs.unfinished'),
+    orderTab(ORDER_STATUS.awaitingDispatch, 'orders.tabs.awaitingDispatch'),
+    orderTab(ORDER_STATUS.readyForPickup, 'orders.tabs.readyForPickup'),
   ]
 }
 
@@ -74,10 +84,16 @@ type ActionOrder = Pick<OrderListEntry, 'finish_time' | 'finish_pay_time'> & {
   pay_price?: LooseScalar
 }
 
+const action = (key: OrderActionKey, style: OrderActionStyle, label: string = key): OrderAction => ({
+  key,
+  label: t(`orders.actions.${label}`),
+  style,
+})
+
 const payAction = (order: ActionOrder): OrderAction =>
   isSet(order.finish_pay_time) && Number(order.finish_pay_time) > 0
-    ? { key: 'pay', label: '已支付待確認', style: 'green', disabled: true }
-    : { key: 'pay', label: '支付運費', style: 'green' }
+    ? { ...action('pay', 'green', 'paid'), disabled: true }
+    : action('pay', 'green')
 
 /**
  * The buttons of an order in their order, each only when its flag allows it. The list adds the pickup code
@@ -90,26 +106,26 @@ export function orderActions(
 ): OrderAction[] {
   const allows = (key: keyof OrderEntrance) => isFlagOn(entrance?.[key])
   const actions: OrderAction[] = []
-  if (allows('next')) actions.push({ key: 'next', label: '下一步', style: 'green' })
-  if (allows('confirm')) actions.push({ key: 'confirm', label: '確認', style: 'green' })
+  if (allows('next')) actions.push(action('next', 'green'))
+  if (allows('confirm')) actions.push(action('confirm', 'green'))
   if (allows('pay') && (place === 'list' || Number(order.pay_price) > 0)) actions.push(payAction(order))
-  if (allows('declare')) actions.push({ key: 'declare', label: '重新申報', style: 'red' })
-  if (allows('cancel')) actions.push({ key: 'cancel', label: '取消', style: 'red' })
-  if (allows('track')) actions.push({ key: 'track', label: '追蹤', style: 'plain' })
-  if (allows('evaluation')) actions.push({ key: 'evaluation', label: '评价', style: 'plain' })
+  if (allows('declare')) actions.push(action('declare', 'red'))
+  if (allows('cancel')) actions.push(action('cancel', 'red'))
+  if (allows('track')) actions.push(action('track', 'plain'))
+  if (allows('evaluation')) actions.push(action('evaluation', 'plain'))
   if (place === 'list') {
-    if (allows('pickupcode')) actions.push({ key: 'pickupcode', label: '取貨碼', style: 'plain' })
+    if (allows('pickupcode')) actions.push(action('pickupcode', 'plain', 'pickupCode'))
     const unfinished = !isSet(order.finish_time)
-    actions.push({ key: 'open', label: unfinished ? '貨品' : '訂單', style: 'plain' })
+    actions.push(action('open', 'plain', unfinished ? 'goods' : 'order'))
   }
   return actions
 }
 
-export const cancelQuestion = (id: number) => `確定要刪除訂單 #${id} 嗎？`
+export const cancelQuestion = (id: number) => tn('orders.cancel.question', id)
 
 /** The chargeable weight row of the detail page. */
 export function payWeightText(payWeight: unknown): string {
-  return isSet(payWeight) ? `${String(payWeight)}KG` : '待審核'
+  return isSet(payWeight) ? tn('orders.weight', String(payWeight)) : t('orders.detail.weightPending')
 }
 
 /**
@@ -131,21 +147,15 @@ export function orderSettlement(
 /** How long a point keeps a ready order for its owner; none before the order is there. */
 export function pickupDeadline(until: unknown): string | null {
   return isSet(until) && Number(until) > 0
-    ? `請於 ${dateFormat(Number(until), 'YYYY-MM-DD HH:mm')} 前取件`
+    ? tn('orders.pickup.deadline', dateFormat(Number(until), 'YYYY-MM-DD HH:mm'))
     : null
 }
 
 /** The payment row: none when `epay` is absent, 0 or empty; "線上支付" for 1, "到付" otherwise. */
 export function epayText(epay: unknown): string | null {
   if (!isSet(epay)) return null
-  return looseEqual(epay, 1) ? '線上支付' : '到付'
+  return t(looseEqual(epay, 1) ? 'orders.detail.payOnline' : 'orders.detail.payOnDelivery')
 }
-
-export const EVALUATION_TEXTS = {
-  service_rate: '請給我們的服務打個分',
-  time_rate: '請給我們的時效打個分',
-  staff_rate: '請給我們的職員態度打個分',
-} as const
 
 /** The rating fields in screen order; comment and photos have no rule. */
 export const EVALUATION_FIELDS = ['service_rate', 'time_rate', 'staff_rate'] as const
@@ -155,7 +165,10 @@ export const evaluationRules: FormRules<EvaluationForm> = Object.fromEntries(
     field,
     {
       check: (form: EvaluationForm) => isSet(form[field]),
-      message: EVALUATION_TEXTS[field],
+      // Read when the rule fails, in the language shown then.
+      get message() {
+        return t(`orders.evaluation.rules.${field}`)
+      },
       trigger: 'onSubmit',
     },
   ]),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { setLanguage, startLanguage } from '@/lang'
 import type { ReplyRecord } from '@/commons/api/wire/posts'
 import type { PhotoEntry } from '@/components/public/uploadQueue'
 import { firstFailure } from './form'
@@ -9,6 +10,7 @@ import {
   isWebAddress,
   photosMessage,
   postRules,
+  replyToPost,
   uploadedFileNames,
   withNewReply,
 } from './posts'
@@ -122,5 +124,18 @@ describe('reply thread', () => {
     expect(next.map((entry) => entry.id)).toEqual([1, 2])
     expect(next[1].sub!.map((entry) => entry.id)).toEqual([9, 5])
     expect(withNewReply(list, reply(8), 1)[0].sub!.map((entry) => entry.id)).toEqual([8])
+  })
+})
+
+describe('the composer in another language', () => {
+  afterEach(() => startLanguage(undefined))
+
+  it('tells rules made before the switch in the language shown when they fail', async () => {
+    const rules = postRules(() => false)
+    await setLanguage('en-us')
+    expect(firstFailure(rules, emptyPost(), POST_FIELDS)?.message).toBe('Please choose a category first')
+    expect(rules.link?.message).toBe('Please enter a valid web link')
+    expect(photosMessage(true)).toBe('Photos are still uploading…')
+    expect(replyToPost()).toBe('Write a reply')
   })
 })

@@ -1,17 +1,21 @@
 import type { NewPost, ReplyRecord } from '@/commons/api/wire/posts'
 import { isSet, looseEqual } from '@/commons/utils/loose'
-import { lengthBetween, type FormRules } from './form'
+import { t } from '@/lang'
+import { lengthBetween, type FormRule, type FormRules, type RuleTrigger } from './form'
 
-export const POST_TEXTS = {
-  type: '請先選擇一個類別',
-  title: '標題必須2-255個字符',
-  content: '內容必須20-255個字符',
-  link: '分享鏈接不匹配當前正則',
-  uploading: '圖片正在上傳中...',
-  photos: '圖片必須上傳完整',
-} as const
+// The message is read when the rule fails, in the language shown then.
+function postRule(check: FormRule<NewPost>['check'], field: string, trigger: RuleTrigger): FormRule<NewPost> {
+  return {
+    check,
+    get message() {
+      return t(`posts.rules.${field}`)
+    },
+    trigger,
+  }
+}
 
-export const REPLY_PLACEHOLDER = '請輸入內容'
+/** The reply box's text while it answers the post itself. */
+export const replyToPost = () => t('posts.reply.placeholder')
 
 /** A web address as a person pastes it from a shop: http or https, a host with a dot, anything after. */
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#.]+(\.[^\s/?#.]+)+(:\d+)?([/?#]\S*)?$/i
@@ -29,25 +33,17 @@ export const POST_FIELDS = ['type', 'title', 'link', 'content', 'photos'] as con
 
 export function postRules(uploading: () => boolean): FormRules<NewPost> {
   return {
-    type: { check: (f) => isSet(f.type), message: POST_TEXTS.type, trigger: 'onSubmit' },
-    title: { check: (f) => lengthBetween(f.title, 2, 255), message: POST_TEXTS.title, trigger: 'onBlur' },
-    content: {
-      check: (f) => lengthBetween(f.content, 20, 255),
-      message: POST_TEXTS.content,
-      trigger: 'onSubmit',
-    },
-    link: { check: (f) => isWebAddress(f.link), message: POST_TEXTS.link, trigger: 'onBlur' },
-    photos: {
-      check: (f) => !uploading() && f.photos.length > 0,
-      message: POST_TEXTS.photos,
-      trigger: 'onSubmit',
-    },
+    type: postRule((f) => isSet(f.type), 'type', 'onSubmit'),
+    title: postRule((f) => lengthBetween(f.title, 2, 255), 'title', 'onBlur'),
+    content: postRule((f) => lengthBetween(f.content, 20, 255), 'content', 'onSubmit'),
+    link: postRule((f) => isWebAddress(f.link), 'link', 'onBlur'),
+    photos: postRule((f) => !uploading() && f.photos.length > 0, 'photos', 'onSubmit'),
   }
 }
 
 /** The message of the photo rule: another while the uploader is still at work. */
 export function photosMessage(uploading: boolean): string {
-  return uploading ? POST_TEXTS.uploading : POST_TEXTS.photos
+  return t(uploading ? 'posts.rules.uploading' : 'posts.rules.photos')
 }
 
 /** The stored file names of the uploaded photos, in the uploader's order; failed and waiting ones give none. */

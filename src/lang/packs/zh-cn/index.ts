@@ -13,5 +13,19 @@ import payment from './payment'
 import addresses from './addresses'
 import coupons from './coupons'
 import scores from './scores'
+import orders from './orders'
+import posts from './posts'
 
-export default { language, mine, time, account, feedback, notifications, claim, declare, goods }
+export default {
+  language,
+  mine,
+  time,
+  account,
+  feedback,
+  notifications,
+  claim,
+  declare,
+  goods,
+  orders,
+  posts,
+}

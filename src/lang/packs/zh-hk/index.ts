@@ -13,22 +13,8 @@ import payment from './payment'
 import addresses from './addresses'
 import coupons from './coupons'
 import scores from './scores'
+import orders from './orders'
+import posts from './posts'
 
 // The reference pack: the other languages must carry every key it has.
-export default {
-  language,
-  mine,
-  time,
-  account,
-  feedback,
-  notifications,
-  claim,
-  declare,
-  goods,
-  methods,
-  checkout,
-  payment,
-  addresses,
-  coupons,
-  scores,
-}
+export default { language, mine, time, orders, posts }

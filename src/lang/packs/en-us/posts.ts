@@ -1,0 +1,52 @@
+export default {
+  post: {
+    photos: 'Post photos',
+    by: 'Posted by $1',
+    view: 'View item',
+    copy: 'Copy link',
+    replies: 'Replies: $1',
+    views: 'Views: $1',
+  },
+  reply: {
+    placeholder: 'Write a reply',
+    signIn: 'Log in to comment',
+    send: 'Send',
+    thread: 'Replies',
+    answer: 'Reply',
+    answerTo: 'Reply to $1',
+  },
+  mine: {
+    title: 'Kelvra Finds',
+    tabs: {
+      shared: 'My posts',
+      messages: 'Comments',
+    },
+    pending: 'This post is still under review',
+    delete: 'Delete',
+    deleteQuestion: 'Delete this post?',
+    deleted: 'Deleted',
+    compose: 'Share a find',
+  },
+  share: {
+    title: 'Share a find',
+    category: 'Category',
+    choose: 'Choose',
+    heading: 'Title',
+    link: 'Link',
+    content: 'Description',
+    photos: 'Your photos',
+    placeholder: 'Type here',
+    submit: 'Share',
+  },
+  rules: {
+    type: 'Please choose a category first',
+    title: 'The title must be 2–255 characters',
+    content: 'The description must be 20–255 characters',
+    link: 'Please enter a valid web link',
+    uploading: 'Photos are still uploading…',
+    photos: 'Please upload your photos and let them finish',
+  },
+  article: {
+    photos: 'Article photos',
+  },
+}

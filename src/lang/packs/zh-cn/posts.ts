@@ -1,0 +1,52 @@
+export default {
+  post: {
+    photos: '帖子图片',
+    by: '发布：$1',
+    view: '查看宝贝',
+    copy: '复制链接',
+    replies: '回复 $1',
+    views: '人气 $1',
+  },
+  reply: {
+    placeholder: '请输入内容',
+    signIn: '请先登录再评论',
+    send: '发送',
+    thread: '回复',
+    answer: '回复',
+    answerTo: '回复 $1',
+  },
+  mine: {
+    title: 'Kelvra狂淘',
+    tabs: {
+      shared: '我的分享',
+      messages: '淘友留言',
+    },
+    pending: '尚未通过审核',
+    delete: '删除',
+    deleteQuestion: '确定要删除这条分享吗？',
+    deleted: '删除成功',
+    compose: '分享狂淘',
+  },
+  share: {
+    title: '分享狂淘',
+    category: '类别',
+    choose: '请选择',
+    heading: '标题',
+    link: '链接',
+    content: '内容',
+    photos: '实拍图片',
+    placeholder: '请输入',
+    submit: '分享',
+  },
+  rules: {
+    type: '请先选择类别',
+    title: '标题须为2-255个字符',
+    content: '内容须为20-255个字符',
+    link: '分享链接格式不正确',
+    uploading: '图片正在上传中...',
+    photos: '请上传图片并等待上传完成',
+  },
+  article: {
+    photos: '文章图片',
+  },
+}

@@ -1,0 +1,52 @@
+export default {
+  post: {
+    photos: '帖子圖片',
+    by: '發佈: $1',
+    view: '查看寶貝',
+    copy: '複製鏈接',
+    replies: '回復 $1',
+    views: '人氣 $1',
+  },
+  reply: {
+    placeholder: '請輸入內容',
+    signIn: '請先登錄在評論',
+    send: '發送',
+    thread: '回復',
+    answer: '回復',
+    answerTo: '回復 $1',
+  },
+  mine: {
+    title: 'Kelvra狂淘',
+    tabs: {
+      shared: '我的分享',
+      messages: '淘友留言',
+    },
+    pending: '當前還未被審核',
+    delete: '刪除',
+    deleteQuestion: '確定要刪除當前？',
+    deleted: '刪除成功',
+    compose: '分享狂淘',
+  },
+  share: {
+    title: '分享狂淘',
+    category: '類別',
+    choose: '請選擇',
+    heading: '標題',
+    link: '鏈接',
+    content: '內容',
+    photos: '自拍图片',
+    placeholder: '請輸入',
+    submit: '分享',
+  },
+  rules: {
+    type: '請先選擇一個類別',
+    title: '標題必須2-255個字符',
+    content: '內容必須20-255個字符',
+    link: '分享鏈接不匹配當前正則',
+    uploading: '圖片正在上傳中...',
+    photos: '圖片必須上傳完整',
+  },
+  article: {
+    photos: '文章圖片',
+  },
+}
