@@ -42,7 +42,7 @@ function pageWith(titleBar: TitleBar, Page?: Component): StackPage {
 describe('PageHost', () => {
   it('draws a system title bar whose back button asks to go back', async () => {
     const wrapper = mount(PageHost, {
-      props: { page: pageWith({ kind: 'system', title: '人機驗證' }), shown: true },
+      props: { page: pageWith({ kind: 'system', titleKey: 'app.titles.turnstile' }), shown: true },
     })
     expect(wrapper.get('h1').text()).toBe('人機驗證')
     await wrapper.get('button[aria-label="返回"]').trigger('click')
