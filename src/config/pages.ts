@@ -1,14 +1,14 @@
 /**
  * How a page's title bar is drawn:
  * - own: the page draws its own (as a rule kelvraNavbar)
- * - system: a system title bar with `title`
+ * - system: a system title bar with the text of `titleKey` from the language packs
  * - transparent: a transparent system bar (natively rendered pages)
  * - none: full-screen notice without any bar
  * - dialog: a transparent page shown over the one below, fading in
  */
 export type TitleBar =
   | { kind: 'own' }
-  | { kind: 'system'; title: string }
+  | { kind: 'system'; titleKey: string }
   | { kind: 'transparent' }
   | { kind: 'none' }
   | { kind: 'dialog' }
@@ -26,15 +26,20 @@ export interface PageRoute {
 }
 
 const own: TitleBar = { kind: 'own' }
-const system = (title: string): TitleBar => ({ kind: 'system', title })
+const system = (titleKey: string): TitleBar => ({ kind: 'system', titleKey })
 
 /** Every page by name, in registration order; the first page is the entry page. */
 export const PAGES = {
   index: { path: 'pages/index/index', titleBar: own, root: true, open: true },
   login: { path: 'pages/auth/login', titleBar: own, open: true },
   test: { path: 'pages/test/test', titleBar: own },
-  test2: { path: 'pages/test/test2', titleBar: system('人机验证测试页') },
-  turnstile: { path: 'pages/auth/turnstile', titleBar: system('人機驗證'), restorable: false, open: true },
+  test2: { path: 'pages/test/test2', titleBar: system('app.titles.test2') },
+  turnstile: {
+    path: 'pages/auth/turnstile',
+    titleBar: system('app.titles.turnstile'),
+    restorable: false,
+    open: true,
+  },
   methods: { path: 'pages/order/methods', titleBar: own },
   confirm: { path: 'pages/order/confirm', titleBar: own },
   addressManage: { path: 'pages/address/manage', titleBar: own },
@@ -48,8 +53,12 @@ export const PAGES = {
   single: { path: 'pages/single/single', titleBar: own, open: true },
   calculator: { path: 'pages/mine/calculator', titleBar: own, open: true },
   outlets: { path: 'pages/mine/outlets', titleBar: own, open: true },
-  holiday: { path: 'pages/mine/holiday', titleBar: system('加盟點休息日') },
-  customService: { path: 'pages/custom_service/custom_service', titleBar: system('線上客服'), open: true },
+  holiday: { path: 'pages/mine/holiday', titleBar: system('app.titles.holiday') },
+  customService: {
+    path: 'pages/custom_service/custom_service',
+    titleBar: system('app.titles.customService'),
+    open: true,
+  },
   webview: { path: 'pages/webview/index', titleBar: { kind: 'transparent' }, restorable: false, open: true },
   crazy: { path: 'pages/crazy/crazy', titleBar: { kind: 'transparent' }, open: true },
   maintenance: { path: 'pages/feedback/maintaincing', titleBar: own, restorable: false, open: true },

@@ -11,7 +11,11 @@ const ROUTES: PageRoute[] = [
   { path: 'pages/order/confirm', titleBar: { kind: 'own' } },
   { path: 'pages/order/payment', titleBar: { kind: 'own' } },
   { path: 'pages/feedback/update', titleBar: { kind: 'dialog' } },
-  { path: 'pages/auth/turnstile', titleBar: { kind: 'system', title: '人機驗證' }, restorable: false },
+  {
+    path: 'pages/auth/turnstile',
+    titleBar: { kind: 'system', titleKey: 'app.titles.turnstile' },
+    restorable: false,
+  },
   // In the table but its file is not built.
   { path: 'pages/mine/price', titleBar: { kind: 'own' } },
 ]

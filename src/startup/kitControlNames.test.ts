@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { CLOSE_NAME, nameKitControls } from './kitControlNames'
+import { nameKitControls } from './kitControlNames'
 
 describe('names of the kit controls', () => {
   let stop = (): void => undefined
@@ -17,7 +17,7 @@ describe('names of the kit controls', () => {
     stop = nameKitControls(document.body)
     document.body.insertAdjacentHTML('beforeend', html)
     await settle()
-    expect(document.body.firstElementChild?.getAttribute('aria-label')).toBe(CLOSE_NAME)
+    expect(document.body.firstElementChild?.getAttribute('aria-label')).toBe('關閉')
   })
 
   it('names a control drawn deep inside a new subtree, and one that turns into a button later', async () => {
@@ -27,12 +27,12 @@ describe('names of the kit controls', () => {
       '<div class="van-popup"><div><i class="van-popup__close-icon" role="button"></i></div></div><div class="van-overlay"></div>',
     )
     await settle()
-    expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe(CLOSE_NAME)
+    expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('關閉')
     const overlay = document.querySelector('.van-overlay')
     expect(overlay?.hasAttribute('aria-label')).toBe(false)
     overlay?.setAttribute('role', 'button')
     await settle()
-    expect(overlay?.getAttribute('aria-label')).toBe(CLOSE_NAME)
+    expect(overlay?.getAttribute('aria-label')).toBe('關閉')
   })
 
   it('keeps a name given by the screen and leaves other elements alone', async () => {

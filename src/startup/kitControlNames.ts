@@ -1,20 +1,21 @@
+import { t } from '@/lang'
+
 /**
  * The kit draws a popup's close icon and a popup's backdrop as buttons without a name; a screen reader would
  * announce them as bare "button". Each one gets the app's word for what it does as soon as it appears.
  */
 const UNNAMED_KIT_CONTROLS =
   '.van-popup__close-icon:not([aria-label]), .van-overlay[role="button"]:not([aria-label])'
-export const CLOSE_NAME = '關閉'
 
 /** Names the unnamed kit controls inside `parent`. */
 function nameInside(parent: ParentNode): void {
   for (const control of parent.querySelectorAll(UNNAMED_KIT_CONTROLS))
-    control.setAttribute('aria-label', CLOSE_NAME)
+    control.setAttribute('aria-label', t('app.shell.close'))
 }
 
 /** Names the unnamed kit controls that are `element` or lie inside it. */
 function nameWithin(element: Element): void {
-  if (element.matches(UNNAMED_KIT_CONTROLS)) element.setAttribute('aria-label', CLOSE_NAME)
+  if (element.matches(UNNAMED_KIT_CONTROLS)) element.setAttribute('aria-label', t('app.shell.close'))
   nameInside(element)
 }
 

@@ -2,6 +2,7 @@ import type { CalculatorRow, CalculatorSettleWeight } from '@/commons/api/wire/c
 import type { Warehouse } from '@/commons/api/wire/home'
 import type { FormRule } from './form'
 import { isFlagOn, looseEqual, type Loose } from '@/commons/utils/loose'
+import { t } from '@/lang'
 
 /** The freight estimate's form, sent as it is with every page of prices. */
 export interface CalculatorForm {
@@ -37,10 +38,10 @@ export function allSizesFilled(form: CalculatorForm): boolean {
 /** Checked together when "查询" is pressed; the sizes count as one value, the volume. */
 export function calculatorRules(): Record<CalculatorField, FormRule<CalculatorForm>> {
   return {
-    wh_id: { check: (f) => filled(f.wh_id), message: '請選擇收貨倉', trigger: 'onSubmit' },
+    wh_id: { check: (f) => filled(f.wh_id), message: t('calculator.rules.warehouse'), trigger: 'onSubmit' },
     weight: {
       check: (f) => filled(f.weight) && Number(f.weight) > 0,
-      message: '請輸入重量',
+      message: t('calculator.rules.weight'),
       trigger: 'onSubmit',
     },
     volume: {
@@ -48,7 +49,7 @@ export function calculatorRules(): Record<CalculatorField, FormRule<CalculatorFo
         const count = sizes(f).filter(filled).length
         return count === 0 || count === 3
       },
-      message: '請補全尺寸',
+      message: t('calculator.rules.sizes'),
       trigger: 'onSubmit',
     },
   }

@@ -1,15 +1,15 @@
+import { t } from '@/lang'
 import { ui } from '@/platform/ui'
 import { noneToast, normalToast } from './tips'
-
-const UNSUPPORTED = '暂不支持'
 
 /** Copies `text`; tells the user either way and rejects when the device refused. */
 export async function setClipboardData(text: string): Promise<void> {
   try {
     await ui.setClipboard(text)
   } catch {
-    noneToast(UNSUPPORTED)
-    return Promise.reject(UNSUPPORTED)
+    const refused = t('common.copyRefused')
+    noneToast(refused)
+    return Promise.reject(refused)
   }
-  normalToast('複製成功')
+  normalToast(t('common.copied'))
 }

@@ -1,5 +1,6 @@
 import type { KeptAnswer, LastKnownStore } from '@/platform/contracts'
 import { lastKnown as deviceStore } from '@/platform/lastKnown'
+import { tn } from '@/lang'
 import { dateFormat } from './filters'
 
 /** Whose answers are kept: another user's sign-in finds none of them. */
@@ -55,8 +56,7 @@ export type KeptState = 'updating' | 'offline' | 'failed'
 /** The line above a list that shows what was kept, with when it was fetched. */
 export function keptNotice(at: number, state: KeptState, what: string): string {
   const time = dateFormat(at, 'YYYY-MM-DD HH:mm', 1)
-  if (state === 'updating') return `最後更新 ${time}，正在更新${what}…`
-  return `${state === 'offline' ? '網絡不可用，' : ''}顯示最後更新於 ${time} 的${what}`
+  return tn(`common.kept.${state}`, time, what)
 }
 
 /** The state of a screen whose fresh answer failed. */

@@ -1,3 +1,4 @@
+import { t } from '@/lang'
 import { ui } from '@/platform/ui'
 
 /** The text a toast shows: records as their JSON text. */
@@ -25,6 +26,6 @@ export function warnToast(message: unknown): void {
   show(message, 'none')
 }
 
-export function normalToast(message: unknown = '修改成功！'): void {
+export function normalToast(message: unknown = t('common.saved')): void {
   show(message, 'success')
 }

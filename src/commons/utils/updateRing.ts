@@ -3,6 +3,8 @@
  * without a canvas; `paintRing` is the only part that touches one.
  */
 
+import { t } from '@/lang'
+
 export const RING_SIZE = 120
 const CENTER = 60
 const RADIUS = 50
@@ -105,7 +107,7 @@ export function installFailedRing(): RingDrawing {
         lineWidth: LINE_WIDTH,
         strokeStyle: FAILURE_COLOR,
       },
-      text('更新失败'),
+      text(t('common.updateFailed')),
       circle(),
     ],
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage, type MountPageOptions } from '@/testing/mountPage'
 import type { fakeNavigator } from '@/testing/navigator'
 import { useGlobalStore } from '@/store/global'
@@ -111,5 +112,22 @@ describe('home view', () => {
     const { wrapper, store } = await openHome(1)
     wrapper.unmount()
     expect(store.resevedHomeData).toHaveBeenCalledOnce()
+  })
+
+  it('switches its own texts to English at once and leaves the titles from the service as they came', async () => {
+    const { wrapper } = await openHome(1)
+    await setLanguage('en-us')
+    await flushPromises()
+    expect(wrapper.get('h2').text()).toBe('Latest notices')
+    expect(wrapper.get('.home__card-ways').attributes('aria-label')).toBe('Ways to collect')
+    expect(wrapper.findAll('.home__card-ways li').map((li) => li.text())).toEqual([
+      'Home delivery',
+      'Store pickup',
+      'Smart locker',
+    ])
+    expect(wrapper.text()).toContain('春節安排')
+    expect(wrapper.text()).not.toContain('送貨上門')
+    localStorage.clear()
+    await startLanguage(undefined)
   })
 })

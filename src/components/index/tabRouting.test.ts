@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setLanguage, startLanguage } from '@/lang'
 import { guardTab, parseIndexQuery, refreshesInPlace, TABS } from './tabRouting'
 
 describe('parseIndexQuery', () => {
@@ -38,6 +39,16 @@ describe('guardTab', () => {
 
   it('names the tabs in order', () => {
     expect(TABS.map((tab) => tab.text)).toEqual(['首頁', '認領', '貨品', '訂單', '用戶'])
+  })
+
+  it.each([
+    ['en-us', ['Home', 'Claim', 'Parcels', 'Orders', 'Me']],
+    ['zh-cn', ['首页', '认领', '货品', '订单', '我的']],
+  ] as const)('names the tabs in %s once it is chosen', async (code, captions) => {
+    await setLanguage(code)
+    expect(TABS.map((tab) => tab.text)).toEqual(captions)
+    localStorage.clear()
+    await startLanguage(undefined)
   })
 })
 

@@ -1,8 +1,10 @@
 import { INDEX_TABS } from '@/config/pages'
+import { t } from '@/lang'
 
 /** The index page's five tabs, in order. */
 export interface TabSpec {
-  text: string
+  /** The caption in the current language, read as the bar is drawn. */
+  readonly text: string
   needsSignIn: boolean
   /** Kit icon names, or the app's own glyphs when `ownIcon` is set. */
   icon: string
@@ -10,12 +12,19 @@ export interface TabSpec {
   ownIcon?: boolean
 }
 
+const tab = (name: keyof typeof INDEX_TABS, spec: Omit<TabSpec, 'text'>): TabSpec => ({
+  ...spec,
+  get text() {
+    return t(`app.tabs.${name}`)
+  },
+})
+
 export const TABS: readonly TabSpec[] = [
-  { text: '首頁', needsSignIn: false, icon: 'wap-home-o', activeIcon: 'wap-home' },
-  { text: '認領', needsSignIn: true, icon: 'star-o', activeIcon: 'star' },
-  { text: '貨品', needsSignIn: true, icon: 'parcel', activeIcon: 'parcel-fill', ownIcon: true },
-  { text: '訂單', needsSignIn: true, icon: 'grid', activeIcon: 'grid-fill', ownIcon: true },
-  { text: '用戶', needsSignIn: false, icon: 'user-o', activeIcon: 'manager' },
+  tab('home', { needsSignIn: false, icon: 'wap-home-o', activeIcon: 'wap-home' }),
+  tab('claim', { needsSignIn: true, icon: 'star-o', activeIcon: 'star' }),
+  tab('goods', { needsSignIn: true, icon: 'parcel', activeIcon: 'parcel-fill', ownIcon: true }),
+  tab('orders', { needsSignIn: true, icon: 'grid', activeIcon: 'grid-fill', ownIcon: true }),
+  tab('mine', { needsSignIn: false, icon: 'user-o', activeIcon: 'manager' }),
 ]
 
 export function isTab(value: unknown): value is number {

@@ -1,5 +1,7 @@
 import { afterEach, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { setLanguage, startLanguage } from '@/lang'
 import KelvraMore from './kelvraMore.vue'
 
 enableAutoUnmount(afterEach)
@@ -20,4 +22,19 @@ it('takes its texts from loadText', () => {
     props: { last: true, loadText: { loadmore: 'a', loading: 'b', nomore: '沒有了' } },
   })
   expect(wrapper.text()).toBe('沒有了')
+})
+
+it('rewrites its own texts when the language is switched, and keeps the texts an owner gave', async () => {
+  const own = mount(KelvraMore, {
+    props: { last: true, loadText: { loadmore: 'a', loading: 'b', nomore: '沒有了' } },
+  })
+  const kit = mount(KelvraMore, { props: { last: true } })
+  await setLanguage('en-us')
+  await nextTick()
+  expect(kit.text()).toBe('No more items')
+  expect(own.text()).toBe('沒有了')
+  localStorage.clear()
+  await startLanguage(undefined)
+  await nextTick()
+  expect(kit.text()).toBe('我是有底线的')
 })

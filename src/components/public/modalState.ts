@@ -1,3 +1,5 @@
+import { t } from '@/lang'
+
 /** The dialog state of kelvraModal and its rules, kept apart from the markup. */
 
 export interface ModalState {
@@ -38,15 +40,15 @@ export function defaultModalState(): ModalState {
     title: '',
     content: '',
     inputValue: '',
-    inputPlaceholder: '请输入文本值',
+    inputPlaceholder: t('kit.modal.placeholder'),
     inputMaxlength: -1,
     inputRule: '',
     inputRuleTip: '',
     _inputRuleTip: '',
     showConfirmButton: true,
     showCancelButton: true,
-    confirmText: '确认',
-    cancelText: '取消',
+    confirmText: t('kit.modal.confirm'),
+    cancelText: t('kit.modal.cancel'),
     value: false,
   }
 }

@@ -2,6 +2,7 @@ import type { AreaNode, JiyunType } from '@/commons/api/wire/home'
 import { applyPage, type PageReply } from '@/commons/utils/paging'
 import type { FilterId, PointFilterLoader, PointFilterQuery } from './pickerTypes'
 import { isSet, looseEqual } from '@/commons/utils/loose'
+import { t } from '@/lang'
 
 export function initialQuery<Row = unknown>(): PointFilterQuery<Row> {
   return { page: 1, list: [], last: false, loading: false, type: '', keyword: '', directory: '', sub_dir: '' }
@@ -45,7 +46,7 @@ export interface FilterRowSettings {
   filter: readonly number[]
 }
 
-const ALL_AREAS: FilterOption = { id: '', label: '所有區域' }
+const allAreas = (): FilterOption => ({ id: '', label: t('kit.points.allAreas') })
 const areaOption = (area: AreaNode): FilterOption => ({ id: area.id, label: area.name })
 
 /** The filter rows to draw for the current query, top to bottom. */
@@ -63,9 +64,9 @@ export function filterRows(
     )
     rows.push({
       field: 'type',
-      label: '集運類型',
+      label: t('kit.points.type'),
       options: [
-        { id: '', label: '所有類型' },
+        { id: '', label: t('kit.points.allTypes') },
         ...offered.map((method) => ({ id: method.id, label: method.title })),
       ],
     })
@@ -74,16 +75,16 @@ export function filterRows(
   if (keepsDistrict(methods, query.type)) {
     rows.push({
       field: 'directory',
-      label: '區域',
-      options: [ALL_AREAS, ...areas.map(areaOption)],
+      label: t('kit.points.area'),
+      options: [allAreas(), ...areas.map(areaOption)],
     })
   }
   if (Number(query.directory) > 0) {
     const district = areas.find((area) => looseEqual(area.id, query.directory))
     rows.push({
       field: 'sub_dir',
-      label: '分區',
-      options: [ALL_AREAS, ...(district?.children ?? []).map(areaOption)],
+      label: t('kit.points.district'),
+      options: [allAreas(), ...(district?.children ?? []).map(areaOption)],
     })
   }
   return rows

@@ -4,7 +4,13 @@
 export const LoadStatus = { Pull: 0, Release: 1, Refreshing: 2, Done: 3 } as const
 export type LoadStatus = (typeof LoadStatus)[keyof typeof LoadStatus]
 
-export const LOAD_STATUS_TEXTS = ['下拉刷新', '釋放立即刷新', '加載中', '刷新完成'] as const
+/** The pack keys of the status line, by load status. */
+export const LOAD_STATUS_KEYS = [
+  'kit.pulldown.pull',
+  'kit.pulldown.release',
+  'kit.pulldown.loading',
+  'kit.pulldown.done',
+] as const
 
 /** The pull distance (px) past which releasing refreshes; while refreshing the area holds at it. */
 export const REFRESH_OFFSET = 110

@@ -1,6 +1,7 @@
 /** The photo uploader's list and upload chain, kept apart from the tiles that draw it. */
 
 import type { PickedImage } from '@/platform/contracts'
+import { t, tn } from '@/lang'
 
 export interface PhotoEntry {
   /** Local path of the picked photo. */
@@ -46,14 +47,15 @@ export interface UploadQueueDeps {
   alert(message: string): void
 }
 
+// Read as each message is shown, in the current language.
 export const UPLOAD_TEXTS = {
-  wrongType: (extension: string) => `不允许选择${extension}格式的文件`,
-  oversize: '超出允许的文件大小',
-  exceed: '超出最大允许的文件个数',
-  noAction: '请配置上传地址',
-  failed: '上传失败，请重试',
-  removed: '移除成功',
-  previewFailed: '預覽圖片失敗',
+  wrongType: (extension: string) => tn('kit.upload.wrongType', extension),
+  oversize: () => t('kit.upload.oversize'),
+  exceed: () => t('kit.upload.exceed'),
+  noAction: () => t('kit.upload.noAction'),
+  failed: () => t('kit.upload.failed'),
+  removed: () => t('kit.upload.removed'),
+  previewFailed: () => t('kit.upload.previewFailed'),
 } as const
 
 /** Most pictures one pick may deliver. */
@@ -110,7 +112,7 @@ export function createUploadQueue(deps: UploadQueueDeps, lists: PhotoEntry[] = [
       return
     }
     if (!options.action) {
-      deps.alert(UPLOAD_TEXTS.noAction)
+      deps.alert(UPLOAD_TEXTS.noAction())
       return
     }
     entry.error = false
@@ -138,7 +140,7 @@ export function createUploadQueue(deps: UploadQueueDeps, lists: PhotoEntry[] = [
       entry.error = true
       entry.response = undefined
       deps.emit('on-error', lists)
-      deps.warn(UPLOAD_TEXTS.failed)
+      deps.warn(UPLOAD_TEXTS.failed())
     }
     running = null
     chain(lists.indexOf(entry) + 1)
@@ -157,12 +159,12 @@ export function createUploadQueue(deps: UploadQueueDeps, lists: PhotoEntry[] = [
       }
       if (options.maxSize > 0 && file.size > options.maxSize) {
         deps.emit('on-oversize', file, lists)
-        deps.warn(UPLOAD_TEXTS.oversize)
+        deps.warn(UPLOAD_TEXTS.oversize())
         continue
       }
       if (lists.length >= options.maxCount) {
         deps.emit('on-exceed', file, lists)
-        deps.warn(UPLOAD_TEXTS.exceed)
+        deps.warn(UPLOAD_TEXTS.exceed())
         continue
       }
       lists.push({ url: file.path, progress: 0, error: false, file })
@@ -185,7 +187,7 @@ export function createUploadQueue(deps: UploadQueueDeps, lists: PhotoEntry[] = [
     if (!entry) return
     lists.splice(index, 1)
     deps.emit('on-remove', lists)
-    deps.warn(UPLOAD_TEXTS.removed)
+    deps.warn(UPLOAD_TEXTS.removed())
     if (running === entry) {
       // The chain goes on with the photo that followed the deleted one, now at its position.
       running = null

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Warehouse } from '@/commons/api/wire/home'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import CalculatorPage from './calculator.vue'
 
@@ -195,5 +196,46 @@ describe('freight calculator', () => {
     await flushPromises()
     expect(wrapper.get('section[aria-label="計算參數"]').text()).not.toContain('结算重量')
     expect(wrapper.get('.kelvra-pointfilter__scroll').attributes('aria-busy')).toBe('false')
+  })
+
+  describe('in English', () => {
+    afterEach(async () => {
+      localStorage.clear()
+      await startLanguage(undefined)
+    })
+
+    it('switches the open form at once, and its rule messages, placeholders and summary follow', async () => {
+      const { wrapper } = await mountPage(CalculatorPage, {
+        path: 'pages/mine/calculator',
+        api: { post },
+        stores: { global: { warehouse_list: [mainland, plain], oversea_warehouse_enable: 1 } },
+        stubs: { kelvraNavbar: false },
+      })
+      await flushPromises()
+      await setLanguage('en-us')
+      await flushPromises()
+      expect(wrapper.get('h1').text()).toBe('Shipping estimate')
+      expect(wrapper.get('.kelvra-choose__content').text()).toContain('Choose')
+      for (const text of ['Warehouse', 'Weight', 'Size', 'Get rates']) expect(wrapper.text()).toContain(text)
+      expect(wrapper.text()).not.toContain('收貨倉')
+      expect(wrapper.find('input[placeholder="L"]').attributes('aria-label')).toBe('L (cm)')
+
+      await wrapper
+        .findAll('button')
+        .find((button) => button.text() === 'Get rates')!
+        .trigger('click')
+      expect(tips.noneToast).toHaveBeenLastCalledWith('Please choose a warehouse')
+
+      await chooseWarehouse(wrapper, '東莞倉')
+      await wrapper.get('input[placeholder="Enter"]').setValue('2')
+      await wrapper
+        .findAll('button')
+        .find((button) => button.text() === 'Get rates')!
+        .trigger('click')
+      await flushPromises()
+      const summary = wrapper.get('section[aria-label="Your parcel"]')
+      expect(summary.text()).toContain('Chargeable weight')
+      expect(wrapper.find('button[aria-label="Edit parcel details"]').exists()).toBe(true)
+    })
   })
 })

@@ -10,6 +10,7 @@ import {
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { TitleBar } from '@/config/pages'
+import { setLanguage, startLanguage } from '@/lang'
 import { createPageContext, onLoad } from '../pageLifecycle'
 import { usePageLayer } from '../pageLayer'
 import type { StackPage } from '../pageStack'
@@ -42,11 +43,24 @@ function pageWith(titleBar: TitleBar, Page?: Component): StackPage {
 describe('PageHost', () => {
   it('draws a system title bar whose back button asks to go back', async () => {
     const wrapper = mount(PageHost, {
-      props: { page: pageWith({ kind: 'system', title: '人機驗證' }), shown: true },
+      props: { page: pageWith({ kind: 'system', titleKey: 'app.titles.turnstile' }), shown: true },
     })
     expect(wrapper.get('h1').text()).toBe('人機驗證')
     await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(wrapper.emitted('back')).toHaveLength(1)
+  })
+
+  it('writes the system bar in the language chosen while the page is open', async () => {
+    const wrapper = mount(PageHost, {
+      props: { page: pageWith({ kind: 'system', titleKey: 'app.titles.holiday' }), shown: true },
+    })
+    expect(wrapper.get('h1').text()).toBe('加盟點休息日')
+    await setLanguage('en-us')
+    await nextTick()
+    expect(wrapper.get('h1').text()).toBe('Outlet closures')
+    expect(wrapper.find('button[aria-label="Back"]').exists()).toBe(true)
+    localStorage.clear()
+    await startLanguage(undefined)
   })
 
   it.each<TitleBar>([{ kind: 'own' }, { kind: 'none' }, { kind: 'dialog' }])(

@@ -1,4 +1,5 @@
 import { APP_NAME } from '@/config/app'
+import { tn } from '@/lang'
 
 const FIRST_YEAR = 2018
 
@@ -6,5 +7,5 @@ const FIRST_YEAR = 2018
 export function ownershipNotice(now: Date = new Date()): [string, string] {
   const year = Math.max(now.getFullYear(), FIRST_YEAR)
   const years = year === FIRST_YEAR ? `${FIRST_YEAR}` : `${FIRST_YEAR}-${year}`
-  return [`${APP_NAME} · 香港集運專家`, `© ${years} ${APP_NAME}有限公司 版權所有`]
+  return [tn('info.about.motto', APP_NAME), tn('info.about.rights', years, APP_NAME)]
 }

@@ -15,17 +15,11 @@ import coupons from './coupons'
 import scores from './scores'
 import orders from './orders'
 import posts from './posts'
+import app from './app'
+import kit from './kit'
+import home from './home'
+import info from './info'
+import calculator from './calculator'
+import common from './common'
 
-export default {
-  language,
-  mine,
-  time,
-  account,
-  feedback,
-  notifications,
-  claim,
-  declare,
-  goods,
-  orders,
-  posts,
-}
+export default { language, mine, time, app, kit, home, info, calculator, common }

@@ -15,6 +15,12 @@ import coupons from './coupons'
 import scores from './scores'
 import orders from './orders'
 import posts from './posts'
+import app from './app'
+import kit from './kit'
+import home from './home'
+import info from './info'
+import calculator from './calculator'
+import common from './common'
 
 // The reference pack: the other languages must carry every key it has.
-export default { language, mine, time, orders, posts }
+export default { language, mine, time, orders, posts, app, kit, home, info, calculator, common }

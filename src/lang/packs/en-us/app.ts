@@ -1,0 +1,31 @@
+export default {
+  titles: {
+    test2: 'Verification test page',
+    turnstile: 'Verification',
+    holiday: 'Outlet closures',
+    customService: 'Live chat',
+    calculator: 'Shipping estimate',
+    outlets: 'Find an outlet',
+    aboutus: 'About us',
+    faq: 'FAQ',
+    forwardNotice: 'Shipping guide',
+    price: 'Rates and terms',
+    warehouse: 'Warehouse addresses',
+  },
+  tabs: {
+    home: 'Home',
+    claim: 'Claim',
+    goods: 'Parcels',
+    orders: 'Orders',
+    mine: 'Me',
+  },
+  shell: {
+    back: 'Back',
+    loading: 'Loading',
+    pageLoading: 'Loading page',
+    openInBrowser: 'Open in browser',
+    openNotice: 'Open notification: $1 $2',
+    closeNotice: 'Dismiss notification',
+    close: 'Close',
+  },
+}

@@ -1,0 +1,31 @@
+export default {
+  titles: {
+    test2: '人机验证测试页',
+    turnstile: '人机验证',
+    holiday: '加盟点休息日',
+    customService: '在线客服',
+    calculator: '运费估算',
+    outlets: '网点查询',
+    aboutus: '关于我们',
+    faq: '常见问题',
+    forwardNotice: '集运须知',
+    price: '参考报价及声明',
+    warehouse: '仓库地址',
+  },
+  tabs: {
+    home: '首页',
+    claim: '认领',
+    goods: '货品',
+    orders: '订单',
+    mine: '我的',
+  },
+  shell: {
+    back: '返回',
+    loading: '加载中',
+    pageLoading: '页面加载中',
+    openInBrowser: '在浏览器中打开',
+    openNotice: '打开通知：$1 $2',
+    closeNotice: '关闭通知',
+    close: '关闭',
+  },
+}

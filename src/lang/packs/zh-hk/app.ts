@@ -1,0 +1,31 @@
+export default {
+  titles: {
+    test2: '人机验证测试页',
+    turnstile: '人機驗證',
+    holiday: '加盟點休息日',
+    customService: '線上客服',
+    calculator: '運費預估',
+    outlets: '網點查詢',
+    aboutus: '關於我們',
+    faq: '常见问题',
+    forwardNotice: '集運須知',
+    price: '參考報價及聲明',
+    warehouse: '倉庫地址',
+  },
+  tabs: {
+    home: '首頁',
+    claim: '認領',
+    goods: '貨品',
+    orders: '訂單',
+    mine: '用戶',
+  },
+  shell: {
+    back: '返回',
+    loading: '載入中',
+    pageLoading: '頁面載入中',
+    openInBrowser: '在瀏覽器中打開',
+    openNotice: '打開通知：$1 $2',
+    closeNotice: '關閉通知',
+    close: '關閉',
+  },
+}
