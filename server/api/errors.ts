@@ -4,6 +4,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { ApiEnvelope } from '../../src/commons/api/wire/common'
 import { ApiError, ApiStatus } from '../domain/status'
 import { sendEnvelope } from './envelope'
+import { requestLanguage } from './language'
 import { validationMessage } from './validation'
 
 export const SERVICE_FAULT_TEXT = '服務暫時不可用，請稍後再試'
@@ -42,7 +43,8 @@ export function errorEnvelope(
     const schema = context
       ? (request.routeOptions.schema?.[context as 'body'] as { properties?: object })
       : undefined
-    const msg = validationMessage(fastifyError.validation, context, (schema?.properties ?? {}) as never)
+    const properties = (schema?.properties ?? {}) as never
+    const msg = validationMessage(fastifyError.validation, context, properties, requestLanguage(request))
     return { envelope: failure(msg), httpStatus: 200, fault: false }
   }
   const known = fastifyError.code ? REQUEST_FAULTS[fastifyError.code] : undefined
