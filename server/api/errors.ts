@@ -12,7 +12,7 @@ export const SERVICE_FAULT_TEXT = '服務暫時不可用，請稍後再試'
 /** The code of a JSON body refused for nesting too deep; answered like any other malformed body. */
 export const BODY_TOO_DEEP = 'KELVRA_BODY_TOO_DEEP'
 
-const REQUEST_FAULTS: Record<string, string> = {
+export const REQUEST_FAULTS: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '請求內容不能為空',
   FST_ERR_CTP_INVALID_JSON_BODY: '請求內容不是有效的 JSON',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支援的請求內容類型',

@@ -83,6 +83,7 @@ export const FIELD_TITLES: Record<string, Translations> = {
   貨品名稱: { 'zh-cn': '货品名称', 'en-us': 'Item name' },
   送貨上門: { 'zh-cn': '送货上门', 'en-us': 'Home delivery' },
   速遞公司: { 'zh-cn': '快递公司', 'en-us': 'Courier' },
+  發貨單號: { 'zh-cn': '发货单号', 'en-us': 'Outgoing tracking number' },
   速遞單號: { 'zh-cn': '快递单号', 'en-us': 'Tracking number' },
   重量: { 'zh-cn': '重量', 'en-us': 'Weight' },
   實重: { 'zh-cn': '实重', 'en-us': 'Actual weight' },

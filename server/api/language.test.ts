@@ -1,0 +1,141 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  bearer,
+  consoleCall,
+  demoTokens,
+  envelopeOf,
+  verificationToken,
+  startService,
+  stopService,
+  type TestService,
+} from '../testSupport'
+
+let service: TestService | undefined
+afterEach(async () => {
+  await stopService(service)
+  service = undefined
+})
+
+const language = (code: string) => ({ 'accept-language': code })
+
+/** The refusal of a sign-in with a wrong password, asked with these headers. */
+async function wrongPassword(headers: Record<string, string>): Promise<string> {
+  const token = await verificationToken(service!.app)
+  const reply = await service!.app.inject({
+    method: 'POST',
+    url: '/api/Token/get',
+    headers,
+    payload: { email: service!.settings.demoEmail, password: 'not-the-password', token },
+  })
+  return envelopeOf(reply).msg
+}
+
+async function storedLanguage(): Promise<string> {
+  const row = await service!.db
+    .selectFrom('users')
+    .select('language')
+    .where('email', '=', service!.settings.demoEmail)
+    .executeTakeFirstOrThrow()
+  return row.language
+}
+
+describe("the service's own messages in the app's language", () => {
+  it.each([
+    ['en-us', 'Incorrect email or password'],
+    ['zh-cn', '邮箱或密码错误'],
+    ['zh-hk', '郵箱或密碼錯誤'],
+    ['fr-FR', '郵箱或密碼錯誤'],
+  ])('refuses a wrong password asked in %s with "%s"', async (code, expected) => {
+    service = await startService()
+    expect(await wrongPassword(language(code))).toBe(expected)
+  })
+
+  it('words a validation message in Simplified Chinese with the field named in it', async () => {
+    service = await startService()
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/api/Token/get',
+      headers: language('zh-cn'),
+      payload: { password: 'x', token: 'x' },
+    })
+    expect(envelopeOf(reply).msg).toBe('请填写邮箱')
+  })
+
+  it('answers in Traditional Chinese without the header, and the console whatever the browser asks', async () => {
+    service = await startService()
+    expect(await wrongPassword({})).toBe('郵箱或密碼錯誤')
+    const unknown = await service.app.inject({ url: '/api/Nothing/here', headers: language('en-us') })
+    expect(envelopeOf(unknown).msg).toBe('No such API')
+    const console = await service.app.inject({
+      method: 'POST',
+      url: '/console/api/users/expire',
+      headers: { 'x-console-token': 'test-console-token', ...language('en-us') },
+      payload: {},
+    })
+    expect(envelopeOf(console).msg).toMatch(/\p{Script=Han}/u)
+  })
+})
+
+describe("the user's stored language", () => {
+  it('is written when a signed-in request names another language, once, and not for a request naming none', async () => {
+    let userWrites = 0
+    service = await startService(
+      {},
+      { onQuery: (query) => void (/^update "users" set "language"/.test(query.sql) && userWrites++) },
+    )
+    const { access } = await demoTokens(service)
+    const read = (headers: Record<string, string>) =>
+      service!.app.inject({ url: '/api/User/get', headers: { ...bearer(access), ...headers } })
+    expect(await storedLanguage()).toBe('zh-hk')
+    await read(language('en-us'))
+    await read(language('en-us'))
+    expect(await storedLanguage()).toBe('en-us')
+    expect(userWrites).toBe(1)
+    await read({})
+    await read(language('x-klingon'))
+    expect(await storedLanguage()).toBe('en-us')
+    await read(language('zh-cn'))
+    expect(await storedLanguage()).toBe('zh-cn')
+    expect(userWrites).toBe(2)
+  })
+
+  it("writes the pushes the warehouse's work sends in the user's language", async () => {
+    service = await startService()
+    const { access } = await demoTokens(service)
+    await service.app.inject({ url: '/api/User/get', headers: { ...bearer(access), ...language('en-us') } })
+    const received = await consoleCall(service.app, '/parcels/receive-unclaimed', {
+      wh_id: 1,
+      eid: 1,
+      enum: 'SF7777777777777',
+      weight: 1,
+      email: service.settings.demoEmail,
+    })
+    expect(envelopeOf(received).status).toBe(1)
+    const { message } = await service.db
+      .selectFrom('push_messages')
+      .select('message')
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+    const content = JSON.parse((JSON.parse(message) as { content: string }).content) as Record<string, string>
+    expect(content.title).toBe('Parcel in warehouse')
+    expect(content.body).toMatch(/^Your parcel SF7777777777777 has arrived at /)
+  })
+
+  it('mails a reset code in the language of the request that asked for it', async () => {
+    service = await startService()
+    await service.app.inject({
+      method: 'POST',
+      url: '/api/Common/findPassword',
+      headers: language('en-us'),
+      payload: { email: service.settings.demoEmail },
+    })
+    const mail = await service.db
+      .selectFrom('outbox')
+      .select(['subject', 'body'])
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow()
+    expect(mail.subject).toBe('Kelvra集運: your password reset code')
+    expect(mail.body).toMatch(/^Your verification code: \w+/)
+  })
+})
