@@ -10,6 +10,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
+import { settlesIn } from './language'
 
 let service: TestService | undefined
 afterEach(async () => {
@@ -137,5 +138,21 @@ describe("the user's stored language", () => {
       .executeTakeFirstOrThrow()
     expect(mail.subject).toBe('Kelvra集運: your password reset code')
     expect(mail.body).toMatch(/^Your verification code: \w+/)
+  })
+})
+
+describe('settlesIn', () => {
+  it("words the service's closing reasons in the language and keeps an operator's text and a price", () => {
+    const list = [
+      { id: 1, settle: { status: 0, msg: '暫不支持該收取方式', amount: '' } },
+      { id: 2, settle: { status: 0, msg: '超過智能櫃重量上限 20KG', amount: '' } },
+      { id: 3, settle: { status: 1, msg: '', amount: '45.00' } },
+    ]
+    expect(settlesIn(list, 'en-us').map((entry) => entry.settle)).toEqual([
+      { status: 0, msg: 'This delivery option is not available yet', amount: '' },
+      { status: 0, msg: '超過智能櫃重量上限 20KG', amount: '' },
+      { status: 1, msg: '', amount: '45.00' },
+    ])
+    expect(settlesIn(list, 'zh-hk')).toEqual(list)
   })
 })
