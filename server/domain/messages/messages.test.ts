@@ -137,9 +137,11 @@ describe('languageOf', () => {
 
 describe('validationMessage in each language', () => {
   const properties = { email: { title: '郵箱' }, weight: { title: '重量' } }
-  const error = (keyword: string, path: string, params: object): FastifySchemaValidationError[] => [
-    { keyword, instancePath: path, schemaPath: '', params, message: '' },
-  ]
+  const error = (
+    keyword: string,
+    path: string,
+    params: Record<string, unknown>,
+  ): FastifySchemaValidationError[] => [{ keyword, instancePath: path, schemaPath: '', params, message: '' }]
   it.each([
     [error('required', '', { missingProperty: 'email' }), 'zh-cn', '请填写邮箱'],
     [error('required', '', { missingProperty: 'email' }), 'en-us', 'Email is required'],
