@@ -3,64 +3,33 @@ import Fastify, { type RouteOptions } from 'fastify'
 import type { FastifySchemaValidationError } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { createContext } from '../../context'
-import api, { UNKNOWN_ROUTE_TEXT } from '../../api'
-import { BAD_HOST_TEXT } from '../../api/accountService'
-import { NOT_ACTIVATED_TEXT } from '../../api/auth'
-import { NO_ARTICLE_TEXT } from '../../api/Common/information'
-import { CLIENT_FAULT_TEXTS, REQUEST_FAULTS, SERVICE_FAULT_TEXT } from '../../api/errors'
-import { STREAMS_FULL_TEXT } from '../../api/push/index'
+import api from '../../api'
+import { REQUEST_FAULTS } from '../../api/errors'
 import { validationMessage } from '../../api/validation'
-import { NOT_FOUND_TEXT } from '../../app'
 import { openTestDatabase, testSettings } from '../../testSupport'
-import { ACCOUNT_TEXTS } from '../accountRules'
-import { CHECKOUT_TEXTS } from '../checkout'
-import { COUPON_TEXTS } from '../coupons'
-import { ORDER_TEXTS } from '../orders'
-import { PARCEL_TEXTS } from '../parcels'
-import { PAYMENT_TEXTS } from '../payments'
-import { FILTER_TEXT } from '../pointFilter'
-import { POST_TEXTS } from '../posts'
-import { PRICING_TEXTS } from '../pricing'
-import { RECIPIENT_TEXTS } from '../recipients'
-import { SHIPPING_TEXTS } from '../shipping'
-import { SIGN_IN_TEXTS } from '../signIn'
-import { UPDATE_TEXT } from '../switches'
-import { TOKEN_TEXTS } from '../tokens'
-import { UPLOAD_TEXTS } from '../uploads'
-import { WEB_PUSH_TEXTS } from '../webPush'
 import { FIELD_TITLES } from './fieldTitles'
 import { REFUSALS } from './refusals'
 import { fieldTitle, LANGUAGES, languageOf, noticeTexts, translate, type Language } from './index'
 
+/** The modules whose `*_TEXTS` and `*_TEXT` exports hold what the app's API may answer with. */
+const MODULES = import.meta.glob<Record<string, unknown>>(
+  ['../*.ts', '../../api/**/*.ts', '../../app.ts', '!../**/*.test.ts', '!../../api/**/*.test.ts'],
+  { eager: true },
+)
+
+/** The console's own texts: the staff's, never the app's. */
+const CONSOLE_ONLY = new Set(['STAFF_TEXTS'])
+
 /** Every text the app's API may refuse with, as the service writes it. */
 const SERVICE_TEXTS = [
-  ...[
-    ACCOUNT_TEXTS,
-    CHECKOUT_TEXTS,
-    COUPON_TEXTS,
-    ORDER_TEXTS,
-    PARCEL_TEXTS,
-    PAYMENT_TEXTS,
-    POST_TEXTS,
-    PRICING_TEXTS,
-    RECIPIENT_TEXTS,
-    SHIPPING_TEXTS,
-    SIGN_IN_TEXTS,
-    TOKEN_TEXTS,
-    UPLOAD_TEXTS,
-    WEB_PUSH_TEXTS,
-    CLIENT_FAULT_TEXTS,
-    REQUEST_FAULTS,
-  ].flatMap((texts) => Object.values(texts)),
-  FILTER_TEXT,
-  UPDATE_TEXT,
-  UNKNOWN_ROUTE_TEXT,
-  BAD_HOST_TEXT,
-  NOT_ACTIVATED_TEXT,
-  NO_ARTICLE_TEXT,
-  SERVICE_FAULT_TEXT,
-  STREAMS_FULL_TEXT,
-  NOT_FOUND_TEXT,
+  ...new Set(
+    Object.values(MODULES).flatMap((module) =>
+      Object.entries(module)
+        .filter(([name]) => /_TEXTS?$/.test(name) && !CONSOLE_ONLY.has(name))
+        .flatMap(([, value]) => (typeof value === 'string' ? [value] : Object.values(value as object))),
+    ),
+  ),
+  ...Object.values(REQUEST_FAULTS),
 ]
 
 /** Han characters; an English text holds none but the brand's. */
@@ -92,6 +61,13 @@ async function apiFieldTitles(): Promise<string[]> {
 }
 
 describe('the service texts in other languages', () => {
+  it('finds the texts of every area', () => {
+    expect(SERVICE_TEXTS).toEqual(
+      expect.arrayContaining(['郵箱或密碼錯誤', '請先登入', '接口不存在', '請求過長']),
+    )
+    expect(SERVICE_TEXTS).not.toContain('此帳戶無權進行此操作')
+  })
+
   it.each(SERVICE_TEXTS)('"%s" has both translations', (text) => {
     const entry = REFUSALS[text]
     expect(entry, text).toBeDefined()
