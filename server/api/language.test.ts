@@ -5,6 +5,7 @@ import {
   consoleCall,
   demoTokens,
   envelopeOf,
+  registrationForm,
   verificationToken,
   startService,
   stopService,
@@ -121,6 +122,44 @@ describe("the user's stored language", () => {
     const content = JSON.parse((JSON.parse(message) as { content: string }).content) as Record<string, string>
     expect(content.title).toBe('Parcel in warehouse')
     expect(content.body).toMatch(/^Your parcel SF7777777777777 has arrived at /)
+  })
+
+  it('keeps the language of a sign-up and mails its activation link in it', async () => {
+    service = await startService()
+    const email = 'hans@kelvra.hk'
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/api/Common/register',
+      headers: { 'api-version': 'v3', ...language('zh-cn') },
+      payload: registrationForm(email),
+    })
+    expect(envelopeOf(reply).status).toBe(1)
+    expect((await service.repos.users.findByEmail(email))?.language).toBe('zh-cn')
+    const mail = await service.db
+      .selectFrom('outbox')
+      .select(['subject', 'body'])
+      .where('recipient', '=', email)
+      .executeTakeFirstOrThrow()
+    expect(mail.subject).toBe('Kelvra集運 账户激活')
+    expect(mail.body).toContain('请点击以下链接激活您的账户')
+  })
+
+  it("texts a verification code in the signed-in user's language", async () => {
+    service = await startService()
+    const { access } = await demoTokens(service)
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/api/Phone/sendVerifySMS',
+      headers: { ...bearer(access), ...language('en-us') },
+      payload: { phone: '91234567' },
+    })
+    expect(envelopeOf(reply).status).toBe(1)
+    const text = await service.db
+      .selectFrom('outbox')
+      .select('body')
+      .where('channel', '=', 'sms')
+      .executeTakeFirstOrThrow()
+    expect(text.body).toMatch(/^\[Kelvra集運\] Your verification code is \d{6}\./)
   })
 
   it('mails a reset code in the language of the request that asked for it', async () => {
