@@ -42,6 +42,16 @@ async function storedLanguage(): Promise<string> {
   return row.language
 }
 
+/** The title and body of the newest push the service wrote. */
+async function lastPush(): Promise<Record<string, string>> {
+  const { message } = await service!.db
+    .selectFrom('push_messages')
+    .select('message')
+    .orderBy('id', 'desc')
+    .executeTakeFirstOrThrow()
+  return JSON.parse((JSON.parse(message) as { content: string }).content) as Record<string, string>
+}
+
 describe("the service's own messages in the app's language", () => {
   it.each([
     ['en-us', 'Incorrect email or password'],
@@ -114,12 +124,7 @@ describe("the user's stored language", () => {
       email: service.settings.demoEmail,
     })
     expect(envelopeOf(received).status).toBe(1)
-    const { message } = await service.db
-      .selectFrom('push_messages')
-      .select('message')
-      .orderBy('id', 'desc')
-      .executeTakeFirstOrThrow()
-    const content = JSON.parse((JSON.parse(message) as { content: string }).content) as Record<string, string>
+    const content = await lastPush()
     expect(content.title).toBe('Parcel in warehouse')
     expect(content.body).toMatch(/^Your parcel SF7777777777777 has arrived at /)
   })
@@ -160,6 +165,31 @@ describe("the user's stored language", () => {
       .where('channel', '=', 'sms')
       .executeTakeFirstOrThrow()
     expect(text.body).toMatch(/^\[Kelvra集運\] Your verification code is \d{6}\./)
+  })
+
+  it("writes a storage reminder, sent with no request in flight, in the user's language", async () => {
+    service = await startService()
+    const { access } = await demoTokens(service)
+    await service.app.inject({ url: '/api/User/get', headers: { ...bearer(access), ...language('zh-cn') } })
+    await consoleCall(service.app, '/parcels/receive-unclaimed', {
+      wh_id: 1,
+      eid: 1,
+      enum: 'SF8888888888888',
+      weight: 1,
+      email: service.settings.demoEmail,
+    })
+    const terms = await service.repos.parcels.storageTerms()
+    const freeDays = terms.find((term) => term.warehouse_id === 1)?.free_days ?? 30
+    service.advance((freeDays - 1) * 86_400)
+    expect(envelopeOf(await consoleCall(service.app, '/parcels/storage-check', {})).data).toEqual({
+      reminded: 1,
+    })
+    expect(await lastPush()).toEqual({
+      title: '货品即将超期',
+      body: expect.stringMatching(
+        /^你的货品 SF8888888888888 免费仓储期至 \d{4}-\d{2}-\d{2} 结束，请尽快安排集运。$/,
+      ),
+    })
   })
 
   it('mails a reset code in the language of the request that asked for it', async () => {
