@@ -41,8 +41,8 @@ export interface UsersRepo {
   list(): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
   /** Users whose e-mail contains `text`, regardless of case, by id. */
   search(text: string, limit: number): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
-  /** Users' stored languages by id; ids of no user are left out. */
-  languages(ids: readonly number[]): Promise<Map<number, string>>
+  /** The user's stored language; undefined for no such user. */
+  languageOf(id: number): Promise<string | undefined>
   setLanguage(id: number, language: string): Promise<void>
 }
 
@@ -80,10 +80,9 @@ export function usersRepo(db: Db): UsersRepo {
         .limit(limit)
         .execute()
     },
-    async languages(ids) {
-      if (ids.length === 0) return new Map()
-      const rows = await db.selectFrom('users').select(['id', 'language']).where('id', 'in', ids).execute()
-      return new Map(rows.map((row) => [row.id, row.language]))
+    async languageOf(id) {
+      const row = await db.selectFrom('users').select('language').where('id', '=', id).executeTakeFirst()
+      return row?.language
     },
     async setLanguage(id, language) {
       await db.updateTable('users').set({ language }).where('id', '=', id).execute()

@@ -50,8 +50,8 @@ export interface WrittenNotice {
 }
 
 /** The language the service writes to a user in, as last seen from their app. */
-export async function userLanguage(users: Pick<UsersRepo, 'languages'>, userId: number): Promise<Language> {
-  return storedLanguage((await users.languages([userId])).get(userId))
+export async function userLanguage(users: Pick<UsersRepo, 'languageOf'>, userId: number): Promise<Language> {
+  return storedLanguage(await users.languageOf(userId))
 }
 
 export function pushMessage({ event, data, title, body }: PushNotice): PushMessage {
