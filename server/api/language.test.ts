@@ -78,7 +78,7 @@ describe("the service's own messages in the app's language", () => {
     service = await startService()
     expect(await wrongPassword({})).toBe('郵箱或密碼錯誤')
     const unknown = await service.app.inject({ url: '/api/Nothing/here', headers: language('en-us') })
-    expect(envelopeOf(unknown).msg).toBe('No such API')
+    expect(envelopeOf(unknown).msg).toBe('API not found')
     const console = await service.app.inject({
       method: 'POST',
       url: '/console/api/users/expire',

@@ -110,7 +110,7 @@ export const REFUSALS: Record<string, Translations> = {
   },
   貨品到齊後審核金額: {
     'zh-cn': '货品到齐后审核金额',
-    'en-us': 'The amount is reviewed once all goods have arrived',
+    'en-us': 'The price is confirmed once all items arrive',
   },
   請選擇集運方式: { 'zh-cn': '请选择集运方式', 'en-us': 'Select a shipping method' },
   該集運方式不適用於此訂單: {
@@ -135,7 +135,7 @@ export const REFUSALS: Record<string, Translations> = {
   },
   超出本次最高可兌換積分: {
     'zh-cn': '超出本次最高可兑换积分',
-    'en-us': 'More than the maximum points you can redeem on this order',
+    'en-us': "That's more points than you can redeem on this order",
   },
   積分不足: { 'zh-cn': '积分不足', 'en-us': 'Not enough points' },
   優惠券不存在或已使用: { 'zh-cn': '优惠券不存在或已使用', 'en-us': 'Coupon not found or already used' },
@@ -155,7 +155,7 @@ export const REFUSALS: Record<string, Translations> = {
     'zh-cn': '订单已确认，不能再修改',
     'en-us': 'The order is confirmed and can no longer be changed',
   },
-  訂單運費尚未核算: { 'zh-cn': '订单运费尚未核算', 'en-us': 'The shipping fee has not been worked out yet' },
+  訂單運費尚未核算: { 'zh-cn': '订单运费尚未核算', 'en-us': "The shipping fee hasn't been calculated yet" },
 
   // Parcels
   請選擇倉庫: { 'zh-cn': '请选择仓库', 'en-us': 'Select a warehouse' },
@@ -190,9 +190,9 @@ export const REFUSALS: Record<string, Translations> = {
   },
   只有海外倉貨品可按項申報: {
     'zh-cn': '只有海外仓货品可按项申报',
-    'en-us': 'Only items in overseas warehouses can be declared line by line',
+    'en-us': 'Only items in overseas warehouses can be declared item by item',
   },
-  申報內容必須填寫: { 'zh-cn': '申报内容必须填写', 'en-us': 'Enter the declaration' },
+  申報內容必須填寫: { 'zh-cn': '申报内容必须填写', 'en-us': 'Fill in the declaration' },
 
   // Uploads
   請選擇要上傳的圖片: { 'zh-cn': '请选择要上传的图片', 'en-us': 'Choose a photo to upload' },
@@ -301,13 +301,13 @@ export const REFUSALS: Record<string, Translations> = {
   該帖子不允許回復: { 'zh-cn': '该帖子不允许回复', 'en-us': 'Replies are closed for this post' },
   '回復內容必須1-255個字符': {
     'zh-cn': '回复内容必须为1-255个字符',
-    'en-us': 'Replies must be 1–255 characters',
+    'en-us': 'Reply must be 1–255 characters',
   },
   請先選擇一個類別: { 'zh-cn': '请先选择一个类别', 'en-us': 'Choose a category first' },
-  '標題必須2-255個字符': { 'zh-cn': '标题必须为2-255个字符', 'en-us': 'Titles must be 2–255 characters' },
+  '標題必須2-255個字符': { 'zh-cn': '标题必须为2-255个字符', 'en-us': 'Title must be 2–255 characters' },
   '內容必須20-255個字符': {
     'zh-cn': '内容必须为20-255个字符',
-    'en-us': 'The text must be 20–255 characters',
+    'en-us': 'Content must be 20–255 characters',
   },
   分享鏈接不匹配當前正則: {
     'zh-cn': '分享链接不匹配当前规则',
@@ -318,7 +318,7 @@ export const REFUSALS: Record<string, Translations> = {
     'zh-cn': '图片已失效，请重新上传',
     'en-us': 'A photo has expired. Please upload it again.',
   },
-  圖片最多52張: { 'zh-cn': '图片最多52张', 'en-us': 'Up to 52 photos' },
+  圖片最多52張: { 'zh-cn': '图片最多52张', 'en-us': 'You can add up to 52 photos' },
 
   // Content, lists and switches
   文章不存在: { 'zh-cn': '文章不存在', 'en-us': 'Article not found' },
@@ -326,7 +326,7 @@ export const REFUSALS: Record<string, Translations> = {
   請更新至最新版本: { 'zh-cn': '请更新至最新版本', 'en-us': 'Please update to the latest version' },
 
   // Requests
-  接口不存在: { 'zh-cn': '接口不存在', 'en-us': 'No such API' },
+  接口不存在: { 'zh-cn': '接口不存在', 'en-us': 'API not found' },
   頁面不存在: { 'zh-cn': '页面不存在', 'en-us': 'Page not found' },
   '服務暫時不可用，請稍後再試': {
     'zh-cn': '服务暂时不可用，请稍后再试',
