@@ -4,6 +4,7 @@ import type { SignInWithUser } from '../db/tokens'
 import type { UserRow } from '../db/users'
 import { ApiError, ApiStatus } from '../domain/status'
 import { TOKEN_TEXTS } from '../domain/tokens'
+import { chosenLanguage } from './language'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,6 +35,12 @@ export function requireUser(
   return async (request) => {
     const user = await ctx.tokens.userOf(bearerToken(request), request.signInRead ?? undefined)
     if (activated && !user.activation) throw new ApiError(NOT_ACTIVATED_TEXT, ApiStatus.NOT_ACTIVATED)
+    // Written only when the app's language changed, for what the service sends the user later on its own.
+    const language = chosenLanguage(request)
+    if (language && language !== user.language) {
+      await ctx.repos.users.setLanguage(user.id, language)
+      user.language = language
+    }
     request.user = user
   }
 }

@@ -4,6 +4,7 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import type { ApiEnvelope } from '../../src/commons/api/wire/common'
 import { ApiError, ApiStatus } from '../domain/status'
 import { sendEnvelope } from './envelope'
+import { requestLanguage } from './language'
 import { validationMessage } from './validation'
 
 export const SERVICE_FAULT_TEXT = '服務暫時不可用，請稍後再試'
@@ -11,7 +12,7 @@ export const SERVICE_FAULT_TEXT = '服務暫時不可用，請稍後再試'
 /** The code of a JSON body refused for nesting too deep; answered like any other malformed body. */
 export const BODY_TOO_DEEP = 'KELVRA_BODY_TOO_DEEP'
 
-const REQUEST_FAULTS: Record<string, string> = {
+export const REQUEST_FAULTS: Record<string, string> = {
   FST_ERR_CTP_EMPTY_JSON_BODY: '請求內容不能為空',
   FST_ERR_CTP_INVALID_JSON_BODY: '請求內容不是有效的 JSON',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支援的請求內容類型',
@@ -42,7 +43,8 @@ export function errorEnvelope(
     const schema = context
       ? (request.routeOptions.schema?.[context as 'body'] as { properties?: object })
       : undefined
-    const msg = validationMessage(fastifyError.validation, context, (schema?.properties ?? {}) as never)
+    const properties = (schema?.properties ?? {}) as never
+    const msg = validationMessage(fastifyError.validation, context, properties, requestLanguage(request))
     return { envelope: failure(msg), httpStatus: 200, fault: false }
   }
   const known = fastifyError.code ? REQUEST_FAULTS[fastifyError.code] : undefined

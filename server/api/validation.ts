@@ -1,10 +1,12 @@
 import type { FastifyRequest, FastifySchemaValidationError } from 'fastify'
+import { DEFAULT_LANGUAGE, fieldTitle, translate, VALIDATION_TEXTS, type Language } from '../domain/messages'
 
 type PropertySchemas = Record<string, { title?: string } | undefined>
 
 /** The label users see for a field: the schema's title, else the parameter's own name. */
-function fieldLabel(name: string, properties: PropertySchemas): string {
-  return properties[name]?.title ?? `參數「${name}」`
+function fieldLabel(name: string, properties: PropertySchemas, language: Language): string {
+  const title = properties[name]?.title
+  return title ? fieldTitle(title, language) : VALIDATION_TEXTS[language].parameter(name)
 }
 
 /** The field an error is about: the missing property, or the first named step of its path. */
@@ -14,33 +16,35 @@ function fieldOf(error: FastifySchemaValidationError): string {
   return error.instancePath.split('/').find((step) => step !== '' && !/^\d+$/.test(step)) ?? ''
 }
 
-/** One clear Chinese sentence for the first thing wrong with a request. */
+/** One clear sentence, in the given language, for the first thing wrong with a request. */
 export function validationMessage(
   errors: FastifySchemaValidationError[],
   context: string | undefined,
   properties: PropertySchemas = {},
+  language: Language = DEFAULT_LANGUAGE,
 ): string {
   const error = errors[0]
-  if (!error) return '請求參數不正確'
+  if (!error) return translate('請求參數不正確', language)
   const field = fieldOf(error)
-  if (!field) return context === 'body' ? '請求內容必須是 JSON 物件' : '請求參數不正確'
-  const label = fieldLabel(field, properties)
-  const limit = (error.params as { limit?: number }).limit
+  if (!field) return translate(context === 'body' ? '請求內容必須是 JSON 物件' : '請求參數不正確', language)
+  const texts = VALIDATION_TEXTS[language]
+  const label = fieldLabel(field, properties, language)
+  const limit = (error.params as { limit?: number }).limit ?? 0
   switch (error.keyword) {
     case 'required':
-      return `請填寫${label}`
+      return texts.required(label)
     case 'minLength':
-      return limit === 1 ? `請填寫${label}` : `${label}不能少於${limit}個字符`
+      return limit === 1 ? texts.required(label) : texts.tooShort(label, limit)
     case 'maxLength':
-      return `${label}不能超過${limit}個字符`
+      return texts.tooLong(label, limit)
     case 'minimum':
-      return `${label}不能小於${limit}`
+      return texts.tooSmall(label, limit)
     case 'maximum':
-      return `${label}不能大於${limit}`
+      return texts.tooLarge(label, limit)
     case 'enum':
-      return `${label}的值無效`
+      return texts.notAllowed(label)
     default:
-      return `${label}格式不正確`
+      return texts.malformed(label)
   }
 }
 

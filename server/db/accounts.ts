@@ -11,6 +11,7 @@ export interface NewAccount {
   channel: string
   recommender_id: number | null
   created_at: number
+  language: string
 }
 
 export type ProfileFields = Pick<NewAccount, 'nickname' | 'prefix' | 'phone' | 'taobao_account'>

@@ -5,7 +5,8 @@ import type { UsersTable } from './tables/account'
 
 export type UserRow = Omit<Selectable<UsersTable>, 'channel' | 'recommender_id' | 'wait_finish_order'>
 
-export type NewUser = Omit<UserRow, 'id'>
+/** A new account speaks the service's language unless its sign-up named another. */
+export type NewUser = Omit<UserRow, 'id' | 'language'> & Partial<Pick<UserRow, 'language'>>
 
 /** E-mail addresses are one account whatever their case; `users_email_lower` keeps them unique that way. */
 export const emailKey = (email: string) => email.trim().toLowerCase()
@@ -24,6 +25,7 @@ export const USER_COLUMNS = [
   'wh_id',
   'jiyun_page_banner',
   'created_at',
+  'language',
 ] as const
 
 export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<number> {
@@ -39,6 +41,9 @@ export interface UsersRepo {
   list(): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
   /** Users whose e-mail contains `text`, regardless of case, by id. */
   search(text: string, limit: number): Promise<Pick<UserRow, 'id' | 'email' | 'nickname' | 'activation'>[]>
+  /** The user's stored language; undefined for no such user. */
+  languageOf(id: number): Promise<string | undefined>
+  setLanguage(id: number, language: string): Promise<void>
 }
 
 export function usersRepo(db: Db): UsersRepo {
@@ -74,6 +79,13 @@ export function usersRepo(db: Db): UsersRepo {
         .orderBy('id')
         .limit(limit)
         .execute()
+    },
+    async languageOf(id) {
+      const row = await db.selectFrom('users').select('language').where('id', '=', id).executeTakeFirst()
+      return row?.language
+    },
+    async setLanguage(id, language) {
+      await db.updateTable('users').set({ language }).where('id', '=', id).execute()
     },
   }
 }

@@ -44,7 +44,7 @@ describe('AccountService.register', () => {
         return repos.transaction((tx) => work(clashOnce(tx)))
       },
     })
-    await service.register(FORM, 'http://localhost')
+    await service.register({ ...FORM, language: 'zh-hk' }, 'http://localhost')
     expect(transactions).toBe(2)
     expect(await repos.users.findByEmail(FORM.email)).toMatchObject({ activation: 0 })
   })

@@ -18,6 +18,7 @@ import {
 } from './accountRules'
 import type { Clock } from './clock'
 import { activationMail, ACTIVATION_HOURS, resetCodeMail, RESET_CODE_MINUTES, type Mail } from './mails'
+import { storedLanguage, type Language } from './messages'
 import { hashPassword, verifyPassword } from './passwords'
 import { LIMITS, type Limit, type RateCounters } from './rateLimits'
 import { hashSecret, newSecret, signText } from './secrets'
@@ -66,7 +67,10 @@ export class AccountService {
    * it does not sign in. Of two registrations of one address at once, one succeeds and the other is told the
    * address is taken.
    */
-  async register(form: RegistrationForm & { channel: string }, linkOrigin: string): Promise<void> {
+  async register(
+    form: RegistrationForm & { channel: string; language: Language },
+    linkOrigin: string,
+  ): Promise<void> {
     const { options, clock } = this.deps
     const problem = registrationProblem(form, await options.countries())
     if (problem) throw new ApiError(problem)
@@ -91,9 +95,11 @@ export class AccountService {
             channel: form.channel,
             recommender_id: recommenderId,
             created_at: clock(),
+            language: form.language,
           })
           if (id === null) throw new ApiError(ACCOUNT_TEXTS.emailTaken)
-          await this.mailActivationLink(tx, { id, email: form.email, nickname: form.nickname }, linkOrigin)
+          const user = { id, email: form.email, nickname: form.nickname, language: form.language }
+          await this.mailActivationLink(tx, user, linkOrigin)
         })
       } catch (error) {
         // A registration at the same moment took the same new member code: the next try draws another.
@@ -115,8 +121,11 @@ export class AccountService {
     return (await this.deps.secrets.activateByLink(hashSecret(token), this.deps.clock())) !== null
   }
 
-  /** Mails a reset code to a registered address; an unknown address gets nothing and learns nothing. */
-  async requestReset(email: string): Promise<void> {
+  /**
+   * Mails a reset code to a registered address, in the language of the request that asked for it; an
+   * unknown address gets nothing and learns nothing.
+   */
+  async requestReset(email: string, language: Language): Promise<void> {
     if (!isEmail(email)) throw new ApiError(ACCOUNT_TEXTS.email)
     const { users, clock } = this.deps
     // Counted for unknown addresses too, so that the answer tells nothing about which are registered.
@@ -133,7 +142,7 @@ export class AccountService {
         now + RESET_CODE_MINUTES * 60,
         now,
       )
-      await this.send(tx, user.email, resetCodeMail(code))
+      await this.send(tx, user.email, resetCodeMail(code, language))
     })
   }
 
@@ -200,7 +209,7 @@ export class AccountService {
 
   private async mailActivationLink(
     repos: MailRepos,
-    user: Pick<UserRow, 'id' | 'email' | 'nickname'>,
+    user: Pick<UserRow, 'id' | 'email' | 'nickname' | 'language'>,
     linkOrigin: string,
   ): Promise<void> {
     const token = newSecret()
@@ -212,7 +221,7 @@ export class AccountService {
       now,
     )
     const link = `${linkOrigin}/page/activate?token=${encodeURIComponent(token)}`
-    await this.send(repos, user.email, activationMail(user.nickname, link))
+    await this.send(repos, user.email, activationMail(user.nickname, link, storedLanguage(user.language)))
   }
 
   /** One mail more to the address, within its caps; refused before anything is stored or sent. */

@@ -4,6 +4,7 @@ import type { Limit, RateCounters } from './rateLimits'
 import { hashSecret } from './secrets'
 import { ApiError } from './status'
 import { RECIPIENT_TEXTS } from './recipients'
+import { noticeTexts, type Language } from './messages'
 
 export const SMS_CODE_TTL = 10 * 60
 export const SMS_RESEND_SECONDS = 60
@@ -70,9 +71,10 @@ export class PhoneVerification {
 
   /**
    * Texts a new code to the number, at most once a minute per number, and within the caps of the user and
-   * of the client address (`address`) the request came from: a user cannot text number after number.
+   * of the client address (`address`) the request came from: a user cannot text number after number. The
+   * text is written in the user's language.
    */
-  async send(userId: number, phone: string, address: string): Promise<void> {
+  async send(userId: number, phone: string, address: string, language: Language): Promise<void> {
     if (!/^\d{5,15}$/.test(phone)) throw new ApiError(RECIPIENT_TEXTS.phone)
     const now = this.clock()
     const last = await this.store.lastSentAt(phone)
@@ -89,12 +91,13 @@ export class PhoneVerification {
       limit === perUserDay || limit === perAddressDay ? RECIPIENT_TEXTS.smsDayCap : RECIPIENT_TEXTS.smsHourCap
     await counters.within(caps, refusal, async () => {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+      const text = noticeTexts(language).smsCode(code)
       await this.store.addCode(userId, phone, codeDigest(userId, phone, code), now + SMS_CODE_TTL, now)
       await this.outbox.add({
         channel: 'sms',
         recipient: phone,
-        subject: '驗證碼',
-        body: `【Kelvra集運】您的驗證碼是 ${code}，10分鐘內有效，請勿告訴他人。`,
+        subject: text.title,
+        body: text.body,
         created_at: now,
       })
     })

@@ -5,6 +5,8 @@ import type { Clock } from './clock'
 import type { PubSub } from './pubsub'
 import type { EndedSignIns } from './tokens'
 import { webPushOptions, webPushPayload } from './webPush'
+import type { UsersRepo } from '../db/users'
+import { storedLanguage, type Language, type NoticeTexts } from './messages'
 
 export interface PushNotice {
   event: string
@@ -36,6 +38,20 @@ export function pushChannel(userId: number): string {
 /** Where the ends of a user's sign-ins are told to the user's open streams. */
 export function signInEndChannel(userId: number): string {
   return `push-end:${userId}`
+}
+
+/**
+ * A push the service writes itself: its words in the receiver's language, chosen when it is written, since no
+ * request of theirs is in flight then.
+ */
+export interface WrittenNotice {
+  data: unknown
+  text: (texts: NoticeTexts) => { title: string; body: string }
+}
+
+/** The language the service writes to a user in, as last seen from their app. */
+export async function userLanguage(users: Pick<UsersRepo, 'languageOf'>, userId: number): Promise<Language> {
+  return storedLanguage(await users.languageOf(userId))
 }
 
 export function pushMessage({ event, data, title, body }: PushNotice): PushMessage {

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import { dueForReminder, storageEnds } from '../domain/parcels'
-import { pushMessage } from '../domain/push'
+import { noticeTexts } from '../domain/messages'
+import { pushMessage, userLanguage, type WrittenNotice } from '../domain/push'
 
 /** The push event of parcel news; the app opens its goods tab on "已入倉" for it. */
 export const PARCEL_EVENT = 'parcel.received.notice'
@@ -11,12 +12,9 @@ const DEFAULT_FREE_DAYS = 30
  * Sends a parcel message to the user, kept until one of the user's devices has it; answers how many
  * devices are linked to the user.
  */
-export async function notifyParcel(
-  ctx: AppContext,
-  userId: number,
-  notice: { data: unknown; title: string; body: string },
-): Promise<number> {
-  await ctx.push.send(userId, pushMessage({ event: PARCEL_EVENT, ...notice }))
+export async function notifyParcel(ctx: AppContext, userId: number, notice: WrittenNotice): Promise<number> {
+  const words = notice.text(noticeTexts(await userLanguage(ctx.repos.users, userId)))
+  await ctx.push.send(userId, pushMessage({ event: PARCEL_EVENT, data: notice.data, ...words }))
   return (await ctx.repos.pushClients.clientsOf(userId)).length
 }
 
@@ -49,8 +47,7 @@ export async function remindStorageEnds(ctx: AppContext): Promise<number> {
     const ends = storageEnds(parcel.received_at, daysOf(parcel.warehouse_id))
     await notifyParcel(ctx, parcel.user_id, {
       data: { id: parcel.id },
-      title: '貨品即將逾期',
-      body: `你的貨品 ${parcel.tracking_number} 免費存倉期至 ${hongKongDate(ends)} 完結，請盡快安排集運。`,
+      text: (texts) => texts.storageEnding(parcel.tracking_number, hongKongDate(ends)),
     })
     reminded += 1
   }

@@ -1,18 +1,16 @@
 import type { AppContext } from '../context'
 import { pickupReminderDue } from '../domain/orders'
-import { pushMessage } from '../domain/push'
+import { noticeTexts } from '../domain/messages'
+import { pushMessage, userLanguage, type WrittenNotice } from '../domain/push'
 
 /** The push event of an order at its pickup point; the app opens its orders on "可取貨" for it. */
 export const PICKUP_EVENT = 'order.pickup.notice'
 
 /** Sends an order's pickup message to every device of the user; answers how many it went to. */
-export async function notifyPickup(
-  ctx: AppContext,
-  userId: number,
-  notice: { data: unknown; title: string; body: string },
-): Promise<number> {
+export async function notifyPickup(ctx: AppContext, userId: number, notice: WrittenNotice): Promise<number> {
+  const words = notice.text(noticeTexts(await userLanguage(ctx.repos.users, userId)))
   // Kept for the user until a device has it, and sent to the user's open streams.
-  await ctx.push.send(userId, pushMessage({ event: PICKUP_EVENT, ...notice }))
+  await ctx.push.send(userId, pushMessage({ event: PICKUP_EVENT, data: notice.data, ...words }))
   return (await ctx.repos.pushClients.clientsOf(userId)).length
 }
 
@@ -34,8 +32,7 @@ export async function remindPickupEnds(ctx: AppContext): Promise<number> {
   for (const entry of due.filter((candidate) => won.has(candidate.id))) {
     await notifyPickup(ctx, entry.user_id, {
       data: { id: entry.id },
-      title: '取貨期即將完結',
-      body: `你的訂單 #${entry.id} 取貨期將於 24 小時內完結，請盡快取件。`,
+      text: (texts) => texts.pickupEnding(entry.id),
     })
   }
   return won.size

@@ -6,6 +6,7 @@ import { abuseLimits } from '../../domain/rateLimits'
 import { ApiError } from '../../domain/status'
 import { accountService, linkOrigin } from '../accountService'
 import { ok } from '../envelope'
+import { requestLanguage } from '../language'
 import {
   FindPasswordBody,
   RegisterBody,
@@ -38,6 +39,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
         phone: body.phone.trim(),
         recommender: body.recommender.trim(),
         taobao_account: body.taobao_account.trim(),
+        language: requestLanguage(request),
       }
       // Only registrations that went through count: a form sent back with a mistake costs nothing.
       await ctx.limits.within(
@@ -71,7 +73,7 @@ const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
       },
     },
     async (request) => {
-      await accounts.requestReset(request.body.email.trim())
+      await accounts.requestReset(request.body.email.trim(), requestLanguage(request))
       return ok(null)
     },
   )

@@ -7,6 +7,7 @@ import { pointFilter, POINT_PAGE_SIZE } from '../../domain/pointFilter'
 import { envelopeSchema, pagedReply } from '../../../src/commons/api/wire/common'
 import { CalculatorBody, CalculatorReply } from '../../../src/commons/api/wire/content'
 import { Outlet, PointQueryBody } from '../../../src/commons/api/wire/points'
+import { requestLanguage, settlesIn } from '../language'
 
 /** Where a point sits in the filter; "all" is the empty text, as the filter keeps it. */
 function place(point: PointRow) {
@@ -49,14 +50,17 @@ const pointRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
       const { list, total, settleWeight } = await estimateFreight(ctx.repos, request.body)
       return ok({
         // Shaped like a shipping method of an order, so that the same rows serve both.
-        list: list.map(({ point, rule, settle }) => ({
-          ...place(point),
-          status: 2,
-          require_second_jiyun_type: rule?.needs_second ?? 0,
-          is_delivery: rule?.is_delivery ?? 0,
-          is_temp_address: 0,
-          settle,
-        })),
+        list: settlesIn(
+          list.map(({ point, rule, settle }) => ({
+            ...place(point),
+            status: 2,
+            require_second_jiyun_type: rule?.needs_second ?? 0,
+            is_delivery: rule?.is_delivery ?? 0,
+            is_temp_address: 0,
+            settle,
+          })),
+          requestLanguage(request),
+        ),
         page_size: POINT_PAGE_SIZE,
         total,
         settle_weight: { settle_weight: settleWeight },

@@ -16,6 +16,7 @@ import {
   RedeclareEntry,
 } from '../../../src/commons/api/wire/shipping'
 import { OrderQuery } from '../../../src/commons/api/wire/orders'
+import { requestLanguage, settlesIn } from '../language'
 
 /** Gathering parcels into a shipment order and choosing its shipping method. */
 const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -39,15 +40,16 @@ const shippingRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
         firstLoad: body.is_first_load === 1,
         alternative: body.alternative_mode === 1,
       })
+      const language = requestLanguage(request)
       return ok({
         order_status: order.order_status,
         confirm_jiyun_type_time: order.confirm_jiyun_type_time,
         finish_time: order.finish_time,
-        list,
+        list: settlesIn(list, language),
         page_size: POINT_PAGE_SIZE,
         total,
         sta: { no_weight_qty: noWeight },
-        last_used_jiyun_type: last,
+        last_used_jiyun_type: last && settlesIn([last], language)[0],
       })
     },
   )

@@ -15,6 +15,7 @@ import {
   SavedReply,
 } from '../../../src/commons/api/wire/addresses'
 import { envelopeSchema, nullReply, pagedReply } from '../../../src/commons/api/wire/common'
+import { storedLanguage } from '../../domain/messages'
 
 /** The pickup contacts and the SMS check of a mobile number; only the signed-in user's own records. */
 const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
@@ -73,7 +74,8 @@ const phoneRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     { onRequest: activated, schema: { body: PhoneBody, response: nullReply } },
     async (request) => {
       const phone = request.body.phone.trim()
-      await verification.send(signedInUser(request).id, phone, clientAddressKey(request.ip))
+      const user = signedInUser(request)
+      await verification.send(user.id, phone, clientAddressKey(request.ip), storedLanguage(user.language))
       return ok(null)
     },
   )

@@ -19,6 +19,7 @@ import * as photoBytes from './0042_photo_bytes'
 import * as operation from './0060_operation'
 import * as webPush from './0011_web_push'
 import * as pickupPoint from './0043_pickup_point'
+import * as userLanguage from './0012_user_language'
 
 /**
  * Every schema step in order, for both engines; a step runs once and is never edited after it shipped. Names
@@ -46,4 +47,5 @@ export const migrations: Record<string, Migration> = {
   '0060_operation': operation,
   '0011_web_push': webPush,
   '0043_pickup_point': pickupPoint,
+  '0012_user_language': userLanguage,
 }

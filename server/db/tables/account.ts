@@ -19,6 +19,8 @@ export interface UsersTable {
   channel: Generated<string>
   recommender_id: number | null
   created_at: number
+  /** The app's language code the user last sent: 'zh-hk', 'zh-cn' or 'en-us'. */
+  language: Generated<string>
 }
 
 export interface TokensTable {

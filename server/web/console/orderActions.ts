@@ -98,8 +98,7 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     await orders.addTrack(found.id, '包裹已到達取貨點，請憑取貨碼取件', now)
     const clients = await notifyPickup(ctx, found.user_id, {
       data: { id: found.id },
-      title: '訂單可取貨',
-      body: `你的訂單 #${found.id} 已到達取貨點，取貨碼 ${code}`,
+      text: (texts) => texts.orderReady(found.id, code),
     })
     return ok({ code, clients })
   })

@@ -3,6 +3,8 @@ import { ok } from '../../api/envelope'
 import type { AppContext } from '../../context'
 import type { ArrivalPhoto } from '../../db/parcels'
 import { notifyParcel, remindStorageEnds } from '../../jobs/parcelNotices'
+import type { NoticeTexts } from '../../domain/messages'
+import type { WrittenNotice } from '../../domain/push'
 import { PARCEL_TEXTS } from '../../domain/parcels'
 import { ApiError } from '../../domain/status'
 import { trackTime } from '../../domain/orders'
@@ -62,8 +64,7 @@ export function readPhoto(text: string): ArrivalPhoto | null {
 /** The warehouse staff's parcel work: receiving, re-declaration requests and the storage reminders. */
 const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { parcels, options, users } = ctx.repos
-  const notify = (userId: number, notice: { data: unknown; title: string; body: string }) =>
-    notifyParcel(ctx, userId, notice)
+  const notify = (userId: number, notice: WrittenNotice) => notifyParcel(ctx, userId, notice)
   const courierAt = async (warehouseId: number, courierId: number) => {
     const warehouse = (await options.warehouses()).find((entry) => entry.id === warehouseId)
     if (!warehouse?.express_list.some((courier) => courier.id === courierId))
@@ -72,8 +73,7 @@ const parcelActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app
   }
   const arrivalNotice = (parcel: { id: number; tracking_number: string }, warehouse: string) => ({
     data: { id: parcel.id },
-    title: '包裹已入倉',
-    body: `你的包裹 ${parcel.tracking_number} 已到達${warehouse}`,
+    text: (texts: NoticeTexts) => texts.parcelArrived(parcel.tracking_number, warehouse),
   })
 
   // A photo makes the body larger than the API's limit.
