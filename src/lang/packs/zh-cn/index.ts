@@ -22,4 +22,28 @@ import info from './info'
 import calculator from './calculator'
 import common from './common'
 
-export default { language, mine, time, app, kit, home, info, calculator, common }
+export default {
+  language,
+  mine,
+  time,
+  account,
+  feedback,
+  notifications,
+  claim,
+  declare,
+  goods,
+  methods,
+  checkout,
+  payment,
+  addresses,
+  coupons,
+  scores,
+  orders,
+  posts,
+  app,
+  kit,
+  home,
+  info,
+  calculator,
+  common,
+}

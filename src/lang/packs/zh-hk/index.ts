@@ -23,4 +23,28 @@ import calculator from './calculator'
 import common from './common'
 
 // The reference pack: the other languages must carry every key it has.
-export default { language, mine, time, orders, posts, app, kit, home, info, calculator, common }
+export default {
+  language,
+  mine,
+  time,
+  account,
+  feedback,
+  notifications,
+  claim,
+  declare,
+  goods,
+  methods,
+  checkout,
+  payment,
+  addresses,
+  coupons,
+  scores,
+  orders,
+  posts,
+  app,
+  kit,
+  home,
+  info,
+  calculator,
+  common,
+}
