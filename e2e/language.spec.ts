@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signInAs } from './support/accounts'
-import { homeBanner, openApp, tab } from './support/app'
+import { homeBanner, openApp, tab, tabBar } from './support/app'
 import { expect, test } from './support/fixtures'
 
 function heading(page: Page, name: string) {
@@ -21,7 +21,7 @@ async function chooseLanguage(page: Page, name: string, title: string, shownAs =
   await page.getByRole('radio', { name }).click()
   await expect(heading(page, title)).toBeVisible()
   await expect(page.getByRole('radio', { name: shownAs })).toHaveAttribute('aria-checked', 'true')
-  await page.getByRole('button', { name: '返回', exact: true }).click()
+  await page.getByRole('button', { name: /^(返回|Back)$/ }).click()
 }
 
 /** The next request to the service, as the app sends it. */
@@ -52,8 +52,9 @@ test.describe('languages', () => {
     await expect(documentLang(page)).toHaveAttribute('lang', 'en')
     await page.screenshot({ path: `/tmp/language-list-en-${test.info().project.name}.png` })
 
-    // The mine tab below the list was switched while it stayed open.
-    await page.getByRole('button', { name: '返回', exact: true }).click()
+    // The mine tab below the list was switched while it stayed open, and the tabs with it.
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await expect(tabBar(page).getByRole('tab', { name: 'Me', exact: true })).toBeVisible()
     await expect(page.getByText(/^Points available: \d+$/)).toBeVisible()
     for (const caption of ['Addresses', 'Rates', 'Coupons', 'Support', 'My warehouse address', 'Language'])
       await expect(page.getByRole('button', { name: caption, exact: true })).toBeVisible()

@@ -6,13 +6,29 @@ export const DEMO = {
   password: process.env.KELVRA_DEMO_PASSWORD ?? 'kelvra123',
 }
 
-/** The page on top of the stack: lower pages stay in the document but are hidden. */
-export function tabBar(page: Page): Locator {
-  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: '首頁' }) })
+/** Each tab's caption in Traditional Chinese, and as the other languages write it. */
+const TAB_CAPTIONS: Record<string, readonly string[]> = {
+  首頁: ['首頁', '首页', 'Home'],
+  認領: ['認領', '认领', 'Claim'],
+  貨品: ['貨品', '货品', 'Parcels'],
+  訂單: ['訂單', '订单', 'Orders'],
+  用戶: ['用戶', '我的', 'Me'],
 }
 
+/** A tab's caption in whichever language is shown; another name is looked for as it is. */
+function tabName(name: string): string | RegExp {
+  const captions = TAB_CAPTIONS[name]
+  return captions ? new RegExp(`^(${captions.join('|')})$`) : name
+}
+
+/** The page on top of the stack: lower pages stay in the document but are hidden. */
+export function tabBar(page: Page): Locator {
+  return page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: tabName('首頁') }) })
+}
+
+/** The index page's tab named `name` in Traditional Chinese, in whichever language the bar is. */
 export function tab(page: Page, name: string): Locator {
-  return tabBar(page).getByRole('tab', { name })
+  return tabBar(page).getByRole('tab', { name: tabName(name) })
 }
 
 /** Opens the app at its entry page and waits for the home feed. */

@@ -121,9 +121,9 @@ describe('home view', () => {
     expect(wrapper.get('h2').text()).toBe('Latest notices')
     expect(wrapper.get('.home__card-ways').attributes('aria-label')).toBe('Ways to collect')
     expect(wrapper.findAll('.home__card-ways li').map((li) => li.text())).toEqual([
-      'Home delivery',
-      'Store pickup',
-      'Smart locker',
+      'Delivery',
+      'Pickup',
+      'Locker',
     ])
     expect(wrapper.text()).toContain('春節安排')
     expect(wrapper.text()).not.toContain('送貨上門')

@@ -216,7 +216,7 @@ describe('freight calculator', () => {
       await flushPromises()
       expect(wrapper.get('h1').text()).toBe('Shipping estimate')
       expect(wrapper.get('.kelvra-choose__content').text()).toContain('Choose')
-      for (const text of ['Warehouse', 'Weight', 'Size', 'Get rates']) expect(wrapper.text()).toContain(text)
+      for (const text of ['From', 'Weight', 'Size', 'Get rates']) expect(wrapper.text()).toContain(text)
       expect(wrapper.text()).not.toContain('收貨倉')
       expect(wrapper.find('input[placeholder="L"]').attributes('aria-label')).toBe('L (cm)')
 

@@ -57,7 +57,7 @@ describe('PageHost', () => {
     expect(wrapper.get('h1').text()).toBe('加盟點休息日')
     await setLanguage('en-us')
     await nextTick()
-    expect(wrapper.get('h1').text()).toBe('Outlet closures')
+    expect(wrapper.get('h1').text()).toBe('Pickup point holidays')
     expect(wrapper.find('button[aria-label="Back"]').exists()).toBe(true)
     localStorage.clear()
     await startLanguage(undefined)

@@ -2,14 +2,14 @@ export default {
   titles: {
     test2: 'Verification test page',
     turnstile: 'Verification',
-    holiday: 'Outlet closures',
+    holiday: 'Pickup point holidays',
     customService: 'Live chat',
     calculator: 'Shipping estimate',
-    outlets: 'Find an outlet',
+    outlets: 'Find a pickup point',
     aboutus: 'About us',
     faq: 'FAQ',
     forwardNotice: 'Shipping guide',
-    price: 'Rates and terms',
+    price: 'Rates & warehouse terms',
     warehouse: 'Warehouse addresses',
   },
   tabs: {

@@ -1,6 +1,6 @@
 export default {
   note: 'Volumetric weight is used for light, bulky parcels: we compare it with the actual weight and charge by the greater.',
-  warehouse: 'Warehouse',
+  warehouse: 'From',
   choose: 'Choose',
   weight: 'Weight',
   enter: 'Enter',

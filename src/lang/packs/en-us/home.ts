@@ -1,10 +1,10 @@
 export default {
   banners: 'Banners',
-  subtitle: 'Mainland and overseas warehouses · Consolidated shipping to Hong Kong',
+  subtitle: 'From China & abroad to HK',
   ways: 'Ways to collect',
-  delivery: 'Home delivery',
-  pickup: 'Store pickup',
-  locker: 'Smart locker',
+  delivery: 'Delivery',
+  pickup: 'Pickup',
+  locker: 'Locker',
   notices: 'Latest notices',
   backToTop: 'Back to top',
 }

@@ -1,6 +1,6 @@
 export default {
   warehouseTips: 'Good to know',
-  holidayCalendar: 'Outlet closure calendar',
+  holidayCalendar: 'Pickup point holiday calendar',
   about: {
     privacy: 'Privacy policy',
     terms: 'Terms of use and disclaimer',
