@@ -68,7 +68,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
   app.get(
     '/track',
     { onRequest, schema: { querystring: TrackQuery, response: envelopeSchema(Type.Array(TrackEntry)) } },
-    async (request) => ok(await orders.track(signedInUser(request).id, request.query.barcode)),
+    async (request) => {
+      const events = await orders.track(signedInUser(request).id, request.query.barcode)
+      const language = requestLanguage(request)
+      return ok(events.map((event) => ({ ...event, msg: translateContent(event.msg, language) })))
+    },
   )
 
   app.post(

@@ -1,8 +1,8 @@
 import type { Translations } from './refusals'
 
 /**
- * Labels and notes the service writes into its replies (fee names, order states, the points' kinds and
- * rules, the confirmation's notes), keyed by the text as the service writes it.
+ * Labels and notes the service writes into its replies (fee names, order states, the tracking events of
+ * an order's moves, the points' kinds and rules, the confirmation's notes), keyed by the text as the service writes it.
  */
 export const CONTENT: Record<string, Translations> = {
   運費: { 'zh-cn': '运费', 'en-us': 'Shipping' },
@@ -16,6 +16,12 @@ export const CONTENT: Record<string, Translations> = {
   可取貨: { 'zh-cn': '可取货', 'en-us': 'Ready for pickup' },
   運送中: { 'zh-cn': '运送中', 'en-us': 'In transit' },
   已完成: { 'zh-cn': '已完成', 'en-us': 'Completed' },
+  包裹已從倉庫發出: { 'zh-cn': '包裹已从仓库发出', 'en-us': 'Your parcel has left the warehouse' },
+  '包裹已到達取貨點，請憑取貨碼取件': {
+    'zh-cn': '包裹已到达取货点，请凭取货码取件',
+    'en-us': 'Your parcel is at the pickup point. Collect it with your pickup code.',
+  },
+  包裹已簽收: { 'zh-cn': '包裹已签收', 'en-us': 'Delivered' },
   註冊贈送: { 'zh-cn': '注册赠送', 'en-us': 'Sign-up bonus' },
   運費抵扣: { 'zh-cn': '运费抵扣', 'en-us': 'Used on shipping' },
   訂單取消退回: { 'zh-cn': '订单取消退回', 'en-us': 'Refunded for a cancelled order' },

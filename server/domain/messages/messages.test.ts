@@ -8,7 +8,7 @@ import { REQUEST_FAULTS } from '../../api/errors'
 import { validationMessage } from '../../api/validation'
 import { openTestDatabase, testSettings } from '../../testSupport'
 import { CONFIRM_TIPS } from '../checkoutService'
-import { statusText } from '../orders'
+import { statusText, TRACK_EVENTS } from '../orders'
 import { FEE_LABELS } from '../pricing'
 import { SCORE_TIPS, SCORE_TYPES } from '../scores'
 import { CONTENT } from './content'
@@ -86,6 +86,7 @@ describe('the service texts in other languages', () => {
     ...SCORE_TIPS,
     ...CONFIRM_TIPS,
     ...[1, 2, 3, 4, 5].map(statusText),
+    ...Object.values(TRACK_EVENTS),
   ])('the label or note "%s" has both translations', (text) => {
     const entry = CONTENT[text]
     expect(entry, text).toBeDefined()
