@@ -11,7 +11,7 @@ import {
   stopService,
   type TestService,
 } from '../testSupport'
-import { settlesIn } from './language'
+import { settleIn, settlesIn } from './language'
 
 let service: TestService | undefined
 afterEach(async () => {
@@ -86,6 +86,23 @@ describe("the service's own messages in the app's language", () => {
       payload: {},
     })
     expect(envelopeOf(console).msg).toMatch(/\p{Script=Han}/u)
+  })
+})
+
+describe("the labels and notes of the service's replies", () => {
+  it.each([
+    ['en-us', 'Sign-up bonus', 'Every 100 points take HKD 1 off shipping'],
+    ['zh-hk', '註冊贈送', '每100積分可抵扣運費HKD 1'],
+  ])('names the kinds of points and their rules in %s', async (code, signup, tip) => {
+    service = await startService()
+    const { access } = await demoTokens(service)
+    const reply = await service.app.inject({
+      url: '/api/User/getScoreList?page=1',
+      headers: { ...bearer(access), ...language(code) },
+    })
+    const { data } = envelopeOf<{ types: Record<string, { name: string }>; tips: string[] }>(reply)
+    expect(data.types['1']?.name).toBe(signup)
+    expect(data.tips[0]).toBe(tip)
   })
 })
 
@@ -223,5 +240,13 @@ describe('settlesIn', () => {
       { status: 1, msg: '', amount: '45.00' },
     ])
     expect(settlesIn(list, 'zh-hk')).toEqual(list)
+  })
+
+  it('names the fees of a breakdown in the language and leaves a settlement without a reason without one', () => {
+    const settle = { amount: '45.00', detail_field_map: { freight: '運費', score_fee: '積分抵扣' } }
+    expect(settleIn(settle, 'zh-cn')).toEqual({
+      amount: '45.00',
+      detail_field_map: { freight: '运费', score_fee: '积分抵扣' },
+    })
   })
 })

@@ -10,6 +10,13 @@ const STATUS_TEXT: Record<number, string> = {
   5: '已完成',
 }
 
+/** The tracking events the service writes itself as an order moves on; the staff type the others. */
+export const TRACK_EVENTS = {
+  dispatched: '包裹已從倉庫發出',
+  atPickup: '包裹已到達取貨點，請憑取貨碼取件',
+  delivered: '包裹已簽收',
+} as const
+
 export const ORDER_TEXTS = {
   notFound: '訂單不存在',
   notCancelable: '訂單已支付或已發貨，不能取消',

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../context'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
+import { notesIn, requestLanguage, settleIn } from '../language'
 import {
   ConfirmData,
   ConfirmDataQuery,
@@ -24,7 +25,11 @@ const checkoutRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
       onRequest: activated,
       schema: { querystring: ConfirmDataQuery, response: envelopeSchema(ConfirmData) },
     },
-    async (request) => ok(await checkout.confirmData(signedInUser(request).id, request.query.id)),
+    async (request) => {
+      const data = await checkout.confirmData(signedInUser(request).id, request.query.id)
+      const language = requestLanguage(request)
+      return ok({ ...data, settle: settleIn(data.settle, language), tips: notesIn(data.tips, language) })
+    },
   )
 
   app.post(
@@ -38,7 +43,8 @@ const checkoutRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (ap
     },
     async (request) => {
       const { id, score, coupon_id } = request.body
-      return ok(await checkout.calculate(signedInUser(request), id, { score, coupon_id }))
+      const settle = await checkout.calculate(signedInUser(request), id, { score, coupon_id })
+      return ok(settleIn(settle, requestLanguage(request)))
     },
   )
 

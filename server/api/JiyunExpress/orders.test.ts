@@ -369,6 +369,22 @@ describe('the breakdown of a confirmed order', () => {
 })
 
 describe('an order on its way', () => {
+  it("words the service's own tracking events and the order's state in the app's language", async () => {
+    const jeid = await paidOrder('SF1000000000004')
+    await operator('/orders/dispatch', { id: jeid, eid: 1, numbers: ['HK003'] })
+    await operator('/orders/track', { id: jeid, msg: '已到達香港' })
+    const inEnglish = async (url: string) =>
+      envelopeOf<Data>(
+        await service.app.inject({ url, headers: { ...bearer(demo), 'accept-language': 'en-us' } }),
+      ).data
+    const track = (await inEnglish('/api/JiyunExpress/track?barcode=HK003')) as unknown as { msg: string }[]
+    expect(track.map((event) => event.msg)).toEqual(['已到達香港', 'Your parcel has left the warehouse'])
+    const detail = (await inEnglish(`/api/JiyunExpress/get?id=${jeid}`)).jiyun_express as Data
+    expect(detail.order_status_text).toBe('In transit')
+    const fees = (detail.pay_detail as { detail_field_map: Record<string, string> }).detail_field_map
+    expect(fees.freight).toBe('Shipping')
+  })
+
   it('is dispatched, tracked, ready for pickup with a code at its outlet, delivered and rated once', async () => {
     const jeid = await paidOrder('SF1000000000003')
     const detailOf = async () => (await call(`/api/JiyunExpress/get?id=${jeid}`)).data

@@ -5,6 +5,8 @@ import { OrderService } from '../../domain/orderService'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
 import { envelopeSchema, nullReply } from '../../../src/commons/api/wire/common'
+import { translateContent } from '../../domain/messages'
+import { requestLanguage, settleIn } from '../language'
 import {
   EvaluationBody,
   OrderDetailReply,
@@ -25,14 +27,32 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     { onRequest, schema: { querystring: OrderListQuery, response: envelopeSchema(OrderListReply) } },
     async (request) => {
       const { page, type } = request.query
-      return ok(await orders.list(signedInUser(request).id, type, page))
+      const found = await orders.list(signedInUser(request).id, type, page)
+      const language = requestLanguage(request)
+      const list = found.list.map((entry) => ({
+        ...entry,
+        order_status_text: translateContent(entry.order_status_text, language),
+      }))
+      return ok({ ...found, list })
     },
   )
 
   app.get(
     '/get',
     { onRequest, schema: { querystring: OrderQuery, response: envelopeSchema(OrderDetailReply) } },
-    async (request) => ok(await orders.detail(signedInUser(request).id, request.query.id)),
+    async (request) => {
+      const detail = await orders.detail(signedInUser(request).id, request.query.id)
+      const language = requestLanguage(request)
+      const order = detail.jiyun_express
+      return ok({
+        ...detail,
+        jiyun_express: {
+          ...order,
+          order_status_text: translateContent(order.order_status_text, language),
+          pay_detail: order.pay_detail && settleIn(order.pay_detail, language),
+        },
+      })
+    },
   )
 
   // The app sends it with its client's default method, which is GET.
@@ -48,7 +68,11 @@ const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
   app.get(
     '/track',
     { onRequest, schema: { querystring: TrackQuery, response: envelopeSchema(Type.Array(TrackEntry)) } },
-    async (request) => ok(await orders.track(signedInUser(request).id, request.query.barcode)),
+    async (request) => {
+      const events = await orders.track(signedInUser(request).id, request.query.barcode)
+      const language = requestLanguage(request)
+      return ok(events.map((event) => ({ ...event, msg: translateContent(event.msg, language) })))
+    },
   )
 
   app.post(

@@ -3,6 +3,8 @@ import type { AppContext } from '../../context'
 import { SCORE_PAGE_SIZE, SCORE_TIPS, SCORE_TYPES } from '../../domain/scores'
 import { requireUser, signedInUser } from '../auth'
 import { ok } from '../envelope'
+import { notesIn, requestLanguage } from '../language'
+import { translateContent } from '../../domain/messages'
 import { envelopeSchema, pageQuery } from '../../../src/commons/api/wire/common'
 import { ScoreListReply } from '../../../src/commons/api/wire/coupons'
 
@@ -19,6 +21,7 @@ const scoreRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
     },
     async (request) => {
       const user = signedInUser(request)
+      const language = requestLanguage(request)
       const { list, total, balance } = await ctx.repos.scores.scoreHistory(
         user.id,
         request.query.page,
@@ -29,8 +32,13 @@ const scoreRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, 
         list,
         total,
         page_size: SCORE_PAGE_SIZE,
-        types: SCORE_TYPES,
-        tips: SCORE_TIPS,
+        types: Object.fromEntries(
+          Object.entries(SCORE_TYPES).map(([type, { name }]) => [
+            type,
+            { name: translateContent(name, language) },
+          ]),
+        ),
+        tips: notesIn(SCORE_TIPS, language),
       })
     },
   )

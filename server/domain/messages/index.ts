@@ -1,3 +1,4 @@
+import { CONTENT } from './content'
 import { FIELD_TITLES } from './fieldTitles'
 import type { Language } from './language'
 import { REFUSALS, type Translations } from './refusals'
@@ -17,6 +18,11 @@ function inLanguage(catalog: Record<string, Translations>, text: string, languag
  */
 export function translate(text: string, language: Language): string {
   return inLanguage(REFUSALS, text, language)
+}
+
+/** A label or note the service writes into a reply, in the given language. */
+export function translateContent(text: string, language: Language): string {
+  return inLanguage(CONTENT, text, language)
 }
 
 /** A request field's title in the given language. */

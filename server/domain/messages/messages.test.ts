@@ -7,6 +7,11 @@ import api from '../../api'
 import { REQUEST_FAULTS } from '../../api/errors'
 import { validationMessage } from '../../api/validation'
 import { openTestDatabase, testSettings } from '../../testSupport'
+import { CONFIRM_TIPS } from '../checkoutService'
+import { statusText, TRACK_EVENTS } from '../orders'
+import { FEE_LABELS } from '../pricing'
+import { SCORE_TIPS, SCORE_TYPES } from '../scores'
+import { CONTENT } from './content'
 import { FIELD_TITLES } from './fieldTitles'
 import { REFUSALS } from './refusals'
 import { fieldTitle, LANGUAGES, languageOf, noticeTexts, translate, type Language } from './index'
@@ -73,6 +78,20 @@ describe('the service texts in other languages', () => {
     expect(entry, text).toBeDefined()
     expect(entry['zh-cn']).not.toBe('')
     expect(HAN.test(withoutBrand(entry['en-us'])), entry['en-us']).toBe(false)
+  })
+
+  it.each([
+    ...Object.values(FEE_LABELS),
+    ...Object.values(SCORE_TYPES).map(({ name }) => name),
+    ...SCORE_TIPS,
+    ...CONFIRM_TIPS,
+    ...[1, 2, 3, 4, 5].map(statusText),
+    ...Object.values(TRACK_EVENTS),
+  ])('the label or note "%s" has both translations', (text) => {
+    const entry = CONTENT[text]
+    expect(entry, text).toBeDefined()
+    expect(entry['zh-cn']).not.toBe('')
+    expect(HAN.test(entry['en-us']), entry['en-us']).toBe(false)
   })
 
   it('knows every field title of the app routes in both languages', async () => {

@@ -9,6 +9,7 @@ import {
   pickupWindowEnd,
   statusText,
   trackTime,
+  TRACK_EVENTS,
 } from '../../domain/orders'
 import { holdingPoint } from '../../domain/pickupPoint'
 import { ApiError } from '../../domain/status'
@@ -75,7 +76,7 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     const now = ctx.clock()
     if (!(await orders.dispatch(orderId, eid, outgoingNumbers(numbers), now)))
       throw new ApiError(ORDER_TEXTS.notDispatchable)
-    await orders.addTrack(orderId, '包裹已從倉庫發出', now)
+    await orders.addTrack(orderId, TRACK_EVENTS.dispatched, now)
     return ok(null)
   })
 
@@ -95,7 +96,7 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     const until = pickupWindowEnd(now, request.body.days ?? held.days)
     if (!(await orders.readyForPickup(found.id, code, until, held.pointId)))
       throw new ApiError(ORDER_TEXTS.notDispatched)
-    await orders.addTrack(found.id, '包裹已到達取貨點，請憑取貨碼取件', now)
+    await orders.addTrack(found.id, TRACK_EVENTS.atPickup, now)
     const clients = await notifyPickup(ctx, found.user_id, {
       data: { id: found.id },
       text: (texts) => texts.orderReady(found.id, code),
@@ -107,7 +108,7 @@ const orderActions: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app,
     const found = await order(request.body.id)
     const now = ctx.clock()
     if (!(await orders.deliver(found.id, now))) throw new ApiError(ORDER_TEXTS.notDispatched)
-    await orders.addTrack(found.id, '包裹已簽收', now)
+    await orders.addTrack(found.id, TRACK_EVENTS.delivered, now)
     return ok(null)
   })
 
