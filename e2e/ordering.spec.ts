@@ -183,7 +183,8 @@ test('the whole road: a received parcel, its order and method, a coupon then poi
   const submit = page.getByRole('button', { name: '送出訂單' })
   await submit.dblclick()
   await expect(heading(page, '支付訂單')).toBeVisible()
-  await expect(page.getByText(`$${(full - 3).toFixed(2)}`)).toBeVisible()
+  // Exact: the confirmation under the payment page, still drawn while it slides in, shows "HK$…" too.
+  await expect(page.getByText(`$${(full - 3).toFixed(2)}`, { exact: true })).toBeVisible()
   expect(await balance(request, access)).toBe(500)
 
   await page.getByRole('radio', { name: /網上支付（信用卡）/ }).click()
