@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { noneToast } from '@/commons/utils/tips'
 import { storage } from '@/platform/storage'
+import { setLanguage, startLanguage } from '@/lang'
 import { mountPage } from '@/testing/mountPage'
 import { TOKEN_STOAGE_KEY } from '@/store/userinfo'
 import active from './active.vue'
@@ -64,5 +65,22 @@ describe('activation page', () => {
     await flushPromises()
     expect(api.get.mock.calls.filter(([url]) => url === '/User/sendActivationEmail')).toHaveLength(2)
     expect(vi.mocked(noneToast).mock.calls).toEqual([['郵件發送成功'], ['郵件發送成功']])
+  })
+})
+
+describe('activation page in English', () => {
+  beforeEach(() => vi.clearAllMocks())
+  afterEach(async () => {
+    localStorage.clear()
+    await startLanguage(undefined)
+  })
+
+  it('asks and toasts in English', async () => {
+    await setLanguage('en-us')
+    const { button } = await setUp(0)
+    await button('Send activation email').trigger('click')
+    await button('Check status').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(noneToast).mock.calls).toEqual([['Email sent'], ["Your account isn't activated yet"]])
   })
 })

@@ -85,7 +85,7 @@ describe('offline page in English', () => {
     const { wrapper } = await openPage()
     expect(wrapper.text()).toContain('No connection')
     expect(wrapper.get('.offline__line').text()).toBe(
-      'You seem to be offline. Check your connection in Settings.',
+      'You seem to be offline. Go to Settings to check your connection',
     )
     await button(wrapper, 'Retry').trigger('click')
     await flushPromises()

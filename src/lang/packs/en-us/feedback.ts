@@ -1,9 +1,9 @@
 export default {
   offline: {
     tip: 'No connection',
-    lineStart: 'You seem to be offline. Check your connection in ',
+    lineStart: 'You seem to be offline. Go to ',
     settings: 'Settings',
-    lineEnd: '.',
+    lineEnd: ' to check your connection',
     retry: 'Retry',
     stillOffline: 'Still offline. Please try again later',
     dialogTitle: 'Note',
