@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpClient, HttpReply, HttpRequest } from '@/platform/contracts'
 import { ApiClient } from './ApiClient'
 import type { ApiNavigator, HttpDefaults } from './BaseApi'
-import { DOWNLOAD_FAILED, DOWNLOAD_NOT_200 } from './statusPages'
+import { DOWNLOAD_NOT_200 } from './statusPages'
 import { eachEndHook, eachStartHook, requestsInFlight } from './progress'
 import type { TokenRecord } from './wire/account'
 
@@ -524,6 +524,6 @@ describe('download', () => {
     const { api, http, tips } = setup()
     http.downloadFile.mockRejectedValueOnce('network lost')
     await expect(api.download('https://dl.test/a.apk', vi.fn())).rejects.toBe('network lost')
-    expect(tips.errToast).toHaveBeenCalledExactlyOnceWith(DOWNLOAD_FAILED)
+    expect(tips.errToast).toHaveBeenCalledExactlyOnceWith('安装包下载失败')
   })
 })

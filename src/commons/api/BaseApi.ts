@@ -2,13 +2,13 @@ import type { Device, DownloadReply, HttpClient, HttpReply, HttpRequest } from '
 import type { Navigator } from '@/commons/navigator/Navigator'
 import { ignoreRefusal } from '@/commons/navigator/refusals'
 import { APP_PACKAGE, NETWORK_TIMEOUTS } from '@/config/app'
+import { t } from '@/lang'
 import { Status } from './wire/status'
 import type { TokenRecord } from './wire/account'
 import { findHeader, layHeaders, originOf, withoutHeader } from './headers'
 import { parseJsonText, readEnvelope, readTokenRecord, statusText } from './replies'
 import {
   ACTIVATION_PAGE,
-  DOWNLOAD_FAILED,
   DOWNLOAD_NOT_200,
   MAINTENANCE_PAGE,
   UPDATE_PAGE,
@@ -150,7 +150,7 @@ export class BaseApi {
       const report = (percent: number) => onProgress?.(Math.round(percent))
       reply = await this.deps.http.downloadFile(url, report, NETWORK_TIMEOUTS.downloadFile)
     } catch (error) {
-      this.deps.tips.errToast(DOWNLOAD_FAILED)
+      this.deps.tips.errToast(t('common.downloadFailed'))
       throw failureText(error)
     }
     if (reply.statusCode !== 200) throw DOWNLOAD_NOT_200

@@ -7,7 +7,6 @@ export const UPDATE_PAGE = pagePath('update')
 export const MAINTENANCE_PAGE = pagePath('maintenance')
 export const ACTIVATION_PAGE = pagePath('active')
 export const DOWNLOAD_NOT_200 = '非200 可能是需要https的原因'
-export const DOWNLOAD_FAILED = '安装包下载失败'
 
 export function updatePageUrl(data: unknown): string {
   const { url = '', ...options } = isRecord(data) ? data : {}

@@ -28,4 +28,5 @@ export default {
     closeNotice: 'Dismiss notification',
     close: 'Close',
   },
+  test: { title: 'Test', reset: 'Reset', submit: 'Submit' },
 }

@@ -8,4 +8,5 @@ export default {
     failed: 'Showing $2 as of $1',
   },
   updateFailed: 'Update failed',
+  downloadFailed: 'The update could not be downloaded',
 }

@@ -1,6 +1,6 @@
 export default {
   header: {
-    logo: 'Kelvra consolidated shipping',
+    logo: 'Kelvra集運',
     points: 'Points available: $1',
     notActivated: 'Account not activated yet',
     menu: 'Account menu',

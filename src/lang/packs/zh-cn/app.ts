@@ -28,4 +28,5 @@ export default {
     closeNotice: '关闭通知',
     close: '关闭',
   },
+  test: { title: '测试', reset: '重置', submit: '提交' },
 }

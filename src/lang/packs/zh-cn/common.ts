@@ -8,4 +8,5 @@ export default {
     failed: '显示的是 $1 更新的$2',
   },
   updateFailed: '更新失败',
+  downloadFailed: '安装包下载失败',
 }

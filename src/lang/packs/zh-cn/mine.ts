@@ -1,6 +1,6 @@
 export default {
   header: {
-    logo: 'Kelvra集运',
+    logo: 'Kelvra集運',
     points: '当前可用积分 $1',
     notActivated: '当前账户尚未激活',
     menu: '账户菜单',

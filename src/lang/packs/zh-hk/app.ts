@@ -28,4 +28,5 @@ export default {
     closeNotice: '關閉通知',
     close: '關閉',
   },
+  test: { title: '測試', reset: '重置', submit: '提交' },
 }

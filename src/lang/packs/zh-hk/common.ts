@@ -8,4 +8,5 @@ export default {
     failed: '顯示最後更新於 $1 的$2',
   },
   updateFailed: '更新失败',
+  downloadFailed: '安装包下载失败',
 }
