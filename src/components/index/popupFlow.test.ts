@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HomePopup } from '@/commons/api/wire/home'
-import { markPopup, REMINDER_MODAL, runPopupFlow, type PopupFlowDeps, type PopupMarks } from './popupFlow'
+import { markPopup, reminderModal, runPopupFlow, type PopupFlowDeps, type PopupMarks } from './popupFlow'
 
 const popup: HomePopup = {
   key: 'p2',
@@ -62,8 +62,13 @@ describe('home popup', () => {
   it('does not show a popup whose key is marked, but still reminds of unfinished orders', async () => {
     const page = setup({ marks: { p2: 1 }, waitFinishOrder: 2 })
     await runPopupFlow(page.deps)
-    expect(page.shown).toEqual([REMINDER_MODAL.title])
-    expect(page.deps.showModal).toHaveBeenCalledWith(REMINDER_MODAL)
+    expect(page.shown).toEqual(['提示'])
+    expect(page.deps.showModal).toHaveBeenCalledWith(reminderModal())
+    expect(reminderModal()).toMatchObject({
+      content: '當前還有未完成的訂單是否前往繼續操作',
+      cancelText: '稍後提示我',
+      confirmText: '好的',
+    })
   })
 
   it('reminds after the popup is confirmed', async () => {

@@ -1,4 +1,5 @@
 import type { HomePopup } from '@/commons/api/wire/home'
+import { t } from '@/lang'
 
 /** Storage key of the record popup key → 1 for every home popup the user has confirmed. */
 export const MARK_POPUP_KEY = 'MARK_POPUP_KEY'
@@ -14,13 +15,16 @@ export interface FlowModalOptions {
   confirmText?: string
 }
 
-export const REMINDER_MODAL: FlowModalOptions = {
-  type: 'confirm',
-  title: '提示',
-  content: '當前還有未完成的訂單是否前往繼續操作',
-  showCancelButton: true,
-  cancelText: '稍後提示我',
-  confirmText: '好的',
+/** The reminder of an unfinished order, in the language of the moment it shows. */
+export function reminderModal(): FlowModalOptions {
+  return {
+    type: 'confirm',
+    title: t('home.reminder.title'),
+    content: t('home.reminder.content'),
+    showCancelButton: true,
+    cancelText: t('home.reminder.later'),
+    confirmText: t('home.reminder.ok'),
+  }
 }
 
 /** Whatever storage holds, a usable marks record (broken or foreign values count as no marks). */
@@ -72,7 +76,7 @@ export interface PopupFlowDeps {
 export async function runReminder(deps: PopupFlowDeps): Promise<void> {
   if (!reminderDue(deps.session().waitFinishOrder)) return
   try {
-    await deps.showModal(REMINDER_MODAL)
+    await deps.showModal(reminderModal())
   } catch {
     deps.flagTips()
     return

@@ -7,4 +7,10 @@ export default {
   locker: 'Locker',
   notices: 'Latest notices',
   backToTop: 'Back to top',
+  reminder: {
+    title: 'Reminder',
+    content: 'You have an unfinished order. Continue with it now?',
+    later: 'Remind me later',
+    ok: 'Continue',
+  },
 }

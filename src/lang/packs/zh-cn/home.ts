@@ -7,4 +7,10 @@ export default {
   locker: '智能柜',
   notices: '最新公告',
   backToTop: '回到顶部',
+  reminder: {
+    title: '提示',
+    content: '您还有未完成的订单，是否前往继续操作？',
+    later: '稍后提醒我',
+    ok: '好的',
+  },
 }

@@ -7,4 +7,10 @@ export default {
   locker: '智能櫃',
   notices: '最新通告',
   backToTop: '回到頂部',
+  reminder: {
+    title: '提示',
+    content: '當前還有未完成的訂單是否前往繼續操作',
+    later: '稍後提示我',
+    ok: '好的',
+  },
 }
