@@ -2,6 +2,7 @@ import type { ImageSource, PlatformUi } from './contracts'
 import { rememberTempFile } from './tempFiles'
 // With the first screen: the offline page shows toasts once the network, and any code still to fetch, is gone.
 import { closeToast, showLoadingToast, showToast } from './toastKit'
+import { t } from '@/lang'
 
 let loading: { close(): void } | undefined
 
@@ -69,7 +70,7 @@ export const ui: PlatformUi = {
       .then(({ showImagePreview }) =>
         showImagePreview({ images: urls, startPosition: current, closeable: true }),
       )
-      .catch(() => ui.toast('圖片預覽載入失敗'))
+      .catch(() => ui.toast(t('kit.imagePreview.loadFailed')))
   },
   async setClipboard(text) {
     try {

@@ -64,4 +64,5 @@ export default {
     district: 'District',
     allAreas: 'All areas',
   },
+  imagePreview: { loadFailed: 'The photo preview could not be opened' },
 }

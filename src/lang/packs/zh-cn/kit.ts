@@ -63,4 +63,5 @@ export default {
     district: '分区',
     allAreas: '所有区域',
   },
+  imagePreview: { loadFailed: '图片预览加载失败' },
 }

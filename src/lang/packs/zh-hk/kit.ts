@@ -63,4 +63,5 @@ export default {
     district: '分區',
     allAreas: '所有區域',
   },
+  imagePreview: { loadFailed: '圖片預覽載入失敗' },
 }
