@@ -53,7 +53,6 @@ export default {
     track: 'Track',
   },
   tabView: {
-    empty: 'Nothing here yet',
     failed: "Couldn't load. Please try again later.",
     loading: 'Loading',
   },

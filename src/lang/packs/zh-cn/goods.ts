@@ -53,7 +53,6 @@ export default {
     track: '跟踪',
   },
   tabView: {
-    empty: '暂无内容',
     failed: '加载失败，请稍后再试',
     loading: '加载中',
   },

@@ -53,7 +53,6 @@ export default {
     track: '追蹤',
   },
   tabView: {
-    empty: '暫無內容',
     failed: '載入失敗，請稍後再試',
     loading: '載入中',
   },
